@@ -1,0 +1,32 @@
+// The screen states of the app and their addresses.
+
+export const STATE_NAMES = [
+  'pantalladeinicio',
+  'listadevocionales',
+  'milistadevocionales',
+  'cambiaridioma',
+  'devocionalesfavoritos',
+  'devocionaldiario',
+  'midevocionaldiario',
+  'listaestadoscristianos',
+  'estadocristiano',
+  'listadefrases',
+  'listadevideos',
+  'videodiario',
+  'pantalladenotificaciones',
+] as const;
+
+export type StateName = (typeof STATE_NAMES)[number];
+
+export const HOME_STATE: StateName = 'pantalladeinicio';
+
+export function isStateName(name: string): name is StateName {
+  return (STATE_NAMES as readonly string[]).includes(name);
+}
+
+/** What screens and services use to move between states. */
+export interface Navigation {
+  /** Enters a state; `fraseId` is the parameter of `listadefrases`. */
+  go(state: string, fraseId?: string): void;
+  back(): void;
+}

@@ -1,0 +1,51 @@
+// Every build-time setting, from VITE_* variables, with defaults that point at
+// the local stand-ins in sites/ (see README.md).
+
+export interface AppConfig {
+  /** Scheme and host of each content site; request paths are appended. */
+  sites: {
+    es: string;
+    en: string;
+    pt: string;
+    multi: string;
+    fallback: string;
+  };
+  youtubeHost: string;
+  /** Download page of the app, without a scheme (host and path). */
+  promoLink: string;
+  pushServer: string;
+  pushRegistrationKey: string;
+  supportEmail: string;
+  feedbackEmail: string;
+  storePage: string;
+  /** Address of the push stand-in's message stream for the web push client. */
+  pushStream: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+export function readConfig(env: Env): AppConfig {
+  const get = (name: string, fallback: string): string => {
+    const value = env[`VITE_${name}`];
+    return value === undefined || value === '' ? fallback : value;
+  };
+  return {
+    sites: {
+      es: get('SITE_ES', 'http://127.0.0.1:8101'),
+      en: get('SITE_EN', 'http://127.0.0.1:8102'),
+      pt: get('SITE_PT', 'http://127.0.0.1:8103'),
+      multi: get('SITE_MULTI', 'http://127.0.0.1:8104'),
+      fallback: get('SITE_FALLBACK', 'http://127.0.0.1:8105'),
+    },
+    youtubeHost: get('YOUTUBE_HOST', 'https://www.youtube.com'),
+    promoLink: get('PROMO_LINK', 'velmora.example/app'),
+    pushServer: get('PUSH_SERVER', 'http://127.0.0.1:8110'),
+    pushRegistrationKey: get('PUSH_KEY', 'local-registration-key'),
+    supportEmail: get('SUPPORT_EMAIL', 'soporte@velmora.example'),
+    feedbackEmail: get('FEEDBACK_EMAIL', 'opiniones@velmora.example'),
+    storePage: get('STORE_PAGE', 'https://store.example/apps/details?id=app.velmora.devocional'),
+    pushStream: get('PUSH_STREAM', 'http://127.0.0.1:8110/push/stream'),
+  };
+}
+
+export const config: AppConfig = readConfig(import.meta.env as Env);

@@ -1,0 +1,36 @@
+// One post of a content site as its API sends it. The app keeps the whole
+// object; these are the members that some screen or action reads.
+
+export interface PictureSize {
+  url?: string;
+  width?: number;
+  height?: number;
+}
+
+export interface Post {
+  id: number;
+  url?: string;
+  title?: string;
+  content?: string;
+  excerpt?: string;
+  date?: string;
+  /** Keyed by size name; `[]` where the site keeps its media elsewhere. */
+  thumbnail_images?: Record<string, PictureSize> | unknown[] | null;
+  /** Field name to a list of texts; the app reads the first text. */
+  custom_fields?: Record<string, string[]> | null;
+  [member: string]: unknown;
+}
+
+/** The first text of a custom field, or the empty text. */
+export function customField(post: Post, name: string): string {
+  const values = post.custom_fields?.[name];
+  return Array.isArray(values) && typeof values[0] === 'string' ? values[0] : '';
+}
+
+/** Address of the `medium_large` picture, or the empty text. */
+export function mediumLargeUrl(post: Post): string {
+  const images = post.thumbnail_images;
+  if (!images || Array.isArray(images)) return '';
+  const url = images.medium_large?.url;
+  return typeof url === 'string' ? url : '';
+}

@@ -1,0 +1,304 @@
+// An in-memory platform for tests: scriptable, and it records every call so a
+// test can say "one request, one download, toast X for 1000 ms".
+import type {
+  Address,
+  Clipboard,
+  Device,
+  EmailRequest,
+  Files,
+  Http,
+  HttpResponse,
+  Log,
+  Network,
+  NetworkType,
+  Opener,
+  Platform,
+  ProgressHandle,
+  ProgressOptions,
+  Settings,
+  Share,
+  ShareApp,
+  ShareRequest,
+  Shell,
+  SheetOption,
+  Sqlite,
+  Ui,
+} from '../types';
+import { FakeReady } from './ready';
+
+export class FakeSettings implements Settings {
+  readonly store = new Map<string, string>();
+  /** Keys whose writes throw, as a full store does. */
+  readonly failingKeys = new Set<string>();
+
+  getItem(key: string): string | null {
+    return this.store.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    if (this.failingKeys.has(key)) throw new Error('QuotaExceededError: the settings store is full');
+    this.store.set(key, String(value));
+  }
+  removeItem(key: string): void {
+    this.store.delete(key);
+  }
+}
+
+export type HttpAnswer = HttpResponse | Error | (() => Promise<HttpResponse>);
+
+export class FakeHttp implements Http {
+  readonly requests: { method: 'GET' | 'POST'; url: string; fields?: Record<string, string>; headers?: Record<string, string> }[] = [];
+  /** Answers by exact address, then by a prefix; a missing answer is a network failure. */
+  private answers = new Map<string, HttpAnswer>();
+  private prefixAnswers: [string, HttpAnswer][] = [];
+
+  answer(url: string, answer: HttpAnswer): void {
+    this.answers.set(url, answer);
+  }
+  answerPrefix(prefix: string, answer: HttpAnswer): void {
+    this.prefixAnswers.push([prefix, answer]);
+  }
+
+  private respond(url: string): Promise<HttpResponse> {
+    const answer = this.answers.get(url) ?? this.prefixAnswers.find(([p]) => url.startsWith(p))?.[1];
+    if (answer === undefined) return Promise.reject(new Error(`no answer scripted for ${url}`));
+    if (answer instanceof Error) return Promise.reject(answer);
+    if (typeof answer === 'function') return answer();
+    return Promise.resolve(structuredClone(answer));
+  }
+
+  getJson(url: string): Promise<HttpResponse> {
+    this.requests.push({ method: 'GET', url });
+    return this.respond(url);
+  }
+  postForm(url: string, fields: Record<string, string>, headers?: Record<string, string>): Promise<HttpResponse> {
+    this.requests.push({ method: 'POST', url, fields, headers });
+    return this.respond(url);
+  }
+}
+
+export class FakeNetwork implements Network {
+  networkType: NetworkType = 'wifi';
+  online = true;
+  type(): NetworkType {
+    return this.networkType;
+  }
+  isOnline(): boolean {
+    return this.online;
+  }
+}
+
+export class FakeFiles implements Files {
+  readonly stored = new Map<string, string>();
+  readonly downloads: { url: string; fileName: string }[] = [];
+  readonly removed: string[] = [];
+  failDownloads: Error | undefined;
+
+  dataDirectory(): string {
+    return 'file:///data/app/files/';
+  }
+  download(url: string, fileName: string): Promise<string> {
+    this.downloads.push({ url, fileName });
+    if (this.failDownloads) return Promise.reject(this.failDownloads);
+    const address = this.dataDirectory() + fileName;
+    this.stored.set(address, url);
+    return Promise.resolve(address);
+  }
+  remove(fileAddress: string): Promise<void> {
+    this.removed.push(fileAddress);
+    this.stored.delete(fileAddress);
+    return Promise.resolve();
+  }
+  displayUrl(fileAddress: string): Promise<string> {
+    return Promise.resolve(fileAddress);
+  }
+}
+
+export class FakeDevice implements Device {
+  /** The tag the device answers with; an Error makes the request fail. */
+  language: string | Error = 'es-ES';
+  languageRequests = 0;
+  version = 'fake 1.0';
+
+  preferredLanguage(): Promise<string> {
+    this.languageRequests += 1;
+    return this.language instanceof Error ? Promise.reject(this.language) : Promise.resolve(this.language);
+  }
+  runtimeVersion(): string {
+    return this.version;
+  }
+}
+
+export class FakeClipboard implements Clipboard {
+  text: string | undefined;
+  fail: Error | undefined;
+  copy(text: string): Promise<void> {
+    if (this.fail) return Promise.reject(this.fail);
+    this.text = text;
+    return Promise.resolve();
+  }
+}
+
+export class FakeShare implements Share {
+  readonly sheets: ShareRequest[] = [];
+  readonly apps: { app: ShareApp; request: ShareRequest; hint?: string }[] = [];
+  readonly emails: EmailRequest[] = [];
+  fail: Error | undefined;
+
+  private outcome(): Promise<void> {
+    return this.fail ? Promise.reject(this.fail) : Promise.resolve();
+  }
+  sheet(request: ShareRequest): Promise<void> {
+    this.sheets.push(request);
+    return this.outcome();
+  }
+  viaApp(app: ShareApp, request: ShareRequest, hint?: string): Promise<void> {
+    this.apps.push({ app, request, hint });
+    return this.outcome();
+  }
+  email(request: EmailRequest): Promise<void> {
+    this.emails.push(request);
+    return this.outcome();
+  }
+}
+
+export class FakeOpener implements Opener {
+  readonly opened: string[] = [];
+  open(url: string): Promise<void> {
+    this.opened.push(url);
+    return Promise.resolve();
+  }
+}
+
+export interface FakeProgress extends ProgressOptions {
+  open: boolean;
+}
+
+export class FakeUi implements Ui {
+  readonly alerts: { message: string; title?: string }[] = [];
+  readonly toasts: { message: string; durationMs: number }[] = [];
+  readonly progresses: FakeProgress[] = [];
+  readonly sheets: { title: string; options: SheetOption[] }[] = [];
+  /** Index the next bottom sheet answers with; undefined is a dismissal. */
+  sheetChoice: number | undefined;
+
+  alert(message: string, title?: string): Promise<void> {
+    this.alerts.push(title === undefined ? { message } : { message, title });
+    return Promise.resolve();
+  }
+  toast(message: string, durationMs: number): Promise<void> {
+    this.toasts.push({ message, durationMs });
+    return Promise.resolve();
+  }
+  progress(options: ProgressOptions): ProgressHandle {
+    const dialog: FakeProgress = { ...options, open: true };
+    this.progresses.push(dialog);
+    return {
+      dismiss: () => {
+        dialog.open = false;
+      },
+    };
+  }
+  /** The user cancels every open dialog. */
+  cancelProgress(): void {
+    for (const p of this.progresses) p.open = false;
+  }
+  get openProgress(): FakeProgress[] {
+    return this.progresses.filter((p) => p.open);
+  }
+  bottomSheet(title: string, options: SheetOption[]): Promise<number | undefined> {
+    this.sheets.push({ title, options });
+    return Promise.resolve(this.sheetChoice);
+  }
+}
+
+export class FakeShell implements Shell {
+  keyboardSetUp = false;
+  statusBarSetUp = false;
+  exited = false;
+  setUpKeyboard(): void {
+    this.keyboardSetUp = true;
+  }
+  setUpStatusBar(): void {
+    this.statusBarSetUp = true;
+  }
+  exitApp(): void {
+    this.exited = true;
+  }
+}
+
+export class FakeAddress implements Address {
+  path = '';
+  readonly pushed: string[] = [];
+  private handlers: ((path: string) => void)[] = [];
+  current(): string {
+    return this.path;
+  }
+  push(path: string): void {
+    this.pushed.push(path);
+    this.path = path;
+  }
+  replace(path: string): void {
+    this.path = path;
+  }
+  onChange(handler: (path: string) => void): void {
+    this.handlers.push(handler);
+  }
+  /** The user types an address or uses the browser's back button. */
+  userGoes(path: string): void {
+    this.path = path;
+    for (const h of this.handlers) h(path);
+  }
+}
+
+export class FakeLog implements Log {
+  readonly lines: { level: 'info' | 'warn' | 'error'; values: unknown[] }[] = [];
+  info(...values: unknown[]): void {
+    this.lines.push({ level: 'info', values });
+  }
+  warn(...values: unknown[]): void {
+    this.lines.push({ level: 'warn', values });
+  }
+  error(...values: unknown[]): void {
+    this.lines.push({ level: 'error', values });
+  }
+  /** Whether some line's first value is the text. */
+  has(text: string): boolean {
+    return this.lines.some((l) => l.values[0] === text);
+  }
+}
+
+export interface FakePlatform extends Platform {
+  ready: FakeReady;
+  settings: FakeSettings;
+  http: FakeHttp;
+  network: FakeNetwork;
+  files: FakeFiles;
+  device: FakeDevice;
+  clipboard: FakeClipboard;
+  share: FakeShare;
+  opener: FakeOpener;
+  ui: FakeUi;
+  shell: FakeShell;
+  address: FakeAddress;
+  log: FakeLog;
+}
+
+/** A fake platform around the given SQL engine (see fake/sqlite.ts). */
+export function createFakePlatform(sqlite: Sqlite): FakePlatform {
+  return {
+    ready: new FakeReady(),
+    settings: new FakeSettings(),
+    sqlite,
+    http: new FakeHttp(),
+    network: new FakeNetwork(),
+    files: new FakeFiles(),
+    device: new FakeDevice(),
+    clipboard: new FakeClipboard(),
+    share: new FakeShare(),
+    opener: new FakeOpener(),
+    ui: new FakeUi(),
+    shell: new FakeShell(),
+    address: new FakeAddress(),
+    log: new FakeLog(),
+  };
+}
