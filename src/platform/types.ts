@@ -153,6 +153,42 @@ export interface Address {
   onChange(handler: (path: string) => void): void;
 }
 
+export interface Ads {
+  showBanner(): void;
+  hideBanner(): void;
+  showInterstitial(): void;
+  /** The two events the app logs: an interstitial has loaded; a banner failed to load. */
+  onEvent(handler: (event: AdEvent) => void): void;
+}
+
+export interface AdEvent {
+  type: 'interstitialLoaded' | 'bannerFailed';
+  detail?: unknown;
+}
+
+export interface PushMessage {
+  title?: string;
+  titlesecundario?: string;
+  title2?: string;
+  url?: string;
+  [field: string]: unknown;
+}
+
+export interface Push {
+  subscribe(topic: string): Promise<void>;
+  onMessage(handler: (message: PushMessage) => void): void;
+  token(): Promise<string>;
+}
+
+export interface RatingPreferences {
+  [name: string]: unknown;
+}
+
+export interface Rating {
+  configure(preferences: RatingPreferences): void;
+  promptIfDue(): void;
+}
+
 export interface Log {
   info(...values: unknown[]): void;
   warn(...values: unknown[]): void;
@@ -173,5 +209,8 @@ export interface Platform {
   ui: Ui;
   shell: Shell;
   address: Address;
+  ads: Ads;
+  push: Push;
+  rating: Rating;
   log: Log;
 }

@@ -2,6 +2,12 @@
 // test can say "one request, one download, toast X for 1000 ms".
 import type {
   Address,
+  AdEvent,
+  Ads,
+  Push,
+  PushMessage,
+  Rating,
+  RatingPreferences,
   Clipboard,
   Device,
   EmailRequest,
@@ -250,6 +256,59 @@ export class FakeAddress implements Address {
   }
 }
 
+export class FakeAds implements Ads {
+  bannerShown = true;
+  readonly calls: ('showBanner' | 'hideBanner' | 'showInterstitial')[] = [];
+  private handlers: ((event: AdEvent) => void)[] = [];
+  showBanner(): void {
+    this.calls.push('showBanner');
+    this.bannerShown = true;
+  }
+  hideBanner(): void {
+    this.calls.push('hideBanner');
+    this.bannerShown = false;
+  }
+  showInterstitial(): void {
+    this.calls.push('showInterstitial');
+  }
+  onEvent(handler: (event: AdEvent) => void): void {
+    this.handlers.push(handler);
+  }
+  emit(event: AdEvent): void {
+    for (const h of this.handlers) h(event);
+  }
+}
+
+export class FakePush implements Push {
+  readonly topics: string[] = [];
+  private handlers: ((message: PushMessage) => void)[] = [];
+  deviceToken: string | Error = 'fake-device-token';
+  subscribe(topic: string): Promise<void> {
+    this.topics.push(topic);
+    return Promise.resolve();
+  }
+  onMessage(handler: (message: PushMessage) => void): void {
+    this.handlers.push(handler);
+  }
+  token(): Promise<string> {
+    return this.deviceToken instanceof Error ? Promise.reject(this.deviceToken) : Promise.resolve(this.deviceToken);
+  }
+  deliver(message: PushMessage): void {
+    for (const h of this.handlers) h(message);
+  }
+}
+
+export class FakeRating implements Rating {
+  readonly configured: RatingPreferences[] = [];
+  prompts = 0;
+  configure(preferences: RatingPreferences): void {
+    this.configured.push(preferences);
+  }
+  promptIfDue(): void {
+    this.prompts += 1;
+  }
+}
+
 export class FakeLog implements Log {
   readonly lines: { level: 'info' | 'warn' | 'error'; values: unknown[] }[] = [];
   info(...values: unknown[]): void {
@@ -280,6 +339,9 @@ export interface FakePlatform extends Platform {
   ui: FakeUi;
   shell: FakeShell;
   address: FakeAddress;
+  ads: FakeAds;
+  push: FakePush;
+  rating: FakeRating;
   log: FakeLog;
 }
 
@@ -299,6 +361,9 @@ export function createFakePlatform(sqlite: Sqlite): FakePlatform {
     ui: new FakeUi(),
     shell: new FakeShell(),
     address: new FakeAddress(),
+    ads: new FakeAds(),
+    push: new FakePush(),
+    rating: new FakeRating(),
     log: new FakeLog(),
   };
 }
