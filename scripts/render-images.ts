@@ -1,0 +1,75 @@
+// Rasterises the app's drawings in public/img into the PNGs the app ships.
+// Run with `npx tsx scripts/render-images.ts`; uses the system Chromium
+// (CHROMIUM_PATH, or chromium / chromium-browser on PATH).
+import { chromium } from '@playwright/test';
+import { accessSync, constants, readFileSync, statSync } from 'node:fs';
+import { delimiter, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+interface Render {
+  svg: string;
+  png: string;
+  /** Size in CSS pixels; the PNG is this times `scale`. */
+  width: number;
+  height: number;
+  scale: number;
+}
+
+const imgDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'img');
+
+const renders: readonly Render[] = [
+  { svg: 'logo.svg', png: '48.png', width: 48, height: 48, scale: 3 },
+  { svg: 'logo.svg', png: 'icon-192.png', width: 192, height: 192, scale: 1 },
+  { svg: 'logo.svg', png: 'icon-512.png', width: 512, height: 512, scale: 1 },
+  { svg: 'sunrise.svg', png: '36.png', width: 320, height: 120, scale: 3 },
+];
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
+  for (const name of ['chromium', 'chromium-browser']) {
+    for (const dir of dirs) {
+      const candidate = join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
+}
+
+function pageFor(svgFile: string, width: number, height: number): string {
+  const data = readFileSync(join(imgDir, svgFile)).toString('base64');
+  return `<!doctype html><html><body style="margin:0;background:transparent">`
+    + `<img src="data:image/svg+xml;base64,${data}" width="${width}" height="${height}" style="display:block">`
+    + `</body></html>`;
+}
+
+async function main(): Promise<void> {
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  try {
+    for (const { svg, png, width, height, scale } of renders) {
+      const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });
+      await page.setContent(pageFor(svg, width, height), { waitUntil: 'load' });
+      await page.screenshot({
+        path: join(imgDir, png),
+        omitBackground: true,
+        clip: { x: 0, y: 0, width, height },
+      });
+      await page.close();
+      console.log(`${png}: ${width * scale}x${height * scale} from ${svg}`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();
