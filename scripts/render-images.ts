@@ -2,8 +2,9 @@
 // Run with `npx tsx scripts/render-images.ts`; uses the system Chromium
 // (CHROMIUM_PATH, or chromium / chromium-browser on PATH).
 import { chromium } from '@playwright/test';
-import { accessSync, constants, readFileSync, statSync } from 'node:fs';
-import { delimiter, dirname, join } from 'node:path';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 interface Render {
@@ -24,28 +25,6 @@ const renders: readonly Render[] = [
   { svg: 'sunrise.svg', png: '36.png', width: 320, height: 120, scale: 3 },
 ];
 
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return statSync(path).isFile();
-  } catch {
-    return false;
-  }
-}
-
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const dir of dirs) {
-      const candidate = join(dir, name);
-      if (isExecutable(candidate)) return candidate;
-    }
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH or put chromium on PATH');
-}
-
 function pageFor(svgFile: string, width: number, height: number): string {
   const data = readFileSync(join(imgDir, svgFile)).toString('base64');
   return `<!doctype html><html><body style="margin:0;background:transparent">`
@@ -54,7 +33,7 @@ function pageFor(svgFile: string, width: number, height: number): string {
 }
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   try {
     for (const { svg, png, width, height, scale } of renders) {
       const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });

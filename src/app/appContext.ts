@@ -1,0 +1,25 @@
+// What the window hands down to every screen: the platform, the settings,
+// the navigation, the main frame and its shared values.
+import { inject, type InjectionKey } from 'vue';
+import type { AppConfig } from '../config';
+import type { Platform, PushMessage } from '../platform/types';
+import type { MainFrame } from './controladorprincipal';
+import type { AppNavigation } from './navigation';
+import type { SharedValues } from './sharedValues';
+
+export interface AppContext {
+  platform: Platform;
+  config: AppConfig;
+  nav: AppNavigation;
+  shared: SharedValues;
+  frame: MainFrame;
+  pushHandler: (message: PushMessage) => void;
+}
+
+export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app');
+
+export function useApp(): AppContext {
+  const context = inject(APP_CONTEXT);
+  if (!context) throw new Error('The app context is missing');
+  return context;
+}

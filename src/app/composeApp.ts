@@ -1,0 +1,28 @@
+// Composes the app on a platform, in start-up order: the start block, the
+// query service, the main frame; the side menu and the home screen follow when mounted.
+import type { AppConfig } from '../config';
+import { createDBA } from '../data/dba';
+import { createCategorias } from '../data/categorias';
+import { createUsuarios } from '../data/usuarios';
+import { createPushHandler } from '../home/pushTopics';
+import type { Platform } from '../platform/types';
+import type { AppContext } from './appContext';
+import { controladorprincipal } from './controladorprincipal';
+import { createNavigation } from './navigation';
+import { createSharedValues } from './sharedValues';
+import { registerStartBlock } from './startup';
+
+export function composeApp(platform: Platform, config: AppConfig): AppContext {
+  const shared = createSharedValues();
+  const nav = createNavigation(platform.address, platform.log);
+  registerStartBlock(platform, shared);
+  const dba = createDBA(platform);
+  const frame = controladorprincipal({
+    platform,
+    shared,
+    nav,
+    usuarios: createUsuarios(dba),
+    categorias: createCategorias(dba),
+  });
+  return { platform, config, nav, shared, frame, pushHandler: createPushHandler(platform, nav) };
+}

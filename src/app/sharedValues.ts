@@ -1,0 +1,43 @@
+// The values that the main frame holds for the whole run and every screen reads.
+import { reactive } from 'vue';
+import type { Post } from '../feeds/post';
+import type { Bundle } from './texts/constants';
+import { emptySharedBundles, type SharedBundles } from './texts/language';
+
+export interface Subcategoria {
+  id: number;
+  nombre: string;
+}
+
+export interface CategoryGroup extends Subcategoria {
+  subcategorias: Subcategoria[];
+}
+
+export interface SharedValues extends SharedBundles {
+  /** The current language code; empty until known. */
+  idioma: string | undefined;
+  /** The shared menu bundle. */
+  menu: Partial<Bundle<'menu'>>;
+  tituloinicialpr: string;
+  groups: CategoryGroup[];
+  shownGroup: CategoryGroup | undefined;
+  fontSize: string | undefined;
+  /** The post last tapped in any list. */
+  postContent: Post | undefined;
+}
+
+export function createSharedValues(): SharedValues {
+  return reactive<SharedValues>({
+    ...emptySharedBundles(),
+    idioma: undefined,
+    menu: {},
+    tituloinicialpr: '',
+    groups: [],
+    shownGroup: undefined,
+    fontSize: undefined,
+    postContent: undefined,
+  }) as SharedValues;
+}
+
+export const LANGUAGE_KEY = 'preferencia_idioma';
+export const FONT_SIZE_KEY = 'font_size';

@@ -1,0 +1,131 @@
+// The home screen: the verse of the day, the ways into the content, share, copy and the bug report.
+import { reactive } from 'vue';
+import type { AppConfig } from '../config';
+import type { Platform, PushMessage } from '../platform/types';
+import type { MainFrame } from '../app/controladorprincipal';
+import type { Navigation } from '../app/states';
+import { LANGUAGE_KEY, type SharedValues } from '../app/sharedValues';
+import { languageFromTag } from '../app/texts/language';
+import { compartirtextodefrasediaria, copiartextodefrase } from '../reading/textActions';
+import { irReportarFallas } from './reporteFallas';
+import { ratingPreferences } from './ratingPreferences';
+import { subscribeTopics } from './pushTopics';
+import { drawVerseIndex, verseFor } from './versiculos';
+
+export const STATUS_BUTTON = 'ESTADOS CRISTIANOS';
+
+interface HomeTexts {
+  inicio: string;
+  salir: string;
+  irdevocional: string;
+  irvideo: string;
+  versiculodiario: string;
+  irfavoritos: string;
+  fallas: string;
+}
+
+const TEXTS: Record<'es' | 'en' | 'pt', HomeTexts> = {
+  es: {
+    inicio: 'Inicio',
+    salir: 'Salir',
+    irdevocional: 'LEER DEVOCIONALES',
+    irvideo: 'VIDEOS CRISTIANOS',
+    versiculodiario: 'VERSICULO DIARIO',
+    irfavoritos: 'LISTA DE FAVORITOS',
+    fallas: 'REPORTAR ERROR',
+  },
+  en: {
+    inicio: 'Home',
+    salir: 'Exit',
+    irdevocional: 'Daily Devotional',
+    irvideo: 'Christian Videos',
+    versiculodiario: 'VERSE OF THE DAY',
+    irfavoritos: 'Favorite List',
+    fallas: 'Report Bug',
+  },
+  pt: {
+    inicio: 'Home',
+    salir: 'Sair',
+    irdevocional: 'Dadozev er Ido',
+    irvideo: 'Videos Cristãos',
+    versiculodiario: 'VERSICULO DO DIA',
+    irfavoritos: 'LISTA DE FAVORITOS',
+    fallas: 'Reportar Erro',
+  },
+};
+
+export interface HomeDeps {
+  platform: Pick<Platform, 'ready' | 'settings' | 'device' | 'ui' | 'clipboard' | 'share' | 'opener' | 'push' | 'rating' | 'log'>;
+  config: Pick<AppConfig, 'promoLink' | 'supportEmail' | 'storePage' | 'feedbackEmail'>;
+  shared: SharedValues;
+  frame: Pick<MainFrame, 'botonsalir'>;
+  nav: Navigation;
+  pushHandler: (message: PushMessage) => void;
+  random?: () => number;
+}
+
+export function pantalladeinicio(deps: HomeDeps) {
+  const { platform, shared, nav } = deps;
+  const view = reactive({
+    ...({} as Partial<HomeTexts>),
+    versiculo: '',
+    libro: '',
+    mostrarcard: false,
+    mostrarloader: false,
+  });
+  const index = drawVerseIndex(deps.random ?? Math.random);
+
+  const stored = (): string | null => platform.settings.getItem(LANGUAGE_KEY);
+  const current = stored();
+  if (current !== null) shared.idioma = current;
+
+  function showLanguage(code: string): void {
+    if (code !== 'es' && code !== 'en' && code !== 'pt') return;
+    Object.assign(view, TEXTS[code]);
+    subscribeTopics(platform, code);
+    const verse = verseFor(code, index);
+    view.versiculo = verse?.versiculo ?? '';
+    view.libro = verse?.libro ?? '';
+  }
+
+  function showCard(): void {
+    view.mostrarloader = true;
+    view.mostrarcard = true;
+  }
+
+  platform.ready.onReady(() => {
+    platform.push.onMessage(deps.pushHandler);
+    const code = stored();
+    if (code !== null) {
+      showLanguage(code);
+      const preferences = ratingPreferences(code, deps.config, platform);
+      if (preferences) platform.rating.configure(preferences);
+      platform.rating.promptIfDue();
+      showCard();
+    } else {
+      platform.device.preferredLanguage().then(
+        (tag) => {
+          showLanguage(languageFromTag(tag));
+          showCard();
+        },
+        () => void platform.ui.alert('Error getting language\n'),
+      );
+    }
+    shared.idioma = stored() ?? '';
+  });
+
+  return {
+    view,
+    statusButton: STATUS_BUTTON,
+    irlistadevocionales: () => nav.go('listadevocionales'),
+    irlistadevideos: () => nav.go('listadevideos'),
+    irlistaestadoscristianos: () => nav.go('listaestadoscristianos'),
+    irdevocionalesfavoritos: () => nav.go('devocionalesfavoritos'),
+    irReportarFallas: () => irReportarFallas(platform, deps.config.supportEmail),
+    compartirtextodefrase: () => compartirtextodefrasediaria(platform, deps.config.promoLink, view.versiculo),
+    copiartextodefrase: () => copiartextodefrase(platform, view.versiculo),
+    botonsalir: () => deps.frame.botonsalir(),
+  };
+}
+
+export type Pantalladeinicio = ReturnType<typeof pantalladeinicio>;

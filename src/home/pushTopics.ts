@@ -1,0 +1,42 @@
+// Push topics by language, and the handler that stores every incoming message.
+import type { Navigation } from '../app/states';
+import type { Platform, PushMessage } from '../platform/types';
+
+const TOPICS: Record<string, readonly string[]> = {
+  es: ['05noviembreespanol', '22012019estadoscristianos'],
+  en: ['01noviembreingles'],
+  pt: ['01noviembreportugues'],
+};
+
+export function topicsFor(code: string): readonly string[] {
+  return Object.hasOwn(TOPICS, code) ? (TOPICS[code] ?? []) : [];
+}
+
+export function subscribeTopics(platform: Pick<Platform, 'push' | 'log'>, code: string): void {
+  for (const topic of topicsFor(code)) {
+    platform.push.subscribe(topic).catch((error: unknown) => platform.log.warn('Subscription failed', topic, error));
+  }
+}
+
+export const MESSAGE_KEYS = {
+  title: 'titulodenotificacion',
+  titlesecundario: 'titulosecundario',
+  title2: 'mensajedenotificacion',
+  url: 'urldenotificacion',
+} as const;
+
+/** One handler for the whole run, so registering it again at every home entry adds no second switch. */
+export function createPushHandler(platform: Pick<Platform, 'settings' | 'log'>, nav: Navigation): (message: PushMessage) => void {
+  return (message) => {
+    platform.log.info('Push message of type', message.messageType);
+    if (message.messageType === 'notification') {
+      platform.log.info('A notification arrived');
+      if (message.tap !== undefined) platform.log.info('It was tapped in', message.tap);
+    }
+    for (const [field, key] of Object.entries(MESSAGE_KEYS) as [keyof typeof MESSAGE_KEYS, string][]) {
+      const value = message[field];
+      platform.settings.setItem(key, typeof value === 'string' ? value : '');
+    }
+    nav.go('pantalladenotificaciones');
+  };
+}

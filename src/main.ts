@@ -1,0 +1,23 @@
+import { IonicVue } from '@ionic/vue';
+import { createApp } from 'vue';
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import 'material-icons/iconfont/filled.css';
+import './app/theme.css';
+import { APP_CONTEXT } from './app/appContext';
+import { composeApp } from './app/composeApp';
+import MainFrame from './app/MainFrame.vue';
+import { config } from './config';
+import { createWebPlatform } from './platform/web/webPlatform';
+
+const platform = createWebPlatform();
+const context = composeApp(platform, config);
+
+createApp(MainFrame)
+  .use(IonicVue, { mode: 'md', innerHTMLTemplatesEnabled: false })
+  .provide(APP_CONTEXT, context)
+  .mount('#app');
+
+platform.ready.fireWhenLoaded();

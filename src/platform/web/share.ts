@@ -1,0 +1,66 @@
+import type { Clipboard, EmailRequest, Opener, Share, ShareApp, ShareRequest, Ui } from '../types';
+
+const COPIED_FOR_SHARING: Record<string, string> = {
+  es: 'Texto copiado: pégalo donde quieras compartirlo',
+  en: 'Text copied: paste it wherever you want to share it',
+  pt: 'Texto copiado: cole onde quiser compartilhar',
+};
+
+function withLink(request: ShareRequest): string {
+  return [request.message, request.link].filter((part) => part !== undefined && part !== '').join(' ');
+}
+
+function absoluteLink(link: string | undefined): string | undefined {
+  if (link === undefined || link === '') return undefined;
+  return /^https?:\/\//i.test(link) ? link : `https://${link}`;
+}
+
+function mailto(request: EmailRequest): string {
+  const query = new URLSearchParams();
+  query.set('subject', request.subject);
+  query.set('body', request.body);
+  if (request.cc?.length) query.set('cc', request.cc.join(','));
+  if (request.bcc?.length) query.set('bcc', request.bcc.join(','));
+  return `mailto:${request.to.map(encodeURIComponent).join(',')}?${query.toString().replace(/\+/g, '%20')}`;
+}
+
+/**
+ * The Web Share API where the browser has it; otherwise the text and link go to
+ * the clipboard and a toast says so. Named apps open their web share addresses.
+ */
+export function createWebShare(deps: { clipboard: Clipboard; opener: Opener; ui: Ui }): Share {
+  const copyInstead = async (text: string): Promise<void> => {
+    await deps.clipboard.copy(text);
+    const code = navigator.language.split('-')[0] ?? '';
+    await deps.ui.toast(COPIED_FOR_SHARING[code] ?? COPIED_FOR_SHARING.en ?? '', 2500);
+  };
+
+  return {
+    async sheet(request: ShareRequest): Promise<void> {
+      const data: ShareData = { text: request.message, title: request.subject, url: absoluteLink(request.link) };
+      if (typeof navigator.share === 'function' && (!navigator.canShare || navigator.canShare(data))) {
+        await navigator.share(data);
+        return;
+      }
+      await copyInstead(withLink({ ...request, link: absoluteLink(request.link) }));
+    },
+
+    async viaApp(app: ShareApp, request: ShareRequest, hint?: string): Promise<void> {
+      const text = request.message ?? '';
+      const link = absoluteLink(request.link);
+      const addresses: Record<ShareApp, () => string> = {
+        whatsapp: () => `https://wa.me/?text=${encodeURIComponent(withLink({ message: text, link }))}`,
+        twitter: () => `https://twitter.com/intent/tweet?${new URLSearchParams({ text, ...(link ? { url: link } : {}) })}`,
+        facebook: () => `https://www.facebook.com/sharer/sharer.php?${new URLSearchParams({ u: link ?? '' })}`,
+        sms: () => `sms:?body=${encodeURIComponent(withLink({ message: text, link }))}`,
+      };
+      if (app === 'facebook') {
+        await deps.clipboard.copy(text);
+        if (hint) await deps.ui.toast(hint, 3000);
+      }
+      await deps.opener.open(addresses[app]());
+    },
+
+    email: (request: EmailRequest) => deps.opener.open(mailto(request)),
+  };
+}
