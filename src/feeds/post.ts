@@ -34,3 +34,8 @@ export function mediumLargeUrl(post: Post): string {
   const url = images.medium_large?.url;
   return typeof url === 'string' ? url : '';
 }
+
+/** Whether a value from a site or the cache is a post the app can keep: an object with an integer `id`. */
+export function isPost(value: unknown): value is Post {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && Number.isInteger((value as { id?: unknown }).id);
+}

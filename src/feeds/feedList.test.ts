@@ -1,0 +1,445 @@
+import { describe, expect, it } from 'vitest';
+import { createFakeFeedWorld, holdAnswer, listAnswer, posts, post, TEST_SITES, type FakeFeedWorld } from './fakeFeedDeps';
+import { createFeedList, LIST_NOT_LOADED, OFFLINE_ALERT, SHORT_TOAST_MS, type FeedListOptions } from './feedList';
+import type { Post } from './post';
+import { feedAddress, pageAddress, POST_FEEDS, type FeedName } from './postFeeds';
+
+const OPTIONS: Record<FeedName, FeedListOptions> = {
+  devotional: { offlineNotice: 'alert', hasMoreButton: true, readingState: 'devocionaldiario' },
+  video: { offlineNotice: 'toast', hasMoreButton: false, readingState: 'videodiario' },
+  status: { offlineNotice: 'alert', hasMoreButton: true, readingState: 'estadocristiano' },
+};
+
+const HOUR = 3_600_000;
+
+function urlOf(name: FeedName, page: number, code = 'es'): string {
+  return pageAddress(feedAddress(POST_FEEDS[name], code, TEST_SITES), page);
+}
+
+/** A list screen opening: a fresh list state and its network label. */
+function openList(world: FakeFeedWorld, name: FeedName = 'devotional') {
+  const list = createFeedList(world.deps(), POST_FEEDS[name], OPTIONS[name]);
+  list.checkConnection();
+  return list;
+}
+
+/** A cache entry as an earlier visit left it. */
+function storeCache(
+  world: FakeFeedWorld,
+  name: FeedName,
+  entry: { posts: Post[]; lastPage: number; totalPages: number; ageHours: number },
+): void {
+  const keys = POST_FEEDS[name].keys;
+  const store = world.platform.settings;
+  store.setItem(keys.posts, JSON.stringify(entry.posts));
+  store.setItem(keys.date, new Date(world.clock.now.getTime() - entry.ageHours * HOUR).toISOString());
+  store.setItem(keys.lastPage, String(entry.lastPage));
+  store.setItem(keys.totalPages, String(entry.totalPages));
+}
+
+const ids = (items: readonly Post[]): number[] => items.map((p) => p.id);
+const requested = (world: FakeFeedWorld): string[] => world.platform.http.requests.map((r) => r.url);
+const cachedIds = (world: FakeFeedWorld, name: FeedName = 'devotional'): number[] | undefined => {
+  const text = world.platform.settings.getItem(POST_FEEDS[name].keys.posts);
+  return text === null ? undefined : ids(JSON.parse(text) as Post[]);
+};
+const noMessages = (world: FakeFeedWorld): void => {
+  expect(world.platform.ui.alerts).toEqual([]);
+  expect(world.platform.ui.toasts).toEqual([]);
+};
+
+describe('first opening and the cache', () => {
+  it('asks for page 1 once behind the dialog and writes the four keys, last page "1"', async () => {
+    const world = createFakeFeedWorld();
+    world.platform.http.answer(urlOf('devotional', 1), listAnswer(3, posts(1, 4)));
+    const list = openList(world);
+    await list.getAllRecords();
+
+    expect(requested(world)).toEqual([urlOf('devotional', 1)]);
+    expect(world.platform.ui.progresses).toEqual([
+      { title: 'Por Favor Espere...', message: 'Cargando...', open: false },
+    ]);
+    expect(ids(list.state.items)).toEqual([1, 2, 3, 4]);
+    const store = world.platform.settings;
+    expect(cachedIds(world)).toEqual([1, 2, 3, 4]);
+    expect(Date.parse(store.getItem('rootsDate') ?? '')).toBe(world.clock.now.getTime());
+    expect(store.getItem('rootsLastPage')).toBe('1');
+    expect(store.getItem('rootsTotalPages')).toBe('3');
+    expect(list.state).toMatchObject({ totalPages: 3, showMore: true });
+  });
+
+  it('serves every cached page on reopening within the threshold; the next more asks for the page after', async () => {
+    const world = createFakeFeedWorld();
+    storeCache(world, 'devotional', { posts: posts(1, 8), lastPage: 2, totalPages: 5, ageHours: 0.5 });
+    const list = openList(world);
+    await list.getAllRecords();
+
+    expect(requested(world)).toEqual([]);
+    expect(world.platform.ui.progresses).toEqual([]);
+    expect(ids(list.state.items)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(list.state).toMatchObject({ currentPage: 2, pageNumber: 1, lastSavedPage: 2, totalPages: 5 });
+
+    world.platform.http.answer(urlOf('devotional', 3), listAnswer(5, posts(9, 4)));
+    await list.nextPage();
+    expect(requested(world)).toEqual([urlOf('devotional', 3)]);
+    expect(ids(list.state.items)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    expect(world.platform.settings.getItem('rootsLastPage')).toBe('3');
+  });
+
+  it.each<[FeedName, number, 'served' | 'fetched']>([
+    ['devotional', 1.5, 'fetched'],
+    ['status', 1.5, 'served'],
+    ['devotional', 1, 'served'],
+    ['video', 1, 'served'],
+    ['status', 2, 'served'],
+    ['video', 1.01, 'fetched'],
+    ['status', 2.01, 'fetched'],
+  ])('a %s cache %s hours old is %s', async (name, ageHours, outcome) => {
+    const world = createFakeFeedWorld();
+    storeCache(world, name, { posts: posts(1, 8), lastPage: 2, totalPages: 5, ageHours });
+    world.platform.http.answer(urlOf(name, 1), listAnswer(5, posts(101, 3)));
+    const list = openList(world, name);
+    await list.getAllRecords();
+
+    if (outcome === 'served') {
+      expect(requested(world)).toEqual([]);
+      expect(ids(list.state.items)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    } else {
+      expect(requested(world)).toEqual([urlOf(name, 1)]);
+      expect(ids(list.state.items)).toEqual([101, 102, 103]);
+      expect(cachedIds(world, name)).toEqual([101, 102, 103]);
+      expect(world.platform.settings.getItem(POST_FEEDS[name].keys.lastPage)).toBe('1');
+    }
+  });
+
+  it('counts the age from the last page appended: page 2 forty minutes after page 1', async () => {
+    const world = createFakeFeedWorld();
+    const start = world.clock.now.getTime();
+    const minutes = (m: number): Date => new Date(start + m * 60_000);
+    world.platform.http.answer(urlOf('devotional', 1), listAnswer(5, posts(1, 4)));
+    world.platform.http.answer(urlOf('devotional', 2), listAnswer(5, posts(5, 4)));
+    const first = openList(world);
+    await first.getAllRecords();
+    world.clock.now = minutes(40);
+    await first.nextPage();
+
+    world.clock.now = minutes(100);
+    const within = openList(world);
+    await within.getAllRecords();
+    expect(requested(world)).toHaveLength(2);
+    expect(ids(within.state.items)).toHaveLength(8);
+
+    world.clock.now = minutes(101);
+    const after = openList(world);
+    await after.getAllRecords();
+    expect(requested(world).slice(2)).toEqual([urlOf('devotional', 1)]);
+    expect(ids(after.state.items)).toEqual([1, 2, 3, 4]);
+  });
+
+  it('compares the stored last page "3" as a number, so a wanted page 10 is fetched', async () => {
+    const world = createFakeFeedWorld();
+    storeCache(world, 'devotional', { posts: posts(1, 12), lastPage: 3, totalPages: 20, ageHours: 0 });
+    const list = openList(world);
+    await list.getAllRecords();
+    list.state.currentPage = 9;
+    world.platform.http.answer(urlOf('devotional', 10), listAnswer(20, posts(37, 4)));
+    await list.nextPage();
+    expect(requested(world)).toEqual([urlOf('devotional', 10)]);
+    expect(list.state.items).toHaveLength(16);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['unreadable', 'yesterday-ish'],
+  ])('a %s date counts as stale', async (_case, date) => {
+    const world = createFakeFeedWorld();
+    storeCache(world, 'devotional', { posts: posts(1, 4), lastPage: 1, totalPages: 5, ageHours: 0 });
+    if (date === undefined) world.platform.settings.removeItem('rootsDate');
+    else world.platform.settings.setItem('rootsDate', date);
+    world.platform.http.answer(urlOf('devotional', 1), listAnswer(5, posts(101, 4)));
+    const list = openList(world);
+    await list.getAllRecords();
+    expect(requested(world)).toEqual([urlOf('devotional', 1)]);
+    expect(ids(list.state.items)).toEqual([101, 102, 103, 104]);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['not valid JSON', '[{"id":1,"title":'],
+    ['not a list', '{"id":1}'],
+  ])('a posts key %s under a last page reads as an empty list that can be extended', async (_case, stored) => {
+    const world = createFakeFeedWorld();
+    storeCache(world, 'devotional', { posts: [], lastPage: 2, totalPages: 5, ageHours: 0.2 });
+    if (stored === undefined) world.platform.settings.removeItem('rootsPosts');
+    else world.platform.settings.setItem('rootsPosts', stored);
+    const list = openList(world);
+    await list.getAllRecords();
+    expect(list.state.items).toEqual([]);
+    expect(list.state.currentPage).toBe(2);
+
+    world.platform.http.answer(urlOf('devotional', 3), listAnswer(5, posts(9, 4)));
+    await list.nextPage();
+    expect(ids(list.state.items)).toEqual([9, 10, 11, 12]);
+    expect(cachedIds(world)).toEqual([9, 10, 11, 12]);
+    expect(world.platform.settings.getItem('rootsLastPage')).toBe('3');
+  });
+});
+
+describe('pages and the more button', () => {
+  it.each([
+    ['0 (a category without posts): nothing added or cached, more hidden', 0, [], false],
+    ['1: the page is added and more is hidden at once', 1, [1, 2, 3, 4], false],
+    ['2: the page is added and more stays', 2, [1, 2, 3, 4], true],
+  ])('page 1 of an answer with pages %s', async (_case, pages, expectedIds, showMore) => {
+    const world = createFakeFeedWorld();
+    world.platform.http.answer(urlOf('devotional', 1), listAnswer(pages, pages === 0 ? [] : posts(1, 4)));
+    const list = openList(world);
+    await list.getAllRecords();
+    expect(world.platform.ui.openProgress).toEqual([]);
+    expect(ids(list.state.items)).toEqual(expectedIds);
+    expect(list.state.showMore).toBe(showMore);
+    expect(cachedIds(world)).toEqual(pages === 0 ? undefined : expectedIds);
+  });
+
+  it('asks again at every opening while the first page has pages 0', async () => {
+    const world = createFakeFeedWorld();
+    world.platform.http.answer(urlOf('devotional', 1), listAnswer(0, []));
+    await openList(world).getAllRecords();
+    await openList(world).getAllRecords();
+    expect(requested(world)).toEqual([urlOf('devotional', 1), urlOf('devotional', 1)]);
+  });
+
+  it('a more tap past the last page opens and closes the dialog, adds nothing and hides more for the visit', async () => {
+    const world = createFakeFeedWorld();
+    storeCache(world, 'devotional', { posts: posts(1, 8), lastPage: 2, totalPages: 2, ageHours: 0 });
+    world.platform.http.answer(urlOf('devotional', 3), listAnswer(0, []));
+    world.platform.http.answer(urlOf('devotional', 1), listAnswer(2, posts(1, 4)));
+    const list = openList(world);
+    await list.getAllRecords();
+    expect(list.state.showMore).toBe(true);
+    await list.nextPage();
+
+    expect(world.platform.ui.progresses).toHaveLength(1);
+    expect(world.platform.ui.openProgress).toEqual([]);
+    expect(list.state.items).toHaveLength(8);
+    expect(list.state.showMore).toBe(false);
+    expect(world.platform.settings.getItem('rootsLastPage')).toBe('2');
+
+    await list.sincronizardevocional();
+    expect(list.state.showMore).toBe(false);
+  });
+
+  it('the video list has no more button', () => {
+    expect(openList(createFakeFeedWorld(), 'video').state.showMore).toBe(false);
+  });
+});
+
+describe('offline', () => {
+  const offlineNotice = (name: FeedName) =>
+    OPTIONS[name].offlineNotice === 'alert'
+      ? { alerts: [{ message: OFFLINE_ALERT }], toasts: [] }
+      : { alerts: [], toasts: [{ message: 'Sin conexión', durationMs: SHORT_TOAST_MS }] };
+
+  it.each<FeedName>(['devotional', 'video', 'status'])('opening the %s list offline with no cache', async (name) => {
+    const world = createFakeFeedWorld();
+    world.platform.network.networkType = 'none';
+    const list = openList(world, name);
+    await list.getAllRecords();
+    expect(world.platform.ui).toMatchObject(offlineNotice(name));
+    expect(world.platform.ui.progresses).toEqual([]);
+    expect(requested(world)).toEqual([]);
+    expect(list.state.items).toEqual([]);
+  });
+
+  it.each<FeedName>(['devotional', 'video', 'status'])(
+    'the %s list offline shows its fresh cache silently; SINCRONIZAR then empties list and cache',
+    async (name) => {
+      const world = createFakeFeedWorld();
+      storeCache(world, name, { posts: posts(1, 4), lastPage: 1, totalPages: 3, ageHours: 0.5 });
+      world.platform.network.networkType = 'none';
+      const list = openList(world, name);
+      await list.getAllRecords();
+      expect(list.state.items).toHaveLength(4);
+      noMessages(world);
+
+      await list.sincronizardevocional();
+      expect(list.state.items).toEqual([]);
+      expect([...world.platform.settings.store.keys()]).toEqual([]);
+      expect(world.platform.ui).toMatchObject(offlineNotice(name));
+      expect(requested(world)).toEqual([]);
+    },
+  );
+});
+
+describe('answers that cannot be used', () => {
+  /** A list with page 1 loaded and cached, about to ask for page 2. */
+  async function listWithOnePage() {
+    const world = createFakeFeedWorld();
+    world.platform.http.answer(urlOf('devotional', 1), listAnswer(5, posts(1, 4)));
+    const list = openList(world);
+    await list.getAllRecords();
+    return { world, list, cacheBefore: new Map(world.platform.settings.store) };
+  }
+
+  it.each([
+    ['no answer', undefined],
+    ['an HTML error page with 500', { status: 500, body: undefined }],
+    ['a JSON error with 404', { status: 404, body: { status: 'error', error: 'Not found.' } }],
+    ['a body that is not JSON', { status: 200, body: undefined }],
+  ])('a failed request (%s) is silent and leaves the dialog, list and cache', async (_case, answer) => {
+    const { world, list, cacheBefore } = await listWithOnePage();
+    if (answer !== undefined) world.platform.http.answer(urlOf('devotional', 2), answer);
+    await list.nextPage();
+    expect(requested(world)).toContain(urlOf('devotional', 2));
+    expect(world.platform.ui.openProgress).toHaveLength(1);
+    noMessages(world);
+    expect(ids(list.state.items)).toEqual([1, 2, 3, 4]);
+    expect(world.platform.settings.store).toEqual(cacheBefore);
+  });
+
+  it.each([
+    ['es', LIST_NOT_LOADED.es],
+    ['en', 'The list could not be loaded'],
+    ['pt', 'Não foi possível carregar a lista'],
+    ['fr', 'No se pudo cargar la lista'],
+  ])('an error answer sent with 200 in %s closes the dialog, caches nothing and says so', async (code, text) => {
+    const world = createFakeFeedWorld();
+    world.setLanguage(code);
+    world.platform.http.answer(urlOf('devotional', 1, code), {
+      status: 200,
+      body: { status: 'error', error: 'Not found.' },
+    });
+    const list = openList(world);
+    await list.getAllRecords();
+    expect(world.platform.ui.openProgress).toEqual([]);
+    expect(world.platform.ui.toasts).toEqual([{ message: text, durationMs: SHORT_TOAST_MS }]);
+    expect(list.state.items).toEqual([]);
+    expect(world.platform.settings.store.size).toBe(0);
+  });
+
+  it('drops posts that are not objects with an integer id', async () => {
+    const world = createFakeFeedWorld();
+    const broken = { id: null, url: null, title: null, content: null, excerpt: null, custom_fields: null };
+    world.platform.http.answer(urlOf('devotional', 1), {
+      status: 200,
+      body: { status: 'ok', pages: 2, posts: [post(1), broken, null, 'x', { id: '2' }, post(3)] },
+    });
+    const list = openList(world);
+    await list.getAllRecords();
+    expect(ids(list.state.items)).toEqual([1, 3]);
+    expect(cachedIds(world)).toEqual([1, 3]);
+    list.showPost(1);
+    expect(world.shared.postContent?.id).toBe(3);
+  });
+
+  it('a full store: the alert with the error, the other three keys written, the list keeps its posts', async () => {
+    const world = createFakeFeedWorld();
+    world.platform.settings.failingKeys.add('rootsPosts');
+    world.platform.http.answer(urlOf('devotional', 1), listAnswer(5, posts(1, 4)));
+    const list = openList(world);
+    await list.getAllRecords();
+    expect(world.platform.ui.alerts).toEqual([{ message: 'QuotaExceededError: the settings store is full' }]);
+    expect(ids(list.state.items)).toEqual([1, 2, 3, 4]);
+    const store = world.platform.settings;
+    expect(store.getItem('rootsPosts')).toBeNull();
+    expect([store.getItem('rootsDate'), store.getItem('rootsLastPage'), store.getItem('rootsTotalPages')]).toEqual([
+      world.clock.now.toISOString(),
+      '1',
+      '5',
+    ]);
+  });
+});
+
+describe('requests that overlap', () => {
+  it('a second request for a page still out sends nothing', async () => {
+    const world = createFakeFeedWorld();
+    const release = holdAnswer(world.platform, urlOf('devotional', 1));
+    const list = openList(world);
+    void list.pullContent();
+    void list.pullContent();
+    expect(requested(world)).toHaveLength(1);
+    await release(listAnswer(5, posts(1, 4)));
+    expect(ids(list.state.items)).toEqual([1, 2, 3, 4]);
+  });
+
+  it('puts each answer at the page it asked for, whatever order they come in', async () => {
+    const world = createFakeFeedWorld();
+    world.platform.http.answer(urlOf('devotional', 1), listAnswer(3, posts(1, 4)));
+    const list = openList(world);
+    await list.getAllRecords();
+    const page2 = holdAnswer(world.platform, urlOf('devotional', 2));
+    const page3 = holdAnswer(world.platform, urlOf('devotional', 3));
+    void list.nextPage();
+    world.platform.ui.cancelProgress();
+    void list.nextPage();
+    world.platform.ui.cancelProgress();
+
+    await page3(listAnswer(3, posts(9, 4)));
+    expect(list.state.showMore).toBe(false);
+    await page2(listAnswer(3, posts(5, 4)));
+    expect(ids(list.state.items)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    expect(cachedIds(world)).toEqual(ids(list.state.items));
+    expect(world.platform.settings.getItem('rootsLastPage')).toBe('3');
+  });
+
+  it('judges an answer against the page it asked for, not the page asked since', async () => {
+    const world = createFakeFeedWorld();
+    world.platform.http.answer(urlOf('devotional', 1), listAnswer(2, posts(1, 4)));
+    const list = openList(world);
+    await list.getAllRecords();
+    const page2 = holdAnswer(world.platform, urlOf('devotional', 2));
+    world.platform.http.answer(urlOf('devotional', 3), listAnswer(0, []));
+    void list.nextPage();
+    world.platform.ui.cancelProgress();
+    await list.nextPage();
+
+    await page2(listAnswer(2, posts(5, 4)));
+    expect(ids(list.state.items)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(world.platform.settings.getItem('rootsLastPage')).toBe('2');
+  });
+
+  it('SINCRONIZAR asks again for a page still out, and drops the answers of requests from before it', async () => {
+    const world = createFakeFeedWorld();
+    world.platform.http.answer(urlOf('devotional', 1), listAnswer(5, posts(1, 4)));
+    const list = openList(world);
+    await list.getAllRecords();
+    const page2 = holdAnswer(world.platform, urlOf('devotional', 2));
+    void list.nextPage();
+    world.platform.ui.cancelProgress();
+    const page1 = holdAnswer(world.platform, urlOf('devotional', 1));
+    void list.sincronizardevocional();
+    world.platform.ui.cancelProgress();
+    void list.sincronizardevocional();
+    expect(requested(world)).toEqual([
+      urlOf('devotional', 1),
+      urlOf('devotional', 2),
+      urlOf('devotional', 1),
+      urlOf('devotional', 1),
+    ]);
+
+    await page2(listAnswer(5, posts(5, 4)));
+    expect(list.state.items).toEqual([]);
+    expect(world.platform.settings.store.size).toBe(0);
+    await page1(listAnswer(5, posts(101, 4)));
+    expect(ids(list.state.items)).toEqual([101, 102, 103, 104]);
+    expect(cachedIds(world)).toEqual([101, 102, 103, 104]);
+    expect(world.platform.ui.openProgress).toEqual([]);
+  });
+});
+
+describe('showPost', () => {
+  it.each<FeedName>(['devotional', 'video', 'status'])(
+    'the %s list hands over the tapped post itself and opens its reading state',
+    async (name) => {
+      const world = createFakeFeedWorld();
+      world.platform.http.answer(urlOf(name, 1), listAnswer(5, posts(1, 3)));
+      const list = openList(world, name);
+      await list.getAllRecords();
+      list.showPost(2);
+      expect(world.shared.postContent).toBe(list.state.items[2]);
+      expect(world.nav.visited).toEqual([OPTIONS[name].readingState]);
+      list.showPost(3);
+      expect(world.nav.visited).toHaveLength(1);
+    },
+  );
+});
