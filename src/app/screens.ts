@@ -1,15 +1,17 @@
 // The screen of each state. The home screen ships with the first page; the others load when entered.
-import { defineComponent, h, type Component } from 'vue';
+import { defineAsyncComponent, defineComponent, h, type Component } from 'vue';
 import PantallaDeInicio from '../home/PantallaDeInicio.vue';
 import PlainScreen from './PlainScreen.vue';
 import type { StateName } from './states';
+
+const ListaDevocionales = defineAsyncComponent(() => import('../feeds/ListaDevocionales.vue'));
 
 const plain = (title: string): Component => defineComponent({ name: title, render: () => h(PlainScreen, { title }) });
 
 export const SCREENS: Record<StateName, Component> = {
   pantalladeinicio: PantallaDeInicio,
-  listadevocionales: plain('listadevocionales'),
-  milistadevocionales: plain('milistadevocionales'),
+  listadevocionales: ListaDevocionales,
+  milistadevocionales: defineComponent({ name: 'milistadevocionales', render: () => h(ListaDevocionales, { second: true }) }),
   cambiaridioma: plain('cambiaridioma'),
   devocionalesfavoritos: plain('devocionalesfavoritos'),
   devocionaldiario: plain('devocionaldiario'),
