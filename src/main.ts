@@ -8,6 +8,7 @@ import 'material-icons/iconfont/filled.css';
 import './app/theme.css';
 import { APP_CONTEXT } from './app/appContext';
 import { composeApp } from './app/composeApp';
+import { htmltransform } from './app/htmltransform';
 import MainFrame from './app/MainFrame.vue';
 import { config } from './config';
 import { createWebPlatform } from './platform/web/webPlatform';
@@ -19,5 +20,10 @@ createApp(MainFrame)
   .use(IonicVue, { mode: 'md', innerHTMLTemplatesEnabled: false })
   .provide(APP_CONTEXT, context)
   .mount('#app');
+
+// Browser journeys read the app's state through this handle; only their build has it.
+if (import.meta.env.VITE_EXPOSE_APP === '1') {
+  Object.assign(window, { __app: { context, htmltransform } });
+}
 
 platform.ready.fireWhenLoaded();

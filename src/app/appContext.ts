@@ -2,10 +2,23 @@
 // the navigation, the main frame and its shared values.
 import { inject, type InjectionKey } from 'vue';
 import type { AppConfig } from '../config';
+import type { Categorias } from '../data/categorias';
+import type { DBA } from '../data/dba';
+import type { Frases } from '../data/frases';
+import type { FrasesFavoritas } from '../data/frasesFavoritas';
+import type { Usuarios } from '../data/usuarios';
 import type { Platform, PushMessage } from '../platform/types';
 import type { MainFrame } from './controladorprincipal';
 import type { AppNavigation } from './navigation';
 import type { SharedValues } from './sharedValues';
+
+export interface TableServices {
+  dba: DBA;
+  frases: Frases;
+  frasesFavoritas: FrasesFavoritas;
+  categorias: Categorias;
+  usuarios: Usuarios;
+}
 
 export interface AppContext {
   platform: Platform;
@@ -13,6 +26,7 @@ export interface AppContext {
   nav: AppNavigation;
   shared: SharedValues;
   frame: MainFrame;
+  db: TableServices;
   pushHandler: (message: PushMessage) => void;
 }
 

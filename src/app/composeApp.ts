@@ -3,6 +3,8 @@
 import type { AppConfig } from '../config';
 import { createDBA } from '../data/dba';
 import { createCategorias } from '../data/categorias';
+import { createFrases } from '../data/frases';
+import { createFrasesFavoritas } from '../data/frasesFavoritas';
 import { createUsuarios } from '../data/usuarios';
 import { createPushHandler } from '../home/pushTopics';
 import type { Platform } from '../platform/types';
@@ -17,12 +19,13 @@ export function composeApp(platform: Platform, config: AppConfig): AppContext {
   const nav = createNavigation(platform.address, platform.log);
   registerStartBlock(platform, shared);
   const dba = createDBA(platform);
-  const frame = controladorprincipal({
-    platform,
-    shared,
-    nav,
-    usuarios: createUsuarios(dba),
+  const db = {
+    dba,
+    frases: createFrases(dba),
+    frasesFavoritas: createFrasesFavoritas(dba),
     categorias: createCategorias(dba),
-  });
-  return { platform, config, nav, shared, frame, pushHandler: createPushHandler(platform, nav) };
+    usuarios: createUsuarios(dba),
+  };
+  const frame = controladorprincipal({ platform, shared, nav, usuarios: db.usuarios, categorias: db.categorias });
+  return { platform, config, nav, shared, frame, db, pushHandler: createPushHandler(platform, nav) };
 }

@@ -1,0 +1,50 @@
+// The query service: every statement of the app goes through it, with its
+// values bound. Statements issued before the ready signal wait for it; the
+// engine runs them all one at a time in the order they were issued.
+import type { Log, Ready, SqlResultSet, SqlRow, SqlValue, Sqlite } from '../platform/types';
+
+export interface DBA {
+  query(sql: string, params: readonly SqlValue[]): Promise<SqlResultSet>;
+  /** Every row of the result, in the order returned. */
+  getAll(rs: SqlResultSet): SqlRow[];
+  /** The first row of the result as a one-row list; an empty list when there is none. */
+  getById(rs: SqlResultSet): SqlRow[];
+}
+
+export interface DBADeps {
+  ready: Ready;
+  sqlite: Sqlite;
+  log: Log;
+}
+
+export function createDBA({ ready, sqlite, log }: DBADeps): DBA {
+  let released = false;
+  const held: (() => void)[] = [];
+  ready.onReady(() => {
+    released = true;
+    for (const send of held.splice(0)) send();
+  });
+
+  function issue(sql: string, params: readonly SqlValue[]): Promise<SqlResultSet> {
+    if (released) return sqlite.run(sql, params);
+    return new Promise((resolve, reject) => {
+      held.push(() => {
+        sqlite.run(sql, params).then(resolve, reject);
+      });
+    });
+  }
+
+  return {
+    query: async (sql, params) => {
+      try {
+        // A copy, so that a caller changing its list later does not change what is bound.
+        return await issue(sql, [...params]);
+      } catch (error) {
+        log.warn('I found an error', error);
+        throw error;
+      }
+    },
+    getAll: (rs) => rs.rows,
+    getById: (rs) => rs.rows.slice(0, 1),
+  };
+}

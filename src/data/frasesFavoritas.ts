@@ -1,0 +1,34 @@
+// The favourites table: one row per favourite, naming its phrase.
+import type { SqlResultSet } from '../platform/types';
+import type { DBA } from './dba';
+import type { FraseRow } from './frases';
+
+/** A favourite as the favourites screen lists it: the columns of its phrase. */
+export type FavoritaRow = Omit<FraseRow, 'idioma'>;
+/** A favourites row found by its phrase. */
+export type FavoritaIdRow = { id: number };
+
+export interface FrasesFavoritas {
+  all(): Promise<FavoritaRow[]>;
+  getById(fraseId: number): Promise<FavoritaIdRow[]>;
+  add(fraseId: number): Promise<SqlResultSet>;
+  remove(fraseId: number): Promise<SqlResultSet>;
+}
+
+export function createFrasesFavoritas(dba: DBA): FrasesFavoritas {
+  return {
+    all: async () =>
+      dba.getAll(
+        await dba.query(
+          `SELECT frases.id, frases.titulo, frases.contenido, frases.img_url, frases.autor, frases.me_gusta,
+             frases.post_url, frases.post_id
+           FROM frases JOIN frasesfavoritas ON frasesfavoritas.id_frase = frases.id`,
+          [],
+        ),
+      ) as FavoritaRow[],
+    getById: async (fraseId) =>
+      dba.getById(await dba.query('SELECT id FROM frasesfavoritas WHERE id_frase = ?', [fraseId])) as FavoritaIdRow[],
+    add: (fraseId) => dba.query('INSERT INTO frasesfavoritas (id_frase) VALUES (?)', [fraseId]),
+    remove: (fraseId) => dba.query('DELETE FROM frasesfavoritas WHERE id_frase = ?', [fraseId]),
+  };
+}

@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import { readShippedDatabase } from './shippedDatabase';
+import { createFakeSqlite } from './sqlite';
+
+const shipped = readShippedDatabase();
+
+async function opened() {
+  const sqlite = createFakeSqlite(shipped);
+  await sqlite.install();
+  await sqlite.open();
+  return sqlite;
+}
+
+describe('fake sqlite: the database directory', () => {
+  it('copies the shipped file once; a second copy fails because the file exists', async () => {
+    const sqlite = createFakeSqlite(shipped);
+    expect(sqlite.hasFile()).toBe(false);
+    await sqlite.install();
+    expect(sqlite.hasFile()).toBe(true);
+    await expect(sqlite.install()).rejects.toThrow(/already exists/);
+  });
+
+  it('fails the copy when the app ships no file, and the open finds nothing and creates nothing', async () => {
+    const sqlite = createFakeSqlite(undefined);
+    await expect(sqlite.install()).rejects.toThrow(/ships no/);
+    await expect(sqlite.open()).rejects.toThrow(/no rezazurududo.db/);
+    expect(sqlite.hasFile()).toBe(false);
+    await expect(sqlite.run('SELECT 1', [])).rejects.toThrow(/no database is open/);
+  });
+
+  it('refuses a shipped file that is not a database', async () => {
+    const sqlite = createFakeSqlite(new TextEncoder().encode('not a database'));
+    await expect(sqlite.install()).rejects.toThrow(/not an SQLite database/);
+    expect(sqlite.hasFile()).toBe(false);
+  });
+
+  it('keeps the file for the next start: its copy fails and its open sees the earlier writes', async () => {
+    const first = await opened();
+    await first.run('UPDATE usuarios SET letra = ? WHERE id = 1', ['20px']);
+
+    const second = first.restart();
+    await expect(second.run('SELECT letra FROM usuarios', [])).rejects.toThrow(/no database is open/);
+    const install = second.install();
+    const open = second.open();
+    await expect(install).rejects.toThrow(/already exists/);
+    await open;
+    expect((await second.run('SELECT letra FROM usuarios WHERE id = 1', [])).rows).toEqual([{ letra: '20px' }]);
+  });
+
+  it('runs requests in the order made, each whatever became of the ones before', async () => {
+    const sqlite = createFakeSqlite(shipped);
+    const outcomes: string[] = [];
+    const track = (name: string, request: Promise<unknown>) =>
+      request.then(
+        () => outcomes.push(`${name} ok`),
+        () => outcomes.push(`${name} failed`),
+      );
+    await Promise.all([
+      track('early run', sqlite.run('SELECT 1', [])),
+      track('install', sqlite.install()),
+      track('open', sqlite.open()),
+      track('bad run', sqlite.run('SELECT * FROM no_such_table', [])),
+      track('insert', sqlite.run('INSERT INTO frasesfavoritas (id_frase) VALUES (?)', [1])),
+      track('read', sqlite.run('SELECT id FROM frasesfavoritas WHERE id_frase = ?', [1])),
+    ]);
+    expect(outcomes).toEqual(['early run failed', 'install ok', 'open ok', 'bad run failed', 'insert ok', 'read ok']);
+  });
+});
+
+describe('sqlite engine: one statement', () => {
+  it('answers rows as plain records under their column names, values bound in order', async () => {
+    const sqlite = await opened();
+    const rs = await sqlite.run('SELECT id, nombre FROM categorias WHERE id_padre = ? AND idioma = ? ORDER BY nombre LIMIT 2', [
+      0,
+      'en',
+    ]);
+    expect(rs.rows).toEqual([
+      { id: 203, nombre: 'Faith' },
+      { id: 204, nombre: 'Family' },
+    ]);
+    expect(rs.rowsAffected).toBe(0);
+    expect(rs.insertId).toBeUndefined();
+  });
+
+  it('gives the id of an inserted row and the count of changed rows; a later read reports no changes', async () => {
+    const sqlite = await opened();
+    const first = await sqlite.run('INSERT INTO frasesfavoritas (id_frase) VALUES (?)', [5]);
+    const second = await sqlite.run('INSERT INTO frasesfavoritas (id_frase) VALUES (?)', [5]);
+    expect(first).toMatchObject({ rowsAffected: 1, insertId: expect.any(Number) });
+    expect(second.insertId).toBe((first.insertId ?? 0) + 1);
+
+    const update = await sqlite.run('UPDATE frases SET me_gusta = me_gusta + 1 WHERE id_categoria = ?', [101]);
+    expect(update).toEqual({ rows: [], rowsAffected: 10 });
+    expect((await sqlite.run('SELECT count(*) AS n FROM frases', [])).rowsAffected).toBe(0);
+    expect((await sqlite.run('UPDATE frases SET me_gusta = 0 WHERE id = ?', [-1])).rowsAffected).toBe(0);
+  });
+
+  it.each([
+    ['too few values', 'SELECT id FROM frases WHERE id = ? AND idioma = ?', [1]],
+    ['too many values', 'SELECT id FROM frases WHERE id = ?', [1, 'es']],
+  ])('fails a statement given %s', async (_case, sql, params) => {
+    const sqlite = await opened();
+    await expect(sqlite.run(sql, params)).rejects.toThrow(/takes \d values/);
+  });
+
+  it('binds a hostile text as a value, never as SQL', async () => {
+    const sqlite = await opened();
+    const hostile = "x'); DROP TABLE frases; --";
+    await sqlite.run('UPDATE usuarios SET bg_image = ? WHERE id = 1', [hostile]);
+    expect((await sqlite.run('SELECT bg_image FROM usuarios', [])).rows).toEqual([{ bg_image: hostile }]);
+    expect((await sqlite.run('SELECT count(*) AS n FROM frases', [])).rows[0].n).toBeGreaterThan(0);
+  });
+});
