@@ -1,17 +1,22 @@
 // The screen of each state. The home screen ships with the first page; the others load when entered.
-import { defineAsyncComponent, defineComponent, h, type Component } from 'vue';
+import { defineAsyncComponent, type Component } from 'vue';
 import PantallaDeInicio from '../home/PantallaDeInicio.vue';
 import PlainScreen from './PlainScreen.vue';
 import type { StateName } from './states';
 
+export interface Screen {
+  component: Component;
+  props?: Record<string, unknown>;
+}
+
 const ListaDevocionales = defineAsyncComponent(() => import('../feeds/ListaDevocionales.vue'));
 
-const plain = (title: string): Component => defineComponent({ name: title, render: () => h(PlainScreen, { title }) });
+const plain = (title: StateName): Screen => ({ component: PlainScreen, props: { title } });
 
-export const SCREENS: Record<StateName, Component> = {
-  pantalladeinicio: PantallaDeInicio,
-  listadevocionales: ListaDevocionales,
-  milistadevocionales: defineComponent({ name: 'milistadevocionales', render: () => h(ListaDevocionales, { second: true }) }),
+export const SCREENS: Record<StateName, Screen> = {
+  pantalladeinicio: { component: PantallaDeInicio },
+  listadevocionales: { component: ListaDevocionales },
+  milistadevocionales: { component: ListaDevocionales, props: { second: true } },
   cambiaridioma: plain('cambiaridioma'),
   devocionalesfavoritos: plain('devocionalesfavoritos'),
   devocionaldiario: plain('devocionaldiario'),
