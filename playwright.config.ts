@@ -6,6 +6,7 @@ const PORT = 4173;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  globalSetup: './e2e/globalSetup.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: 0,
