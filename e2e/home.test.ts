@@ -1,0 +1,117 @@
+import { expect, test } from '@playwright/test';
+import { versiculos, versiculosingles, versiculosportugues, type VerseEntry } from '../src/home/versiculos';
+import { overlays, recordOverlays } from './support';
+
+interface Language {
+  locale: string;
+  title: string;
+  inicio: string;
+  salir: string;
+  buttons: string[];
+  heading: string;
+  categories: string[];
+  verses: readonly VerseEntry[];
+}
+
+const LANGUAGES: Language[] = [
+  {
+    locale: 'es-MX',
+    title: 'Velmora Devocional',
+    inicio: 'Inicio',
+    salir: 'Salir',
+    buttons: ['LEER DEVOCIONALES', 'VIDEOS CRISTIANOS', 'ESTADOS CRISTIANOS', 'LISTA DE FAVORITOS', 'REPORTAR ERROR'],
+    heading: 'VERSICULO DIARIO',
+    categories: ['Amor', 'Esperanza', 'Familia', 'Fe', 'Gratitud'],
+    verses: versiculos,
+  },
+  {
+    locale: 'en-US',
+    title: 'Zodideduvo Doruv',
+    inicio: 'Home',
+    salir: 'Exit',
+    buttons: ['Daily Devotional', 'Christian Videos', 'ESTADOS CRISTIANOS', 'Favorite List', 'Report Bug'],
+    heading: 'VERSE OF THE DAY',
+    categories: ['Faith', 'Family', 'Gratitude', 'Hope', 'Love'],
+    verses: versiculosingles,
+  },
+  {
+    locale: 'pt-BR',
+    title: 'Ridizi Rudidazodo',
+    inicio: 'Home',
+    salir: 'Sair',
+    buttons: ['Dadozev er Ido', 'Videos Cristãos', 'ESTADOS CRISTIANOS', 'LISTA DE FAVORITOS', 'Reportar Erro'],
+    heading: 'VERSICULO DO DIA',
+    categories: ['Amor', 'Esperança', 'Família', 'Fé', 'Gratidão'],
+    verses: versiculosportugues,
+  },
+];
+
+test.describe('home screen and side menu', () => {
+  for (const language of LANGUAGES) {
+    test(`in ${language.locale}`, async ({ browser }) => {
+      const context = await browser.newContext({ locale: language.locale, viewport: { width: 412, height: 915 } });
+      const page = await context.newPage();
+      await page.goto('./');
+      await expect(page.locator('.frame-title')).toHaveText(language.title);
+      await expect(page.locator('.home .screen-toolbar ion-title')).toHaveText(language.inicio);
+      await expect(page.locator('.exit-button')).toHaveText(language.salir);
+      await expect(page.locator('.home-card ion-button')).toHaveText(language.buttons);
+      await expect(page.locator('.verse-heading')).toHaveText(language.heading);
+      const shown = await page.locator('.verse-line').textContent();
+      const drawable = language.verses.slice(0, 20).map((v) => `${v.versiculo} - ${v.libro}`);
+      expect(drawable).toContain(shown?.trim());
+
+      await page.locator('.menu-button').click();
+      const categories = page.locator('ion-menu .menu-entry.category ion-label');
+      await expect(categories).toHaveText(language.categories);
+
+      // A group with children opens and closes; a subcategory closes the panel and opens its phrase list.
+      const group = page.locator('ion-menu .menu-entry.group').first();
+      await group.click();
+      const subcategories = page.locator('ion-menu .menu-entry.subcategory');
+      await expect(subcategories.first()).toBeVisible();
+      await group.click();
+      await expect(subcategories).toHaveCount(0);
+      await group.click();
+      await subcategories.first().click();
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+      await expect(page.locator('.state-view')).toHaveAttribute('data-state', 'listadefrases');
+      expect(new URL(page.url()).hash).toMatch(/^#\/listadefrases\/\d+$/);
+      await context.close();
+    });
+  }
+
+  test('another language shows the frame title, empty labels and no categories', async ({ browser }) => {
+    const context = await browser.newContext({ locale: 'fr-FR' });
+    const page = await context.newPage();
+    await page.goto('./');
+    await expect(page.locator('.frame-title')).toHaveText('Ridizi Rudidazodo');
+    await expect(page.locator('.home-card ion-button')).toHaveText(['', '', 'ESTADOS CRISTIANOS', '', '']);
+    await page.locator('.menu-button').click();
+    await expect(page.locator('ion-menu .menu-heading ion-label')).toHaveText('Lista de Frases');
+    await expect(page.locator('ion-menu .menu-entry[data-operation] ion-label').first()).toHaveText('');
+    await expect(page.locator('ion-menu .menu-entry.category')).toHaveCount(0);
+    await context.close();
+  });
+
+  test('copies the verse text alone and confirms in Spanish, in any language', async ({ browser }) => {
+    const context = await browser.newContext({ locale: 'en-US', permissions: ['clipboard-read', 'clipboard-write'] });
+    const page = await context.newPage();
+    await recordOverlays(page);
+    await page.goto('./');
+    const verse = (await page.locator('.verse-text').textContent()) ?? '';
+    await page.locator('.copy-button').click();
+    await expect(page.locator('ion-alert')).toContainText('se ha copiado con éxito la frase');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(verse);
+    expect(verse.length).toBeGreaterThan(0);
+    expect((await overlays(page)).map((o) => o.tag)).toEqual(['ion-loading', 'ion-alert']);
+    await context.close();
+  });
+
+  test('the exit button leaves a plain closed screen', async ({ page }) => {
+    await page.goto('./');
+    await page.locator('.exit-button').click();
+    await expect(page.locator('.app-closed')).toBeVisible();
+    await expect(page.locator('ion-app')).toHaveCount(0);
+  });
+});
