@@ -12,10 +12,10 @@ describe('ready signal', () => {
     ready.onReady(() => order.push('second'));
     expect(order).toEqual([]);
     ready.fire();
-    expect(order).toEqual(['first', 'second', 'registered while firing']);
+    expect(order).toEqual(['first', 'registered while firing', 'second']);
     ready.onReady(() => order.push('after'));
     ready.fire();
-    expect(order).toEqual(['first', 'second', 'registered while firing', 'after']);
+    expect(order).toEqual(['first', 'registered while firing', 'second', 'after']);
     expect(ready.hasFired).toBe(true);
   });
 

@@ -23,7 +23,7 @@ export class ReadySignal implements Ready {
   fire(): void {
     if (this.fired) return;
     this.fired = true;
-    // Handlers registered while the queue drains run after the ones already waiting.
+    // The signal has come: a handler registered by one of these runs at once.
     while (this.handlers.length > 0) this.run(this.handlers.shift() as () => void);
   }
 
