@@ -54,6 +54,14 @@ const TEXTS: Record<'es' | 'en' | 'pt', HomeTexts> = {
   },
 };
 
+/** What the screen shows; its texts stay unset for a language other than es, en and pt. */
+export interface HomeView extends Partial<HomeTexts> {
+  versiculo: string;
+  libro: string;
+  mostrarcard: boolean;
+  mostrarloader: boolean;
+}
+
 export interface HomeDeps {
   platform: Pick<Platform, 'ready' | 'settings' | 'device' | 'ui' | 'clipboard' | 'share' | 'opener' | 'push' | 'rating' | 'log'>;
   config: Pick<AppConfig, 'promoLink' | 'supportEmail' | 'storePage' | 'feedbackEmail'>;
@@ -66,13 +74,7 @@ export interface HomeDeps {
 
 export function pantalladeinicio(deps: HomeDeps) {
   const { platform, shared, nav } = deps;
-  const view = reactive({
-    ...({} as Partial<HomeTexts>),
-    versiculo: '',
-    libro: '',
-    mostrarcard: false,
-    mostrarloader: false,
-  });
+  const view = reactive<HomeView>({ versiculo: '', libro: '', mostrarcard: false, mostrarloader: false });
   const index = drawVerseIndex(deps.random ?? Math.random);
 
   const stored = (): string | null => platform.settings.getItem(LANGUAGE_KEY);
