@@ -18,7 +18,18 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
     locale: 'es-MX',
   },
-  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+  projects: [
+    { name: 'chromium', use: { browserName: 'chromium' }, testIgnore: /feedFaults/ },
+    // Faults are switched per site for every page: these run alone, after the rest, one at a time.
+    {
+      name: 'faults',
+      use: { browserName: 'chromium' },
+      testMatch: /feedFaults\.test\.ts/,
+      dependencies: ['chromium'],
+      fullyParallel: false,
+      workers: 1,
+    },
+  ],
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort`,
     url: `http://127.0.0.1:${PORT}/`,

@@ -1,5 +1,7 @@
 // Shared steps of the browser journeys.
 import { expect, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator } from '@playwright/test';
+import { E2E_PORTS } from './globalSetup';
 
 declare global {
   interface Window {
@@ -48,5 +50,75 @@ export function sql(page: Page, statement: string, params: (string | number)[] =
       return (await context.db.dba.query(s as string, p as unknown[])).rows;
     },
     [statement, params] as const,
+  );
+}
+
+export type SiteName = keyof typeof E2E_PORTS;
+
+export function siteUrl(site: SiteName): string {
+  return `http://127.0.0.1:${E2E_PORTS[site]}`;
+}
+
+const SITE_ORIGINS = new Set(Object.keys(E2E_PORTS).map((site) => siteUrl(site as SiteName)));
+const JOURNEY_PARAM = 'journey';
+
+/**
+ * Adds `journey=<tag>` to this page's requests to the sites' API, so that a
+ * site's request log tells them from those of journeys running alongside.
+ */
+export async function tagApiRequests(page: Page, tag: string): Promise<void> {
+  await page.route(
+    (url) => SITE_ORIGINS.has(url.origin) && url.pathname.startsWith('/api/'),
+    (route) => {
+      const url = new URL(route.request().url());
+      url.searchParams.set(JOURNEY_PARAM, tag);
+      return route.continue({ url: url.href });
+    },
+  );
+}
+
+/** The queries of the API requests that a site logged, those of one tagged journey when a tag is given. */
+export async function apiRequests(request: APIRequestContext, site: SiteName, tag?: string): Promise<URLSearchParams[]> {
+  const answer = await request.get(`${siteUrl(site)}/__requests`);
+  const { requests } = (await answer.json()) as { requests: { url: string }[] };
+  return requests
+    .map(({ url }) => new URL(url, siteUrl(site)))
+    .filter((url) => url.pathname.startsWith('/api/') && (tag === undefined || url.searchParams.get(JOURNEY_PARAM) === tag))
+    .map((url) => url.searchParams);
+}
+
+/** Switches a fault on every site; `delay` is the slow fault's delay in ms. */
+export async function setFault(request: APIRequestContext, fault: string, delay?: number): Promise<void> {
+  for (const site of Object.keys(E2E_PORTS) as SiteName[]) {
+    const answer = await request.post(`${siteUrl(site)}/__fault`, { data: { fault, delay } });
+    expect(answer.ok()).toBe(true);
+  }
+}
+
+/** Empties every site's log and restores its fault setting. */
+export async function resetSites(request: APIRequestContext): Promise<void> {
+  for (const site of Object.keys(E2E_PORTS) as SiteName[]) await request.post(`${siteUrl(site)}/__reset`);
+}
+
+export function devotionalRows(page: Page): Locator {
+  return page.locator('.state-view[data-state="listadevocionales"] .post-row');
+}
+
+/** Taps the home screen's devotional button, whose label is the language's. */
+export async function enterDevotionalList(page: Page, homeButton: string): Promise<void> {
+  await page.locator('.content-button').filter({ hasText: new RegExp(`^${homeButton}$`) }).click();
+  await expect(page.locator('.state-view')).toHaveAttribute('data-state', 'listadevocionales');
+}
+
+/** Taps the shown screen's back button and waits for the state given. */
+export async function goBack(page: Page, to: string): Promise<void> {
+  await page.locator('.back-button').click();
+  await expect(page.locator('.state-view')).toHaveAttribute('data-state', to);
+}
+
+/** The id of the current post, the one that the last tapped row handed over. */
+export function handedOverId(page: Page): Promise<number | undefined> {
+  return page.evaluate(
+    () => (window as unknown as { __app: { context: { shared: { postContent?: { id: number } } } } }).__app.context.shared.postContent?.id,
   );
 }
