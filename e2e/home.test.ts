@@ -59,7 +59,7 @@ test.describe('home screen and side menu', () => {
       await expect(page.locator('.verse-heading')).toHaveText(language.heading);
       const shown = await page.locator('.verse-line').textContent();
       const drawable = language.verses.slice(0, 20).map((v) => `${v.versiculo} - ${v.libro}`);
-      expect(drawable).toContain(shown?.trim());
+      expect(drawable.map((line) => line.trim())).toContain(shown?.trim());
 
       await page.locator('.menu-button').click();
       const categories = page.locator('ion-menu .menu-entry.category ion-label');

@@ -281,6 +281,17 @@ describe('answers that cannot be used', () => {
     return { world, list, cacheBefore: new Map(world.platform.settings.store) };
   }
 
+  it('a more tap whose page failed is taken back: the next tap asks for the same page', async () => {
+    const { world, list } = await listWithOnePage();
+    await list.nextPage(); // no answer scripted for page 2: the request fails
+    world.platform.ui.cancelProgress();
+    world.platform.http.answer(urlOf('devotional', 2), listAnswer(5, posts(5, 4)));
+    await list.nextPage();
+    expect(requested(world)).toEqual([urlOf('devotional', 1), urlOf('devotional', 2), urlOf('devotional', 2)]);
+    expect(ids(list.state.items)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(list.state.currentPage).toBe(2);
+  });
+
   it.each([
     ['no answer', undefined],
     ['an HTML error page with 500', { status: 500, body: undefined }],

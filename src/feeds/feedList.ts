@@ -143,16 +143,25 @@ export function createFeedList(deps: FeedDeps, feed: PostFeed, options: FeedList
     else void ui.toast(deps.shared.constants_tpl_lista_frases_diarias.template_confirm ?? '', SHORT_TOAST_MS);
   }
 
+  // A more tap whose page did not arrive is taken back, so the next tap asks for it again.
+  function stepBack(page: number, asked: number): void {
+    if (asked !== generation || state.currentPage !== page || page <= 1) return;
+    if (slices.some((s) => s.page === page)) return;
+    state.currentPage = page - 1;
+    state.pageNumber = state.currentPage;
+  }
+
   function checkConnection(): void {
     state.estadodelared = readNetworkLabel(deps.platform);
   }
 
   async function pullContent(): Promise<void> {
+    const page = state.pageNumber;
     if (state.estadodelared === NO_NETWORK) {
       tellOffline();
+      stepBack(page, generation);
       return;
     }
-    const page = state.pageNumber;
     const inFlight = pagesInFlight;
     if (inFlight.has(page)) return;
     const asked = generation;
@@ -169,6 +178,7 @@ export function createFeedList(deps: FeedDeps, feed: PostFeed, options: FeedList
       response = await http.getJson(url);
     } catch (error) {
       log.warn('Feed request failed', url, error);
+      stepBack(page, asked);
       return;
     } finally {
       inFlight.delete(page);
@@ -176,6 +186,7 @@ export function createFeedList(deps: FeedDeps, feed: PostFeed, options: FeedList
     // A failed request is silent: the dialog stays until the user cancels it.
     if (!isAnswered(response)) {
       log.warn('Feed request failed', url, response.status);
+      stepBack(page, asked);
       return;
     }
     dialog.dismiss();
@@ -185,6 +196,7 @@ export function createFeedList(deps: FeedDeps, feed: PostFeed, options: FeedList
     if (answer === undefined) {
       log.warn('Feed answer without pages or posts', url, response.body);
       void ui.toast(LIST_NOT_LOADED[feedLanguage(code)], SHORT_TOAST_MS);
+      stepBack(page, asked);
       return;
     }
     if (page > answer.pages) {
