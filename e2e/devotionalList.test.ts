@@ -158,12 +158,10 @@ for (const language of LANGUAGES.filter(({ code }) => code !== 'pt')) {
       const tag = testInfo.testId;
       await tagApiRequests(page, tag);
       await recordOverlays(page);
-      // A first visit online loads the screen's code; then the cache is dropped.
+      // The app fetches the list screen's code shortly after start, so it opens offline too.
+      const preloaded = page.waitForResponse((response) => response.url().includes('ListaDevocionales'));
       await openHome(page);
-      await enterDevotionalList(page, language.homeButton);
-      await expect(devotionalRows(page)).toHaveCount(4);
-      await goBack(page, 'pantalladeinicio');
-      await page.evaluate(() => ['rootsPosts', 'rootsDate', 'rootsLastPage', 'rootsTotalPages'].forEach((key) => localStorage.removeItem(key)));
+      await preloaded;
       const asked = (await apiRequests(request, language.site, tag)).length;
       await page.evaluate(() => (window.__overlays = []));
 

@@ -10,6 +10,7 @@ import { APP_CONTEXT } from './app/appContext';
 import { composeApp } from './app/composeApp';
 import { htmltransform } from './app/htmltransform';
 import MainFrame from './app/MainFrame.vue';
+import { preloadScreens } from './app/screens';
 import { config } from './config';
 import { createWebPlatform } from './platform/web/webPlatform';
 
@@ -26,4 +27,5 @@ if (import.meta.env.VITE_EXPOSE_APP === '1') {
   Object.assign(window, { __app: { context, htmltransform } });
 }
 
+platform.ready.onReady(() => setTimeout(preloadScreens, 1000));
 platform.ready.fireWhenLoaded();

@@ -9,7 +9,15 @@ export interface Screen {
   props?: Record<string, unknown>;
 }
 
-const ListaDevocionales = defineAsyncComponent(() => import('../feeds/ListaDevocionales.vue'));
+// Screens loaded on demand; each is fetched once, shortly after start, so they open offline too.
+const LOADERS = [() => import('../feeds/ListaDevocionales.vue')] as const;
+const [loadListaDevocionales] = LOADERS;
+
+const ListaDevocionales = defineAsyncComponent(loadListaDevocionales);
+
+export function preloadScreens(): void {
+  for (const load of LOADERS) load().catch(() => undefined);
+}
 
 const plain = (title: StateName): Screen => ({ component: PlainScreen, props: { title } });
 
