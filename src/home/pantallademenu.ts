@@ -135,7 +135,6 @@ export function pantallademenu(deps: MenuDeps) {
   return {
     labels,
     entries: MENU_ENTRIES,
-    shared,
     toggleLeft: () => panel.toggle(),
     run,
     closeCategoria: (id: number) => closeThen(() => nav.go('listadefrases', String(id))),
