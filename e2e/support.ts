@@ -12,17 +12,25 @@ declare global {
 /** Records every dialog, alert and toast the page shows, even one that goes at once. */
 export async function recordOverlays(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    window.__overlays = [];
+    const shown: HTMLElement[] = [];
+    Object.defineProperty(window, '__overlays', {
+      // Read when asked, once each overlay has its texts.
+      get: () =>
+        shown.map((el) => {
+          const overlay = el as HTMLElement & { message?: unknown; header?: unknown };
+          const title = el.dataset.title ?? overlay.header;
+          return { tag: el.tagName.toLowerCase(), text: [title, overlay.message].filter((part) => typeof part === 'string').join('\n') };
+        }),
+      set: (value: unknown[]) => {
+        if (value.length === 0) shown.length = 0;
+      },
+    });
     const TAGS = ['ION-LOADING', 'ION-ALERT', 'ION-TOAST', 'ION-ACTION-SHEET'];
     new MutationObserver((mutations) => {
       for (const mutation of mutations) {
         for (const node of Array.from(mutation.addedNodes)) {
           if (!(node instanceof HTMLElement) || !TAGS.includes(node.tagName)) continue;
-          const el = node as HTMLElement & { message?: unknown; header?: unknown };
-          window.__overlays.push({
-            tag: node.tagName.toLowerCase(),
-            text: [el.header, el.message].filter((part) => typeof part === 'string').join('\n'),
-          });
+          shown.push(node);
         }
       }
     }).observe(document, { childList: true, subtree: true });

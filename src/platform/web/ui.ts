@@ -1,6 +1,11 @@
 import { actionSheetController, alertController, loadingController, toastController } from '@ionic/vue';
 import type { ProgressHandle, ProgressOptions, SheetOption, Ui } from '../types';
 
+/** A text as a CSS string literal. */
+function cssString(text: string): string {
+  return `"${text.replace(/[\\"]/g, '\\$&').replace(/[\n\r]/g, ' ')}"`;
+}
+
 /** Alerts, toasts, the cancelable progress dialog and the bottom sheet, through Ionic's controllers. */
 export function createWebUi(): Ui {
   return {
@@ -21,19 +26,34 @@ export function createWebUi(): Ui {
 
     progress(options: ProgressOptions): ProgressHandle {
       let dismissed = false;
-      // The title is the first line of the message; the stylesheet sets it in bold.
-      const created = loadingController.create({
-        message: `${options.title}\n${options.message}`,
-        spinner: 'crescent',
-        backdropDismiss: true,
-        cssClass: options.dark ? 'app-progress app-progress-dark' : 'app-progress',
+      const created = loadingController
+        .create({
+          message: options.message,
+          spinner: 'crescent',
+          backdropDismiss: true,
+          cssClass: options.dark ? 'app-progress app-progress-dark' : 'app-progress',
+          htmlAttributes: { 'data-title': options.title },
+        })
+        .then((loading) => {
+          // The stylesheet shows the title above the message, in bold, from this property.
+          loading.style.setProperty('--progress-title', cssString(options.title));
+          return loading;
+        });
+      // A dialog dismissed before it was presented leaves the page at once.
+      let presenting = false;
+      void created.then((loading) => {
+        if (dismissed) {
+          loading.remove();
+          return undefined;
+        }
+        presenting = true;
+        return loading.present();
       });
-      void created.then((loading) => (dismissed ? undefined : loading.present()));
       return {
         dismiss(): void {
           if (dismissed) return;
           dismissed = true;
-          void created.then((loading) => loading.dismiss());
+          void created.then((loading) => (presenting ? loading.dismiss() : undefined));
         },
       };
     },
