@@ -1,7 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium';
-
-const PORT = 4173;
+import { APP_PORT as PORT } from './e2e/ports';
 
 export default defineConfig({
   testDir: 'e2e',

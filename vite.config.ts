@@ -1,7 +1,8 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { E2E_SITE_ENV } from './e2e/ports';
 
-export default defineConfig({
+const config = {
   base: './',
   plugins: [vue({ template: { transformAssetUrls: false } })],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -16,4 +17,10 @@ export default defineConfig({
       treeshake: { moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id) },
     },
   },
+} satisfies UserConfig;
+
+export default defineConfig(({ mode }) => {
+  // Variables already set win over .env.e2e, so the journeys' build follows E2E_PORT_OFFSET.
+  if (mode === 'e2e') for (const [name, value] of Object.entries(E2E_SITE_ENV)) process.env[name] ??= value;
+  return config;
 });

@@ -10,10 +10,10 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { startContentSites } from '../sites/content/server';
-import { E2E_PORTS } from './globalSetup';
+import { APP_PORT, E2E_PORTS } from './ports';
 import { siteUrl } from './support';
 
-const PREVIEW_PORT = 4173;
+const PREVIEW_PORT = APP_PORT;
 const PREVIEW = `http://127.0.0.1:${PREVIEW_PORT}/`;
 const RUNS = 10;
 const PAGE_SIZE = 4;

@@ -176,6 +176,7 @@ export interface PushMessage {
 
 export interface Push {
   subscribe(topic: string): Promise<void>;
+  unsubscribe(topic: string): Promise<void>;
   onMessage(handler: (message: PushMessage) => void): void;
   token(): Promise<string>;
 }

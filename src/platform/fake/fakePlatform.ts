@@ -281,10 +281,15 @@ export class FakeAds implements Ads {
 
 export class FakePush implements Push {
   readonly topics: string[] = [];
+  readonly unsubscribed: string[] = [];
   private handlers: ((message: PushMessage) => void)[] = [];
   deviceToken: string | Error = 'fake-device-token';
   subscribe(topic: string): Promise<void> {
     this.topics.push(topic);
+    return Promise.resolve();
+  }
+  unsubscribe(topic: string): Promise<void> {
+    this.unsubscribed.push(topic);
     return Promise.resolve();
   }
   onMessage(handler: (message: PushMessage) => void): void {

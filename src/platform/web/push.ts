@@ -7,6 +7,10 @@ export function createWebPush(log: Log): Push {
       log.info('push: subscribed', topic);
       return Promise.resolve();
     },
+    unsubscribe(topic: string): Promise<void> {
+      log.info('push: unsubscribed', topic);
+      return Promise.resolve();
+    },
     onMessage: () => undefined,
     token: () => Promise.reject(new Error('No push token in this browser yet')),
   };
