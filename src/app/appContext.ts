@@ -8,6 +8,7 @@ import type { Frases } from '../data/frases';
 import type { FrasesFavoritas } from '../data/frasesFavoritas';
 import type { Usuarios } from '../data/usuarios';
 import type { Platform, PushMessage } from '../platform/types';
+import type { Registration } from '../reading/registration';
 import type { MainFrame } from './controladorprincipal';
 import type { AppNavigation } from './navigation';
 import type { SharedValues } from './sharedValues';
@@ -28,6 +29,7 @@ export interface AppContext {
   frame: MainFrame;
   db: TableServices;
   pushHandler: (message: PushMessage) => void;
+  registration: Registration;
 }
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app');
