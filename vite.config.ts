@@ -1,6 +1,6 @@
 import { defineConfig, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { E2E_SITE_ENV } from './e2e/ports';
+import { E2E_SITE_ENV } from './e2e/ports.ts';
 
 const config = {
   base: './',

@@ -33,7 +33,7 @@ interface Language {
 const LANGUAGES: Language[] = [
   { code: 'es', locale: 'es-MX', homeButton: 'LEER DEVOCIONALES', title: 'Lista Devocional', backLabel: 'Regresar', site: 'es', category: 38 },
   { code: 'en', locale: 'en-US', homeButton: 'Daily Devotional', title: 'Devotionals Archive', backLabel: 'Back', site: 'multi', category: 17 },
-  { code: 'pt', locale: 'pt-BR', homeButton: 'Dadozev er Ido', title: 'Palavra de Hoje', backLabel: 'Voltar', site: 'multi', category: 16 },
+  { code: 'pt', locale: 'pt-BR', homeButton: 'Devocional Diário', title: 'Palavra de Hoje', backLabel: 'Voltar', site: 'multi', category: 16 },
 ];
 
 const OFFLINE_ALERT =

@@ -26,7 +26,7 @@ const LANGUAGES: Language[] = [
   },
   {
     locale: 'en-US',
-    title: 'Zodideduvo Doruv',
+    title: 'Velmora Devotional',
     inicio: 'Home',
     salir: 'Exit',
     buttons: ['Daily Devotional', 'Christian Videos', 'ESTADOS CRISTIANOS', 'Favorite List', 'Report Bug'],
@@ -36,10 +36,10 @@ const LANGUAGES: Language[] = [
   },
   {
     locale: 'pt-BR',
-    title: 'Ridizi Rudidazodo',
+    title: 'Velmora Devocional',
     inicio: 'Home',
     salir: 'Sair',
-    buttons: ['Dadozev er Ido', 'Videos Cristãos', 'ESTADOS CRISTIANOS', 'LISTA DE FAVORITOS', 'Reportar Erro'],
+    buttons: ['Devocional Diário', 'Videos Cristãos', 'ESTADOS CRISTIANOS', 'LISTA DE FAVORITOS', 'Reportar Erro'],
     heading: 'VERSICULO DO DIA',
     categories: ['Amor', 'Esperança', 'Família', 'Fé', 'Gratidão'],
     verses: versiculosportugues,
@@ -58,7 +58,7 @@ test.describe('home screen and side menu', () => {
       await expect(page.locator('.home-card ion-button')).toHaveText(language.buttons);
       await expect(page.locator('.verse-heading')).toHaveText(language.heading);
       const shown = await page.locator('.verse-line').textContent();
-      const drawable = language.verses.slice(0, 20).map((v) => `${v.versiculo} - ${v.libro}`);
+      const drawable = language.verses.slice(0, 20).map((v) => (v.libro ? `${v.versiculo} - ${v.libro}` : v.versiculo));
       expect(drawable.map((line) => line.trim())).toContain(shown?.trim());
 
       await page.locator('.menu-button').click();
@@ -85,7 +85,7 @@ test.describe('home screen and side menu', () => {
     const context = await browser.newContext({ locale: 'fr-FR' });
     const page = await context.newPage();
     await page.goto('./');
-    await expect(page.locator('.frame-title')).toHaveText('Ridizi Rudidazodo');
+    await expect(page.locator('.frame-title')).toHaveText('Velmora Devocional');
     await expect(page.locator('.home-card ion-button')).toHaveText(['', '', 'ESTADOS CRISTIANOS', '', '']);
     await page.locator('.menu-button').click();
     await expect(page.locator('ion-menu .menu-heading ion-label')).toHaveText('Lista de Frases');

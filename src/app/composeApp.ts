@@ -6,18 +6,20 @@ import { createCategorias } from '../data/categorias';
 import { createFrases } from '../data/frases';
 import { createFrasesFavoritas } from '../data/frasesFavoritas';
 import { createUsuarios } from '../data/usuarios';
+import { startHomeServices } from '../home/homeServices';
 import { createPushHandler } from '../home/pushTopics';
 import type { Platform } from '../platform/types';
 import { recordingRegistration } from '../reading/registration';
 import type { AppContext } from './appContext';
 import { controladorprincipal } from './controladorprincipal';
 import { createNavigation } from './navigation';
-import { createSharedValues } from './sharedValues';
+import { createSharedValues, LANGUAGE_KEY } from './sharedValues';
+import { HOME_STATE } from './states';
 import { registerStartBlock } from './startup';
 
 export function composeApp(platform: Platform, config: AppConfig): AppContext {
   const shared = createSharedValues();
-  const nav = createNavigation(platform.address, platform.log);
+  const nav = createNavigation(platform.address, platform.log, () => shared.postContent !== undefined);
   registerStartBlock(platform, shared);
   const dba = createDBA(platform);
   const db = {
@@ -28,5 +30,10 @@ export function composeApp(platform: Platform, config: AppConfig): AppContext {
     usuarios: createUsuarios(dba),
   };
   const frame = controladorprincipal({ platform, shared, nav, usuarios: db.usuarios, categorias: db.categorias });
-  return { platform, config, nav, shared, frame, db, pushHandler: createPushHandler(platform, nav), registration: recordingRegistration(platform.log) };
+  const pushHandler = createPushHandler(platform, nav);
+  // A start at another screen's address still sets up what the home screen would have.
+  if (nav.state.current.state !== HOME_STATE) {
+    platform.ready.onReady(() => startHomeServices({ platform, config, pushHandler }, platform.settings.getItem(LANGUAGE_KEY)));
+  }
+  return { platform, config, nav, shared, frame, db, pushHandler, registration: recordingRegistration(platform.log) };
 }

@@ -18,13 +18,13 @@ const userRow = async (sqlite: ReturnType<typeof freshSqlite>) =>
 describe('main frame', () => {
   it.each([
     ['es-MX', 'es', 'Velmora Devocional', 'Frase copiada con éxito!'],
-    ['en-GB', 'en', 'Zodideduvo Doruv', 'Quote successfully copied!'],
-    ['pt-BR', 'pt', 'Ridizi Rudidazodo', 'A Frase foi copiada com êxito'],
+    ['en-GB', 'en', 'Velmora Devotional', 'Quote successfully copied!'],
+    ['pt-BR', 'pt', 'Velmora Devocional', 'A Frase foi copiada com êxito'],
   ])('on a first run with the device in %s takes %s once it answers', async (tag, code, title, copied) => {
     const t = bootApp({ deviceLanguage: tag });
     const before = await userRow(t.sqlite).catch(() => undefined);
     expect(before).toBeUndefined(); // nothing is open before the ready signal
-    expect(t.app.shared.tituloinicialpr).toBe('Ridizi Rudidazodo');
+    expect(t.app.shared.tituloinicialpr).toBe('Velmora Devocional');
     await t.ready();
     expect(t.platform.settings.getItem('preferencia_idioma')).toBe(code);
     expect(t.app.shared.idioma).toBe(code);
@@ -46,7 +46,7 @@ describe('main frame', () => {
     const t = bootApp({ deviceLanguage: new Error('no language') });
     await t.ready();
     expect(t.platform.ui.alerts).toContainEqual({ message: 'Error getting language\n' });
-    expect(t.app.shared.tituloinicialpr).toBe('Ridizi Rudidazodo');
+    expect(t.app.shared.tituloinicialpr).toBe('Velmora Devocional');
     expect(t.app.shared.constants_tpl_frase_diaria.titulo_popup_guardar).toBe('Add Quote to Favourites');
     expect(t.app.shared.groups).toEqual([]);
     expect(t.platform.settings.getItem('preferencia_idioma')).toBeNull();
@@ -54,7 +54,7 @@ describe('main frame', () => {
 
   it('uses a stored language at once, without asking the device', async () => {
     const t = bootApp({ settings: { preferencia_idioma: 'en' }, deviceLanguage: 'es-ES' });
-    expect(t.app.shared.tituloinicialpr).toBe('Zodideduvo Doruv');
+    expect(t.app.shared.tituloinicialpr).toBe('Velmora Devotional');
     await t.ready();
     expect(t.platform.device.languageRequests).toBe(0);
     expect(t.app.shared.groups.length).toBeGreaterThanOrEqual(5);
@@ -63,7 +63,7 @@ describe('main frame', () => {
   it('treats another stored code as Portuguese texts with no categories', async () => {
     const t = bootApp({ settings: { preferencia_idioma: 'fr' } });
     await t.ready();
-    expect(t.app.shared.tituloinicialpr).toBe('Ridizi Rudidazodo');
+    expect(t.app.shared.tituloinicialpr).toBe('Velmora Devocional');
     expect(t.app.shared.groups).toEqual([]);
     expect(t.platform.settings.getItem('preferencia_idioma')).toBe('fr');
   });

@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAddress, FakeLog } from '../platform/fake/fakePlatform';
-import { createNavigation, parseAddress } from './navigation';
+import { addressOf, createNavigation, parseAddress } from './navigation';
 
-function start(path = '') {
+function start(path = '', hasPost = () => false) {
   const address = new FakeAddress();
   address.path = path;
   const log = new FakeLog();
-  const nav = createNavigation(address, log);
+  const nav = createNavigation(address, log, hasPost);
   const states = () => nav.state.entries.map((e) => (e.fraseId ? `${e.state}/${e.fraseId}` : e.state));
-  return { address, log, nav, states };
+  /** The browser's entries up to where it stands, as addresses. */
+  const browser = () => address.history.slice(0, address.position + 1).map((e) => e.path);
+  return { address, log, nav, states, browser };
 }
 
 describe('navigation', () => {
@@ -20,17 +22,40 @@ describe('navigation', () => {
   });
 
   it.each([
-    ['', 'pantalladeinicio'],
-    ['/nada', 'pantalladeinicio'],
-    ['/listadefrases', 'pantalladeinicio'],
-    ['/listadefrases/abc', 'pantalladeinicio'],
-    ['/listadevocionales/extra', 'pantalladeinicio'],
-    ['/devocionaldiario', 'pantalladeinicio'],
-    ['/listadevocionales', 'listadevocionales'],
-    ['/listadefrases/12', 'listadefrases/12'],
-  ])('at launch the address %j shows %s as the only entry', (path, shown) => {
-    const { states } = start(path);
-    expect(states()).toEqual([shown]);
+    ['', ['pantalladeinicio']],
+    ['/nada', ['pantalladeinicio']],
+    ['/listadefrases', ['pantalladeinicio']],
+    ['/listadefrases/abc', ['pantalladeinicio']],
+    ['/listadevocionales/extra', ['pantalladeinicio']],
+    ['/pantalladeinicio', ['pantalladeinicio']],
+    ['/listadevocionales', ['pantalladeinicio', 'listadevocionales']],
+    ['/listadefrases/12', ['pantalladeinicio', 'listadefrases/12']],
+    ['/devocionaldiario', ['pantalladeinicio', 'listadevocionales']],
+    ['/midevocionaldiario', ['pantalladeinicio', 'milistadevocionales']],
+    ['/videodiario', ['pantalladeinicio', 'listadevideos']],
+    ['/estadocristiano', ['pantalladeinicio', 'listaestadoscristianos']],
+  ])('at launch the address %j gives the history %j, in step with the browser', (path, shown) => {
+    const { states, browser, nav } = start(path);
+    expect(states()).toEqual(shown);
+    expect(browser()).toEqual(nav.state.entries.map((e) => addressOf(e.state, e.fraseId)));
+  });
+
+  it('a launch above home has a working back', () => {
+    const { nav, states, address } = start('/listadevocionales');
+    nav.back();
+    expect(states()).toEqual(['pantalladeinicio']);
+    expect(address.path).toBe('/pantalladeinicio');
+    expect(address.systemBack()).toBe(false);
+  });
+
+  it('enters a reading state only with a post handed over, else its list, adding no entry of its own', () => {
+    let post = false;
+    const { nav, states } = start('', () => post);
+    nav.go('devocionaldiario');
+    expect(states()).toEqual(['pantalladeinicio', 'listadevocionales']);
+    post = true;
+    nav.go('devocionaldiario');
+    expect(states()).toEqual(['pantalladeinicio', 'listadevocionales', 'devocionaldiario']);
   });
 
   it('does nothing for the state already shown with the same parameter', () => {
@@ -45,7 +70,7 @@ describe('navigation', () => {
   });
 
   it('goes back entry by entry, building each screen afresh', () => {
-    const { nav, states, address } = start();
+    const { nav, states, address } = start('', () => true);
     nav.go('listadevocionales');
     const listKey = nav.state.current.key;
     nav.go('devocionaldiario');
@@ -66,17 +91,42 @@ describe('navigation', () => {
     expect(log.lines).toContainEqual({ level: 'error', values: ['Unknown screen state', 'pantallasecreta'] });
   });
 
-  it('follows addresses the user changes: back, another state, or home for an unknown one', () => {
-    const { nav, address, states } = start();
+  it('follows addresses the user types: another state, or home for an unknown one', () => {
+    const { nav, address, states, browser } = start();
     nav.go('listadevocionales');
-    nav.go('devocionalesfavoritos');
-    address.userGoes('/listadevocionales');
-    expect(states()).toEqual(['pantalladeinicio', 'listadevocionales']);
     address.userGoes('/listadevideos');
     expect(states()).toEqual(['pantalladeinicio', 'listadevocionales', 'listadevideos']);
     address.userGoes('/no-such-screen');
-    expect(states()).toEqual(['pantalladeinicio', 'listadevocionales', 'pantalladeinicio']);
+    expect(states()).toEqual(['pantalladeinicio', 'listadevocionales', 'listadevideos', 'pantalladeinicio']);
     expect(address.path).toBe('/pantalladeinicio');
+    address.userGoes('/devocionaldiario');
+    expect(states()).toEqual(['pantalladeinicio', 'listadevocionales', 'listadevideos', 'pantalladeinicio', 'listadevocionales']);
+    expect(browser()).toEqual(nav.state.entries.map((e) => addressOf(e.state, e.fraseId)));
+  });
+
+  it('keeps the system back key in step with the toolbar back', () => {
+    const { nav, address, states, browser } = start('', () => true);
+    nav.go('listadevocionales');
+    nav.go('devocionaldiario');
+    nav.back();
+    nav.back();
+    expect(states()).toEqual(['pantalladeinicio']);
+    expect(address.systemBack()).toBe(false);
+
+    nav.go('listadevocionales');
+    nav.go('devocionaldiario');
+    nav.back();
+    expect(address.systemBack()).toBe(true);
+    expect(states()).toEqual(['pantalladeinicio']);
+
+    address.systemForward();
+    expect(states()).toEqual(['pantalladeinicio', 'listadevocionales']);
+    const listKey = nav.state.current.key;
+    nav.go('devocionaldiario');
+    address.systemBack();
+    expect(states()).toEqual(['pantalladeinicio', 'listadevocionales']);
+    expect(nav.state.current.key).not.toBe(listKey);
+    expect(browser()).toEqual(['/pantalladeinicio', '/listadevocionales']);
   });
 
   it('reads the parameter of listadefrases as the digits of the id', () => {

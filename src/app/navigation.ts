@@ -19,8 +19,13 @@ export interface AppNavigation extends Navigation {
   readonly state: NavigationState;
 }
 
-/** States whose screen shows the post handed over by a list; they cannot open from an address alone. */
-const NEEDS_HANDOVER: readonly StateName[] = ['devocionaldiario', 'midevocionaldiario', 'videodiario', 'estadocristiano'];
+/** States whose screen shows the post handed over by a list, and that list: without a post, the list opens instead. */
+const LIST_OF: Partial<Record<StateName, StateName>> = {
+  devocionaldiario: 'listadevocionales',
+  midevocionaldiario: 'milistadevocionales',
+  videodiario: 'listadevideos',
+  estadocristiano: 'listaestadoscristianos',
+};
 
 export function addressOf(state: StateName, fraseId?: string): string {
   return state === 'listadefrases' ? `/listadefrases/${fraseId ?? ''}` : `/${state}`;
@@ -40,14 +45,23 @@ export function parseAddress(path: string): Target | undefined {
   return param === undefined || param === '' ? { state: name } : undefined;
 }
 
-export function createNavigation(address: Address, log: Log): AppNavigation {
+/**
+ * The history starts with home; a launch at another state's address puts that
+ * state above it. Every entry is also an entry of the browser's history with
+ * the same index, so the system back key walks the same history as the app's
+ * back, and leaves the app from the first entry.
+ */
+export function createNavigation(address: Address, log: Log, hasPost: () => boolean = () => false): AppNavigation {
   let nextKey = 1;
   const entry = (target: Target): HistoryEntry => ({ ...target, key: nextKey++ });
+  const resolve = (target: Target): Target => {
+    const list = LIST_OF[target.state];
+    return list !== undefined && !hasPost() ? { state: list } : target;
+  };
 
+  const entries = reactive<HistoryEntry[]>([entry({ state: HOME_STATE })]);
   const launch = parseAddress(address.current());
-  const first = launch && !NEEDS_HANDOVER.includes(launch.state) ? launch : { state: HOME_STATE };
-  const entries = reactive<HistoryEntry[]>([entry(first)]);
-  address.replace(addressOf(first.state, first.fraseId));
+  address.replace(addressOf(HOME_STATE), 0);
 
   const state: NavigationState = {
     entries,
@@ -62,39 +76,39 @@ export function createNavigation(address: Address, log: Log): AppNavigation {
   function enter(target: Target): void {
     if (isCurrent(target)) return;
     entries.push(entry(target));
-    address.push(addressOf(target.state, target.fraseId));
+    address.push(addressOf(target.state, target.fraseId), entries.length - 1);
   }
+
+  if (launch && launch.state !== HOME_STATE) enter(resolve(launch));
 
   function go(name: string, fraseId?: string): void {
     if (!isStateName(name)) {
       log.error('Unknown screen state', name);
       return;
     }
-    enter(name === 'listadefrases' ? { state: name, fraseId: String(fraseId ?? '') } : { state: name });
+    enter(resolve(name === 'listadefrases' ? { state: name, fraseId: String(fraseId ?? '') } : { state: name }));
   }
 
+  /** The browser goes back; the change of address below drops the newest entry. */
   function back(): void {
     if (entries.length < 2) return;
-    entries.pop();
-    const previous = entries.pop() as HistoryEntry;
-    entries.push(entry(previous));
-    address.replace(addressOf(previous.state, previous.fraseId));
+    address.back();
   }
 
-  // An address changed by the user: the previous entry is a back, another state is entered,
-  // and an address that names no state goes home in place of the newest entry.
-  address.onChange((path) => {
-    const target = parseAddress(path);
-    const previous = entries[entries.length - 2];
-    if (target && isCurrent(target)) return;
-    if (target && previous && previous.state === target.state && previous.fraseId === target.fraseId) {
-      back();
-    } else if (target && !NEEDS_HANDOVER.includes(target.state)) {
-      enter(target);
-    } else {
-      if (state.current.state !== HOME_STATE) entries.splice(entries.length - 1, 1, entry({ state: HOME_STATE }));
-      address.replace(addressOf(HOME_STATE));
+  address.onChange((path, index) => {
+    const newest = entries.length - 1;
+    if (index !== undefined && index < newest) {
+      // Back to an entry of ours: the ones above it go, and its screen is built afresh.
+      const previous = entries[index] as HistoryEntry;
+      entries.splice(index, Infinity, entry(previous));
+      return;
     }
+    if (index === newest) return;
+    // Forward, or an address typed: the state it names is entered (home for none).
+    const parsed = parseAddress(path);
+    const target = parsed ? resolve(parsed) : { state: HOME_STATE };
+    if (!isCurrent(target)) entries.push(entry(target));
+    address.replace(addressOf(target.state, target.fraseId), entries.length - 1);
   });
 
   return { state, go, back };

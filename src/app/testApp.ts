@@ -21,6 +21,8 @@ export interface TestAppOptions {
   deviceLanguage?: string | Error;
   /** The engine of an earlier start (see FakeSqlite.restart), or a fresh install. */
   sqlite?: FakeSqlite;
+  /** The address the app is launched at. */
+  address?: string;
 }
 
 // Loading the engine takes longer than any chain of answers; do it once, up front.
@@ -46,6 +48,7 @@ export function bootApp(options: TestAppOptions = {}): TestApp {
   const platform = createFakePlatform(sqlite);
   for (const [key, value] of Object.entries(options.settings ?? {})) platform.settings.store.set(key, value);
   if (options.deviceLanguage !== undefined) platform.device.language = options.deviceLanguage;
+  if (options.address !== undefined) platform.address.path = options.address;
   const app = composeApp(platform, testConfig);
   return {
     platform,

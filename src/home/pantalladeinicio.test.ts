@@ -65,6 +65,22 @@ describe('home screen', () => {
     ]);
   });
 
+  it.each([
+    ['before the card shows', 'es', false],
+    ['in a language without verses', 'fr', true],
+  ])('copies and shares nothing %s', async (_when, code, ready) => {
+    const t = openHome({ settings: { preferencia_idioma: code } });
+    if (ready) await t.ready();
+    expect(t.home.view.hasVerse).toBe(false);
+    t.platform.clipboard.text = 'kept';
+    t.home.copiartextodefrase();
+    t.home.compartirtextodefrase();
+    await settle();
+    expect(t.platform.clipboard.text).toBe('kept');
+    expect(t.platform.share.sheets).toEqual([]);
+    expect(t.platform.ui.alerts).toEqual([]);
+  });
+
   it('only logs a failed copy or share', async () => {
     const t = openHome({ settings: { preferencia_idioma: 'es' } });
     await t.ready();

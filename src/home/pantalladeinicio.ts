@@ -7,8 +7,8 @@ import type { Navigation } from '../app/states';
 import { LANGUAGE_KEY, type SharedValues } from '../app/sharedValues';
 import { languageFromTag } from '../app/texts/language';
 import { compartirtextodefrasediaria, copiartextodefrase } from '../reading/textActions';
+import { startHomeServices } from './homeServices';
 import { irReportarFallas } from './reporteFallas';
-import { ratingPreferences } from './ratingPreferences';
 import { subscribeTopics } from './pushTopics';
 import { drawVerseIndex, verseFor } from './versiculos';
 
@@ -46,7 +46,7 @@ const TEXTS: Record<'es' | 'en' | 'pt', HomeTexts> = {
   pt: {
     inicio: 'Home',
     salir: 'Sair',
-    irdevocional: 'Dadozev er Ido',
+    irdevocional: 'Devocional Diário',
     irvideo: 'Videos Cristãos',
     versiculodiario: 'VERSICULO DO DIA',
     irfavoritos: 'LISTA DE FAVORITOS',
@@ -60,6 +60,8 @@ export interface HomeView extends Partial<HomeTexts> {
   libro: string;
   mostrarcard: boolean;
   mostrarloader: boolean;
+  /** Share and copy wait for a verse to be shown. */
+  readonly hasVerse: boolean;
 }
 
 export interface HomeDeps {
@@ -74,7 +76,15 @@ export interface HomeDeps {
 
 export function pantalladeinicio(deps: HomeDeps) {
   const { platform, shared, nav } = deps;
-  const view = reactive<HomeView>({ versiculo: '', libro: '', mostrarcard: false, mostrarloader: false });
+  const view = reactive<HomeView>({
+    versiculo: '',
+    libro: '',
+    mostrarcard: false,
+    mostrarloader: false,
+    get hasVerse() {
+      return this.mostrarcard && this.versiculo !== '';
+    },
+  });
   const index = drawVerseIndex(deps.random ?? Math.random);
 
   const stored = (): string | null => platform.settings.getItem(LANGUAGE_KEY);
@@ -84,7 +94,6 @@ export function pantalladeinicio(deps: HomeDeps) {
   function showLanguage(code: string): void {
     if (code !== 'es' && code !== 'en' && code !== 'pt') return;
     Object.assign(view, TEXTS[code]);
-    subscribeTopics(platform, code);
     const verse = verseFor(code, index);
     view.versiculo = verse?.versiculo ?? '';
     view.libro = verse?.libro ?? '';
@@ -96,18 +105,17 @@ export function pantalladeinicio(deps: HomeDeps) {
   }
 
   platform.ready.onReady(() => {
-    platform.push.onMessage(deps.pushHandler);
     const code = stored();
+    startHomeServices(deps, code);
     if (code !== null) {
       showLanguage(code);
-      const preferences = ratingPreferences(code, deps.config, platform);
-      if (preferences) platform.rating.configure(preferences);
-      platform.rating.promptIfDue();
       showCard();
     } else {
       platform.device.preferredLanguage().then(
         (tag) => {
-          showLanguage(languageFromTag(tag));
+          const resolved = languageFromTag(tag);
+          showLanguage(resolved);
+          subscribeTopics(platform, resolved);
           showCard();
         },
         () => void platform.ui.alert('Error getting language\n'),
@@ -124,8 +132,12 @@ export function pantalladeinicio(deps: HomeDeps) {
     irlistaestadoscristianos: () => nav.go('listaestadoscristianos'),
     irdevocionalesfavoritos: () => nav.go('devocionalesfavoritos'),
     irReportarFallas: () => irReportarFallas(platform, deps.config.supportEmail),
-    compartirtextodefrase: () => compartirtextodefrasediaria(platform, deps.config.promoLink, view.versiculo),
-    copiartextodefrase: () => copiartextodefrase(platform, view.versiculo),
+    compartirtextodefrase: () => {
+      if (view.hasVerse) compartirtextodefrasediaria(platform, deps.config.promoLink, view.versiculo);
+    },
+    copiartextodefrase: () => {
+      if (view.hasVerse) copiartextodefrase(platform, view.versiculo);
+    },
     botonsalir: () => deps.frame.botonsalir(),
   };
 }

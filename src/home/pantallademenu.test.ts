@@ -28,7 +28,7 @@ function openMenu(options: TestAppOptions) {
 describe('side menu', () => {
   it.each([
     ['es', 'Inicio', 'Devocional Diario', 'Fallas y Sugerencias'],
-    ['pt', 'Inicio', 'Dadozev er Ido', 'Falhas e Sugestões'],
+    ['pt', 'Inicio', 'Devocional Diário', 'Falhas e Sugestões'],
     ['en', 'Home', 'Daily Devotional', 'Bugs and Suggestions'],
   ])('labels its entries in %s', async (code, inicio, devocional, fallas) => {
     const t = openMenu({ settings: { preferencia_idioma: code } });

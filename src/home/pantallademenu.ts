@@ -22,7 +22,7 @@ const LABELS: Record<'es' | 'pt' | 'en', Record<MenuLabel, string>> = {
   },
   pt: {
     inicio: 'Inicio',
-    devocionaldiario: 'Dadozev er Ido',
+    devocionaldiario: 'Devocional Diário',
     videodiario: 'Videos Cristãos',
     favoritos: 'Favoritos',
     fallas: 'Falhas e Sugestões',

@@ -144,13 +144,19 @@ export interface Shell {
   exitApp(): void;
 }
 
-/** The window's address, as a path such as "/listadefrases/3". */
+/**
+ * The window's address, as a path such as "/listadefrases/3", and the browser's
+ * history of it. Each entry the app makes carries the index of its own history
+ * entry, so a browser back or forward tells where it lands.
+ */
 export interface Address {
   current(): string;
-  push(path: string): void;
-  replace(path: string): void;
-  /** Called when the user changes the address (browser back, typing). */
-  onChange(handler: (path: string) => void): void;
+  push(path: string, index: number): void;
+  replace(path: string, index: number): void;
+  /** One entry back in the browser's history; `onChange` follows. */
+  back(): void;
+  /** Called when the address changes by the browser (back, forward, typing); `index` is undefined on an entry the app did not make. */
+  onChange(handler: (path: string, index: number | undefined) => void): void;
 }
 
 export interface Ads {

@@ -134,7 +134,7 @@ const fraseDiariaEn: Bundle<'template_frase_diaria'> = {
 };
 
 const fraseDiariaPt: Bundle<'template_frase_diaria'> = {
-  title: 'Dadozev er Ido',
+  title: 'Devocional Diário',
   subtitle: 'Seu devocional de hoje',
   titulo_popup_copy: 'Copiar Frase',
   mensaje_exito_popup_copy: 'A Frase foi copiada com êxito',
@@ -203,7 +203,7 @@ const catalog: Catalog = {
     label_3: 'Más',
   },
   menu_en: {
-    titulo_app: 'Zodideduvo Doruv',
+    titulo_app: 'Velmora Devotional',
     inicio: 'Home',
     favoritos: 'Favorites',
     frases_diarias: 'Daily Devotional',
@@ -220,10 +220,10 @@ const catalog: Catalog = {
     label_3: 'More',
   },
   menu_pt: {
-    titulo_app: 'Ridizi Rudidazodo',
+    titulo_app: 'Velmora Devocional',
     inicio: 'Inicio',
     favoritos: 'Favoritos',
-    frases_diarias: 'Dadozev er Ido',
+    frases_diarias: 'Devocional Diário',
     videos_diarios: 'Videos Cristãos',
     sobre_nosotros: 'Sobre Nós',
     ayuda: 'Ajuda',
@@ -362,12 +362,12 @@ const catalog: Catalog = {
   template_compartir_app_en: {
     title: 'Share App',
     subtitle: 'Share the app with your friends',
-    title_share: 'Download Zodideduvo Doruv',
+    title_share: 'Download Velmora Devotional',
   },
   template_compartir_app_pt: {
     title: 'Compartilhar App',
     subtitle: 'Compartilhe o aplicativo com seus amigos',
-    title_share: 'Baixe Ridizi Rudidazodo',
+    title_share: 'Baixe Velmora Devocional',
   },
 
   template_frase_diaria_es: fraseDiariaEs,

@@ -42,10 +42,10 @@ describe('chooseBundle', () => {
 
   it.each([
     ['es', 'Velmora Devocional'],
-    ['en', 'Zodideduvo Doruv'],
-    ['pt', 'Ridizi Rudidazodo'],
-    ['fr', 'Ridizi Rudidazodo'],
-    [undefined, 'Ridizi Rudidazodo'],
+    ['en', 'Velmora Devotional'],
+    ['pt', 'Velmora Devocional'],
+    ['fr', 'Velmora Devocional'],
+    [undefined, 'Velmora Devocional'],
   ])('the frame title for %j is %s', (code, title) => {
     expect(titleFor(code)).toBe(title);
   });

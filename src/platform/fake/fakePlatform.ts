@@ -232,27 +232,57 @@ export class FakeShell implements Shell {
   }
 }
 
+/** The browser's history of the app's address: entries with the index the app gave them, and a position. */
 export class FakeAddress implements Address {
-  path = '';
+  readonly history: { path: string; index?: number }[] = [{ path: '' }];
+  position = 0;
   readonly pushed: string[] = [];
-  private handlers: ((path: string) => void)[] = [];
+  private handlers: ((path: string, index: number | undefined) => void)[] = [];
+  get path(): string {
+    return this.history[this.position]?.path ?? '';
+  }
+  /** The address the app is launched at. */
+  set path(path: string) {
+    this.history[this.position] = { path };
+  }
   current(): string {
     return this.path;
   }
-  push(path: string): void {
+  push(path: string, index: number): void {
     this.pushed.push(path);
-    this.path = path;
+    this.history.splice(this.position + 1, Infinity, { path, index });
+    this.position += 1;
   }
-  replace(path: string): void {
-    this.path = path;
+  replace(path: string, index: number): void {
+    this.history[this.position] = { path, index };
   }
-  onChange(handler: (path: string) => void): void {
+  back(): void {
+    this.systemBack();
+  }
+  onChange(handler: (path: string, index: number | undefined) => void): void {
     this.handlers.push(handler);
   }
-  /** The user types an address or uses the browser's back button. */
+  /** The user types an address: a new entry the app did not make. */
   userGoes(path: string): void {
-    this.path = path;
-    for (const h of this.handlers) h(path);
+    this.history.splice(this.position + 1, Infinity, { path });
+    this.position += 1;
+    this.emit();
+  }
+  /** The system back key; false when it leaves the app's entries. */
+  systemBack(): boolean {
+    if (this.position === 0) return false;
+    this.position -= 1;
+    this.emit();
+    return true;
+  }
+  systemForward(): void {
+    if (this.position === this.history.length - 1) return;
+    this.position += 1;
+    this.emit();
+  }
+  private emit(): void {
+    const entry = this.history[this.position];
+    for (const h of this.handlers) h(entry?.path ?? '', entry?.index);
   }
 }
 

@@ -1,0 +1,64 @@
+import { expect, test, type Page } from '@playwright/test';
+import { devotionalRows, enterDevotionalList, goBack, openHome, siteUrl } from './support';
+
+const shownState = (page: Page) => page.locator('.state-view');
+
+/** A page before the app's, so that leaving the app from its first entry shows. */
+async function openAfterAnotherPage(page: Page): Promise<string> {
+  const before = `${siteUrl('es')}/__requests`;
+  await page.goto(before);
+  await openHome(page);
+  return before;
+}
+
+async function openDevotional(page: Page): Promise<void> {
+  await enterDevotionalList(page, 'LEER DEVOCIONALES');
+  await devotionalRows(page).first().click();
+  await expect(shownState(page)).toHaveAttribute('data-state', 'devocionaldiario');
+}
+
+test.describe('navigation', () => {
+  test('the system back key follows the toolbar back, and leaves the app from home', async ({ page }) => {
+    const before = await openAfterAnotherPage(page);
+    await openDevotional(page);
+    await goBack(page, 'listadevocionales');
+    await goBack(page, 'pantalladeinicio');
+    await page.goBack();
+    await expect(page).toHaveURL(before);
+  });
+
+  test('toolbar back and the browser back and forward mixed stay in step', async ({ page }) => {
+    const before = await openAfterAnotherPage(page);
+    await openDevotional(page);
+    await goBack(page, 'listadevocionales');
+    await page.goBack();
+    await expect(shownState(page)).toHaveAttribute('data-state', 'pantalladeinicio');
+    await page.goForward();
+    await expect(shownState(page)).toHaveAttribute('data-state', 'listadevocionales');
+    await expect(devotionalRows(page).first()).toBeVisible();
+    await goBack(page, 'pantalladeinicio');
+    expect(new URL(page.url()).hash).toBe('#/pantalladeinicio');
+    await page.goBack();
+    await expect(page).toHaveURL(before);
+  });
+
+  test('a start at a list address has home below it', async ({ page }) => {
+    await page.goto('./#/listadevocionales');
+    await expect(shownState(page)).toHaveAttribute('data-state', 'listadevocionales');
+    await expect(devotionalRows(page).first()).toBeVisible();
+    await goBack(page, 'pantalladeinicio');
+    await expect(page.locator('.verse-heading')).toBeVisible();
+  });
+
+  for (const [address, state] of [
+    ['#/listadefrases/%', 'pantalladeinicio'],
+    ['#/devocionaldiario', 'listadevocionales'],
+  ] as const) {
+    test(`a start at ${address} shows ${state}`, async ({ page }) => {
+      await page.goto(`./${address}`);
+      await expect(shownState(page)).toHaveAttribute('data-state', state);
+      await page.reload();
+      await expect(shownState(page)).toHaveAttribute('data-state', state);
+    });
+  }
+});
