@@ -16,6 +16,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${PORT}/`,
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
     locale: 'es-MX',
+    // Journeys see the network as the app does; the offline journey allows the service worker itself.
+    serviceWorkers: 'block',
   },
   projects: [
     { name: 'chromium', use: { browserName: 'chromium' }, testIgnore: /feedFaults/ },

@@ -12,6 +12,7 @@ import { htmltransform } from './app/htmltransform';
 import MainFrame from './app/MainFrame.vue';
 import { preloadScreens } from './app/screens';
 import { config } from './config';
+import { keepForOffline } from './platform/web/offlineCache';
 import { createWebPlatform } from './platform/web/webPlatform';
 
 const platform = createWebPlatform();
@@ -29,3 +30,4 @@ if (import.meta.env.VITE_EXPOSE_APP === '1') {
 
 platform.ready.onReady(() => setTimeout(preloadScreens, 1000));
 platform.ready.fireWhenLoaded();
+keepForOffline(platform.log);

@@ -1,0 +1,22 @@
+import { expect, test } from '@playwright/test';
+import { devotionalRows, enterDevotionalList, goBack, openHome } from './support';
+
+test.describe('offline start', () => {
+  test('after one visit the app starts with no network, with its verse and its cached list', async ({ browser }) => {
+    const context = await browser.newContext({ serviceWorkers: 'allow', locale: 'es-MX' });
+    const page = await context.newPage();
+    await openHome(page);
+    await enterDevotionalList(page, 'LEER DEVOCIONALES');
+    const firstTitle = await devotionalRows(page).first().textContent();
+    await goBack(page, 'pantalladeinicio');
+    // The app is kept once its service worker is active.
+    await expect.poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.ready).active))).toBe(true);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator('.verse-text')).not.toBeEmpty();
+    await enterDevotionalList(page, 'LEER DEVOCIONALES');
+    await expect(devotionalRows(page).first()).toHaveText(firstTitle ?? '');
+    await context.close();
+  });
+});
