@@ -1,0 +1,39 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { devotionalRows, enterDevotionalList, openHome } from './support';
+
+/** Serious and critical findings of axe on what the page shows now. */
+async function findings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+const LANGUAGES = [
+  { locale: 'es-MX', devotional: 'LEER DEVOCIONALES' },
+  { locale: 'en-US', devotional: 'Daily Devotional' },
+] as const;
+
+for (const language of LANGUAGES) {
+  test.describe(`accessibility in ${language.locale}`, () => {
+    test.use({ locale: language.locale });
+
+    test('home screen and the side menu', async ({ page }) => {
+      await openHome(page);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(await findings(page)).toEqual([]);
+      await page.locator('.menu-button').click();
+      await expect(page.locator('ion-menu .menu-entry').first()).toBeVisible();
+      expect(await findings(page)).toEqual([]);
+    });
+
+    test('devotional list', async ({ page }) => {
+      await openHome(page);
+      await enterDevotionalList(page, language.devotional);
+      await expect(devotionalRows(page).first()).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(await findings(page)).toEqual([]);
+    });
+  });
+}
