@@ -11,8 +11,8 @@ async function findings(page: Page): Promise<string[]> {
 }
 
 const LANGUAGES = [
-  { locale: 'es-MX', devotional: 'LEER DEVOCIONALES' },
-  { locale: 'en-US', devotional: 'Daily Devotional' },
+  { locale: 'es-MX', code: 'es', home: 'Inicio', devotional: 'LEER DEVOCIONALES' },
+  { locale: 'en-US', code: 'en', home: 'Home', devotional: 'Daily Devotional' },
 ] as const;
 
 for (const language of LANGUAGES) {
@@ -21,6 +21,9 @@ for (const language of LANGUAGES) {
 
     test('home screen and the side menu', async ({ page }) => {
       await openHome(page);
+      await expect(page.locator('html')).toHaveAttribute('lang', language.code);
+      await expect(page).toHaveTitle(language.home);
+      await expect(page.locator('h1')).toBeFocused();
       await expect(page.locator('ion-loading')).toHaveCount(0);
       expect(await findings(page)).toEqual([]);
       await page.locator('.menu-button').click();

@@ -159,6 +159,13 @@ export interface Address {
   onChange(handler: (path: string, index: number | undefined) => void): void;
 }
 
+/** What the window tells a screen reader about the screen shown. */
+export interface PageInfo {
+  /** The language the shown screen speaks, as a code such as "es". */
+  setLanguage(code: string): void;
+  setTitle(title: string): void;
+}
+
 export interface Ads {
   showBanner(): void;
   hideBanner(): void;
@@ -216,6 +223,7 @@ export interface Platform {
   ui: Ui;
   shell: Shell;
   address: Address;
+  page: PageInfo;
   ads: Ads;
   push: Push;
   rating: Rating;

@@ -12,6 +12,11 @@ function catalogLanguage(code: string | undefined | null): CatalogLanguage {
   return code === 'es' || code === 'en' ? code : 'pt';
 }
 
+/** The language a screen speaks for a code: es, en and pt their own, any other that of the texts it falls back to. */
+export function spokenLanguage(code: string | undefined | null, fallback: CatalogLanguage = 'pt'): CatalogLanguage {
+  return code === 'es' || code === 'en' || code === 'pt' ? code : fallback;
+}
+
 export function chooseBundle<N extends BundleName>(name: N, code: string | undefined | null): Bundle<N> {
   // Every record `<N>_<language>` is a Bundle<N> by the Catalog type; the
   // compiler cannot follow a generic name through the suffixed key.

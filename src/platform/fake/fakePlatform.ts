@@ -18,6 +18,7 @@ import type {
   Network,
   NetworkType,
   Opener,
+  PageInfo,
   Platform,
   ProgressHandle,
   ProgressOptions,
@@ -286,6 +287,17 @@ export class FakeAddress implements Address {
   }
 }
 
+export class FakePage implements PageInfo {
+  language = '';
+  title = '';
+  setLanguage(code: string): void {
+    this.language = code;
+  }
+  setTitle(title: string): void {
+    this.title = title;
+  }
+}
+
 export class FakeAds implements Ads {
   bannerShown = true;
   readonly calls: ('showBanner' | 'hideBanner' | 'showInterstitial')[] = [];
@@ -374,6 +386,7 @@ export interface FakePlatform extends Platform {
   ui: FakeUi;
   shell: FakeShell;
   address: FakeAddress;
+  page: FakePage;
   ads: FakeAds;
   push: FakePush;
   rating: FakeRating;
@@ -396,6 +409,7 @@ export function createFakePlatform(sqlite: Sqlite): FakePlatform {
     ui: new FakeUi(),
     shell: new FakeShell(),
     address: new FakeAddress(),
+    page: new FakePage(),
     ads: new FakeAds(),
     push: new FakePush(),
     rating: new FakeRating(),

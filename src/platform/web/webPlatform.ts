@@ -9,6 +9,7 @@ import { createWebHttp } from './http';
 import { createWebLog } from './log';
 import { createWebNetwork } from './network';
 import { createWebOpener } from './opener';
+import { createWebPage } from './page';
 import { createWebPush } from './push';
 import { createWebRating } from './rating';
 import { WebReady } from './ready';
@@ -41,6 +42,7 @@ export function createWebPlatform(): WebPlatform {
     ui,
     shell: createWebShell(),
     address: createWebAddress(),
+    page: createWebPage(),
     ads: createWebAds(log),
     push: createWebPush(log),
     rating: createWebRating(log),
