@@ -40,3 +40,17 @@ for (const language of LANGUAGES) {
     });
   });
 }
+
+test.describe('accessibility in dark mode', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('home screen and devotional list', async ({ page }) => {
+    await openHome(page);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await findings(page)).toEqual([]);
+    await enterDevotionalList(page, 'LEER DEVOCIONALES');
+    await expect(devotionalRows(page).first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await findings(page)).toEqual([]);
+  });
+});
