@@ -221,6 +221,7 @@ export class FakeShell implements Shell {
   keyboardSetUp = false;
   statusBarSetUp = false;
   exited = false;
+  restarted = false;
   setUpKeyboard(): void {
     this.keyboardSetUp = true;
   }
@@ -229,6 +230,9 @@ export class FakeShell implements Shell {
   }
   exitApp(): void {
     this.exited = true;
+  }
+  restart(): void {
+    this.restarted = true;
   }
 }
 
