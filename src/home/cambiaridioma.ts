@@ -184,10 +184,6 @@ export function cambiaridioma(deps: LanguageScreenDeps) {
     state.seleccion = code;
   }
 
-  const closeApp = (): void => {
-    setTimeout(() => platform.shell.restart(), CLOSE_DELAY_MS);
-  };
-
   /** Applies a code: the caches of the former language go, the code is stored, a message, then the app closes. */
   function showConfirm(code: ChoiceCode): void {
     const texts = SAVING_TEXTS[code];
@@ -197,11 +193,9 @@ export function cambiaridioma(deps: LanguageScreenDeps) {
       settings.setItem(LANGUAGE_KEY, code);
       shared.idioma = code;
       dialog.dismiss();
+      ui.toast(texts.closing, CLOSE_DELAY_MS).catch((error: unknown) => log.warn('The closing message did not show', error));
       // The app closes on its own timer, whatever becomes of the message.
-      ui.toast(texts.closing, CLOSE_DELAY_MS).then(closeApp, (error: unknown) => {
-        log.warn('The closing message did not show', error);
-        closeApp();
-      });
+      setTimeout(() => platform.shell.restart(), CLOSE_DELAY_MS);
     });
   }
 
