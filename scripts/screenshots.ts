@@ -57,7 +57,18 @@ async function main(): Promise<void> {
         await page.locator('.content-button').first().click();
         await page.locator('.post-row').first().waitFor();
         await shoot(page, `list-${lang}`);
+
+        await page.locator('.menu-button').click();
+        await page.locator('ion-menu .menu-entry.category:not(.group)').first().click();
+        await page.locator('.phrase-card').first().waitFor();
+        await page.locator('ion-loading').waitFor({ state: 'detached' });
+        await shoot(page, `phrases-${lang}`);
       }
+
+      await page.locator('.menu-button').click();
+      await page.locator('ion-menu .menu-entry[data-operation="ircambiaridioma"]').click();
+      await page.locator('.language-paragraph').waitFor();
+      await shoot(page, `language-${lang}`);
       await context.close();
     }
   } finally {

@@ -10,10 +10,16 @@ export interface Screen {
 }
 
 // Screens loaded on demand; each is fetched once, shortly after start, so they open offline too.
-const LOADERS = [() => import('../feeds/ListaDevocionales.vue')] as const;
-const [loadListaDevocionales] = LOADERS;
+const LOADERS = [
+  () => import('../feeds/ListaDevocionales.vue'),
+  () => import('../reading/ListaDeFrases.vue'),
+  () => import('../home/CambiarIdioma.vue'),
+] as const;
+const [loadListaDevocionales, loadListaDeFrases, loadCambiarIdioma] = LOADERS;
 
 const ListaDevocionales = defineAsyncComponent(loadListaDevocionales);
+const ListaDeFrases = defineAsyncComponent(loadListaDeFrases);
+const CambiarIdioma = defineAsyncComponent(loadCambiarIdioma);
 
 export function preloadScreens(): void {
   for (const load of LOADERS) load().catch(() => undefined);
@@ -25,13 +31,13 @@ export const SCREENS: Record<StateName, Screen> = {
   pantalladeinicio: { component: PantallaDeInicio },
   listadevocionales: { component: ListaDevocionales },
   milistadevocionales: { component: ListaDevocionales, props: { second: true } },
-  cambiaridioma: plain('cambiaridioma'),
+  cambiaridioma: { component: CambiarIdioma },
   devocionalesfavoritos: plain('devocionalesfavoritos'),
   devocionaldiario: plain('devocionaldiario'),
   midevocionaldiario: plain('midevocionaldiario'),
   listaestadoscristianos: plain('listaestadoscristianos'),
   estadocristiano: plain('estadocristiano'),
-  listadefrases: plain('listadefrases'),
+  listadefrases: { component: ListaDeFrases },
   listadevideos: plain('listadevideos'),
   videodiario: plain('videodiario'),
   pantalladenotificaciones: plain('pantalladenotificaciones'),

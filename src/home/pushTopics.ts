@@ -12,9 +12,22 @@ export function topicsFor(code: string): readonly string[] {
   return Object.hasOwn(TOPICS, code) ? (TOPICS[code] ?? []) : [];
 }
 
+/**
+ * Subscribes the topics of a language and unsubscribes those of the other
+ * languages, so that a change of language leaves no former topic behind.
+ * A language without topics changes no subscription.
+ */
 export function subscribeTopics(platform: Pick<Platform, 'push' | 'log'>, code: string): void {
-  for (const topic of topicsFor(code)) {
+  const own = topicsFor(code);
+  if (own.length === 0) return;
+  for (const topic of own) {
     platform.push.subscribe(topic).catch((error: unknown) => platform.log.warn('Subscription failed', topic, error));
+  }
+  const others = Object.values(TOPICS)
+    .flat()
+    .filter((topic) => !own.includes(topic));
+  for (const topic of others) {
+    platform.push.unsubscribe(topic).catch((error: unknown) => platform.log.warn('Unsubscription failed', topic, error));
   }
 }
 

@@ -142,6 +142,8 @@ export interface Shell {
   setUpStatusBar(): void;
   /** Ends the app. */
   exitApp(): void;
+  /** Ends the app so that it comes up afresh at its next start; where it cannot end itself, it starts again at once at the home address. */
+  restart(): void;
 }
 
 /**

@@ -222,6 +222,7 @@ export class FakeShell implements Shell {
   keyboardSetUp = false;
   statusBarSetUp = false;
   exited = false;
+  restarted = false;
   setUpKeyboard(): void {
     this.keyboardSetUp = true;
   }
@@ -230,6 +231,9 @@ export class FakeShell implements Shell {
   }
   exitApp(): void {
     this.exited = true;
+  }
+  restart(): void {
+    this.restarted = true;
   }
 }
 

@@ -3,6 +3,7 @@ import type { Shell } from '../types';
 /**
  * A browser has no keyboard accessory bar or status bar to set up. Leaving the app
  * closes the window where the browser allows it, otherwise shows a plain closed screen.
+ * A restart loads the page again at the home address, which is the app's next start.
  */
 export function createWebShell(): Shell {
   return {
@@ -24,6 +25,10 @@ export function createWebShell(): Shell {
       again.addEventListener('click', () => window.location.reload());
       closed.append(logo, again);
       document.body.replaceChildren(closed);
+    },
+    restart(): void {
+      window.history.replaceState(null, '', `${window.location.pathname}${window.location.search}`);
+      window.location.reload();
     },
   };
 }

@@ -1,0 +1,156 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openHome, overlays, recordOverlays, sql } from './support';
+
+interface Language {
+  code: string;
+  locale: string;
+  title: string;
+  backLabel: string;
+  shareLabel: string;
+  copyLabel: string;
+  /** A top-level category without children, and a group with the name of its first subcategory. */
+  category: string;
+  group: string;
+  subcategory: string;
+  /** The progress dialog's title and message. */
+  dialog: string;
+}
+
+const LANGUAGES: Language[] = [
+  { code: 'es', locale: 'es-MX', title: 'Lista de Frases', backLabel: 'Regresar', shareLabel: 'Compartir', copyLabel: 'Copiar', category: 'Amor', group: 'Fe', subcategory: 'Confianza', dialog: 'Por Favor Espere...\nCargando...' },
+  { code: 'en', locale: 'en-US', title: 'Quotes List', backLabel: 'Back', shareLabel: 'Share', copyLabel: 'Copy', category: 'Love', group: 'Faith', subcategory: 'Miracles', dialog: 'Please Wait...\nLoading...' },
+  { code: 'pt', locale: 'pt-BR', title: 'Lista de Frases', backLabel: 'Voltar', shareLabel: 'Compartilhar', copyLabel: 'Copiar', category: 'Amor', group: 'Fé', subcategory: 'Confiança', dialog: 'Por Favor Espere...\nCarregando...' },
+];
+
+const COPIED = 'se ha copiado con éxito la frase';
+const PROMO_LINK = 'https://velmora.example/app';
+
+declare global {
+  interface Window {
+    __shared: ShareData[];
+  }
+}
+
+/** The system share sheet, answered at once; what it was given is kept. */
+async function recordShares(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__shared = [];
+    Object.defineProperty(navigator, 'share', {
+      value: (data: ShareData) => {
+        window.__shared.push(data);
+        return Promise.resolve();
+      },
+    });
+    Object.defineProperty(navigator, 'canShare', { value: () => true });
+  });
+}
+
+const screen = (page: Page) => page.locator('.state-view[data-state="listadefrases"]');
+const cards = (page: Page) => screen(page).locator('.phrase-card');
+
+async function openMenu(page: Page): Promise<void> {
+  await page.locator('.menu-button').click();
+  await expect(page.locator('ion-menu .menu-entry.category').first()).toBeVisible();
+}
+
+/** The side menu's entry of that kind whose label is the name. */
+function menuEntry(page: Page, kind: string, name: string) {
+  return page.locator(`ion-menu .menu-entry${kind}`).filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${name}$`) }) });
+}
+
+/** Taps a category of the side menu and waits for its list's address; answers with its id. */
+async function openCategory(page: Page, code: string, name: string, inGroup?: string): Promise<string> {
+  const parent = inGroup ? '<> 0' : '= 0';
+  const [row] = (await sql(page, `SELECT id FROM categorias WHERE nombre = ? AND idioma = ? AND id_padre ${parent}`, [name, code])) as { id: number }[];
+  const id = String(row?.id);
+  await openMenu(page);
+  if (inGroup) await menuEntry(page, '.group', inGroup).click();
+  await menuEntry(page, inGroup ? '.subcategory' : '.category', name).click();
+  await expect(page).toHaveURL(new RegExp(`#/listadefrases/${id}$`));
+  await expect(page.locator('.state-view')).toHaveAttribute('data-state', 'listadefrases');
+  return id;
+}
+
+/** The phrases of a category, as the database gives them. */
+async function phrasesOf(page: Page, id: string): Promise<string[]> {
+  const rows = (await sql(page, 'SELECT contenido FROM frases WHERE id_categoria = ?', [Number(id)])) as { contenido: string }[];
+  return rows.map((row) => row.contenido);
+}
+
+async function expectListed(page: Page, id: string): Promise<string[]> {
+  const expected = await phrasesOf(page, id);
+  expect(expected.length).toBeGreaterThan(0);
+  // The texts first: a list shown before may still be on screen until the new one replaces it.
+  await expect(cards(page).locator('.phrase-text')).toHaveText(expected);
+  await expect(cards(page)).toHaveCount(expected.length);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  return expected;
+}
+
+for (const language of LANGUAGES) {
+  test.describe(`phrase list in ${language.locale}`, () => {
+    test.use({ locale: language.locale, permissions: ['clipboard-read', 'clipboard-write'] });
+
+    test('a category and a subcategory list their own phrases; copy and share', async ({ page }) => {
+      await recordOverlays(page);
+      await recordShares(page);
+      await openHome(page);
+
+      const id = await openCategory(page, language.code, language.category);
+      await expect(screen(page).locator('ion-title')).toHaveText(new RegExp(`${language.title}$`));
+      await expect(screen(page).locator('.back-button .button-label')).toHaveText(language.backLabel);
+      const phrases = await expectListed(page, id);
+      await expect(cards(page).first().locator('img.phrase-logo')).toBeVisible();
+
+      // Copy: the phrase alone on the clipboard, the Spanish alert in every language.
+      const second = cards(page).nth(1);
+      await second.getByRole('button', { name: language.copyLabel }).click();
+      await expect(page.locator('ion-alert')).toContainText(COPIED);
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(phrases[1]);
+      await page.locator('ion-alert button').click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+
+      // Share: the phrase and the promotional link go to the share sheet, and its dialog goes.
+      await cards(page).first().getByRole('button', { name: language.shareLabel }).click();
+      await expect.poll(() => page.evaluate(() => window.__shared)).toEqual([{ text: phrases[0], url: PROMO_LINK }]);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+
+      // A subcategory: its own phrases, not its group's.
+      const subId = await openCategory(page, language.code, language.subcategory, language.group);
+      expect(subId).not.toBe(id);
+      const subPhrases = await expectListed(page, subId);
+      expect(subPhrases).not.toEqual(phrases);
+
+      // Back to the category before it.
+      await screen(page).locator('.back-button').click();
+      await expect(page).toHaveURL(new RegExp(`#/listadefrases/${id}$`));
+      await expectListed(page, id);
+      expect((await overlays(page)).filter((o) => o.tag === 'ion-loading').map((o) => o.text)).toContain(language.dialog);
+    });
+  });
+}
+
+test('offline, a category still lists its phrases, shown as plain text', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // The app fetches the phrase list's code shortly after start, so it opens offline too.
+  const preloaded = page.waitForResponse((response) => response.url().includes('ListaDeFrases'));
+  await openHome(page);
+  await preloaded;
+  const markup = '<b>Dios</b> es fiel &amp; <img src=x onerror="window.__ran=1">';
+  await sql(page, "INSERT INTO frases (titulo, contenido, img_url, autor, me_gusta, id_categoria, idioma) VALUES ('Fe', ?, '', '', 0, 103, 'es')", [markup]);
+
+  await context.setOffline(true);
+  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+  const id = await openCategory(page, 'es', 'Gratitud');
+  await expectListed(page, id);
+
+  // The group itself lists the phrase of its own, its markup shown as it is.
+  await page.evaluate(() => (window.location.hash = '#/listadefrases/103'));
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page).locator('.phrase-text')).toHaveText(markup);
+  await expect(cards(page).locator('b')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+  await cards(page).getByRole('button', { name: 'Copiar' }).click();
+  await expect(page.locator('ion-alert')).toContainText(COPIED);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(markup);
+});
