@@ -11,8 +11,14 @@ async function findings(page: Page): Promise<string[]> {
 }
 
 const LANGUAGES = [
-  { locale: 'es-MX', code: 'es', home: 'Inicio', devotional: 'LEER DEVOCIONALES' },
-  { locale: 'en-US', code: 'en', home: 'Home', devotional: 'Daily Devotional' },
+  { locale: 'es-MX', code: 'es', home: 'Inicio', devotional: 'LEER DEVOCIONALES', category: 101 },
+  { locale: 'en-US', code: 'en', home: 'Home', devotional: 'Daily Devotional', category: 201 },
+] as const;
+
+/** Screens that open from an address, and what shows once they are ready. */
+const BY_ADDRESS = [
+  { name: 'phrase list', address: (category: number) => `#/listadefrases/${category}`, ready: '.phrase-card' },
+  { name: 'language change', address: () => '#/cambiaridioma', ready: '.language-choice' },
 ] as const;
 
 for (const language of LANGUAGES) {
@@ -30,6 +36,19 @@ for (const language of LANGUAGES) {
       await expect(page.locator('ion-menu .menu-entry').first()).toBeVisible();
       expect(await findings(page)).toEqual([]);
     });
+
+    for (const screen of BY_ADDRESS) {
+      test(screen.name, async ({ page }) => {
+        await openHome(page);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await page.goto(`./${screen.address(language.category)}`);
+        await expect(page.locator(screen.ready).first()).toBeVisible();
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await expect(page.locator('html')).toHaveAttribute('lang', language.code);
+        await expect(page.locator('h1')).toBeFocused();
+        expect(await findings(page)).toEqual([]);
+      });
+    }
 
     test('devotional list', async ({ page }) => {
       await openHome(page);
