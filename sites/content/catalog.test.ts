@@ -103,7 +103,8 @@ describe('sample posts', () => {
         for (const url of post.custom_fields.avatar_post ?? []) expect(mediaFile(pathOf(url))).toBeDefined();
       }
     }
-  });
+    // It draws every picture once, which takes seconds on a loaded machine.
+  }, 60_000);
 
   it('write titles, excerpts and custom titles as the sites do', () => {
     const titles = allPosts.map((p) => p.title).join(' ');
