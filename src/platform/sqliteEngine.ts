@@ -98,7 +98,6 @@ function loadDatabase(sqlite3: Sqlite3Static, bytes: Uint8Array): Database {
   return db;
 }
 
-
 /** Where the installed file lives. */
 export interface FileStore {
   /** Whether the file outlives this run of the app. */
