@@ -24,6 +24,20 @@ function readRow(statement: PreparedStatement, columns: readonly string[]): SqlR
   return row;
 }
 
+function step(sqlite3: Sqlite3Static, db: Database, statement: PreparedStatement, sql: string): SqlResultSet {
+  const columns = statement.columnCount > 0 ? statement.getColumnNames() : [];
+  const changesBefore = db.changes(true);
+  const rows: SqlRow[] = [];
+  while (statement.step()) rows.push(readRow(statement, columns));
+  // changes() keeps the count of the last writing statement, so a read must not report it.
+  const rowsAffected = db.changes(true) === changesBefore ? 0 : db.changes();
+  const result: SqlResultSet = { rows, rowsAffected };
+  if (rowsAffected > 0 && INSERT_STATEMENT.test(sql)) {
+    result.insertId = Number(sqlite3.capi.sqlite3_last_insert_rowid(db));
+  }
+  return result;
+}
+
 /**
  * Runs one statement in a transaction of its own, the values bound to its `?`
  * placeholders in order. A failure rolls the transaction back and throws.
@@ -34,28 +48,18 @@ function runStatement(
   sql: string,
   params: readonly SqlValue[],
 ): SqlResultSet {
-  return db.transaction(() => {
-    const statement = db.prepare(sql);
-    try {
-      if (statement.parameterCount !== params.length) {
-        throw new RangeError(`the statement takes ${statement.parameterCount} values but ${params.length} were given`);
-      }
-      if (params.length > 0) statement.bind(params);
-      const columns = statement.columnCount > 0 ? statement.getColumnNames() : [];
-      const changesBefore = db.changes(true);
-      const rows: SqlRow[] = [];
-      while (statement.step()) rows.push(readRow(statement, columns));
-      // changes() keeps the count of the last writing statement, so a read must not report it.
-      const rowsAffected = db.changes(true) === changesBefore ? 0 : db.changes();
-      const result: SqlResultSet = { rows, rowsAffected };
-      if (rowsAffected > 0 && INSERT_STATEMENT.test(sql)) {
-        result.insertId = Number(sqlite3.capi.sqlite3_last_insert_rowid(db));
-      }
-      return result;
-    } finally {
-      statement.finalize();
+  const statement = db.prepare(sql);
+  try {
+    if (statement.parameterCount !== params.length) {
+      throw new RangeError(`the statement takes ${statement.parameterCount} values but ${params.length} were given`);
     }
-  });
+    if (params.length > 0) statement.bind(params);
+    // A read's own implicit transaction is all it needs; only a write pays for an explicit one.
+    if (sqlite3.capi.sqlite3_stmt_readonly(statement)) return step(sqlite3, db, statement, sql);
+    return db.transaction(() => step(sqlite3, db, statement, sql));
+  } finally {
+    statement.finalize();
+  }
 }
 
 /** The bytes of the database as a file. */

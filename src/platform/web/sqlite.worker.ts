@@ -16,7 +16,15 @@ function poolStore(pool: SAHPoolUtil): FileStore {
     put: async (bytes) => {
       await pool.importDb(POOL_PATH, bytes);
     },
-    open: () => (has() ? new pool.OpfsSAHPoolDb(POOL_PATH) : undefined),
+    open: () => {
+      if (!has()) return undefined;
+      const db = new pool.OpfsSAHPoolDb(POOL_PATH);
+      // The pool serves this one connection alone, so the connection keeps its
+      // lock and its page cache from one statement to the next instead of
+      // checking the file again before each.
+      db.exec('PRAGMA locking_mode = EXCLUSIVE');
+      return db;
+    },
   };
 }
 
