@@ -134,6 +134,17 @@ describe('sqlite engine: one statement', () => {
     await expect(sqlite.run(sql, params)).rejects.toThrow(/takes \d values/);
   });
 
+  it('leaves nothing of a write that fails part way, and the next statements run', async () => {
+    const sqlite = await opened();
+    const first = await sqlite.run('INSERT INTO frasesfavoritas (id_frase) VALUES (?)', [5]);
+    await sqlite.run('INSERT INTO frasesfavoritas (id_frase) VALUES (?)', [6]);
+    // The second row takes the first one's id and breaks its key.
+    await expect(sqlite.run('UPDATE frasesfavoritas SET id = ?, id_frase = 9', [first.insertId ?? 0])).rejects.toThrow(/UNIQUE/);
+    expect((await sqlite.run('SELECT id_frase FROM frasesfavoritas ORDER BY id', [])).rows).toEqual([{ id_frase: 5 }, { id_frase: 6 }]);
+    await sqlite.run('DELETE FROM frasesfavoritas WHERE id_frase = ?', [6]);
+    expect((await sqlite.run('SELECT id_frase FROM frasesfavoritas', [])).rows).toEqual([{ id_frase: 5 }]);
+  });
+
   it('binds a hostile text as a value, never as SQL', async () => {
     const sqlite = await opened();
     const hostile = "x'); DROP TABLE frases; --";
