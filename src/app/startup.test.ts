@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeSqlite } from '../platform/fake/sqlite';
-import { bootApp } from './testApp';
+import { bootApp, freshSqlite, type TestApp } from './testApp';
 
 const DIALOG = { title: 'Please Wait, 10 Seconds Left...', message: 'Loading Database', dark: true };
 
@@ -49,5 +49,56 @@ describe('start-up', () => {
     t.platform.ready.fire();
     expect(t.app.shared.idioma).toBe('');
     expect(t.app.shared.menu).toEqual({});
+  });
+});
+
+describe('start-up where the browser cannot keep the database', () => {
+  const NOT_KEPT = {
+    es: { title: 'Favoritos', message: 'Tus favoritos no se guardarán en este navegador.' },
+    en: { title: 'Favorites', message: 'Your favorites will not be kept in this browser.' },
+    pt: { title: 'Favoritos', message: 'Seus favoritos não serão guardados neste navegador.' },
+  };
+
+  const favourites = (t: TestApp) => t.app.db.dba.query('SELECT id_frase FROM frasesfavoritas', []).then((rs) => rs.rows);
+  const userRows = (t: TestApp) => t.app.db.usuarios.getPreferencias().then((rows) => rows.length);
+
+  it.each([
+    ['a stored es', { preferencia_idioma: 'es' }, 'es-ES', NOT_KEPT.es],
+    ['a stored en', { preferencia_idioma: 'en' }, 'es-ES', NOT_KEPT.en],
+    ['a stored pt', { preferencia_idioma: 'pt' }, 'es-ES', NOT_KEPT.pt],
+    ['another stored code', { preferencia_idioma: 'fr' }, 'es-ES', NOT_KEPT.pt],
+    ['the device language on the first run', {}, 'en-GB', NOT_KEPT.en],
+  ])('loads the shipped file at every start and tells once, in %s, that favourites are not kept', async (_case, settings, device, notice) => {
+    const first = bootApp({ settings, deviceLanguage: device, sqlite: freshSqlite({ persistent: false }) });
+    await first.ready();
+    expect(first.platform.ui.progresses).toEqual([{ ...DIALOG, open: false }]);
+    expect(first.platform.settings.getItem('check_database')).toBeNull();
+    expect(first.platform.ui.alerts).toEqual([notice]);
+    expect(await userRows(first)).toBe(1);
+    await first.app.db.dba.query('INSERT INTO frasesfavoritas (id_frase) VALUES (?)', [1]);
+    expect(await favourites(first)).toEqual([{ id_frase: 1 }]);
+
+    // The next start keeps the settings and loses the memory.
+    const second = bootApp({ settings: Object.fromEntries(first.platform.settings.store), sqlite: first.sqlite.restart() });
+    await second.ready();
+    expect(second.platform.ui.alerts).toEqual([notice]);
+    expect(await userRows(second)).toBe(1);
+    expect(await favourites(second)).toEqual([]);
+    expect(second.platform.log.has('I found an error')).toBe(false);
+  });
+
+  it('opens the shipped file in memory when an earlier start had installed it where it is kept', async () => {
+    const t = bootApp({ settings: { preferencia_idioma: 'es', check_database: '100' }, sqlite: freshSqlite({ persistent: false }) });
+    await t.ready();
+    expect(t.platform.ui.progresses).toEqual([]);
+    expect(t.platform.ui.alerts).toEqual([NOT_KEPT.es]);
+    expect(t.app.shared.groups.length).toBeGreaterThan(0);
+    expect(t.platform.log.has('The database could not be opened')).toBe(false);
+  });
+
+  it('says nothing where the database is kept', async () => {
+    const t = bootApp({ settings: { preferencia_idioma: 'es' } });
+    await t.ready();
+    expect(t.platform.ui.alerts).toEqual([]);
   });
 });

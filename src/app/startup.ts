@@ -1,13 +1,18 @@
 // The start block: the first ready handler of the app. It sets up the
 // keyboard and status bar, installs the shipped database on the first run and
-// opens it.
+// opens it. Where the browser cannot keep the database, the shipped file is
+// loaded into memory at every start and the user is told once that
+// favourites will not be kept.
 import type { Platform } from '../platform/types';
-import type { SharedValues } from './sharedValues';
+import { LANGUAGE_KEY, type SharedValues } from './sharedValues';
+import { chooseBundle, languageFromTag } from './texts/language';
 
 export const CHECK_DATABASE_KEY = 'check_database';
 
+type StartPlatform = Pick<Platform, 'ready' | 'settings' | 'sqlite' | 'ui' | 'shell' | 'device' | 'log'>;
+
 export function registerStartBlock(
-  platform: Pick<Platform, 'ready' | 'settings' | 'sqlite' | 'ui' | 'shell' | 'log'>,
+  platform: StartPlatform,
   shared: Pick<SharedValues, 'idioma' | 'menu'>,
 ): void {
   platform.ready.onReady(() => {
@@ -18,15 +23,25 @@ export function registerStartBlock(
 
     if (platform.settings.getItem(CHECK_DATABASE_KEY) === null) installDatabase(platform);
     // The engine runs requests in order, so the open waits for the copy without us waiting here.
-    platform.sqlite.open().catch((error: unknown) => platform.log.error('The database could not be opened', error));
+    platform.sqlite.open().then(
+      (storage) => {
+        if (!storage.persistent) void tellNotKept(platform);
+      },
+      (error: unknown) => platform.log.error('The database could not be opened', error),
+    );
   });
 }
 
 function installDatabase(platform: Pick<Platform, 'settings' | 'sqlite' | 'ui' | 'log'>): void {
   const dialog = platform.ui.progress({ title: 'Please Wait, 10 Seconds Left...', message: 'Loading Database', dark: true });
   platform.sqlite.install().then(
-    () => {
+    (storage) => {
       dialog.dismiss();
+      if (!storage.persistent) {
+        // Nothing is kept for the next start, which must load the file again.
+        platform.log.info('The database was loaded into memory');
+        return;
+      }
       platform.settings.setItem(CHECK_DATABASE_KEY, '100');
       platform.log.info('The database was installed');
     },
@@ -35,6 +50,18 @@ function installDatabase(platform: Pick<Platform, 'settings' | 'sqlite' | 'ui' |
       platform.log.error('The database was not installed', errorJson(error));
     },
   );
+}
+
+/** The stored language, or on the first run the device's, for a text shown before the frame has it. */
+async function userLanguage(platform: Pick<Platform, 'settings' | 'device'>): Promise<string | undefined> {
+  const stored = platform.settings.getItem(LANGUAGE_KEY);
+  if (stored !== null) return stored;
+  return platform.device.preferredLanguage().then(languageFromTag, () => undefined);
+}
+
+async function tellNotKept(platform: Pick<Platform, 'settings' | 'device' | 'ui'>): Promise<void> {
+  const texts = chooseBundle('dbcopy', await userLanguage(platform));
+  await platform.ui.alert(texts.mensaje_memoria, texts.titulo_memoria);
 }
 
 /** An error in its JSON form, with the members an Error keeps to itself. */

@@ -2,7 +2,7 @@
 import { readConfig } from '../config';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/fakePlatform';
 import { readShippedDatabase } from '../platform/fake/shippedDatabase';
-import { createFakeSqlite, type FakeSqlite } from '../platform/fake/sqlite';
+import { createFakeSqlite, type FakeSqlite, type FakeSqliteOptions } from '../platform/fake/sqlite';
 import type { AppContext } from './appContext';
 import { composeApp } from './composeApp';
 
@@ -38,9 +38,9 @@ export async function settle(): Promise<void> {
 
 let shipped: Uint8Array | undefined;
 
-export function freshSqlite(): FakeSqlite {
+export function freshSqlite(options?: FakeSqliteOptions): FakeSqlite {
   shipped ??= readShippedDatabase();
-  return createFakeSqlite(shipped);
+  return createFakeSqlite(shipped, options);
 }
 
 export function bootApp(options: TestAppOptions = {}): TestApp {

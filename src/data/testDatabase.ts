@@ -12,7 +12,7 @@ export interface TestDatabase {
   ready: FakeReady;
   log: FakeLog;
   /** The answer of this start's copy of the shipped file. */
-  installed: Promise<void>;
+  installed: Promise<unknown>;
 }
 
 let shipped: Uint8Array | undefined;
@@ -29,7 +29,7 @@ export function shippedEngine(): FakeSqlite {
 export function startApp(sqlite: FakeSqlite = shippedEngine()): TestDatabase {
   const ready = new FakeReady();
   const log = new FakeLog();
-  let installed: Promise<void> = Promise.resolve();
+  let installed: Promise<unknown> = Promise.resolve();
   ready.onReady(() => {
     installed = sqlite.install();
     installed.catch(() => undefined);

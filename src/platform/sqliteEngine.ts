@@ -1,7 +1,8 @@
-// Statements on an sqlite-wasm database, shared by the browser worker and the
-// in-memory engine of the tests, so both run the same code on the same file.
+// The database engine on sqlite-wasm, shared by the browser worker and the
+// engine of the tests, so both run the same code on the same file: the copy of
+// the shipped file into a file store, its opening, and one statement at a time.
 import type { Database, PreparedStatement, SqlValue as EngineValue, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlResultSet, SqlRow, SqlValue } from './types';
+import type { SqlResultSet, SqlRow, SqliteStorage, SqlValue } from './types';
 
 /** Name of the shipped database file, in the app's files and in the database directory. */
 export const DATABASE_FILE = 'rezazurududo.db';
@@ -23,38 +24,57 @@ function readRow(statement: PreparedStatement, columns: readonly string[]): SqlR
   return row;
 }
 
+function step(sqlite3: Sqlite3Static, db: Database, statement: PreparedStatement, sql: string): SqlResultSet {
+  const columns = statement.columnCount > 0 ? statement.getColumnNames() : [];
+  const changesBefore = db.changes(true);
+  const rows: SqlRow[] = [];
+  while (statement.step()) rows.push(readRow(statement, columns));
+  // changes() keeps the count of the last writing statement, so a read must not report it.
+  const rowsAffected = db.changes(true) === changesBefore ? 0 : db.changes();
+  const result: SqlResultSet = { rows, rowsAffected };
+  if (rowsAffected > 0 && INSERT_STATEMENT.test(sql)) {
+    result.insertId = Number(sqlite3.capi.sqlite3_last_insert_rowid(db));
+  }
+  return result;
+}
+
 /**
  * Runs one statement in a transaction of its own, the values bound to its `?`
  * placeholders in order. A failure rolls the transaction back and throws.
  */
-export function runStatement(
+function runStatement(
   sqlite3: Sqlite3Static,
   db: Database,
   sql: string,
   params: readonly SqlValue[],
 ): SqlResultSet {
-  return db.transaction(() => {
-    const statement = db.prepare(sql);
-    try {
-      if (statement.parameterCount !== params.length) {
-        throw new RangeError(`the statement takes ${statement.parameterCount} values but ${params.length} were given`);
-      }
-      if (params.length > 0) statement.bind(params);
-      const columns = statement.columnCount > 0 ? statement.getColumnNames() : [];
-      const changesBefore = db.changes(true);
-      const rows: SqlRow[] = [];
-      while (statement.step()) rows.push(readRow(statement, columns));
-      // changes() keeps the count of the last writing statement, so a read must not report it.
-      const rowsAffected = db.changes(true) === changesBefore ? 0 : db.changes();
-      const result: SqlResultSet = { rows, rowsAffected };
-      if (rowsAffected > 0 && INSERT_STATEMENT.test(sql)) {
-        result.insertId = Number(sqlite3.capi.sqlite3_last_insert_rowid(db));
-      }
-      return result;
-    } finally {
-      statement.finalize();
+  const statement = db.prepare(sql);
+  try {
+    if (statement.parameterCount !== params.length) {
+      throw new RangeError(`the statement takes ${statement.parameterCount} values but ${params.length} were given`);
     }
-  });
+    if (params.length > 0) statement.bind(params);
+    // A read's own implicit transaction is all it needs; only a write pays for an explicit one.
+    if (sqlite3.capi.sqlite3_stmt_readonly(statement)) return step(sqlite3, db, statement, sql);
+    return db.transaction(() => step(sqlite3, db, statement, sql));
+  } finally {
+    statement.finalize();
+  }
+}
+
+/** The bytes of the database as a file. */
+export function exportDatabase(sqlite3: Sqlite3Static, db: Database): Uint8Array {
+  return sqlite3.capi.sqlite3_js_db_export(db);
+}
+
+/** Runs tasks one at a time in the order given, each whatever the outcome of the ones before. */
+function createSerialQueue(): <T>(task: () => T | Promise<T>) => Promise<T> {
+  let tail: Promise<unknown> = Promise.resolve();
+  return <T>(task: () => T | Promise<T>): Promise<T> => {
+    const result = tail.then(task);
+    tail = result.catch(() => undefined);
+    return result;
+  };
 }
 
 function isDatabaseFile(bytes: Uint8Array): boolean {
@@ -62,7 +82,7 @@ function isDatabaseFile(bytes: Uint8Array): boolean {
 }
 
 /** Opens an in-memory database holding a copy of the bytes of a database file. */
-export function loadDatabase(sqlite3: Sqlite3Static, bytes: Uint8Array): Database {
+function loadDatabase(sqlite3: Sqlite3Static, bytes: Uint8Array): Database {
   if (!isDatabaseFile(bytes)) throw new Error('the bytes are not an SQLite database file');
   const { capi, wasm } = sqlite3;
   const db = new sqlite3.oo1.DB(':memory:');
@@ -82,17 +102,82 @@ export function loadDatabase(sqlite3: Sqlite3Static, bytes: Uint8Array): Databas
   return db;
 }
 
-/** The bytes of the database as a file. */
-export function exportDatabase(sqlite3: Sqlite3Static, db: Database): Uint8Array {
-  return sqlite3.capi.sqlite3_js_db_export(db);
+/** Where the installed file lives. */
+export interface FileStore {
+  /** Whether the file outlives this run of the app. */
+  readonly persistent: boolean;
+  has(): boolean;
+  put(bytes: Uint8Array): Promise<void>;
+  /** The installed file, opened; undefined when there is none (never an empty new one). */
+  open(): Database | undefined;
 }
 
-/** Runs tasks one at a time in the order given, each whatever the outcome of the ones before. */
-export function createSerialQueue(): <T>(task: () => T | Promise<T>) => Promise<T> {
-  let tail: Promise<unknown> = Promise.resolve();
-  return <T>(task: () => T | Promise<T>): Promise<T> => {
-    const result = tail.then(task);
-    tail = result.catch(() => undefined);
-    return result;
+/**
+ * A store in the engine's memory: its file lives as long as the store.
+ * `persistent` says whether the store stands for a directory that outlives
+ * the run (as the fake one of the tests does).
+ */
+export function memoryStore(sqlite3: Sqlite3Static, persistent = false): FileStore {
+  let file: Database | undefined;
+  return {
+    persistent,
+    has: () => file !== undefined,
+    put: async (bytes) => {
+      file = loadDatabase(sqlite3, bytes);
+    },
+    open: () => file,
+  };
+}
+
+/** The engine and the store it keeps the database file in. */
+export interface EngineSetup {
+  sqlite3: Sqlite3Static;
+  store: FileStore;
+}
+
+/** Reads the database file that the app ships. */
+export type ShippedFile = () => Promise<Uint8Array>;
+
+/** The requests of the platform's SQL engine, run one at a time in the order made. */
+export interface DatabaseEngine {
+  /** Copies the shipped file into the store; fails when the store has it already. */
+  install(shipped: ShippedFile): Promise<SqliteStorage>;
+  /**
+   * Opens the installed file. A store that does not outlive the run holds
+   * nothing from an earlier start, so there the shipped file is loaded first.
+   */
+  open(shipped: ShippedFile): Promise<SqliteStorage>;
+  run(sql: string, params: readonly SqlValue[]): Promise<SqlResultSet>;
+}
+
+/** The engine on the setup that `start` makes when the first request comes. */
+export function createDatabaseEngine(start: () => Promise<EngineSetup>): DatabaseEngine {
+  const enqueue = createSerialQueue();
+  let setup: Promise<EngineSetup> | undefined;
+  let db: Database | undefined;
+  const started = (): Promise<EngineSetup> => (setup ??= start());
+
+  return {
+    install: (shipped) =>
+      enqueue(async () => {
+        const { store } = await started();
+        if (store.has()) throw new Error(`${DATABASE_FILE} already exists in the database directory`);
+        await store.put(await shipped());
+        return { persistent: store.persistent };
+      }),
+    open: (shipped) =>
+      enqueue(async () => {
+        const { store } = await started();
+        if (!store.persistent && !store.has()) await store.put(await shipped());
+        db ??= store.open();
+        if (!db) throw new Error(`there is no ${DATABASE_FILE} in the database directory`);
+        return { persistent: store.persistent };
+      }),
+    run: (sql, params) =>
+      enqueue(async () => {
+        const { sqlite3 } = await started();
+        if (!db) throw new Error('no database is open');
+        return runStatement(sqlite3, db, sql, params);
+      }),
   };
 }

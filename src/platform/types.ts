@@ -27,6 +27,15 @@ export interface SqlResultSet {
   insertId?: number;
 }
 
+/** Where the engine keeps the database file. */
+export interface SqliteStorage {
+  /**
+   * Whether what is written outlives this run of the app; false where the
+   * browser cannot keep the file and it lives in memory.
+   */
+  readonly persistent: boolean;
+}
+
 /**
  * The embedded SQL engine. Requests run one at a time in the order they are
  * made, whatever each one's outcome, so `install` then `open` then `run` need
@@ -34,9 +43,13 @@ export interface SqlResultSet {
  */
 export interface Sqlite {
   /** Copies the shipped database file into place; fails when the file already exists. */
-  install(): Promise<void>;
-  /** Opens the installed file (never creates an empty one where the copy is to land). */
-  open(): Promise<void>;
+  install(): Promise<SqliteStorage>;
+  /**
+   * Opens the installed file (never creates an empty one where the copy is to
+   * land). Where the storage does not outlive the run, the shipped file is
+   * loaded afresh and opened.
+   */
+  open(): Promise<SqliteStorage>;
   /** Runs one statement in a transaction of its own, values bound in order. */
   run(sql: string, params: readonly SqlValue[]): Promise<SqlResultSet>;
 }

@@ -44,7 +44,7 @@ export interface BundleKeys {
     | 'label_1'
     | 'label_2'
     | 'label_3';
-  dbcopy: 'title' | 'message';
+  dbcopy: 'title' | 'message' | 'titulo_memoria' | 'mensaje_memoria';
   btn:
     | 'lbl_btn'
     | 'btn_copiar'
@@ -178,11 +178,12 @@ const listaDiariaPt: Bundle<'template_lista_frases_diarias'> = {
   message_pdialog_pullcontent: 'Carregando...',
 };
 
-// The first-run database dialog is English in every language.
-const dbcopy: Bundle<'dbcopy'> = {
+// The first-run database dialog is English in every language; the notice that
+// the browser cannot keep the database is in the user's.
+const dbcopy = {
   title: 'Please Wait, 10 Seconds Left...',
   message: 'Loading Database',
-};
+} as const;
 
 const catalog: Catalog = {
   menu_es: {
@@ -237,9 +238,21 @@ const catalog: Catalog = {
     label_3: 'Mais',
   },
 
-  dbcopy_es: dbcopy,
-  dbcopy_en: dbcopy,
-  dbcopy_pt: dbcopy,
+  dbcopy_es: {
+    ...dbcopy,
+    titulo_memoria: 'Favoritos',
+    mensaje_memoria: 'Tus favoritos no se guardarán en este navegador.',
+  },
+  dbcopy_en: {
+    ...dbcopy,
+    titulo_memoria: 'Favorites',
+    mensaje_memoria: 'Your favorites will not be kept in this browser.',
+  },
+  dbcopy_pt: {
+    ...dbcopy,
+    titulo_memoria: 'Favoritos',
+    mensaje_memoria: 'Seus favoritos não serão guardados neste navegador.',
+  },
 
   btn_es: {
     lbl_btn: 'Aceptar',

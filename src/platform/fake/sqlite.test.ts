@@ -47,6 +47,37 @@ describe('fake sqlite: the database directory', () => {
     expect((await second.run('SELECT letra FROM usuarios WHERE id = 1', [])).rows).toEqual([{ letra: '20px' }]);
   });
 
+  it.each([
+    [true, 'the copy lands in a directory that outlives the start'],
+    [false, 'the copy lives in memory, for this start only'],
+  ])('reports whether what is written is kept (%s: %s)', async (persistent) => {
+    const sqlite = createFakeSqlite(shipped, { persistent });
+    await expect(sqlite.install()).resolves.toEqual({ persistent });
+    await expect(sqlite.open()).resolves.toEqual({ persistent });
+  });
+
+  it('in memory, loads the shipped file again at each start, with or without a copy, and loses what was written', async () => {
+    const first = createFakeSqlite(shipped, { persistent: false });
+    await first.install();
+    await first.open();
+    await first.run('INSERT INTO frasesfavoritas (id_frase) VALUES (?)', [7]);
+    // A second open in the same start keeps what this start wrote.
+    await first.open();
+    expect((await first.run('SELECT id_frase FROM frasesfavoritas', [])).rows).toEqual([{ id_frase: 7 }]);
+
+    const second = first.restart();
+    expect(second.hasFile()).toBe(false);
+    await expect(second.open()).resolves.toEqual({ persistent: false });
+    expect((await second.run('SELECT id_frase FROM frasesfavoritas', [])).rows).toEqual([]);
+    expect((await second.run('SELECT count(*) AS n FROM frases', [])).rows[0].n).toBeGreaterThan(0);
+  });
+
+  it('in memory, fails the open when the app ships no file', async () => {
+    const sqlite = createFakeSqlite(undefined, { persistent: false });
+    await expect(sqlite.open()).rejects.toThrow(/ships no/);
+    await expect(sqlite.run('SELECT 1', [])).rejects.toThrow(/no database is open/);
+  });
+
   it('runs requests in the order made, each whatever became of the ones before', async () => {
     const sqlite = createFakeSqlite(shipped);
     const outcomes: string[] = [];
@@ -101,6 +132,17 @@ describe('sqlite engine: one statement', () => {
   ])('fails a statement given %s', async (_case, sql, params) => {
     const sqlite = await opened();
     await expect(sqlite.run(sql, params)).rejects.toThrow(/takes \d values/);
+  });
+
+  it('leaves nothing of a write that fails part way, and the next statements run', async () => {
+    const sqlite = await opened();
+    const first = await sqlite.run('INSERT INTO frasesfavoritas (id_frase) VALUES (?)', [5]);
+    await sqlite.run('INSERT INTO frasesfavoritas (id_frase) VALUES (?)', [6]);
+    // The second row takes the first one's id and breaks its key.
+    await expect(sqlite.run('UPDATE frasesfavoritas SET id = ?, id_frase = 9', [first.insertId ?? 0])).rejects.toThrow(/UNIQUE/);
+    expect((await sqlite.run('SELECT id_frase FROM frasesfavoritas ORDER BY id', [])).rows).toEqual([{ id_frase: 5 }, { id_frase: 6 }]);
+    await sqlite.run('DELETE FROM frasesfavoritas WHERE id_frase = ?', [6]);
+    expect((await sqlite.run('SELECT id_frase FROM frasesfavoritas', [])).rows).toEqual([{ id_frase: 5 }]);
   });
 
   it('binds a hostile text as a value, never as SQL', async () => {

@@ -1,60 +1,64 @@
-// The real SQL engine in memory, for tests: a database directory that holds at
-// most the one installed file, and a handle that the app opens on it.
-import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+// The real SQL engine for tests, on a database directory in memory that holds
+// at most the one installed file. The directory either outlives a start of the
+// app (as the browser's file pool does) or is lost with it (as where the
+// browser cannot keep files).
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Sqlite } from '../types';
-import { createSerialQueue, DATABASE_FILE, loadDatabase, runStatement } from '../sqliteEngine';
+import { createDatabaseEngine, DATABASE_FILE, memoryStore, type FileStore, type ShippedFile } from '../sqliteEngine';
 
 export interface FakeSqlite extends Sqlite {
   /** Whether the database directory holds the installed file. */
   hasFile(): boolean;
   /**
-   * The engine of the app's next start: the same database directory, with its
-   * file as the earlier starts left it, and nothing open yet.
+   * The engine of the app's next start, with nothing open yet: on the same
+   * database directory, its file as the earlier starts left it, or, where the
+   * directory does not outlive a start, on an empty one.
    */
   restart(): FakeSqlite;
 }
 
-interface DatabaseDirectory {
-  readonly shippedFile: Uint8Array | undefined;
-  /** The installed file; the live database is the file, so every write lands in it. */
-  file: Database | undefined;
+export interface FakeSqliteOptions {
+  /** Whether the directory outlives a start of the app; true unless told. */
+  persistent?: boolean;
 }
 
 let engine: Promise<Sqlite3Static> | undefined;
 
-function loadEngine(): Promise<Sqlite3Static> {
+export function loadEngine(): Promise<Sqlite3Static> {
   engine ??= sqlite3InitModule();
   return engine;
 }
 
-function startOn(directory: DatabaseDirectory): FakeSqlite {
-  const enqueue = createSerialQueue();
-  let handle: Database | undefined;
+/** The file that the app ships, or a failure when it ships none. */
+function shippedFileOf(bytes: Uint8Array | undefined): ShippedFile {
+  return async () => {
+    if (!bytes) throw new Error(`the app ships no ${DATABASE_FILE}`);
+    return bytes;
+  };
+}
+
+interface DatabaseDirectory {
+  readonly persistent: boolean;
+  /** Made when the engine first starts on the directory. */
+  store?: FileStore;
+}
+
+function startOn(shipped: ShippedFile, directory: DatabaseDirectory): FakeSqlite {
+  const db = createDatabaseEngine(async () => {
+    const sqlite3 = await loadEngine();
+    directory.store ??= memoryStore(sqlite3, directory.persistent);
+    return { sqlite3, store: directory.store };
+  });
   return {
-    install: () =>
-      enqueue(async () => {
-        const sqlite3 = await loadEngine();
-        if (directory.file) throw new Error(`${DATABASE_FILE} already exists in the database directory`);
-        if (!directory.shippedFile) throw new Error(`the app ships no ${DATABASE_FILE}`);
-        directory.file = loadDatabase(sqlite3, directory.shippedFile);
-      }),
-    open: () =>
-      enqueue(() => {
-        if (!directory.file) throw new Error(`there is no ${DATABASE_FILE} in the database directory`);
-        handle = directory.file;
-      }),
-    run: (sql, params) =>
-      enqueue(async () => {
-        const sqlite3 = await loadEngine();
-        if (!handle) throw new Error('no database is open');
-        return runStatement(sqlite3, handle, sql, params);
-      }),
-    hasFile: () => directory.file !== undefined,
-    restart: () => startOn(directory),
+    install: () => db.install(shipped),
+    open: () => db.open(shipped),
+    run: (sql, params) => db.run(sql, params),
+    hasFile: () => directory.store?.has() ?? false,
+    restart: () => startOn(shipped, directory.persistent ? directory : { persistent: false }),
   };
 }
 
 /** An engine whose app ships the given database file (none: the copy fails). */
-export function createFakeSqlite(shippedFile: Uint8Array | undefined): FakeSqlite {
-  return startOn({ shippedFile, file: undefined });
+export function createFakeSqlite(shippedFile: Uint8Array | undefined, options: FakeSqliteOptions = {}): FakeSqlite {
+  return startOn(shippedFileOf(shippedFile), { persistent: options.persistent ?? true });
 }
