@@ -194,6 +194,7 @@ test('markup: titles and excerpts show as plain text, references decoded, no mar
   await enterDevotionalList(page, 'LEER DEVOCIONALES');
 
   await expect(devotionalRows(page)).toHaveCount(4);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   const asText = (markup: string): string => decodeReferences(markup.replace(/<[^>]+>/g, ''));
   expect(await rowTitles(page)).toEqual(posts.map((post) => asText(post.title)));
   expect(await devotionalRows(page).locator('.post-excerpt').allTextContents()).toEqual(
