@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { decodeReferences } from '../sites/content/catalog';
 import {
   apiRequests,
   devotionalRows,
@@ -53,7 +54,7 @@ async function sitePages(request: APIRequestContext, language: Language): Promis
 
 const titleOf = (post: SitePost): string => post.custom_fields?.titulo_personalizado?.[0] ?? '';
 const excerptOf = (post: SitePost): string =>
-  `${Array.from((post.excerpt ?? '').replace(/<[^>]+>/g, '')).slice(0, 25).join('')}...`;
+  `${Array.from(decodeReferences((post.excerpt ?? '').replace(/<[^>]+>/g, ''))).slice(0, 25).join('')}...`;
 
 async function cachedIds(page: Page): Promise<number[]> {
   return (JSON.parse((await setting(page, 'rootsPosts')) ?? '[]') as SitePost[]).map((post) => post.id);

@@ -1,6 +1,7 @@
 // The devotional list against a broken content site. A fault is switched on
 // every site for every page, so these journeys run alone and one at a time.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { decodeReferences } from '../sites/content/catalog';
 import {
   apiRequests,
   devotionalRows,
@@ -12,11 +13,13 @@ import {
   resetSites,
   setFault,
   setting,
+  siteUrl,
 } from './support';
 
 test.describe.configure({ mode: 'serial' });
 
 const PROGRESS = { tag: 'ion-loading', text: 'Por Favor Espere...\nCargando...' };
+const NOT_LOADED = 'No se pudo cargar la lista';
 const CACHE_KEYS = ['rootsPosts', 'rootsDate', 'rootsLastPage', 'rootsTotalPages'];
 
 /** Whatever the page threw, or logged as an error other than a failed load. */
@@ -29,27 +32,12 @@ function watchErrors(page: Page): string[] {
   return errors;
 }
 
-/** The home screen, once the start-up dialog has gone; progress dialogs closed after it leave their role in `__closedProgress`. */
+/** The home screen, once the start-up dialog has gone, with the record of overlays emptied. */
 async function openQuietHome(page: Page): Promise<void> {
   await recordOverlays(page);
-  await page.addInitScript(() => {
-    const closed = window as unknown as { __closedProgress: string[] };
-    closed.__closedProgress = [];
-    document.addEventListener('ionLoadingDidDismiss', (event) => {
-      closed.__closedProgress.push((event as CustomEvent<{ role?: string }>).detail.role ?? 'app');
-    });
-  });
   await openHome(page);
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
-  await page.evaluate(() => {
-    window.__overlays = [];
-    (window as unknown as { __closedProgress: string[] }).__closedProgress = [];
-  });
-}
-
-/** How the progress dialogs closed since the home screen: 'backdrop' when the user cancelled, 'app' when the app closed it. */
-function closedProgress(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __closedProgress: string[] }).__closedProgress);
+  await page.evaluate(() => (window.__overlays = []));
 }
 
 /** Opens the list on a healthy site and waits until its first page is shown. */
@@ -65,13 +53,17 @@ function cacheEntry(page: Page): Promise<(string | null)[]> {
   return page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)), CACHE_KEYS);
 }
 
-/** Waits for a progress dialog to have opened and closed again. */
-async function progressClosed(page: Page): Promise<void> {
-  await expect.poll(async () => (await overlays(page)).some(({ tag }) => tag === 'ion-loading')).toBe(true);
+const notLoadedToast = (page: Page): Locator => page.locator('ion-toast').filter({ hasText: NOT_LOADED });
+
+/** Waits for the short message of a page that could not be loaded, with its dialog gone. */
+async function toldNotLoaded(page: Page): Promise<void> {
+  await expect(notLoadedToast(page)).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 const rowTitles = (page: Page): Promise<string[]> => devotionalRows(page).locator('.post-title').allTextContents();
+const pagesAsked = async (request: APIRequestContext): Promise<string[]> =>
+  (await apiRequests(request, 'es')).map((query) => query.get('page') ?? '');
 
 // The journeys before these leave their requests in the sites' logs.
 test.beforeAll(async ({ request }) => resetSites(request));
@@ -87,58 +79,56 @@ test('a slow site: the progress dialog shows until the first page arrives', asyn
   await expect(devotionalRows(page)).toHaveCount(4);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(await overlays(page)).toEqual([PROGRESS]);
-  expect(await closedProgress(page)).toEqual(['app']);
   expect(await setting(page, 'rootsLastPage')).toBe('1');
-  expect((await apiRequests(request, 'es')).map((query) => query.get('page'))).toEqual(['1']);
+  expect(await pagesAsked(request)).toEqual(['1']);
 });
 
-for (const { fault, dismiss } of [
-  { fault: 'http500', dismiss: 'backdrop' },
-  { fault: 'notjson', dismiss: 'Escape' },
-  { fault: 'nocors', dismiss: 'backdrop' },
-] as const) {
-  test(`${fault}: no message, the dialog stays until cancelled, list and cache unchanged`, async ({ page, request }) => {
+for (const fault of ['http500', 'notjson', 'nocors', 'errorok', 'error404']) {
+  test(`${fault}: SINCRONIZAR and more close the dialog with the message; rows and cache stay; no page is skipped`, async ({
+    page,
+    request,
+  }) => {
     const errors = watchErrors(page);
     await openFirstPage(page);
     const titles = await rowTitles(page);
     const cached = await cacheEntry(page);
-    expect(await closedProgress(page)).toEqual(['app']);
+    const more = page.locator('.more-button');
 
     await setFault(request, fault);
-    const failed = page.waitForEvent('console', (message) => message.text().includes('Feed request failed'));
-    await page.locator('.more-button').click();
-    await failed;
-
-    await expect(page.locator('ion-loading')).toBeVisible();
-    if (dismiss === 'backdrop') await page.locator('ion-loading ion-backdrop').click({ position: { x: 10, y: 10 } });
-    else await page.keyboard.press('Escape');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    // Closed by the user, not by the app.
-    expect(await closedProgress(page)).toEqual(['app', 'backdrop']);
-
-    expect(await overlays(page)).toEqual([PROGRESS]);
+    await page.locator('.sync-button').click();
+    await toldNotLoaded(page);
     expect(await rowTitles(page)).toEqual(titles);
     expect(await cacheEntry(page)).toEqual(cached);
-    expect(errors).toEqual([]);
+    if (fault === 'http500') await page.screenshot({ path: 'screenshots/list-not-loaded.png' });
+    await expect(notLoadedToast(page)).toBeHidden();
 
-    // Once the site is well again, the list refreshes as before.
-    await resetSites(request);
-    await page.evaluate(() => (window.__overlays = []));
-    await page.locator('.sync-button').click();
-    await progressClosed(page);
+    await more.click();
+    await toldNotLoaded(page);
     expect(await rowTitles(page)).toEqual(titles);
-    expect(await setting(page, 'rootsDate')).not.toBe(cached[1]);
+    expect(await cacheEntry(page)).toEqual(cached);
+    await expect(more).toBeVisible();
+    expect(await overlays(page)).toContainEqual(PROGRESS);
+    expect(await overlays(page)).toContainEqual({ tag: 'ion-toast', text: NOT_LOADED });
+
+    // Once the site is well again, the next tap brings the page that failed.
+    await resetSites(request);
+    await more.click();
+    await expect(devotionalRows(page)).toHaveCount(8);
+    expect((await rowTitles(page)).slice(0, 4)).toEqual(titles);
+    expect(await pagesAsked(request)).toEqual(['2']);
+    expect(await setting(page, 'rootsLastPage')).toBe('2');
+    expect(errors).toEqual([]);
   });
 }
 
-test('nullposts: posts without an id add no row, and the list goes on', async ({ page, request }) => {
+test('nullposts: a page whose posts have no id adds no row, says so, and is asked again', async ({ page, request }) => {
   const errors = watchErrors(page);
   await openFirstPage(page);
   const titles = await rowTitles(page);
 
   await setFault(request, 'nullposts');
   await page.locator('.more-button').click();
-  await progressClosed(page);
+  await toldNotLoaded(page);
   expect(await rowTitles(page)).toEqual(titles);
   const cachedIds = (JSON.parse((await setting(page, 'rootsPosts')) ?? '[]') as { id: unknown }[]).map((post) => post.id);
   expect(cachedIds).toHaveLength(4);
@@ -147,6 +137,7 @@ test('nullposts: posts without an id add no row, and the list goes on', async ({
   await resetSites(request);
   await page.locator('.more-button').click();
   await expect(devotionalRows(page)).toHaveCount(8);
+  expect(await pagesAsked(request)).toEqual(['2']);
   expect((await rowTitles(page)).every((title) => title !== '')).toBe(true);
   expect(errors).toEqual([]);
 });
@@ -171,18 +162,47 @@ test('emptythumbs: rows without pictures, and a tap still opens the post', async
   expect(errors).toEqual([]);
 });
 
-test('errorok: an error answer with status 200 adds nothing and says so in a toast', async ({ page, request }) => {
-  await openFirstPage(page);
-  const titles = await rowTitles(page);
-  const cached = await cacheEntry(page);
+test('emptylist: a category without posts says so in one line, and nothing is cached', async ({ page, request }) => {
+  const errors = watchErrors(page);
+  await openQuietHome(page);
+  await setFault(request, 'emptylist');
+  await enterDevotionalList(page, 'LEER DEVOCIONALES');
 
-  await setFault(request, 'errorok');
-  await page.locator('.more-button').click();
-  await expect(page.locator('ion-toast')).toBeVisible();
+  const screen = page.locator('.state-view[data-state="listadevocionales"]');
+  await expect(screen.locator('.empty-line')).toHaveText('Todavía no hay publicaciones en esta lista');
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  expect(await overlays(page)).toEqual([PROGRESS, { tag: 'ion-toast', text: 'No se pudo cargar la lista' }]);
-  expect(await closedProgress(page)).toEqual(['app', 'app']);
-  expect(await rowTitles(page)).toEqual(titles);
-  expect(await cacheEntry(page)).toEqual(cached);
-  await expect(page.locator('.more-button')).toBeVisible();
+  await expect(devotionalRows(page)).toHaveCount(0);
+  await expect(screen.locator('.more-button')).toBeHidden();
+  await expect(screen.locator('.sync-button')).toBeVisible();
+  await page.screenshot({ path: 'screenshots/list-empty.png' });
+  expect(await cacheEntry(page)).toEqual([null, null, null, null]);
+
+  // Once the category has posts, SINCRONIZAR shows them and the line goes.
+  await resetSites(request);
+  await screen.locator('.sync-button').click();
+  await expect(devotionalRows(page)).toHaveCount(4);
+  await expect(screen.locator('.empty-line')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('markup: titles and excerpts show as plain text, references decoded, no markup rendered', async ({ page, request }) => {
+  const errors = watchErrors(page);
+  await openQuietHome(page);
+  await setFault(request, 'markup');
+  const answer = await request.get(`${siteUrl('es')}/api/get_category_posts/?id=38&count=4&page=1`);
+  const { posts } = (await answer.json()) as { posts: { title: string; excerpt: string }[] };
+  await enterDevotionalList(page, 'LEER DEVOCIONALES');
+
+  await expect(devotionalRows(page)).toHaveCount(4);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const asText = (markup: string): string => decodeReferences(markup.replace(/<[^>]+>/g, ''));
+  expect(await rowTitles(page)).toEqual(posts.map((post) => asText(post.title)));
+  expect(await devotionalRows(page).locator('.post-excerpt').allTextContents()).toEqual(
+    posts.map((post) => `${Array.from(asText(post.excerpt)).slice(0, 25).join('')}...`),
+  );
+  expect((await rowTitles(page)).some((title) => /[\u201c\u201d&]/.test(title))).toBe(true);
+  await expect(devotionalRows(page).locator('.post-title strong')).toHaveCount(0);
+  await page.screenshot({ path: 'screenshots/list-markup.png' });
+  expect((await rowTitles(page)).join(' ')).not.toMatch(/<|&#/);
+  expect(errors).toEqual([]);
 });

@@ -3,7 +3,19 @@
 
 import type { WpPost } from './model.ts';
 
-export const FAULTS = ['slow', 'http500', 'notjson', 'nocors', 'nullposts', 'emptythumbs', 'errorok', 'sticky'] as const;
+export const FAULTS = [
+  'slow',
+  'http500',
+  'notjson',
+  'nocors',
+  'nullposts',
+  'emptythumbs',
+  'errorok',
+  'error404',
+  'emptylist',
+  'markup',
+  'sticky',
+] as const;
 export type Fault = (typeof FAULTS)[number];
 
 /** Faults that change every answer, pictures and videos included; the others change API answers only. */
@@ -126,4 +138,23 @@ export function nullPosts(body: object): object {
 /** Posts whose media are kept elsewhere: no thumbnail and no image sizes. */
 export function emptyThumbs(body: object): object {
   return mapPosts(body, (post) => ({ ...post, thumbnail: null, thumbnail_images: [] }));
+}
+
+/** Lists as a category without posts answers them: no posts and no pages. */
+export function emptyList(body: object): object {
+  if (!Array.isArray((body as WithPosts).posts)) return body;
+  const counted = 'count_total' in body ? { count_total: 0 } : {};
+  return { ...body, count: 0, ...counted, pages: 0, posts: [] };
+}
+
+/** Custom titles set in markup and excerpts that open with the post's title, character references and all. */
+export function markedUp(body: object): object {
+  return mapPosts(body, (post) => {
+    const custom = post.custom_fields.titulo_personalizado;
+    return {
+      ...post,
+      excerpt: post.excerpt.replace(/^<p>/, `<p>${post.title} &#8212; `),
+      custom_fields: custom ? { ...post.custom_fields, titulo_personalizado: [`<strong>${post.title}</strong>`] } : post.custom_fields,
+    };
+  });
 }

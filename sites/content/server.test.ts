@@ -230,6 +230,38 @@ describe('faults', () => {
     });
   });
 
+  it('answers an error with status 404 for error404', async () => {
+    await setFault('es', 'error404');
+    expect(await get('es', '/api/get_category_posts/?id=38&count=4')).toMatchObject({
+      status: 404,
+      type: 'application/json; charset=UTF-8',
+      text: '{"status":"error","error":"Not found."}',
+    });
+  });
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a category list', '/api/get_category_posts/?id=38&count=4', { status: 'ok', count: 0, pages: 0 }],
+    ['recent posts', '/api/get_recent_posts/?count=4', { status: 'ok', count: 0, count_total: 0, pages: 0 }],
+  ])('answers %s as one without posts for emptylist', async (_, path, members) => {
+    await setFault('es', 'emptylist');
+    const body = await getJson('es', path);
+    expect(body).toMatchObject({ ...members, posts: [] });
+    expect('count_total' in body).toBe('count_total' in members);
+    expect(Object.keys(body).at(-1)).toBe('posts');
+  });
+
+  it('sets custom titles in markup and opens excerpts with the title for markup', async () => {
+    const plain = await getJson('es', '/api/get_category_posts/?id=38&count=4');
+    await setFault('es', 'markup');
+    const marked = await getJson('es', '/api/get_category_posts/?id=38&count=4');
+    expect(marked.posts.some((post) => String(post.title).includes('&#'))).toBe(true);
+    marked.posts.forEach((post, i) => {
+      const { title, excerpt } = plain.posts[i] as { title: string; excerpt: string };
+      expect(post.excerpt).toBe(excerpt.replace('<p>', `<p>${title} &#8212; `));
+      expect((post.custom_fields as Record<string, string[]>).titulo_personalizado).toEqual([`<strong>${title}</strong>`]);
+    });
+  });
+
   it('delays the answer for slow', async () => {
     await setFault('es', 'fault=slow&delay=200', 'application/x-www-form-urlencoded');
     const started = Date.now();

@@ -25,7 +25,9 @@ import {
   FaultSwitch,
   NOT_FOUND,
   PHP_WARNINGS,
+  emptyList,
   emptyThumbs,
+  markedUp,
   nullPosts,
   parseFaultSetting,
   type Fault,
@@ -178,7 +180,11 @@ function apiMethod(url: URL): string | undefined {
 function apiAnswer(site: SiteData, method: string, params: URLSearchParams, faults: Fault[]): { status: number; type: string; body: string } {
   let { httpStatus, body } = faults.includes('errorok')
     ? { httpStatus: 200, body: NOT_FOUND }
-    : answerApi(site, method, params, { sticky: faults.includes('sticky') });
+    : faults.includes('error404')
+      ? { httpStatus: 404, body: NOT_FOUND }
+      : answerApi(site, method, params, { sticky: faults.includes('sticky') });
+  if (faults.includes('emptylist')) body = emptyList(body);
+  if (faults.includes('markup')) body = markedUp(body);
   if (faults.includes('nullposts')) body = nullPosts(body);
   if (faults.includes('emptythumbs')) body = emptyThumbs(body);
   let text = encodeJson(body);

@@ -47,12 +47,18 @@ export function readCachedPosts(settings: Settings, keys: FeedCacheKeys): Post[]
 }
 
 /**
- * Writes the four keys in order: posts, date, last page, total pages. A key
- * that cannot be written does not stop the others; the errors are returned.
+ * Writes the four keys in order: posts, date, last page, total pages. When the
+ * posts cannot be written nothing else is, so the other keys never describe
+ * pages that the posts key lacks; after it, a key that cannot be written does
+ * not stop the others. The errors are returned.
  */
 export function writeFeedCache(settings: Settings, keys: FeedCacheKeys, entry: FeedCacheWrite): unknown[] {
+  try {
+    setObject(settings, keys.posts, entry.posts);
+  } catch (error) {
+    return [error];
+  }
   const writes: (() => void)[] = [
-    () => setObject(settings, keys.posts, entry.posts),
     () => settings.setItem(keys.date, entry.date.toISOString()),
     () => settings.setItem(keys.lastPage, String(entry.lastPage)),
     () => settings.setItem(keys.totalPages, String(entry.totalPages)),

@@ -198,6 +198,7 @@ describe('pages and the more button', () => {
     expect(world.platform.ui.openProgress).toEqual([]);
     expect(ids(list.state.items)).toEqual(expectedIds);
     expect(list.state.showMore).toBe(showMore);
+    expect(list.state.noPosts).toBe(pages === 0);
     expect(cachedIds(world)).toEqual(pages === 0 ? undefined : expectedIds);
   });
 
@@ -252,10 +253,11 @@ describe('offline', () => {
   });
 
   it.each<FeedName>(['devotional', 'video', 'status'])(
-    'the %s list offline shows its fresh cache silently; SINCRONIZAR then empties list and cache',
+    'the %s list offline shows its fresh cache silently; SINCRONIZAR then says offline and keeps list and cache',
     async (name) => {
       const world = createFakeFeedWorld();
       storeCache(world, name, { posts: posts(1, 4), lastPage: 1, totalPages: 3, ageHours: 0.5 });
+      const cacheBefore = new Map(world.platform.settings.store);
       world.platform.network.networkType = 'none';
       const list = openList(world, name);
       await list.getAllRecords();
@@ -263,8 +265,8 @@ describe('offline', () => {
       noMessages(world);
 
       await list.sincronizardevocional();
-      expect(list.state.items).toEqual([]);
-      expect([...world.platform.settings.store.keys()]).toEqual([]);
+      expect(ids(list.state.items)).toEqual([1, 2, 3, 4]);
+      expect(world.platform.settings.store).toEqual(cacheBefore);
       expect(world.platform.ui).toMatchObject(offlineNotice(name));
       expect(requested(world)).toEqual([]);
     },
@@ -292,39 +294,47 @@ describe('answers that cannot be used', () => {
     expect(list.state.currentPage).toBe(2);
   });
 
+  const nullPost = { id: null, url: null, title: null, content: null, excerpt: null, custom_fields: null };
+
   it.each([
-    ['no answer', undefined],
+    ['no answer (network down, no CORS header)', undefined],
     ['an HTML error page with 500', { status: 500, body: undefined }],
+    ['warnings before the JSON', { status: 200, body: undefined }],
     ['a JSON error with 404', { status: 404, body: { status: 'error', error: 'Not found.' } }],
-    ['a body that is not JSON', { status: 200, body: undefined }],
-  ])('a failed request (%s) is silent and leaves the dialog, list and cache', async (_case, answer) => {
+    ['a JSON error with 200', { status: 200, body: { status: 'error', error: 'Not found.' } }],
+    ['a page whose every post is null', { status: 200, body: { status: 'ok', count: 2, pages: 5, posts: [nullPost, nullPost] } }],
+  ])('%s: the dialog closes with the message, list and cache stay, the next tap asks the same page', async (_case, answer) => {
     const { world, list, cacheBefore } = await listWithOnePage();
     if (answer !== undefined) world.platform.http.answer(urlOf('devotional', 2), answer);
     await list.nextPage();
-    expect(requested(world)).toContain(urlOf('devotional', 2));
-    expect(world.platform.ui.openProgress).toHaveLength(1);
-    noMessages(world);
+    expect(world.platform.ui.progresses).toHaveLength(2);
+    expect(world.platform.ui.openProgress).toEqual([]);
+    expect(world.platform.ui.toasts).toEqual([{ message: LIST_NOT_LOADED.es, durationMs: SHORT_TOAST_MS }]);
+    expect(world.platform.ui.alerts).toEqual([]);
     expect(ids(list.state.items)).toEqual([1, 2, 3, 4]);
     expect(world.platform.settings.store).toEqual(cacheBefore);
+
+    world.platform.http.answer(urlOf('devotional', 2), listAnswer(5, posts(5, 4)));
+    await list.nextPage();
+    expect(requested(world)).toEqual([urlOf('devotional', 1), urlOf('devotional', 2), urlOf('devotional', 2)]);
+    expect(ids(list.state.items)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
   });
 
   it.each([
-    ['es', LIST_NOT_LOADED.es],
-    ['en', 'The list could not be loaded'],
-    ['pt', 'Não foi possível carregar a lista'],
-    ['fr', 'No se pudo cargar la lista'],
-  ])('an error answer sent with 200 in %s closes the dialog, caches nothing and says so', async (code, text) => {
+    ['es', LIST_NOT_LOADED.es, 'a JSON error with 200', { status: 200, body: { status: 'error', error: 'Not found.' } }],
+    ['en', 'The list could not be loaded', 'a JSON error with 404', { status: 404, body: { status: 'error', error: 'Not found.' } }],
+    ['pt', 'Não foi possível carregar a lista', 'an HTML error page with 500', { status: 500, body: undefined }],
+    ['fr', 'No se pudo cargar la lista', 'no answer', undefined],
+  ])('a first page in %s that fails (%s) closes the dialog, caches nothing and says so', async (code, text, _case, answer) => {
     const world = createFakeFeedWorld();
     world.setLanguage(code);
-    world.platform.http.answer(urlOf('devotional', 1, code), {
-      status: 200,
-      body: { status: 'error', error: 'Not found.' },
-    });
+    if (answer !== undefined) world.platform.http.answer(urlOf('devotional', 1, code), answer);
     const list = openList(world);
     await list.getAllRecords();
     expect(world.platform.ui.openProgress).toEqual([]);
     expect(world.platform.ui.toasts).toEqual([{ message: text, durationMs: SHORT_TOAST_MS }]);
     expect(list.state.items).toEqual([]);
+    expect(list.state.noPosts).toBe(false);
     expect(world.platform.settings.store.size).toBe(0);
   });
 
@@ -343,7 +353,7 @@ describe('answers that cannot be used', () => {
     expect(world.shared.postContent?.id).toBe(3);
   });
 
-  it('a full store: the alert with the error, the other three keys written, the list keeps its posts', async () => {
+  it('a full store on the first page: the alert with the error, no key written, the list keeps its posts', async () => {
     const world = createFakeFeedWorld();
     world.platform.settings.failingKeys.add('rootsPosts');
     world.platform.http.answer(urlOf('devotional', 1), listAnswer(5, posts(1, 4)));
@@ -351,13 +361,91 @@ describe('answers that cannot be used', () => {
     await list.getAllRecords();
     expect(world.platform.ui.alerts).toEqual([{ message: 'QuotaExceededError: the settings store is full' }]);
     expect(ids(list.state.items)).toEqual([1, 2, 3, 4]);
-    const store = world.platform.settings;
-    expect(store.getItem('rootsPosts')).toBeNull();
-    expect([store.getItem('rootsDate'), store.getItem('rootsLastPage'), store.getItem('rootsTotalPages')]).toEqual([
-      world.clock.now.toISOString(),
-      '1',
-      '5',
-    ]);
+    expect(world.platform.settings.store.size).toBe(0);
+
+    // The next opening asks for page 1 again.
+    world.platform.settings.failingKeys.clear();
+    await openList(world).getAllRecords();
+    expect(requested(world)).toEqual([urlOf('devotional', 1), urlOf('devotional', 1)]);
+  });
+
+  it('a full store on a later page keeps the entry of the pages stored, so that page comes back', async () => {
+    const { world, list, cacheBefore } = await listWithOnePage();
+    world.platform.settings.failingKeys.add('rootsPosts');
+    world.platform.http.answer(urlOf('devotional', 2), listAnswer(5, posts(5, 4)));
+    world.clock.now = new Date(world.clock.now.getTime() + 0.2 * HOUR);
+    await list.nextPage();
+    expect(world.platform.ui.alerts).toEqual([{ message: 'QuotaExceededError: the settings store is full' }]);
+    expect(ids(list.state.items)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(world.platform.settings.store).toEqual(cacheBefore);
+
+    world.platform.settings.failingKeys.clear();
+    const again = openList(world);
+    await again.getAllRecords();
+    expect(ids(again.state.items)).toEqual([1, 2, 3, 4]);
+    await again.nextPage();
+    expect(requested(world).slice(-1)).toEqual([urlOf('devotional', 2)]);
+    expect(ids(again.state.items)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(world.platform.settings.getItem('rootsLastPage')).toBe('2');
+  });
+});
+
+describe('pages that come out of order or twice', () => {
+  it('an earlier page that fails after a later one arrived is asked again; the cache never skips it', async () => {
+    const world = createFakeFeedWorld();
+    world.platform.http.answer(urlOf('devotional', 1), listAnswer(5, posts(1, 4)));
+    const list = openList(world);
+    await list.getAllRecords();
+    const page2 = holdAnswer(world.platform, urlOf('devotional', 2));
+    void list.nextPage();
+    world.platform.ui.cancelProgress();
+    world.platform.http.answer(urlOf('devotional', 3), listAnswer(5, posts(9, 4)));
+    await list.nextPage();
+    expect(ids(list.state.items)).toEqual([1, 2, 3, 4, 9, 10, 11, 12]);
+    expect(cachedIds(world)).toEqual([1, 2, 3, 4]);
+    expect(world.platform.settings.getItem('rootsLastPage')).toBe('1');
+
+    await page2({ status: 500, body: undefined });
+    world.platform.http.answer(urlOf('devotional', 2), listAnswer(5, posts(5, 4)));
+    await list.nextPage();
+    expect(requested(world).slice(-1)).toEqual([urlOf('devotional', 2)]);
+    expect(ids(list.state.items)).toEqual(ids(posts(1, 12)));
+    expect(cachedIds(world)).toEqual(ids(posts(1, 12)));
+    expect(world.platform.settings.getItem('rootsLastPage')).toBe('3');
+
+    world.platform.http.answer(urlOf('devotional', 4), listAnswer(5, posts(13, 4)));
+    await list.nextPage();
+    expect(requested(world).slice(-1)).toEqual([urlOf('devotional', 4)]);
+  });
+
+  it('a first page that failed is what the more tap asks for', async () => {
+    const world = createFakeFeedWorld();
+    const list = openList(world);
+    await list.getAllRecords(); // no answer scripted: page 1 fails
+    world.platform.http.answer(urlOf('devotional', 1), listAnswer(5, posts(1, 4)));
+    await list.nextPage();
+    expect(requested(world)).toEqual([urlOf('devotional', 1), urlOf('devotional', 1)]);
+    expect(ids(list.state.items)).toEqual([1, 2, 3, 4]);
+    expect(world.platform.settings.getItem('rootsLastPage')).toBe('1');
+  });
+
+  it('leaves out a post already listed when a page is appended, on screen and in the cache', async () => {
+    const world = createFakeFeedWorld();
+    const sticky = post(50);
+    world.platform.http.answer(urlOf('devotional', 1), listAnswer(3, [sticky, ...posts(1, 4)]));
+    world.platform.http.answer(urlOf('devotional', 2), listAnswer(3, [post(4), ...posts(5, 3)]));
+    world.platform.http.answer(urlOf('devotional', 3), listAnswer(3, [post(8), sticky, post(9)]));
+    const list = openList(world);
+    await list.getAllRecords();
+    await list.nextPage();
+    await list.nextPage();
+    const expected = [50, 1, 2, 3, 4, 5, 6, 7, 8, 9];
+    expect(ids(list.state.items)).toEqual(expected);
+    expect(cachedIds(world)).toEqual(expected);
+
+    const again = openList(world);
+    await again.getAllRecords();
+    expect(ids(again.state.items)).toEqual(expected);
   });
 });
 
@@ -428,13 +516,89 @@ describe('requests that overlap', () => {
       urlOf('devotional', 1),
     ]);
 
+    const cacheBefore = new Map(world.platform.settings.store);
     await page2(listAnswer(5, posts(5, 4)));
-    expect(list.state.items).toEqual([]);
-    expect(world.platform.settings.store.size).toBe(0);
+    expect(ids(list.state.items)).toEqual([1, 2, 3, 4]);
+    expect(world.platform.settings.store).toEqual(cacheBefore);
     await page1(listAnswer(5, posts(101, 4)));
     expect(ids(list.state.items)).toEqual([101, 102, 103, 104]);
     expect(cachedIds(world)).toEqual([101, 102, 103, 104]);
     expect(world.platform.ui.openProgress).toEqual([]);
+  });
+});
+
+describe('a refresh against a failing site', () => {
+  /** A list of two pages served from a cache half an hour old. */
+  async function cachedList() {
+    const world = createFakeFeedWorld();
+    storeCache(world, 'devotional', { posts: posts(1, 8), lastPage: 2, totalPages: 5, ageHours: 0.5 });
+    const cacheBefore = new Map(world.platform.settings.store);
+    const list = openList(world);
+    await list.getAllRecords();
+    expect(ids(list.state.items)).toHaveLength(8);
+    return { world, list, cacheBefore };
+  }
+
+  type Refresh = (world: FakeFeedWorld, list: ReturnType<typeof openList>) => Promise<void>;
+  const REFRESHES: Record<string, Refresh> = {
+    SINCRONIZAR: (_world, list) => list.sincronizardevocional(),
+    'a more tap on a cache gone stale': (world, list) => {
+      world.clock.now = new Date(world.clock.now.getTime() + HOUR);
+      return list.nextPage();
+    },
+  };
+
+  it.each([
+    ['SINCRONIZAR', 'no answer', 3, undefined],
+    ['SINCRONIZAR', 'an HTML error page with 500', 3, { status: 500, body: undefined }],
+    ['SINCRONIZAR', 'a JSON error with 404', 3, { status: 404, body: { status: 'error', error: 'Not found.' } }],
+    ['a more tap on a cache gone stale', 'warnings before the JSON', 1, { status: 200, body: undefined }],
+  ])('%s with %s keeps the rows on screen and the cache; the next more asks page %s', async (trigger, _case, next, answer) => {
+    const { world, list, cacheBefore } = await cachedList();
+    if (answer !== undefined) world.platform.http.answer(urlOf('devotional', 1), answer);
+    await REFRESHES[trigger](world, list);
+    expect(requested(world)).toEqual([urlOf('devotional', 1)]);
+    expect(world.platform.ui.openProgress).toEqual([]);
+    expect(world.platform.ui.toasts).toEqual([{ message: LIST_NOT_LOADED.es, durationMs: SHORT_TOAST_MS }]);
+    expect(ids(list.state.items)).toEqual(ids(posts(1, 8)));
+    expect(world.platform.settings.store).toEqual(cacheBefore);
+
+    // The list goes on from the pages it holds (a stale cache is refreshed first).
+    world.platform.http.answer(urlOf('devotional', next), listAnswer(5, posts(101, 4)));
+    await list.nextPage();
+    expect(requested(world).slice(1)).toEqual([urlOf('devotional', next)]);
+  });
+
+  it('re-entering after a failed SINCRONIZAR shows the cached rows', async () => {
+    const { world, list } = await cachedList();
+    await list.sincronizardevocional();
+    const again = openList(world);
+    await again.getAllRecords();
+    expect(ids(again.state.items)).toEqual(ids(posts(1, 8)));
+  });
+
+  it('the old rows stay until page 1 arrives, then list and cache hold page 1 alone', async () => {
+    const { world, list } = await cachedList();
+    const page1 = holdAnswer(world.platform, urlOf('devotional', 1));
+    void list.sincronizardevocional();
+    expect(ids(list.state.items)).toEqual(ids(posts(1, 8)));
+    expect(world.platform.settings.getItem('rootsLastPage')).toBe('2');
+    await page1(listAnswer(5, posts(101, 4)));
+    expect(ids(list.state.items)).toEqual([101, 102, 103, 104]);
+    expect(cachedIds(world)).toEqual([101, 102, 103, 104]);
+    expect(world.platform.settings.getItem('rootsLastPage')).toBe('1');
+    expect(list.state).toMatchObject({ currentPage: 1, pageNumber: 1, lastSavedPage: 0, totalPages: 5 });
+  });
+
+  it('a refresh answered with pages 0 empties list and cache, and the list says it has no posts', async () => {
+    const { world, list } = await cachedList();
+    expect(list.state.noPosts).toBe(false);
+    world.platform.http.answer(urlOf('devotional', 1), listAnswer(0, []));
+    await list.sincronizardevocional();
+    expect(list.state.items).toEqual([]);
+    expect(list.state).toMatchObject({ noPosts: true, showMore: false });
+    expect(world.platform.settings.store.size).toBe(0);
+    noMessages(world);
   });
 });
 

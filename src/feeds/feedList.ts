@@ -13,7 +13,7 @@ import {
   readTotalPages,
   writeFeedCache,
 } from './feedCache';
-import { readListAnswer } from './listAnswer';
+import { isErrorAnswer, readListAnswer } from './listAnswer';
 import { NO_NETWORK, readNetworkLabel } from './networkLabel';
 import type { Post } from './post';
 import { feedAddress, feedLanguage, pageAddress, type FeedLanguage, type PostFeed } from './postFeeds';
@@ -23,7 +23,7 @@ export const OFFLINE_ALERT =
 
 export const SHORT_TOAST_MS = 2000;
 
-/** Toast for an answer without usable `pages` or `posts`. */
+/** Toast for a page that could not be loaded: a failed request, or an answer without usable `pages` or `posts`. */
 export const LIST_NOT_LOADED: Readonly<Record<FeedLanguage, string>> = {
   es: 'No se pudo cargar la lista',
   en: 'The list could not be loaded',
@@ -35,7 +35,10 @@ export const LIST_NOT_LOADED: Readonly<Record<FeedLanguage, string>> = {
 export interface FeedShared {
   postContent: Post | undefined;
   constants_tpl_lista_frases_diarias: Partial<
-    Record<'titulo_pdialog_pullcontent' | 'message_pdialog_pullcontent' | 'template_confirm', string>
+    Record<
+      'titulo_pdialog_pullcontent' | 'message_pdialog_pullcontent' | 'template_confirm' | 'mensaje_lista_vacia',
+      string
+    >
   >;
 }
 
@@ -69,6 +72,8 @@ export interface FeedListState {
   /** The network label, read once when the screen opens. */
   estadodelared: string | undefined;
   showMore: boolean;
+  /** The site answered that the list has no posts at all. */
+  noPosts: boolean;
 }
 
 export interface FeedList {
@@ -79,19 +84,34 @@ export interface FeedList {
   /** Fetches page `pageNumber` and appends it. Settles when its answer has been handled. */
   pullContent(): Promise<void>;
   nextPage(): Promise<void>;
-  /** Forced refresh from page 1. */
+  /** Forced refresh from page 1; the list and the cache stay as they are until page 1 arrives. */
   sincronizardevocional(): Promise<void>;
   showPost(index: number): void;
 }
 
-/** The posts of one fetched page, or of every page served from the cache (under the last one). */
+/** The posts of pages `first` to `last`: one fetched page, or every page served from the cache. */
 interface PageSlice {
-  page: number;
+  first: number;
+  last: number;
   posts: Post[];
 }
 
+/** The posts in order, each id once: a post listed again on a later page is left out there. */
+function listedOnce(slices: readonly PageSlice[]): Post[] {
+  const seen = new Set<number>();
+  const listed: Post[] = [];
+  for (const post of slices.flatMap((s) => s.posts)) {
+    if (seen.has(post.id)) continue;
+    seen.add(post.id);
+    listed.push(post);
+  }
+  return listed;
+}
+
+/** An answer with a body: a success, or the site's error answer whatever its status. */
 function isAnswered(response: HttpResponse): boolean {
-  return response.status >= 200 && response.status < 300 && response.body !== undefined;
+  if (response.body === undefined) return false;
+  return (response.status >= 200 && response.status < 300) || isErrorAnswer(response.body);
 }
 
 function errorText(error: unknown): string {
@@ -113,29 +133,41 @@ export function createFeedList(deps: FeedDeps, feed: PostFeed, options: FeedList
     totalPages: 0,
     estadodelared: undefined,
     showMore: options.hasMoreButton,
+    noPosts: false,
   });
 
-  // The list in page order. A reset starts a new generation: answers to
+  // The list in page order. A refresh starts a new generation: answers to
   // requests of an earlier one are dropped, and its pages may be asked again.
+  // Until the refresh's page 1 arrives, the list and the cache stay as they were.
   let slices: PageSlice[] = [];
   let generation = 0;
   let pagesInFlight = new Set<number>();
+  let refreshing = false;
 
-  function placePage(page: number, posts: Post[]): number {
-    slices = [...slices.filter((s) => s.page !== page), { page, posts }].sort((a, b) => a.page - b.page);
-    state.items = slices.flatMap((s) => s.posts);
-    return slices[slices.length - 1].page;
+  /** The last page of the run of pages from 1 that the list holds without a gap; 0 when page 1 is missing. */
+  function loadedThrough(): number {
+    let end = 0;
+    for (const slice of slices) {
+      if (slice.first > end + 1) break;
+      end = Math.max(end, slice.last);
+    }
+    return end;
   }
 
-  function reset(): void {
-    generation += 1;
-    pagesInFlight = new Set();
+  function showSlices(next: PageSlice[]): void {
+    slices = [...next].sort((a, b) => a.first - b.first);
+    state.items = listedOnce(slices);
+    state.noPosts = false;
+  }
+
+  /** The refresh's page 1 has arrived: the list starts again from it. */
+  function startAfresh(): void {
+    refreshing = false;
     slices = [];
     state.currentPage = 1;
     state.pageNumber = 1;
     state.lastSavedPage = 0;
     clearFeedCache(settings, feed.keys);
-    state.items = [];
   }
 
   function tellOffline(): void {
@@ -143,23 +175,43 @@ export function createFeedList(deps: FeedDeps, feed: PostFeed, options: FeedList
     else void ui.toast(deps.shared.constants_tpl_lista_frases_diarias.template_confirm ?? '', SHORT_TOAST_MS);
   }
 
-  // A more tap whose page did not arrive is taken back, so the next tap asks for it again.
-  function stepBack(page: number, asked: number): void {
-    if (asked !== generation || state.currentPage !== page || page <= 1) return;
-    if (slices.some((s) => s.page === page)) return;
-    state.currentPage = page - 1;
-    state.pageNumber = state.currentPage;
+  // A page that did not arrive is taken back: the list wants the lowest page
+  // it lacks again, so no page is skipped. A refresh that failed leaves the list.
+  function takeBack(page: number, asked: number): void {
+    if (asked !== generation) return;
+    if (page === 1) refreshing = false;
+    const end = loadedThrough();
+    if (state.currentPage <= end) return;
+    state.currentPage = end;
+    state.pageNumber = end + 1;
+  }
+
+  function notLoaded(page: number, asked: number): void {
+    void ui.toast(LIST_NOT_LOADED[feedLanguage(code)], SHORT_TOAST_MS);
+    takeBack(page, asked);
   }
 
   function checkConnection(): void {
     state.estadodelared = readNetworkLabel(deps.platform);
   }
 
-  async function pullContent(): Promise<void> {
-    const page = state.pageNumber;
+  /** Writes the pages from 1 that the list holds without a gap, when `page` is one of them. */
+  function storePages(page: number, totalPages: number): void {
+    const through = loadedThrough();
+    if (page > through) return;
+    const errors = writeFeedCache(settings, feed.keys, {
+      posts: listedOnce(slices.filter((s) => s.last <= through)),
+      date: deps.now(),
+      lastPage: through,
+      totalPages,
+    });
+    if (errors.length > 0) void ui.alert(errorText(errors[0]));
+  }
+
+  async function fetchPage(page: number): Promise<void> {
     if (state.estadodelared === NO_NETWORK) {
       tellOffline();
-      stepBack(page, generation);
+      takeBack(page, generation);
       return;
     }
     const inFlight = pagesInFlight;
@@ -173,59 +225,68 @@ export function createFeedList(deps: FeedDeps, feed: PostFeed, options: FeedList
     });
     const url = pageAddress(address, page);
 
-    let response: HttpResponse;
+    let response: HttpResponse | undefined;
     try {
       response = await http.getJson(url);
     } catch (error) {
       log.warn('Feed request failed', url, error);
-      stepBack(page, asked);
-      return;
     } finally {
       inFlight.delete(page);
     }
-    // A failed request is silent: the dialog stays until the user cancels it.
-    if (!isAnswered(response)) {
-      log.warn('Feed request failed', url, response.status);
-      stepBack(page, asked);
-      return;
-    }
     dialog.dismiss();
     if (asked !== generation) return;
+    if (response === undefined) return notLoaded(page, asked);
+    if (!isAnswered(response)) {
+      log.warn('Feed request failed', url, response.status);
+      return notLoaded(page, asked);
+    }
 
     const answer = readListAnswer(response.body);
     if (answer === undefined) {
       log.warn('Feed answer without pages or posts', url, response.body);
-      void ui.toast(LIST_NOT_LOADED[feedLanguage(code)], SHORT_TOAST_MS);
-      stepBack(page, asked);
-      return;
+      return notLoaded(page, asked);
     }
     if (page > answer.pages) {
       state.showMore = false;
+      // Page 1 past the last: the list has no posts at all.
+      if (page === 1) {
+        startAfresh();
+        showSlices([]);
+        state.noPosts = true;
+      }
       return;
     }
-    const lastPage = placePage(page, answer.posts);
-    const errors = writeFeedCache(settings, feed.keys, {
-      posts: state.items,
-      date: deps.now(),
-      lastPage,
-      totalPages: answer.pages,
-    });
+    if (answer.posts.length === 0) {
+      log.warn('Feed page without usable posts', url);
+      return notLoaded(page, asked);
+    }
+    if (page === 1 && refreshing) startAfresh();
+    showSlices([...slices.filter((s) => s.first !== page || s.last !== page), { first: page, last: page, posts: answer.posts }]);
+    state.currentPage = Math.max(state.currentPage, loadedThrough());
+    storePages(page, answer.pages);
     state.totalPages = answer.pages;
     if (page === answer.pages) state.showMore = false;
-    if (errors.length > 0) void ui.alert(errorText(errors[0]));
+  }
+
+  function pullContent(): Promise<void> {
+    return fetchPage(state.pageNumber);
+  }
+
+  /** Asks page 1 again; the list and the cache are replaced once it arrives. */
+  function refresh(): Promise<void> {
+    generation += 1;
+    pagesInFlight = new Set();
+    refreshing = true;
+    return fetchPage(1);
   }
 
   function getAllRecords(): Promise<void> {
     const lastPage = readLastPage(settings, feed.keys);
     if (lastPage === undefined) return pullContent();
-    if (cacheAgeHours(settings, feed.keys, deps.now()) > feed.thresholdHours) {
-      reset();
-      return pullContent();
-    }
+    if (cacheAgeHours(settings, feed.keys, deps.now()) > feed.thresholdHours) return refresh();
     state.lastSavedPage = lastPage;
     if (state.currentPage > lastPage) return pullContent();
-    slices = [{ page: lastPage, posts: readCachedPosts(settings, feed.keys) }];
-    state.items = slices[0].posts;
+    showSlices([{ first: 1, last: lastPage, posts: readCachedPosts(settings, feed.keys) }]);
     state.currentPage = lastPage;
     state.totalPages = readTotalPages(settings, feed.keys);
     return Promise.resolve();
@@ -238,8 +299,7 @@ export function createFeedList(deps: FeedDeps, feed: PostFeed, options: FeedList
   }
 
   function sincronizardevocional(): Promise<void> {
-    reset();
-    return pullContent();
+    return refresh();
   }
 
   function showPost(index: number): void {

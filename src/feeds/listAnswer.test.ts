@@ -4,6 +4,7 @@ import { readListAnswer } from './listAnswer';
 describe('readListAnswer', () => {
   it.each([
     ['an error answer', { status: 'error', error: 'Not found.' }],
+    ['an error answer that has pages and posts', { status: 'error', pages: 2, posts: [{ id: 1 }] }],
     ['pages as text', { pages: '2', posts: [] }],
     ['no posts', { pages: 2 }],
     ['posts not a list', { pages: 2, posts: { 0: { id: 1 } } }],

@@ -8,13 +8,18 @@ export interface ListAnswer {
   posts: Post[];
 }
 
+/** Whether a body is the site's error answer: its `status` member is "error", whatever the HTTP status. */
+export function isErrorAnswer(body: unknown): boolean {
+  return typeof body === 'object' && body !== null && (body as { status?: unknown }).status === 'error';
+}
+
 /**
- * The answer's `pages` and `posts`, or undefined when either is missing or
- * unusable (an error answer). Posts that are not objects with an integer `id`
- * are dropped.
+ * The answer's `pages` and `posts`, or undefined for an error answer or when
+ * either is missing or unusable. Posts that are not objects with an integer
+ * `id` are dropped.
  */
 export function readListAnswer(body: unknown): ListAnswer | undefined {
-  if (typeof body !== 'object' || body === null) return undefined;
+  if (typeof body !== 'object' || body === null || isErrorAnswer(body)) return undefined;
   const { pages, posts } = body as { pages?: unknown; posts?: unknown };
   if (typeof pages !== 'number' || !Number.isFinite(pages) || !Array.isArray(posts)) return undefined;
   return { pages, posts: posts.filter(isPost) };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeFeedWorld, listAnswer, post, posts, type FakeFeedWorld } from './fakeFeedDeps';
+import { Constants } from '../app/texts/constants';
 import { OFFLINE_ALERT } from './feedList';
 import {
   DEVOTIONAL_NOTICE,
@@ -59,7 +60,17 @@ describe('rows', () => {
   it.each([
     ['a full post', post(7), { picture: 'https://es.example/img/7.jpg', title: 'Devocional 7', excerpt: 'Texto del devocional núme...' }],
     ['a short excerpt, shown whole', { id: 1, excerpt: '<p>Hola</p>' }, { picture: '', title: '', excerpt: 'Hola...' }],
-    ['entities kept as they are', { id: 1, excerpt: '<p>&#8220;Dios&#8221; es amor</p>' }, { excerpt: '&#8220;Dios&#8221; es amo...' }],
+    [
+      'character references decoded before the cut',
+      { id: 1, excerpt: '<p>You can&#8217;t earn &#038; keep &#8220;grace&#8221; [&hellip;]</p>\n' },
+      { excerpt: 'You can\u2019t earn & keep \u201cgr...' },
+    ],
+    [
+      'a title holding markup and references, as plain text',
+      { id: 1, custom_fields: { titulo_personalizado: ['<strong>Fe</strong> &#038; esperanza &lt;b&gt;'] } },
+      { title: 'Fe & esperanza <b>' },
+    ],
+    ['an excerpt whose text is markup', { id: 1, excerpt: '<p>&lt;script&gt;alert(1)&lt;/script&gt;</p>' }, { excerpt: '<script>alert(1)</script>...' }],
     ['no character split', { id: 1, excerpt: '😀'.repeat(30) }, { excerpt: `${'😀'.repeat(25)}...` }],
     ['no excerpt', { id: 1 }, { excerpt: '...' }],
     [
@@ -70,6 +81,34 @@ describe('rows', () => {
     ['media kept elsewhere', { id: 1, thumbnail_images: [], custom_fields: {} }, { picture: '', title: '' }],
   ])('%s', (_case, value, expected) => {
     expect(devotionalRow(value)).toMatchObject(expected);
+  });
+});
+
+describe('a list without posts', () => {
+  it.each([
+    ['es', Constants.template_lista_frases_diarias_es, 'Todavía no hay publicaciones en esta lista'],
+    ['en', Constants.template_lista_frases_diarias_en, 'There are no posts in this list yet'],
+    ['pt', Constants.template_lista_frases_diarias_pt, 'Ainda não há publicações nesta lista'],
+  ])('says so in one line in %s, once the site answers that it has none', async (code, bundle, line) => {
+    const world = readyWorld();
+    world.setLanguage(code);
+    world.shared.constants_tpl_lista_frases_diarias = bundle;
+    world.platform.http.answerPrefix('https://', listAnswer(0, []));
+    const list = listaDevocionales(world.deps());
+    expect(list.emptyLine.value).toBe('');
+    await list.abrir();
+    expect(list.rows.value).toEqual([]);
+    expect(list.emptyLine.value).toBe(line);
+  });
+
+  it.each([
+    ['a list with posts', listAnswer(3, posts(1, 4))],
+    ['a failed first page', { status: 500, body: undefined }],
+  ])('shows no such line for %s', async (_case, answer) => {
+    const world = readyWorld();
+    world.platform.http.answer(ES_PAGE(1), answer);
+    const list = await open(world);
+    expect(list.emptyLine.value).toBe('');
   });
 });
 

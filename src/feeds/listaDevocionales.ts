@@ -1,7 +1,7 @@
 // The logic of the two devotional list screens, `listadevocionales` and
 // `milistadevocionales`, over the devotional feed.
 import { computed, type ComputedRef } from 'vue';
-import { htmlToPlaintext } from '../app/htmlToPlaintext';
+import { plainText } from '../app/plainText';
 import { createFeedList, type FeedDeps, type FeedList } from './feedList';
 import { restoreHiddenBanner, takeEntroestados } from './markers';
 import { customField, mediumLargeUrl, type Post } from './post';
@@ -25,18 +25,18 @@ const HEADINGS: Readonly<Record<FeedLanguage, { title: string; backLabel: string
 export interface DevotionalRow {
   /** The `medium_large` picture, when it is a web address; else empty. */
   picture: string;
-  /** Shown in bold: the custom field `titulo_personalizado`. */
+  /** Shown in bold, as plain text: the custom field `titulo_personalizado`. */
   title: string;
-  /** Plain text, not decoded: the excerpt without tags, its first 25 characters and "...". */
+  /** Plain text: the excerpt's first 25 characters once tags are removed and references decoded, and "...". */
   excerpt: string;
 }
 
 export function devotionalRow(post: Post): DevotionalRow {
   // Cut by code points so that a character outside the BMP is never split.
-  const text = Array.from(htmlToPlaintext(post.excerpt)).slice(0, EXCERPT_LENGTH).join('');
+  const text = Array.from(plainText(post.excerpt)).slice(0, EXCERPT_LENGTH).join('');
   return {
     picture: webAddress(mediumLargeUrl(post)),
-    title: customField(post, 'titulo_personalizado'),
+    title: plainText(customField(post, 'titulo_personalizado')),
     excerpt: `${text}...`,
   };
 }
@@ -49,6 +49,8 @@ export interface DevotionalListScreen extends FeedList {
   syncLabel: string;
   /** One row per post of the list, in order. */
   rows: ComputedRef<DevotionalRow[]>;
+  /** The line shown in place of the rows when the site has no posts for the list; empty otherwise. */
+  emptyLine: ComputedRef<string>;
   /** When the screen opens: once the platform is ready, the banner, the network label and the first load. */
   abrir(): Promise<void>;
 }
@@ -66,6 +68,7 @@ function devotionalList(deps: FeedDeps, kind: DevotionalScreenKind): DevotionalL
     readingState: 'devocionaldiario',
   });
   const { settings } = deps.platform;
+  const emptyText = deps.shared.constants_tpl_lista_frases_diarias.mensaje_lista_vacia;
 
   function abrir(): Promise<void> {
     return new Promise((done) => {
@@ -86,6 +89,7 @@ function devotionalList(deps: FeedDeps, kind: DevotionalScreenKind): DevotionalL
     moreLabel: kind.moreLabel,
     syncLabel: SYNC_LABEL,
     rows: computed(() => list.state.items.map(devotionalRow)),
+    emptyLine: computed(() => (list.state.noPosts ? (emptyText ?? '') : '')),
     abrir,
   };
 }

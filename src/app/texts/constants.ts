@@ -22,7 +22,8 @@ type ListaDiariaKey =
   | 'titulo_confirm'
   | 'template_confirm'
   | 'titulo_pdialog_pullcontent'
-  | 'message_pdialog_pullcontent';
+  | 'message_pdialog_pullcontent'
+  | 'mensaje_lista_vacia';
 
 type HeadingKey = 'title' | 'subtitle';
 
@@ -155,6 +156,7 @@ const listaDiariaEs: Bundle<'template_lista_frases_diarias'> = {
     'No ha sido posible detectar una conexión de internet. Verifica si posees activa tu conexión de datos o wifi e ingresa nuevamente a la aplicación.',
   titulo_pdialog_pullcontent: 'Por Favor Espere...',
   message_pdialog_pullcontent: 'Cargando...',
+  mensaje_lista_vacia: 'Todavía no hay publicaciones en esta lista',
 };
 
 const listaDiariaEn: Bundle<'template_lista_frases_diarias'> = {
@@ -166,6 +168,7 @@ const listaDiariaEn: Bundle<'template_lista_frases_diarias'> = {
     'It was not possible to detect an internet connection. Check if you have activated your data connection or Wi-Fi',
   titulo_pdialog_pullcontent: 'Please Wait...',
   message_pdialog_pullcontent: 'Loading...',
+  mensaje_lista_vacia: 'There are no posts in this list yet',
 };
 
 const listaDiariaPt: Bundle<'template_lista_frases_diarias'> = {
@@ -176,6 +179,7 @@ const listaDiariaPt: Bundle<'template_lista_frases_diarias'> = {
     'Não foi possível detectar nenhuma conexão de internet. Verifique a sua conexão de dados ao wifi e ingresa nuevamente ao aplicativo',
   titulo_pdialog_pullcontent: 'Por Favor Espere...',
   message_pdialog_pullcontent: 'Carregando...',
+  mensaje_lista_vacia: 'Ainda não há publicações nesta lista',
 };
 
 // The first-run database dialog is English in every language; the notice that
