@@ -14,7 +14,7 @@ import { preloadScreens } from './app/screens';
 import { config } from './config';
 import { createWebPlatform } from './platform/web/webPlatform';
 
-const platform = createWebPlatform();
+const platform = createWebPlatform(config);
 const context = composeApp(platform, config);
 
 createApp(MainFrame)

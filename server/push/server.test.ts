@@ -68,11 +68,12 @@ async function openStream(token: string, on: PushServer = server): Promise<Strea
     else events.push(event);
   });
   void (async () => {
-    const reader = (res.body as ReadableStream<Uint8Array>).pipeThrough(new TextDecoderStream()).getReader();
+    const decoder = new TextDecoder();
+    const reader = res.body?.getReader();
     for (;;) {
-      const { value, done } = await reader.read();
-      if (done) return;
-      feed(value);
+      const chunk = await reader?.read();
+      if (!chunk || chunk.done) return;
+      feed(decoder.decode(chunk.value, { stream: true }));
     }
   })().catch(() => undefined);
   return {

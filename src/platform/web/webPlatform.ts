@@ -1,4 +1,5 @@
 // The platform as a browser gives it.
+import type { AppConfig } from '../../config';
 import type { Platform } from '../types';
 import { createWebAddress } from './address';
 import { createWebAds } from './ads';
@@ -22,14 +23,15 @@ export interface WebPlatform extends Platform {
   ready: WebReady;
 }
 
-export function createWebPlatform(): WebPlatform {
+export function createWebPlatform(config: Pick<AppConfig, 'pushServer' | 'pushStream'>): WebPlatform {
   const log = createWebLog();
+  const settings = createWebSettings();
   const ui = createWebUi();
   const clipboard = createWebClipboard();
   const opener = createWebOpener();
   return {
     ready: new WebReady(),
-    settings: createWebSettings(),
+    settings,
     sqlite: createWebSqlite(new URL('rezazurududo.db', document.baseURI).href, log),
     http: createWebHttp(),
     network: createWebNetwork(),
@@ -42,8 +44,8 @@ export function createWebPlatform(): WebPlatform {
     shell: createWebShell(),
     address: createWebAddress(),
     ads: createWebAds(log),
-    push: createWebPush(log),
-    rating: createWebRating(log),
+    push: createWebPush({ server: config.pushServer, stream: config.pushStream, settings, log }),
+    rating: createWebRating({ settings, opener, log }),
     log,
   };
 }
