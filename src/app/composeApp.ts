@@ -8,7 +8,7 @@ import { createFrasesFavoritas } from '../data/frasesFavoritas';
 import { createUsuarios } from '../data/usuarios';
 import { createPushHandler } from '../home/pushTopics';
 import type { Platform } from '../platform/types';
-import { recordingRegistration } from '../reading/registration';
+import { createRegistration } from '../reading/registration';
 import type { AppContext } from './appContext';
 import { controladorprincipal } from './controladorprincipal';
 import { createNavigation } from './navigation';
@@ -28,5 +28,5 @@ export function composeApp(platform: Platform, config: AppConfig): AppContext {
     usuarios: createUsuarios(dba),
   };
   const frame = controladorprincipal({ platform, shared, nav, usuarios: db.usuarios, categorias: db.categorias });
-  return { platform, config, nav, shared, frame, db, pushHandler: createPushHandler(platform, nav), registration: recordingRegistration(platform.log) };
+  return { platform, config, nav, shared, frame, db, pushHandler: createPushHandler(platform, nav), registration: createRegistration({ platform, config }) };
 }
