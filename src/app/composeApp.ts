@@ -6,7 +6,7 @@ import { createCategorias } from '../data/categorias';
 import { createFrases } from '../data/frases';
 import { createFrasesFavoritas } from '../data/frasesFavoritas';
 import { createUsuarios } from '../data/usuarios';
-import { createPushHandler } from '../home/pushTopics';
+import { createPushInbox } from '../home/pushTopics';
 import type { Platform } from '../platform/types';
 import { createRegistration } from '../reading/registration';
 import type { AppContext } from './appContext';
@@ -28,5 +28,17 @@ export function composeApp(platform: Platform, config: AppConfig): AppContext {
     usuarios: createUsuarios(dba),
   };
   const frame = controladorprincipal({ platform, shared, nav, usuarios: db.usuarios, categorias: db.categorias });
-  return { platform, config, nav, shared, frame, db, pushHandler: createPushHandler(platform, nav), registration: createRegistration({ platform, config }) };
+  const inbox = createPushInbox(platform, nav);
+  return {
+    platform,
+    config,
+    nav,
+    shared,
+    frame,
+    db,
+    pushHandler: inbox.handler,
+    pushFailure: inbox.failure,
+    onPushStored: inbox.onStored,
+    registration: createRegistration({ platform, config }),
+  };
 }

@@ -10,10 +10,11 @@ export interface Screen {
 }
 
 // Screens loaded on demand; each is fetched once, shortly after start, so they open offline too.
-const LOADERS = [() => import('../feeds/ListaDevocionales.vue')] as const;
-const [loadListaDevocionales] = LOADERS;
+const LOADERS = [() => import('../feeds/ListaDevocionales.vue'), () => import('../home/PantallaDeNotificaciones.vue')] as const;
+const [loadListaDevocionales, loadPantallaDeNotificaciones] = LOADERS;
 
 const ListaDevocionales = defineAsyncComponent(loadListaDevocionales);
+const PantallaDeNotificaciones = defineAsyncComponent(loadPantallaDeNotificaciones);
 
 export function preloadScreens(): void {
   for (const load of LOADERS) load().catch(() => undefined);
@@ -34,5 +35,5 @@ export const SCREENS: Record<StateName, Screen> = {
   listadefrases: plain('listadefrases'),
   listadevideos: plain('listadevideos'),
   videodiario: plain('videodiario'),
-  pantalladenotificaciones: plain('pantalladenotificaciones'),
+  pantalladenotificaciones: { component: PantallaDeNotificaciones },
 };

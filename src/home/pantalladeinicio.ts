@@ -69,6 +69,7 @@ export interface HomeDeps {
   frame: Pick<MainFrame, 'botonsalir'>;
   nav: Navigation;
   pushHandler: (message: PushMessage) => void;
+  pushFailure: (error: unknown) => void;
   random?: () => number;
 }
 
@@ -96,7 +97,7 @@ export function pantalladeinicio(deps: HomeDeps) {
   }
 
   platform.ready.onReady(() => {
-    platform.push.onMessage(deps.pushHandler);
+    platform.push.onMessage(deps.pushHandler, deps.pushFailure);
     const code = stored();
     if (code !== null) {
       showLanguage(code);

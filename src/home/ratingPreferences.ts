@@ -22,7 +22,7 @@ const TEXTS: Record<'es' | 'en' | 'pt', RatingTexts> = {
     rateButtonLabel: 'Puntuar Ya',
   },
   en: {
-    appName: 'Vadaz Udurarodido',
+    appName: 'Velmora Devotional',
     title: 'Rate',
     message:
       "A five stars rate will help this devotion to touch more lives througth God's word. We will greatly appreciate your support. Blessings",
@@ -31,7 +31,7 @@ const TEXTS: Record<'es' | 'en' | 'pt', RatingTexts> = {
     rateButtonLabel: 'Rate It Now',
   },
   pt: {
-    appName: 'Dadozev er Ido',
+    appName: 'Velmora Devocional',
     title: 'Calificar',
     message: 'Uma avaliação de 5 estrelas será de ajuda para que esta palavra chegue a mais pessoas. Agradecemos sua ajuda.',
     cancelButtonLabel: 'Cancelar',

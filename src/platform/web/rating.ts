@@ -1,7 +1,6 @@
 // The rating prompt in a browser: our own dialog with the preferences' texts.
 // A browser opens no page without a tap, so the dialog waits for one and its rate
 // button opens the store page. A visit counts as one use however often the app asks.
-import { alertController } from '@ionic/vue';
 import { RATING_BUTTON, type Log, type Opener, type Rating, type RatingPreferences, type Settings } from '../types';
 
 export const USES_KEY = 'rating_uses';
@@ -12,31 +11,8 @@ export interface RatingDialog {
   show(preferences: RatingPreferences, onTap: (button: number) => void): Promise<void>;
 }
 
-function ionicDialog(): RatingDialog {
-  return {
-    async show(preferences, onTap) {
-      const texts = preferences.customLocale;
-      const button = (text: string, number: number) => ({ text, cssClass: `rating-button-${number}`, handler: () => onTap(number) });
-      const alert = await alertController.create({
-        header: texts.title,
-        message: texts.message,
-        cssClass: 'app-alert rating-alert',
-        buttons: [
-          button(texts.rateButtonLabel, RATING_BUTTON.rate),
-          button(texts.laterButtonLabel, RATING_BUTTON.later),
-          button(texts.cancelButtonLabel, RATING_BUTTON.cancel),
-        ],
-      });
-      await alert.present();
-      const { role } = await alert.onDidDismiss();
-      if (role === 'backdrop') onTap(RATING_BUTTON.later);
-    },
-  };
-}
-
-export function createWebRating(deps: { settings: Settings; opener: Opener; log: Log; dialog?: RatingDialog }): Rating {
-  const { settings, opener, log } = deps;
-  const dialog = deps.dialog ?? ionicDialog();
+export function createWebRating(deps: { settings: Settings; opener: Opener; log: Log; dialog: RatingDialog }): Rating {
+  const { settings, opener, log, dialog } = deps;
   let preferences: RatingPreferences | undefined;
   let counted = false;
   let shownThisVisit = false;

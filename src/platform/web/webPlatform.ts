@@ -12,6 +12,7 @@ import { createWebNetwork } from './network';
 import { createWebOpener } from './opener';
 import { createWebPush } from './push';
 import { createWebRating } from './rating';
+import { createIonicRatingDialog } from './ratingDialog';
 import { WebReady } from './ready';
 import { createWebSettings } from './settings';
 import { createWebShare } from './share';
@@ -45,7 +46,7 @@ export function createWebPlatform(config: Pick<AppConfig, 'pushServer' | 'pushSt
     address: createWebAddress(),
     ads: createWebAds(log),
     push: createWebPush({ server: config.pushServer, stream: config.pushStream, settings, log }),
-    rating: createWebRating({ settings, opener, log }),
+    rating: createWebRating({ settings, opener, log, dialog: createIonicRatingDialog() }),
     log,
   };
 }
