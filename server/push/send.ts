@@ -64,7 +64,7 @@ async function main(): Promise<void> {
   const message = messageFromArgs(process.argv.slice(2));
   const server = process.env.PUSH_SERVER || `http://127.0.0.1:${DEFAULT_PORT}`;
   const answer = await sendMessage(server, process.env.PUSH_KEY || LOCAL_KEY, message);
-  console.log(answer.status, JSON.stringify(answer.body));
+  console.log(`${answer.status} ${JSON.stringify(answer.body)}`);
   if (answer.status !== 200) process.exitCode = 1;
 }
 
