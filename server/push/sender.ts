@@ -64,6 +64,10 @@ export class StreamSender implements Sender {
     return Promise.resolve(delivered);
   }
 
+  isOpen(token: string): boolean {
+    return this.streams.has(token);
+  }
+
   get openStreams(): number {
     let count = 0;
     for (const set of this.streams.values()) count += set.size;

@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -303,5 +304,26 @@ describe('its data file', () => {
     expect((await sendMessage(server.url, KEY, { topic: '01noviembreingles', title: 'after' })).body).toMatchObject({ delivered: 1 });
     expect(fieldsOf(await stream.next())).toMatchObject({ title: 'after' });
     stream.close();
+  });
+
+  it.each([
+    ['a process that is gone', () => spawnSync(process.execPath, ['-e', '']).pid, true],
+    ['no process written down', () => undefined, true],
+    ['a process still running', () => process.ppid, false],
+  ])('with the lock of %s left on it, starts only if that process is gone', async (_name, holder, starts) => {
+    await post('/push/savetoken/', PART_BODY, PART_TYPE);
+    await server.close();
+    const file = join(dir, 'push.sqlite');
+    mkdirSync(`${file}.lock`);
+    const pid = holder();
+    if (pid !== undefined) writeFileSync(`${file}.owner`, String(pid));
+    if (starts) {
+      server = await start();
+      expect(server.store.registrations()).toHaveLength(1);
+    } else {
+      await expect(start()).rejects.toThrow(`in use by process ${process.ppid}`);
+      rmSync(`${file}.lock`, { recursive: true });
+      server = await start();
+    }
   });
 });

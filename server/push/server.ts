@@ -134,6 +134,18 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
   const requests: RequestRecord[] = [];
   const origins = options.origins;
 
+  let lastPrune = 0;
+
+  /** Hands a token what it is owed; what reached it is owed no longer. */
+  async function sendOwed(token: string): Promise<void> {
+    const owed = store.pendingFor(token);
+    const last = owed.at(-1);
+    if (!last) return;
+    let reached = true;
+    for (const message of owed) reached = (await sender.deliver(token, message)) && reached;
+    if (reached) await store.dropPending(token, last.id);
+  }
+
   const allowedOrigin = (origin: string | undefined): boolean =>
     origin !== undefined && (origins === undefined ? LOOPBACK_ORIGIN.test(origin) : origins.includes('*') || origins.includes(origin));
 
@@ -196,12 +208,12 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
           if (type === '') throw new HttpError(400, 'The device type is empty.');
           if (!CHANNEL.test(channel)) throw new HttpError(400, 'channels_id must be a positive whole number.');
           record.channel = channel;
-          const added = store.register({ token, channel: Number(channel), type, info });
+          const added = await store.register({ token, channel: Number(channel), type, info });
           return reply(200, { status: 'ok', registered: added ? 'new' : 'known' });
         }
         case 'POST /push/token': {
           const token = newDeviceToken();
-          store.addToken(token);
+          await store.addToken(token);
           record.token = token;
           return reply(200, { token });
         }
@@ -210,16 +222,14 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
           const body = await fields();
           const token = knownToken(required(body, 'token'));
           const topic = (record.topic = topicOf(body));
-          if (path.endsWith('/subscribe')) store.subscribe(token, topic);
-          else store.unsubscribe(token, topic);
+          await (path.endsWith('/subscribe') ? store.subscribe(token, topic) : store.unsubscribe(token, topic));
           return reply(200, { status: 'ok' });
         }
         case 'GET /push/stream': {
           const token = knownToken(url.searchParams.get('token') ?? '');
           streams.attach(token, res, cors);
           finish(200);
-          for (const message of store.takePending(token)) streams.write(res, message);
-          return;
+          return sendOwed(token);
         }
         case 'POST /push/send': {
           const body = await fields();
@@ -232,11 +242,18 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
           if (target.token !== undefined && !store.knows(target.token)) throw new HttpError(404, 'No device has this token.');
           const recipients = target.topic !== undefined ? store.tokensOf(target.topic) : [target.token];
           const payload = JSON.stringify(message);
-          const id = store.addMessage(target, payload);
+          const id = await store.addMessage(target, payload);
           const outcomes = await Promise.all(recipients.map((token) => sender.deliver(token, { id, payload })));
           const offline = recipients.filter((_, i) => !outcomes[i]);
-          store.addPending(id, offline);
-          store.dropPendingBefore(new Date(Date.now() - keepMs));
+          if (offline.length > 0) {
+            await store.addPending(id, offline);
+            // A device that connected while the message was being kept gets it now.
+            await Promise.all(offline.filter((token) => streams.isOpen(token)).map(sendOwed));
+          }
+          if (Date.now() - lastPrune > 60_000) {
+            lastPrune = Date.now();
+            await store.dropPendingBefore(new Date(lastPrune - keepMs));
+          }
           return reply(200, { status: 'ok', id, recipients: recipients.length, delivered: recipients.length - offline.length });
         }
         case 'GET /push/__requests':
@@ -245,7 +262,7 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
         case 'POST /push/__reset': {
           const body = await fields();
           requireKey(body.auth_key ?? bearer());
-          store.clear();
+          await store.clear();
           streams.endAll();
           requests.length = 0;
           return reply(200, { status: 'ok' });
