@@ -3,7 +3,7 @@
 // gate, the token and the POST (`apicall`), and the flag on a success.
 import type { AppConfig } from '../config';
 import { readNetworkLabel } from '../feeds/networkLabel';
-import type { HttpResponse, Log, Platform } from '../platform/types';
+import type { HttpResponse, Platform } from '../platform/types';
 import { servicioderegistrodeusuario } from './servicioderegistrodeusuario';
 
 export type RegistrationFlag = 'usuarioregistrado15012020' | 'usuarioregistrado23012020';
@@ -20,18 +20,6 @@ export interface RegistrationRequest {
 export interface Registration {
   /** Registers the device unless the request's flag is already set; silent on failure. */
   register(request: RegistrationRequest): void;
-}
-
-/** A registration that only records and logs what it is asked. */
-export function recordingRegistration(log: Log): Registration & { readonly requests: RegistrationRequest[] } {
-  const requests: RegistrationRequest[] = [];
-  return {
-    requests,
-    register(request) {
-      requests.push(request);
-      log.info('registration requested', request.channel, request.hours);
-    },
-  };
 }
 
 /** The network labels on which a registration goes on. */

@@ -132,7 +132,7 @@ export function createWebPush(options: WebPushOptions): WebPush {
       method: 'POST',
       headers: body ? { 'Content-Type': 'application/json' } : {},
       body: body ? JSON.stringify(body) : undefined,
-      signal: AbortSignal.any([closed.signal, AbortSignal.timeout(30_000)]),
+      signal: typeof AbortSignal.any === 'function' ? AbortSignal.any([closed.signal, AbortSignal.timeout(30_000)]) : AbortSignal.timeout(30_000),
     });
   }
 
