@@ -1,10 +1,22 @@
-// Starts the content-site stand-ins on the ports the journeys' build points at (.env.e2e).
+// Starts the content-site stand-ins and the push server on the ports the journeys' build points at.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { LOCAL_KEY, startPushServer } from '../server/push/server';
 import { startContentSites } from '../sites/content/server';
-import { E2E_PORTS } from './ports';
+import { E2E_PORTS, E2E_PUSH_PORT } from './ports';
 
 export { E2E_PORTS };
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const sites = await startContentSites({ host: '127.0.0.1', ports: E2E_PORTS });
-  return () => sites.close();
+  const dataDir = mkdtempSync(join(tmpdir(), 'e2e-push-'));
+  const push = await startPushServer({ port: E2E_PUSH_PORT, dataFile: join(dataDir, 'push.sqlite'), key: LOCAL_KEY }).catch(async (e: unknown) => {
+    await sites.close();
+    throw e;
+  });
+  return async () => {
+    await Promise.all([sites.close(), push.close()]);
+    rmSync(dataDir, { recursive: true, force: true });
+  };
 }

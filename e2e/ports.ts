@@ -4,11 +4,15 @@ const offset = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
 
 export const APP_PORT = 4173 + offset;
 export const E2E_PORTS = { es: 8201 + offset, en: 8202 + offset, pt: 8203 + offset, multi: 8204 + offset, fallback: 8205 + offset } as const;
-/** The build-time site settings that point the journeys' build at these ports. */
+export const E2E_PUSH_PORT = 8210 + offset;
+export const E2E_PUSH_SERVER = `http://127.0.0.1:${E2E_PUSH_PORT}`;
+/** The build-time settings that point the journeys' build at these ports. */
 export const E2E_SITE_ENV: Record<string, string> = {
   VITE_SITE_ES: `http://127.0.0.1:${E2E_PORTS.es}`,
   VITE_SITE_EN: `http://127.0.0.1:${E2E_PORTS.en}`,
   VITE_SITE_PT: `http://127.0.0.1:${E2E_PORTS.pt}`,
   VITE_SITE_MULTI: `http://127.0.0.1:${E2E_PORTS.multi}`,
   VITE_SITE_FALLBACK: `http://127.0.0.1:${E2E_PORTS.fallback}`,
+  VITE_PUSH_SERVER: E2E_PUSH_SERVER,
+  VITE_PUSH_STREAM: `${E2E_PUSH_SERVER}/push/stream`,
 };

@@ -1,16 +1,34 @@
 // Takes screenshots of the screens in each language at a phone's viewport, into screenshots/.
 // Run `npm run screenshots` (it builds the app first); it starts its own stand-ins and server.
 import { spawn } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, devices, type Page } from '@playwright/test';
+import { LOCAL_KEY, startPushServer } from '../server/push/server';
 import { startContentSites } from '../sites/content/server';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { APP_PORT, E2E_PORTS } from '../e2e/ports';
+import { APP_PORT, E2E_PORTS, E2E_PUSH_PORT } from '../e2e/ports';
 
 const PORT = APP_PORT + 1;
 const BASE = `http://127.0.0.1:${PORT}/`;
 const OUT = 'screenshots';
 const LOCALES = { es: 'es-MX', en: 'en-US', pt: 'pt-BR', fr: 'fr-FR' } as const;
+const NOTIFICATIONS = {
+  es: { titulodenotificacion: 'Camina en la luz', titulosecundario: 'Devocional de hoy', mensajedenotificacion: 'Una nueva lectura te espera.', urldenotificacion: 'notificacion_diaria' },
+  en: { titulodenotificacion: 'Watch today', titulosecundario: 'Christian video', mensajedenotificacion: 'A new video is waiting for you.', urldenotificacion: 'video_diario' },
+  pt: { titulodenotificacion: 'Bênçãos', titulosecundario: 'Status cristãos', mensajedenotificacion: 'Novos status para compartilhar.', urldenotificacion: 'estados_cristianos' },
+} as const;
+
+/** Opens the app, stores the settings, then opens it again (at the address, when one is given). */
+async function openWith(page: Page, settings: Record<string, string>, hash = ''): Promise<void> {
+  await page.goto(BASE);
+  await page.locator('.home-card').waitFor();
+  await page.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, settings);
+  await page.goto(BASE + hash);
+}
 
 async function waitForServer(url: string): Promise<void> {
   for (let i = 0; i < 100; i += 1) {
@@ -33,6 +51,8 @@ async function shoot(page: Page, name: string): Promise<void> {
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   const sites = await startContentSites({ host: '127.0.0.1', ports: E2E_PORTS });
+  const pushData = mkdtempSync(join(tmpdir(), 'screenshots-push-'));
+  const push = await startPushServer({ port: E2E_PUSH_PORT, dataFile: join(pushData, 'push.sqlite'), key: LOCAL_KEY });
   const server = spawn('node_modules/.bin/vite', ['preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--bypass-lock'], { stdio: 'ignore' });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
@@ -71,10 +91,26 @@ async function main(): Promise<void> {
       await shoot(page, `language-${lang}`);
       await context.close();
     }
+
+    for (const [lang, settings] of Object.entries(NOTIFICATIONS)) {
+      const context = await browser.newContext({ ...devices['Pixel 7'], locale: LOCALES[lang as keyof typeof LOCALES] });
+      const page = await context.newPage();
+      await openWith(page, settings, '#/pantalladenotificaciones');
+      await page.locator('.notification-card').waitFor();
+      await shoot(page, `notification-${lang}`);
+
+      // Two visits with the language kept have counted; this one is the third.
+      await openWith(page, { rating_uses: '2' });
+      await page.locator('ion-alert.rating-alert').waitFor();
+      await shoot(page, `rating-${lang}`);
+      await context.close();
+    }
   } finally {
     await browser.close();
     server.kill();
     await sites.close();
+    await push.close();
+    rmSync(pushData, { recursive: true, force: true });
   }
 }
 

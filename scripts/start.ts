@@ -1,15 +1,63 @@
-// Runs the app with its local stand-ins: the content sites and the dev server.
-import { spawn } from 'node:child_process';
+// Runs the app with its local stand-ins: the content sites, the push server and the
+// dev server. Ctrl-C (SIGINT), SIGTERM or SIGHUP stops all three, and so does the dev
+// server's own end.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { optionsFromEnv, startPushServer, type PushServer } from '../server/push/server';
 import { startContentSites } from '../sites/content/server';
+
+const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
+/** How long the dev server has to end after SIGTERM before it is killed. */
+const GRACE_MS = 5000;
+
+function viteCli(): string {
+  const manifest = createRequire(import.meta.url).resolve('vite/package.json');
+  return join(dirname(manifest), 'bin', 'vite.js');
+}
+
+function ended(child: ChildProcess): boolean {
+  return child.exitCode !== null || child.signalCode !== null;
+}
+
+/** Ends the child and waits for it; a child that outstays the grace period is killed. */
+async function endChild(child: ChildProcess): Promise<void> {
+  if (ended(child)) return;
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  child.kill('SIGTERM');
+  const timer = setTimeout(() => child.kill('SIGKILL'), GRACE_MS);
+  await exited;
+  clearTimeout(timer);
+}
 
 const sites = await startContentSites({});
 console.log('Content sites:', Object.values(sites.urls).join(' '));
+let push: PushServer;
+try {
+  push = await startPushServer({ ...optionsFromEnv(process.env), accessLog: (line) => console.log(`push: ${line}`) });
+} catch (e) {
+  await sites.close();
+  console.error('The push server did not start:', e instanceof Error ? e.message : e);
+  process.exit(1);
+}
+console.log('Push server:', push.url);
 
-const vite = spawn('npx', ['vite', '--host', '127.0.0.1'], { stdio: 'inherit' });
-const stop = (): void => {
-  vite.kill();
-  void sites.close().then(() => process.exit(0));
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-vite.on('exit', (code) => void sites.close().then(() => process.exit(code ?? 0)));
+// Node runs the dev server itself, with no npx or shell between, so that a signal reaches it.
+const vite = spawn(process.execPath, [viteCli(), '--host', '127.0.0.1'], { stdio: 'inherit' });
+
+let stopping: Promise<void> | undefined;
+function stop(code: number): Promise<void> {
+  stopping ??= (async () => {
+    await endChild(vite);
+    await Promise.all([sites.close(), push.close()]);
+    process.exit(code);
+  })();
+  return stopping;
+}
+
+for (const signal of STOP_SIGNALS) process.on(signal, () => void stop(0));
+vite.on('exit', (code) => void stop(code ?? 0));
+vite.on('error', (e) => {
+  console.error('The dev server did not start:', e.message);
+  void stop(1);
+});

@@ -16,7 +16,7 @@ import { config } from './config';
 import { keepForOffline } from './platform/web/offlineCache';
 import { createWebPlatform } from './platform/web/webPlatform';
 
-const platform = createWebPlatform();
+const platform = createWebPlatform(config);
 const context = composeApp(platform, config);
 
 createApp(MainFrame)

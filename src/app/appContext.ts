@@ -29,6 +29,9 @@ export interface AppContext {
   frame: MainFrame;
   db: TableServices;
   pushHandler: (message: PushMessage) => void;
+  pushFailure: (error: unknown) => void;
+  /** Calls the listener after every push message stored; answers a function that stops the calls. */
+  onPushStored: (listener: () => void) => () => void;
   registration: Registration;
 }
 

@@ -7,9 +7,9 @@ import { createFrases } from '../data/frases';
 import { createFrasesFavoritas } from '../data/frasesFavoritas';
 import { createUsuarios } from '../data/usuarios';
 import { startHomeServices } from '../home/homeServices';
-import { createPushHandler } from '../home/pushTopics';
+import { createPushInbox } from '../home/pushTopics';
 import type { Platform } from '../platform/types';
-import { recordingRegistration } from '../reading/registration';
+import { createRegistration } from '../reading/registration';
 import type { AppContext } from './appContext';
 import { controladorprincipal } from './controladorprincipal';
 import { createNavigation } from './navigation';
@@ -30,10 +30,23 @@ export function composeApp(platform: Platform, config: AppConfig): AppContext {
     usuarios: createUsuarios(dba),
   };
   const frame = controladorprincipal({ platform, shared, nav, usuarios: db.usuarios, categorias: db.categorias });
-  const pushHandler = createPushHandler(platform, nav);
+  const inbox = createPushInbox(platform, nav);
   // A start at another screen's address still sets up what the home screen would have.
   if (nav.state.current.state !== HOME_STATE) {
-    platform.ready.onReady(() => startHomeServices({ platform, config, pushHandler }, platform.settings.getItem(LANGUAGE_KEY)));
+    platform.ready.onReady(() =>
+      startHomeServices({ platform, config, pushHandler: inbox.handler, pushFailure: inbox.failure }, platform.settings.getItem(LANGUAGE_KEY)),
+    );
   }
-  return { platform, config, nav, shared, frame, db, pushHandler, registration: recordingRegistration(platform.log) };
+  return {
+    platform,
+    config,
+    nav,
+    shared,
+    frame,
+    db,
+    pushHandler: inbox.handler,
+    pushFailure: inbox.failure,
+    onPushStored: inbox.onStored,
+    registration: createRegistration({ platform, config }),
+  };
 }

@@ -14,12 +14,14 @@ const LOADERS = [
   () => import('../feeds/ListaDevocionales.vue'),
   () => import('../reading/ListaDeFrases.vue'),
   () => import('../home/CambiarIdioma.vue'),
+  () => import('../home/PantallaDeNotificaciones.vue'),
 ] as const;
-const [loadListaDevocionales, loadListaDeFrases, loadCambiarIdioma] = LOADERS;
+const [loadListaDevocionales, loadListaDeFrases, loadCambiarIdioma, loadPantallaDeNotificaciones] = LOADERS;
 
 const ListaDevocionales = defineAsyncComponent(loadListaDevocionales);
 const ListaDeFrases = defineAsyncComponent(loadListaDeFrases);
 const CambiarIdioma = defineAsyncComponent(loadCambiarIdioma);
+const PantallaDeNotificaciones = defineAsyncComponent(loadPantallaDeNotificaciones);
 
 export function preloadScreens(): void {
   for (const load of LOADERS) load().catch(() => undefined);
@@ -40,5 +42,5 @@ export const SCREENS: Record<StateName, Screen> = {
   listadefrases: { component: ListaDeFrases },
   listadevideos: plain('listadevideos'),
   videodiario: plain('videodiario'),
-  pantalladenotificaciones: plain('pantalladenotificaciones'),
+  pantalladenotificaciones: { component: PantallaDeNotificaciones },
 };

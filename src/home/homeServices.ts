@@ -10,12 +10,13 @@ export interface HomeServicesDeps {
   platform: Pick<Platform, 'push' | 'rating' | 'opener' | 'log'>;
   config: Pick<AppConfig, 'storePage' | 'feedbackEmail'>;
   pushHandler: (message: PushMessage) => void;
+  pushFailure: (error: unknown) => void;
 }
 
 /** `code` is the stored language, null on a first run (whose topics follow the device's answer). */
 export function startHomeServices(deps: HomeServicesDeps, code: string | null): void {
   const { platform } = deps;
-  platform.push.onMessage(deps.pushHandler);
+  platform.push.onMessage(deps.pushHandler, deps.pushFailure);
   if (code === null) return;
   subscribeTopics(platform, code);
   const preferences = ratingPreferences(code, deps.config, platform);

@@ -71,6 +71,7 @@ export interface HomeDeps {
   frame: Pick<MainFrame, 'botonsalir'>;
   nav: Navigation;
   pushHandler: (message: PushMessage) => void;
+  pushFailure: (error: unknown) => void;
   random?: () => number;
 }
 

@@ -38,18 +38,43 @@ export const MESSAGE_KEYS = {
   url: 'urldenotificacion',
 } as const;
 
-/** One handler for the whole run, so registering it again at every home entry adds no second switch. */
-export function createPushHandler(platform: Pick<Platform, 'settings' | 'log'>, nav: Navigation): (message: PushMessage) => void {
-  return (message) => {
-    platform.log.info('Push message of type', message.messageType);
-    if (message.messageType === 'notification') {
-      platform.log.info('A notification arrived');
-      if (message.tap !== undefined) platform.log.info('It was tapped in', message.tap);
-    }
-    for (const [field, key] of Object.entries(MESSAGE_KEYS) as [keyof typeof MESSAGE_KEYS, string][]) {
-      const value = message[field];
-      platform.settings.setItem(key, typeof value === 'string' ? value : '');
-    }
-    nav.go('pantalladenotificaciones');
+export interface PushInbox {
+  /** The message handler of the run: it stores the message and switches to the notification screen. */
+  handler(message: PushMessage): void;
+  /** The failure handler: it only logs the error. */
+  failure(error: unknown): void;
+  /** Calls the listener after every message stored; answers a function that stops the calls. */
+  onStored(listener: () => void): () => void;
+}
+
+/** One inbox for the whole run, so handing its handler over at every home entry adds no second switch. */
+export function createPushInbox(platform: Pick<Platform, 'settings' | 'log'>, nav: Navigation): PushInbox {
+  const listeners = new Set<() => void>();
+  return {
+    handler(message) {
+      platform.log.info('Push message of type', message.messageType);
+      if (message.messageType === 'notification') {
+        platform.log.info('A notification arrived');
+        if (message.tap !== undefined) platform.log.info('It was tapped in', message.tap);
+      }
+      // Texts from outside: kept as they arrive, "" for a missing field, and only ever shown as text.
+      for (const [field, key] of Object.entries(MESSAGE_KEYS) as [keyof typeof MESSAGE_KEYS, string][]) {
+        const value = message[field];
+        try {
+          platform.settings.setItem(key, typeof value === 'string' ? value : '');
+        } catch (error) {
+          platform.log.warn('The message could not be stored', key, error);
+        }
+      }
+      nav.go('pantalladenotificaciones');
+      for (const listener of [...listeners]) listener();
+    },
+    failure(error) {
+      platform.log.warn('Push messages failed', error);
+    },
+    onStored(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
   };
 }

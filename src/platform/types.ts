@@ -63,7 +63,10 @@ export interface HttpResponse {
 export interface Http {
   /** GET with a JSON answer. Rejects when no answer can be read (network, CORS). */
   getJson(url: string): Promise<HttpResponse>;
-  /** Form-encoded POST. */
+  /**
+   * Form-encoded POST: the fields in their order, each name and value encoded by
+   * `encodeFormField`; a Content-Type among the headers replaces the default one.
+   */
   postForm(url: string, fields: Record<string, string>, headers?: Record<string, string>): Promise<HttpResponse>;
 }
 
@@ -205,16 +208,51 @@ export interface PushMessage {
 export interface Push {
   subscribe(topic: string): Promise<void>;
   unsubscribe(topic: string): Promise<void>;
-  onMessage(handler: (message: PushMessage) => void): void;
+  /**
+   * Registers the handler of incoming messages and the one of failures to receive them.
+   * A handler handed over again is the same one: every message reaches it once.
+   */
+  onMessage(handler: (message: PushMessage) => void, onFailure?: (error: unknown) => void): void;
+  /** The device's push token; rejects when there is none. */
   token(): Promise<string>;
 }
 
+export interface RatingTexts {
+  title: string;
+  message: string;
+  cancelButtonLabel: string;
+  laterButtonLabel: string;
+  rateButtonLabel: string;
+  yesButtonLabel: string;
+  noButtonLabel: string;
+  /** "%@" stands for the app name shown. */
+  appRatePromptTitle: string;
+  feedbackPromptTitle: string;
+}
+
+/** The buttons of the rating dialog, by number. */
+export const RATING_BUTTON = { rate: 1, later: 2, cancel: 3 } as const;
+
 export interface RatingPreferences {
-  [name: string]: unknown;
+  displayAppName: string;
+  usesUntilPrompt: number;
+  promptAgainForEachNewVersion: boolean;
+  inAppReview: boolean;
+  simpleMode: boolean;
+  storeAppURL: { android?: string; ios?: string };
+  customLocale: RatingTexts;
+  callbacks: {
+    /** Called when the dialog shows, with a way to answer it by button number. */
+    onRateDialogShow?(answer: (button: number) => void): void;
+    handleNegativeFeedback?(): void;
+    onButtonClicked?(button: number): void;
+  };
 }
 
 export interface Rating {
+  /** Replaces the earlier preferences. */
   configure(preferences: RatingPreferences): void;
+  /** Counts a use and shows the dialog once the uses reach the preferences' number. */
   promptIfDue(): void;
 }
 

@@ -31,6 +31,8 @@ import type {
   Sqlite,
   Ui,
 } from '../types';
+import { encodeForm } from '../formEncoding';
+import { RATING_BUTTON } from '../types';
 import { FakeReady } from './ready';
 
 export class FakeSettings implements Settings {
@@ -53,7 +55,14 @@ export class FakeSettings implements Settings {
 export type HttpAnswer = HttpResponse | Error | (() => Promise<HttpResponse>);
 
 export class FakeHttp implements Http {
-  readonly requests: { method: 'GET' | 'POST'; url: string; fields?: Record<string, string>; headers?: Record<string, string> }[] = [];
+  readonly requests: {
+    method: 'GET' | 'POST';
+    url: string;
+    fields?: Record<string, string>;
+    /** The POST body as the browser sends it. */
+    body?: string;
+    headers?: Record<string, string>;
+  }[] = [];
   /** Answers by exact address, then by a prefix; a missing answer is a network failure. */
   private answers = new Map<string, HttpAnswer>();
   private prefixAnswers: [string, HttpAnswer][] = [];
@@ -78,7 +87,7 @@ export class FakeHttp implements Http {
     return this.respond(url);
   }
   postForm(url: string, fields: Record<string, string>, headers?: Record<string, string>): Promise<HttpResponse> {
-    this.requests.push({ method: 'POST', url, fields, headers });
+    this.requests.push({ method: 'POST', url, fields, body: encodeForm(fields), headers });
     return this.respond(url);
   }
 }
@@ -328,8 +337,11 @@ export class FakeAds implements Ads {
 export class FakePush implements Push {
   readonly topics: string[] = [];
   readonly unsubscribed: string[] = [];
-  private handlers: ((message: PushMessage) => void)[] = [];
+  private readonly handlers = new Set<(message: PushMessage) => void>();
+  private readonly failureHandlers = new Set<(error: unknown) => void>();
+  /** The token the device answers with; an Error makes the request fail. */
   deviceToken: string | Error = 'fake-device-token';
+  tokenRequests = 0;
   subscribe(topic: string): Promise<void> {
     this.topics.push(topic);
     return Promise.resolve();
@@ -338,25 +350,62 @@ export class FakePush implements Push {
     this.unsubscribed.push(topic);
     return Promise.resolve();
   }
-  onMessage(handler: (message: PushMessage) => void): void {
-    this.handlers.push(handler);
+  onMessage(handler: (message: PushMessage) => void, onFailure?: (error: unknown) => void): void {
+    this.handlers.add(handler);
+    if (onFailure) this.failureHandlers.add(onFailure);
   }
   token(): Promise<string> {
+    this.tokenRequests += 1;
     return this.deviceToken instanceof Error ? Promise.reject(this.deviceToken) : Promise.resolve(this.deviceToken);
   }
+  /** A message arrives. */
   deliver(message: PushMessage): void {
     for (const h of this.handlers) h(message);
   }
+  /** The push client fails to receive. */
+  fail(error: unknown): void {
+    for (const h of this.failureHandlers) h(error);
+  }
 }
 
+/**
+ * The rating prompt as the device's component behaves: every request is a use;
+ * when the uses reach the preferences' number the dialog shows, is answered with
+ * the button the preferences' show callback picks (the rate button opens the store
+ * page), and is not shown again.
+ */
 export class FakeRating implements Rating {
   readonly configured: RatingPreferences[] = [];
   prompts = 0;
+  /** Times the dialog was shown. */
+  shown = 0;
+  readonly buttons: number[] = [];
+  private done = false;
+
+  constructor(private readonly opener: Opener) {}
+
   configure(preferences: RatingPreferences): void {
     this.configured.push(preferences);
   }
+
   promptIfDue(): void {
     this.prompts += 1;
+    const preferences = this.configured[this.configured.length - 1];
+    if (!preferences || this.done || this.prompts < preferences.usesUntilPrompt) return;
+    this.shown += 1;
+    preferences.callbacks.onRateDialogShow?.((button) => this.click(preferences, button));
+  }
+
+  private click(preferences: RatingPreferences, button: number): void {
+    this.buttons.push(button);
+    preferences.callbacks.onButtonClicked?.(button);
+    if (button === RATING_BUTTON.later) {
+      this.prompts = 0;
+      return;
+    }
+    this.done = true;
+    const store = preferences.storeAppURL.android;
+    if (button === RATING_BUTTON.rate && store) void this.opener.open(store);
   }
 }
 
@@ -399,6 +448,7 @@ export interface FakePlatform extends Platform {
 
 /** A fake platform around the given SQL engine (see fake/sqlite.ts). */
 export function createFakePlatform(sqlite: Sqlite): FakePlatform {
+  const opener = new FakeOpener();
   return {
     ready: new FakeReady(),
     settings: new FakeSettings(),
@@ -409,14 +459,14 @@ export function createFakePlatform(sqlite: Sqlite): FakePlatform {
     device: new FakeDevice(),
     clipboard: new FakeClipboard(),
     share: new FakeShare(),
-    opener: new FakeOpener(),
+    opener,
     ui: new FakeUi(),
     shell: new FakeShell(),
     address: new FakeAddress(),
     page: new FakePage(),
     ads: new FakeAds(),
     push: new FakePush(),
-    rating: new FakeRating(),
+    rating: new FakeRating(opener),
     log: new FakeLog(),
   };
 }

@@ -1,3 +1,4 @@
+import { encodeForm } from '../formEncoding';
 import type { Http, HttpResponse } from '../types';
 
 async function answer(response: Response): Promise<HttpResponse> {
@@ -17,11 +18,13 @@ export function createWebHttp(timeoutMs = 30_000): Http {
     fetch(url, { ...init, signal: AbortSignal.timeout(timeoutMs) }).then(answer);
   return {
     getJson: (url) => send(url, { method: 'GET', headers: { Accept: 'application/json' } }),
-    postForm: (url, fields, headers = {}) =>
-      send(url, {
+    postForm: (url, fields, headers = {}) => {
+      const typed = Object.keys(headers).some((name) => name.toLowerCase() === 'content-type');
+      return send(url, {
         method: 'POST',
-        headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams(fields).toString(),
-      }),
+        headers: typed ? headers : { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: encodeForm(fields),
+      });
+    },
   };
 }

@@ -1,4 +1,5 @@
 // The platform as a browser gives it.
+import type { AppConfig } from '../../config';
 import type { Platform } from '../types';
 import { createWebAddress } from './address';
 import { createWebAds } from './ads';
@@ -12,6 +13,7 @@ import { createWebOpener } from './opener';
 import { createWebPage } from './page';
 import { createWebPush } from './push';
 import { createWebRating } from './rating';
+import { createIonicRatingDialog } from './ratingDialog';
 import { WebReady } from './ready';
 import { createWebSettings } from './settings';
 import { createWebShare } from './share';
@@ -23,14 +25,15 @@ export interface WebPlatform extends Platform {
   ready: WebReady;
 }
 
-export function createWebPlatform(): WebPlatform {
+export function createWebPlatform(config: Pick<AppConfig, 'pushServer' | 'pushStream'>): WebPlatform {
   const log = createWebLog();
+  const settings = createWebSettings();
   const ui = createWebUi();
   const clipboard = createWebClipboard();
   const opener = createWebOpener();
   return {
     ready: new WebReady(),
-    settings: createWebSettings(),
+    settings,
     sqlite: createWebSqlite(new URL('rezazurududo.db', document.baseURI).href, log),
     http: createWebHttp(),
     network: createWebNetwork(),
@@ -44,8 +47,8 @@ export function createWebPlatform(): WebPlatform {
     address: createWebAddress(),
     page: createWebPage(),
     ads: createWebAds(log),
-    push: createWebPush(log),
-    rating: createWebRating(log),
+    push: createWebPush({ server: config.pushServer, stream: config.pushStream, settings, log }),
+    rating: createWebRating({ settings, opener, log, dialog: createIonicRatingDialog() }),
     log,
   };
 }

@@ -1,0 +1,188 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sendMessage, type Message } from '../../../server/push/send';
+import { startPushServer, type PushServer } from '../../../server/push/server';
+import { FakeLog, FakeSettings } from '../fake/fakePlatform';
+import type { PushMessage } from '../types';
+import { createWebPush, TOKEN_KEY, type PushPage, type WebPush, type WebPushOptions } from './push';
+
+const KEY = 'test-key';
+let dir: string;
+let server: PushServer;
+const clients: WebPush[] = [];
+
+async function startServer(port = 0): Promise<PushServer> {
+  return startPushServer({ port, dataFile: join(dir, 'push.sqlite'), key: KEY, heartbeatMs: 60_000 });
+}
+
+beforeEach(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'web-push-'));
+  server = await startServer();
+});
+afterEach(async () => {
+  for (const client of clients.splice(0)) client.close();
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const shownPage: PushPage = { mayNotify: () => false, notify: () => false, onShown: () => undefined };
+
+function client(settings: FakeSettings, extra: Partial<WebPushOptions> = {}): WebPush {
+  const push = createWebPush({ server: server.url, stream: `${server.url}/push/stream`, settings, log: new FakeLog(), page: shownPage, ...extra });
+  clients.push(push);
+  return push;
+}
+
+/** A handler that collects what it is handed; `until(n)` resolves once it holds n messages. */
+function collector() {
+  const messages: PushMessage[] = [];
+  let wake: (() => void) | undefined;
+  const handler = (message: PushMessage): void => {
+    messages.push(message);
+    wake?.();
+  };
+  const until = async (count: number): Promise<PushMessage[]> => {
+    while (messages.length < count) await new Promise<void>((resolve) => (wake = resolve));
+    return messages;
+  };
+  return { messages, handler, until };
+}
+
+const send = (message: Message): Promise<unknown> => sendMessage(server.url, KEY, message);
+
+describe('the web push client', () => {
+  it('keeps its token, subscribes its topics and hands each message over once, however often the handler is given', async () => {
+    const settings = new FakeSettings();
+    const push = client(settings);
+    await push.subscribe('01noviembreingles');
+    const token = settings.getItem(TOKEN_KEY);
+    expect(token).toMatch(/^[A-Za-z0-9-]+:[A-Za-z0-9-]+$/);
+    expect(server.store.tokensOf('01noviembreingles')).toEqual([token]);
+    expect(await push.token()).toBe(token);
+
+    const inbox = collector();
+    for (let i = 0; i < 3; i += 1) push.onMessage(inbox.handler);
+    await send({ topic: '01noviembreingles', title: 'One', titlesecundario: 'S', title2: 'M', url: 'video_diario' });
+    await send({ topic: '05noviembreespanol', title: 'Otro' });
+    await send({ topic: '01noviembreingles', title: 'Two' });
+    expect(await inbox.until(2)).toEqual([
+      { messageType: 'notification', title: 'One', titlesecundario: 'S', title2: 'M', url: 'video_diario' },
+      { messageType: 'notification', title: 'Two' },
+    ]);
+
+    // A later start with the same settings store keeps the token.
+    expect(await client(settings).token()).toBe(token);
+  });
+
+  it('reconnects after the stream drops, waiting longer after each failure, and reports every failure', async () => {
+    const waits: number[] = [];
+    const failures: unknown[] = [];
+    const sleep = (ms: number): Promise<void> => {
+      waits.push(ms);
+      return new Promise((resolve) => setTimeout(resolve, 5));
+    };
+    const push = client(new FakeSettings(), { retry: { firstMs: 100, longestMs: 400 }, sleep });
+    const inbox = collector();
+    push.onMessage(inbox.handler, (error) => failures.push(error));
+    await vi.waitFor(() => expect(server.openStreams()).toBe(1));
+
+    const { port } = new URL(server.url);
+    await server.close();
+    await vi.waitFor(() => expect(waits.length).toBeGreaterThanOrEqual(4));
+    server = await startServer(Number(port));
+    await vi.waitFor(() => expect(server.openStreams()).toBe(1));
+    expect(waits.slice(0, 4)).toEqual([100, 200, 400, 400]);
+    expect(failures.length).toBeGreaterThanOrEqual(4);
+    expect(failures.every((f) => f instanceof Error)).toBe(true);
+
+    await send({ token: await push.token(), title: 'back' });
+    expect(await inbox.until(1)).toEqual([{ messageType: 'notification', title: 'back' }]);
+
+    // Once connected again, the next drop starts from the first wait.
+    const before = waits.length;
+    await server.close();
+    await vi.waitFor(() => expect(waits.length).toBeGreaterThan(before));
+    expect(waits[before]).toBe(100);
+  });
+
+  it('takes a new token when the server no longer knows its own, and subscribes its topics again', async () => {
+    const settings = new FakeSettings();
+    const push = client(settings, { retry: { firstMs: 10, longestMs: 10 } });
+    await push.subscribe('topicA');
+    const inbox = collector();
+    push.onMessage(inbox.handler);
+    const first = settings.getItem(TOKEN_KEY);
+    await vi.waitFor(() => expect(server.openStreams()).toBe(1));
+
+    await fetch(`${server.url}/push/__reset`, { method: 'POST', headers: { Authorization: `Bearer ${KEY}` } });
+    await vi.waitFor(() => expect(server.store.tokensOf('topicA')).toHaveLength(1));
+    const renewed = settings.getItem(TOKEN_KEY);
+    expect(renewed).not.toBe(first);
+    expect(server.store.tokensOf('topicA')).toEqual([renewed]);
+    await send({ topic: 'topicA', title: 'again' });
+    expect(await inbox.until(1)).toMatchObject([{ title: 'again' }]);
+  });
+
+  it('while the page is hidden, a system notification stands for the message until it is tapped or the page is shown', async () => {
+    let hidden = true;
+    const notifications: { title: string; body: string; tap: () => void }[] = [];
+    let onShown = (): void => undefined;
+    const page: PushPage = {
+      mayNotify: () => hidden,
+      notify: (title, body, _tag, tap) => {
+        notifications.push({ title, body, tap });
+        return true;
+      },
+      onShown: (listener) => (onShown = listener),
+    };
+    const push = client(new FakeSettings(), { page });
+    const inbox = collector();
+    push.onMessage(inbox.handler);
+    const token = await push.token();
+
+    await send({ token, title: 'First', title2: 'tap me' });
+    await vi.waitFor(() => expect(notifications).toHaveLength(1));
+    expect(notifications[0]).toMatchObject({ title: 'First', body: 'tap me' });
+    expect(inbox.messages).toEqual([]);
+    notifications[0]?.tap();
+    expect(inbox.messages).toEqual([{ messageType: 'notification', title: 'First', title2: 'tap me', tap: 'background' }]);
+
+    await send({ token, title: 'Second' });
+    await vi.waitFor(() => expect(notifications).toHaveLength(2));
+    hidden = false;
+    onShown();
+    notifications[1]?.tap();
+    notifications[0]?.tap();
+    expect(inbox.messages.map((m) => [m.title, m.tap])).toEqual([
+      ['First', 'background'],
+      ['Second', undefined],
+    ]);
+  });
+});
+
+describe('its token request', () => {
+  let fakeServer: Server;
+  afterEach(() => new Promise<void>((resolve) => fakeServer.close(() => resolve())));
+
+  it.each([
+    ['an empty token', 200, '{"token":""}'],
+    ['no token', 200, '{}'],
+    ['an answer that is not JSON', 200, 'oops'],
+    ['an error status', 500, '{"token":"abc:def"}'],
+  ])('fails on %s and keeps nothing', async (_name, status, body) => {
+    fakeServer = createServer((_req, res) => {
+      res.writeHead(status, { 'Content-Type': 'application/json' });
+      res.end(body);
+    });
+    await new Promise<void>((resolve) => fakeServer.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(fakeServer.address() as AddressInfo).port}`;
+    const settings = new FakeSettings();
+    const push = client(settings, { server: url, stream: `${url}/push/stream` });
+    await expect(push.token()).rejects.toThrow();
+    expect(settings.getItem(TOKEN_KEY)).toBeNull();
+  });
+});
