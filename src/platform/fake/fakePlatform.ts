@@ -94,10 +94,15 @@ export class FakeNetwork implements Network {
 }
 
 export class FakeFiles implements Files {
+  /** Stored file address to the address it was downloaded from. */
   readonly stored = new Map<string, string>();
   readonly downloads: { url: string; fileName: string }[] = [];
   readonly removed: string[] = [];
+  /** Display addresses handed out and not yet given back. */
+  readonly shown = new Set<string>();
+  /** Makes every download fail with this error, storing nothing. */
   failDownloads: Error | undefined;
+  private displayed = 0;
 
   dataDirectory(): string {
     return 'file:///data/app/files/';
@@ -114,8 +119,18 @@ export class FakeFiles implements Files {
     this.stored.delete(fileAddress);
     return Promise.resolve();
   }
+  list(): Promise<string[]> {
+    return Promise.resolve([...this.stored.keys()].sort());
+  }
   displayUrl(fileAddress: string): Promise<string> {
-    return Promise.resolve(fileAddress);
+    if (!this.stored.has(fileAddress)) return Promise.reject(new Error(`NotFoundError: ${fileAddress}`));
+    this.displayed += 1;
+    const url = `blob:fake/${this.displayed}`;
+    this.shown.add(url);
+    return Promise.resolve(url);
+  }
+  releaseDisplayUrl(url: string): void {
+    this.shown.delete(url);
   }
 }
 
