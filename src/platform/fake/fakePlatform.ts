@@ -109,6 +109,9 @@ export class FakeFiles implements Files {
   }
   download(url: string, fileName: string): Promise<string> {
     this.downloads.push({ url, fileName });
+    if (!/^[A-Za-z0-9._-]+$/.test(fileName) || fileName === '.' || fileName === '..') {
+      return Promise.reject(new Error(`Unsafe file name ${fileName}`));
+    }
     if (this.failDownloads) return Promise.reject(this.failDownloads);
     const address = this.dataDirectory() + fileName;
     this.stored.set(address, url);
