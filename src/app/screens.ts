@@ -10,10 +10,16 @@ export interface Screen {
 }
 
 // Screens loaded on demand; each is fetched once, shortly after start, so they open offline too.
-const LOADERS = [() => import('../feeds/ListaDevocionales.vue')] as const;
-const [loadListaDevocionales] = LOADERS;
+const LOADERS = [
+  () => import('../feeds/ListaDevocionales.vue'),
+  () => import('../reading/DevocionalDiario.vue'),
+  () => import('../reading/DevocionalesFavoritos.vue'),
+] as const;
+const [loadListaDevocionales, loadDevocionalDiario, loadDevocionalesFavoritos] = LOADERS;
 
 const ListaDevocionales = defineAsyncComponent(loadListaDevocionales);
+const DevocionalDiario = defineAsyncComponent(loadDevocionalDiario);
+const DevocionalesFavoritos = defineAsyncComponent(loadDevocionalesFavoritos);
 
 export function preloadScreens(): void {
   for (const load of LOADERS) load().catch(() => undefined);
@@ -26,9 +32,9 @@ export const SCREENS: Record<StateName, Screen> = {
   listadevocionales: { component: ListaDevocionales },
   milistadevocionales: { component: ListaDevocionales, props: { second: true } },
   cambiaridioma: plain('cambiaridioma'),
-  devocionalesfavoritos: plain('devocionalesfavoritos'),
-  devocionaldiario: plain('devocionaldiario'),
-  midevocionaldiario: plain('midevocionaldiario'),
+  devocionalesfavoritos: { component: DevocionalesFavoritos },
+  devocionaldiario: { component: DevocionalDiario },
+  midevocionaldiario: { component: DevocionalDiario, props: { second: true } },
   listaestadoscristianos: plain('listaestadoscristianos'),
   estadocristiano: plain('estadocristiano'),
   listadefrases: plain('listadefrases'),
