@@ -85,12 +85,12 @@ test('a double tap saves once; two favourites share one text size; removing the 
   await expect.poll(() => picturesShown(cards(page).locator('.post-picture img'))).toBe(true);
 
   // The second card's slider moves every slider and resizes every body.
-  await cards(page).nth(1).locator('.range-knob-handle').focus();
+  await cards(page).nth(1).locator('.text-size-slider').focus();
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press('ArrowRight');
   for (const card of [cards(page).nth(0), cards(page).nth(1)]) {
     await expect(card.locator('.text-size-field')).toHaveValue('18');
-    await expect(card.locator('.range-knob-handle')).toHaveAttribute('aria-valuenow', '18');
+    await expect(card.locator('.text-size-slider')).toHaveValue('18');
   }
   await expect.poll(() => bodySizes(page)).toEqual(['18px', '18px']);
 

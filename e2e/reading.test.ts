@@ -171,15 +171,15 @@ for (const language of LANGUAGES) {
       const slider = screen.locator('.text-size-slider');
       const field = screen.locator('.text-size-field');
       expect(await bodyFontSize(page)).toBe('16px');
-      await slider.locator('.range-knob-handle').focus();
+      await slider.focus();
       for (let step = 0; step < 4; step += 1) await page.keyboard.press('ArrowRight');
       await expect(field).toHaveValue('20');
       await expect.poll(() => bodyFontSize(page)).toBe('20px');
       await field.fill('13');
-      await expect(slider.locator('.range-knob-handle')).toHaveAttribute('aria-valuenow', '13');
+      await expect(slider).toHaveValue('13');
       expect(await bodyFontSize(page)).toBe('20px');
       await field.fill('25');
-      await expect(slider.locator('.range-knob-handle')).toHaveAttribute('aria-valuenow', '13');
+      await expect(slider).toHaveValue('13');
 
       // Reopened, the screen starts at 16 again.
       await goBack(page, 'listadevocionales');

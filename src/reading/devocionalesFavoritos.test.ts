@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { testConfig } from '../app/testApp';
-import { devocionalesFavoritos } from './devocionalesFavoritos';
+import { CARD_BATCH, devocionalesFavoritos, FIRST_CARDS } from './devocionalesFavoritos';
 import { createFavouriteActions } from './favouriteActions';
 import { devotional, readingWorld } from './testReading';
 
@@ -52,6 +52,19 @@ describe('the list', () => {
     // One display address per stored file, shared by its cards.
     expect(screen.pictures.size).toBe(2);
     expect(w.platform.files.shown.size).toBe(2);
+  });
+
+  it('draws the first cards at once and the others batch by batch; a reload keeps what was drawn', async () => {
+    const count = FIRST_CARDS + CARD_BATCH + 2;
+    const w = await withFavourites(Array.from({ length: count }, (_, i) => 3000 + i));
+    const screen = devocionalesFavoritos(w.deps);
+    await screen.getFrasesfav();
+    expect(screen.state).toMatchObject({ drawn: FIRST_CARDS });
+    expect(screen.state.cards).toHaveLength(count);
+    await vi.waitFor(() => expect(screen.state.drawn).toBe(count));
+    await screen.eliminar(screen.state.cards[0]!);
+    expect(screen.state).toMatchObject({ drawn: count - 1 });
+    expect(screen.state.cards).toHaveLength(count - 1);
   });
 
   it('with no favourites, shows no card', async () => {

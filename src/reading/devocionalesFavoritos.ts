@@ -39,9 +39,19 @@ export interface FavouriteCard {
   imgUrl: string;
 }
 
+/** Cards drawn at once when the list arrives, then in batches between frames, so a long list shows at once. */
+export const FIRST_CARDS = 4;
+export const CARD_BATCH = 10;
+
+export interface FavouritesState {
+  cards: FavouriteCard[];
+  /** How many of the cards, from the first, are drawn so far. */
+  drawn: number;
+}
+
 export interface FavouritesScreen {
   texts: FavouritesTexts;
-  readonly state: { cards: FavouriteCard[] };
+  readonly state: FavouritesState;
   /** Display addresses of the stored pictures that could be read; a card without one shows a placeholder. */
   readonly pictures: ReadonlyMap<string, string>;
   /** One text size for every card. */
@@ -65,23 +75,40 @@ export function devocionalesFavoritos(deps: ReadingDeps): FavouritesScreen {
   const texts = FAVOURITES_TEXTS[feedLanguage(deps.language())];
   const shares = createShareActions(deps, undefined);
   const favourites = createFavouriteActions(deps);
-  const state = shallowReactive({ cards: [] as FavouriteCard[] });
+  const state = shallowReactive<FavouritesState>({ cards: [], drawn: 0 });
   const pictures = shallowReactive(new Map<string, string>());
   const asked = new Set<string>();
   const handedOut: string[] = [];
   let left = false;
+  let loads = 0;
 
-  function showPicture(imgUrl: string): void {
-    if (imgUrl === '' || asked.has(imgUrl)) return;
-    asked.add(imgUrl);
-    files.displayUrl(imgUrl).then(
-      (url) => {
-        if (left) return files.releaseDisplayUrl(url);
-        handedOut.push(url);
-        pictures.set(imgUrl, url);
-      },
-      (error: unknown) => log.info('A favourite picture is missing', imgUrl, error),
-    );
+  /** Draws the rest of the cards a batch at a time, letting the screen paint in between. */
+  async function drawRest(load: number): Promise<void> {
+    while (!left && load === loads && state.drawn < state.cards.length) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (left || load !== loads) return;
+      state.drawn = Math.min(state.drawn + CARD_BATCH, state.cards.length);
+    }
+  }
+
+  // One picture after the other, in list order: the cards in view get theirs first, and
+  // making 500 display addresses never holds the screen up at once.
+  async function showPictures(cards: FavouriteCard[]): Promise<void> {
+    for (const { imgUrl } of cards) {
+      if (left) return;
+      if (imgUrl === '' || asked.has(imgUrl)) continue;
+      asked.add(imgUrl);
+      try {
+        const url = await files.displayUrl(imgUrl);
+        if (left) files.releaseDisplayUrl(url);
+        else {
+          handedOut.push(url);
+          pictures.set(imgUrl, url);
+        }
+      } catch (error) {
+        log.info('A favourite picture is missing', imgUrl, error);
+      }
+    }
   }
 
   async function getFrasesfav(): Promise<void> {
@@ -92,8 +119,12 @@ export function devocionalesFavoritos(deps: ReadingDeps): FavouritesScreen {
       return; // the query service has logged it
     }
     if (left) return;
+    const load = ++loads;
     state.cards = rows.map(cardOf);
-    for (const card of state.cards) showPicture(card.imgUrl);
+    // A reload keeps what was drawn, so the list does not shrink under the user.
+    state.drawn = Math.min(Math.max(state.drawn, FIRST_CARDS), state.cards.length);
+    void drawRest(load);
+    void showPictures(state.cards);
   }
 
   function salir(): void {

@@ -12,9 +12,13 @@ export interface WebFiles extends Files {
 /** A folder's entries; the DOM library of this TypeScript version leaves them out. */
 type ListedFolder = FileSystemDirectoryHandle & { entries(): AsyncIterable<[string, FileSystemHandle]> };
 
-async function directory(): Promise<FileSystemDirectoryHandle> {
-  const root = await navigator.storage.getDirectory();
-  return root.getDirectoryHandle(FOLDER, { create: true });
+let folder: Promise<FileSystemDirectoryHandle> | undefined;
+
+/** The folder's handle, looked up once; a failed lookup is tried again next time. */
+function directory(): Promise<FileSystemDirectoryHandle> {
+  folder ??= navigator.storage.getDirectory().then((root) => root.getDirectoryHandle(FOLDER, { create: true }));
+  folder.catch(() => (folder = undefined));
+  return folder;
 }
 
 function nameOf(fileAddress: string): string {
