@@ -114,12 +114,26 @@ test('no script in a post body, title or picture address runs on the reading and
     999_002,
     'es',
   ]);
-  await sql(page, 'INSERT INTO frasesfavoritas (id_frase) SELECT id FROM frases WHERE post_id = 999002');
+  // Markup written as character references is text, also where no tag is left to sanitise.
+  const ESCAPED = '&lt;img src=x onerror="window.__pwned = 3"&gt; &#60;script&#62;window.__pwned = 4&#60;/script&#62;';
+  await sql(page, 'INSERT INTO frases (titulo, contenido, img_url, autor, me_gusta, id_categoria, post_url, post_id, idioma) VALUES (?, ?, ?, ?, 1, 10, ?, ?, ?)', [
+    'Escapado',
+    ESCAPED,
+    '',
+    '',
+    'https://es.example/q',
+    999_003,
+    'es',
+  ]);
+  await sql(page, 'INSERT INTO frasesfavoritas (id_frase) SELECT id FROM frases WHERE post_id IN (999002, 999003) ORDER BY post_id');
   await page.evaluate(() => (window as unknown as { __app: { context: { nav: { go(state: string): void } } } }).__app.context.nav.go('devocionalesfavoritos'));
   const favourites = page.locator('.state-view[data-state="devocionalesfavoritos"]');
-  await expect(favourites.locator('.favourite-card')).toHaveCount(2);
+  await expect(favourites.locator('.favourite-card')).toHaveCount(3);
+  await expect(favourites.locator('.favourite-card').last().locator('.reading-body')).toHaveText(
+    '<img src=x onerror="window.__pwned = 3"> <script>window.__pwned = 4</script>',
+  );
   await expect(favourites.locator('.post-picture img')).toHaveCount(0);
-  await expect(favourites.locator('.reading-title')).toHaveText(['Título “hostil”', 'Título “hostil”']);
+  await expect(favourites.locator('.reading-title')).toHaveText(['Título “hostil”', 'Título “hostil”', 'Escapado']);
   expect(await runnableMarkup(page)).toEqual([]);
   await tapEverything(page);
   await expect.poll(() => bodyPicturesSettled(page)).toBe(true);
