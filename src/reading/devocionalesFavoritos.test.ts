@@ -55,7 +55,7 @@ describe('the list', () => {
   });
 
   it('draws the first cards at once and the others batch by batch; a reload keeps what was drawn', async () => {
-    const count = FIRST_CARDS + CARD_BATCH + 2;
+    const count = FIRST_CARDS * 3 + CARD_BATCH;
     const w = await withFavourites(Array.from({ length: count }, (_, i) => 3000 + i));
     const screen = devocionalesFavoritos(w.deps);
     await screen.getFrasesfav();

@@ -39,9 +39,12 @@ export interface FavouriteCard {
   imgUrl: string;
 }
 
-/** Cards drawn at once when the list arrives, then in batches between frames, so a long list shows at once. */
+/**
+ * Cards drawn at once when the list arrives; the others follow between frames in
+ * batches that grow with what is drawn, up to a size that keeps each frame short.
+ */
 export const FIRST_CARDS = 4;
-export const CARD_BATCH = 10;
+export const CARD_BATCH = 40;
 
 export interface FavouritesState {
   cards: FavouriteCard[];
@@ -87,7 +90,7 @@ export function devocionalesFavoritos(deps: ReadingDeps): FavouritesScreen {
     while (!left && load === loads && state.drawn < state.cards.length) {
       await new Promise((resolve) => setTimeout(resolve, 0));
       if (left || load !== loads) return;
-      state.drawn = Math.min(state.drawn + CARD_BATCH, state.cards.length);
+      state.drawn = Math.min(state.drawn + Math.min(Math.max(state.drawn, FIRST_CARDS), CARD_BATCH), state.cards.length);
     }
   }
 
