@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openHome } from './support';
+import { openHome, sql } from './support';
 
 // Each payload tries to set window.__pwned; none may succeed.
 const PAYLOADS = [
@@ -47,4 +47,95 @@ test('post markup keeps its formatting and runs no script', async ({ page }) => 
   expect(shown.safe).toBe(
     '<p>Hola <em>mundo</em> <strong>fuerte</strong><br><a href="https://example.org/a" target="_blank" rel="noopener noreferrer">enlace</a></p><figure><img src="https://example.org/p.png" alt="f"></figure>',
   );
+});
+
+const HOSTILE_TITLE = '<img src="x" onerror="window.__pwned = \'title\'">T&iacute;tulo &#8220;hostil&#8221;';
+
+/** Whether every picture in the bodies has loaded or failed, so any handler of theirs has had its turn. */
+function bodyPicturesSettled(page: import('@playwright/test').Page): Promise<boolean> {
+  return page.locator('.reading-body img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete));
+}
+
+/** The elements and attributes of the shown bodies that could run a script. */
+function runnableMarkup(page: import('@playwright/test').Page): Promise<string[]> {
+  return page.locator('.reading-body').evaluateAll((bodies) =>
+    bodies.flatMap((body) =>
+      Array.from(body.querySelectorAll('*')).flatMap((el) => [
+        ...(/^(script|iframe|object|embed|frame|frameset|svg|math|form|meta|style|link|base)$/i.test(el.tagName) ? [el.tagName] : []),
+        ...Array.from(el.attributes)
+          .filter((attr) => /^on/i.test(attr.name) || /^\s*(javascript|data|vbscript):/i.test(attr.value) || attr.name === 'srcdoc')
+          .map((attr) => `${el.tagName} ${attr.name}=${attr.value}`),
+      ]),
+    ),
+  );
+}
+
+async function tapEverything(page: import('@playwright/test').Page): Promise<void> {
+  for (const id of ['#clickme', '#js-link', '#js-link-mixed', '#js-link-entity']) {
+    const el = page.locator(`.reading-body ${id}`);
+    if ((await el.count()) > 0) await el.first().click({ force: true }).catch(() => undefined);
+  }
+}
+
+test('no script in a post body, title or picture address runs on the reading and favourites screens', async ({ page }) => {
+  await openHome(page);
+  await page.evaluate(
+    ([payloads, title]) => {
+      const { context } = (window as unknown as { __app: { context: { shared: { postContent: unknown }; nav: { go(state: string): void } } } }).__app;
+      context.shared.postContent = {
+        id: 999_001,
+        url: 'javascript:window.__pwned = "url"',
+        title,
+        content: payloads.map((p) => `<p>${p}</p>`).join('\n'),
+        thumbnail_images: { medium_large: { url: 'javascript:window.__pwned = "picture"' } },
+      };
+      context.nav.go('devocionaldiario');
+    },
+    [PAYLOADS, HOSTILE_TITLE] as const,
+  );
+  const reading = page.locator('.state-view[data-state="devocionaldiario"]');
+  // The title is text: its tags are gone, its references decoded, nothing of it is markup.
+  await expect(reading.locator('.reading-title')).toHaveText('Título “hostil”');
+  await expect(reading.locator('.reading-title *')).toHaveCount(0);
+  await expect(reading.locator('.post-picture img')).toHaveCount(0);
+  expect(await runnableMarkup(page)).toEqual([]);
+  await tapEverything(page);
+  await reading.locator('.favourite-button').click();
+  await expect(page.locator('ion-toast').filter({ hasText: 'Agregar Frase a Favoritos' })).toBeVisible();
+  await expect.poll(() => bodyPicturesSettled(page)).toBe(true);
+
+  // A stored favourite written by hand, with markup the app itself would not store.
+  await sql(page, 'INSERT INTO frases (titulo, contenido, img_url, autor, me_gusta, id_categoria, post_url, post_id, idioma) VALUES (?, ?, ?, ?, 1, 10, ?, ?, ?)', [
+    HOSTILE_TITLE,
+    PAYLOADS.join('\n'),
+    'javascript:window.__pwned = "stored"',
+    '',
+    'https://es.example/p',
+    999_002,
+    'es',
+  ]);
+  // Markup written as character references is text, also where no tag is left to sanitise.
+  const ESCAPED = '&lt;img src=x onerror="window.__pwned = 3"&gt; &#60;script&#62;window.__pwned = 4&#60;/script&#62;';
+  await sql(page, 'INSERT INTO frases (titulo, contenido, img_url, autor, me_gusta, id_categoria, post_url, post_id, idioma) VALUES (?, ?, ?, ?, 1, 10, ?, ?, ?)', [
+    'Escapado',
+    ESCAPED,
+    '',
+    '',
+    'https://es.example/q',
+    999_003,
+    'es',
+  ]);
+  await sql(page, 'INSERT INTO frasesfavoritas (id_frase) SELECT id FROM frases WHERE post_id IN (999002, 999003) ORDER BY post_id');
+  await page.evaluate(() => (window as unknown as { __app: { context: { nav: { go(state: string): void } } } }).__app.context.nav.go('devocionalesfavoritos'));
+  const favourites = page.locator('.state-view[data-state="devocionalesfavoritos"]');
+  await expect(favourites.locator('.favourite-card')).toHaveCount(3);
+  await expect(favourites.locator('.favourite-card').last().locator('.reading-body')).toHaveText(
+    '<img src=x onerror="window.__pwned = 3"> <script>window.__pwned = 4</script>',
+  );
+  await expect(favourites.locator('.post-picture img')).toHaveCount(0);
+  await expect(favourites.locator('.reading-title')).toHaveText(['Título “hostil”', 'Título “hostil”', 'Escapado']);
+  expect(await runnableMarkup(page)).toEqual([]);
+  await tapEverything(page);
+  await expect.poll(() => bodyPicturesSettled(page)).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
 });

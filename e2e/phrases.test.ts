@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { standInShareSheet } from './readingSupport';
 import { openHome, overlays, recordOverlays, sql } from './support';
 
 interface Language {
@@ -24,26 +25,6 @@ const LANGUAGES: Language[] = [
 
 const COPIED = 'se ha copiado con éxito la frase';
 const PROMO_LINK = 'https://velmora.example/app';
-
-declare global {
-  interface Window {
-    __shared: ShareData[];
-  }
-}
-
-/** The system share sheet, answered at once; what it was given is kept. */
-async function recordShares(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.__shared = [];
-    Object.defineProperty(navigator, 'share', {
-      value: (data: ShareData) => {
-        window.__shared.push(data);
-        return Promise.resolve();
-      },
-    });
-    Object.defineProperty(navigator, 'canShare', { value: () => true });
-  });
-}
 
 const screen = (page: Page) => page.locator('.state-view[data-state="listadefrases"]');
 const cards = (page: Page) => screen(page).locator('.phrase-card');
@@ -93,7 +74,7 @@ for (const language of LANGUAGES) {
 
     test('a category and a subcategory list their own phrases; copy and share', async ({ page }) => {
       await recordOverlays(page);
-      await recordShares(page);
+      await standInShareSheet(page);
       await openHome(page);
 
       const id = await openCategory(page, language.code, language.category);
@@ -112,7 +93,7 @@ for (const language of LANGUAGES) {
 
       // Share: the phrase and the promotional link go to the share sheet, and its dialog goes.
       await cards(page).first().getByRole('button', { name: language.shareLabel }).click();
-      await expect.poll(() => page.evaluate(() => window.__shared)).toEqual([{ text: phrases[0], url: PROMO_LINK }]);
+      await expect.poll(() => page.evaluate(() => window.__shared)).toEqual([{ text: phrases[0], url: PROMO_LINK, files: [] }]);
       await expect(page.locator('ion-loading')).toHaveCount(0);
 
       // A subcategory: its own phrases, not its group's.

@@ -78,6 +78,19 @@ async function main(): Promise<void> {
         await page.locator('.post-row').first().waitFor();
         await shoot(page, `list-${lang}`);
 
+        await page.locator('.post-row').first().click();
+        await page.locator('.reading-card .post-picture img').waitFor();
+        await shoot(page, `reading-${lang}`);
+        await page.locator('.favourite-button').click();
+        await page.locator('ion-toast').waitFor();
+        await page.locator('ion-toast').waitFor({ state: 'detached' });
+        await page.locator('.back-button').click();
+        await page.locator('.post-row').first().waitFor();
+        await page.locator('.back-button').click();
+        await page.locator('.lower-buttons .content-button').click();
+        await page.locator('.favourite-card .post-picture img').waitFor();
+        await shoot(page, `favourites-${lang}`);
+
         await page.locator('.menu-button').click();
         await page.locator('ion-menu .menu-entry.category:not(.group)').first().click();
         await page.locator('.phrase-card').first().waitFor();

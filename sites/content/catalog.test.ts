@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { answerApi } from './api.ts';
 import { buildCatalog, decodeReferences } from './catalog.ts';
 import { mediaFile } from './media.ts';
-import { IMAGE_SIZE_NAMES, SITE_NAMES, type ImageSet, type SiteName, type WpPost } from './model.ts';
+import { IMAGE_SIZE_NAMES, SITE_NAMES, type ImageSizes, type SiteName, type WpPost } from './model.ts';
 
 const BASES = { es: 'http://es.test', en: 'http://en.test', pt: 'http://pt.test', multi: 'http://multi.test', fallback: 'http://other.test' };
 const catalog = buildCatalog(BASES);
@@ -94,8 +94,9 @@ describe('sample posts', () => {
     for (const site of SITE_NAMES) {
       for (const post of catalog[site].posts) {
         expect(post.url.startsWith(`${BASES[site]}/`)).toBe(true);
-        const images = post.thumbnail_images as ImageSet;
-        expect(Object.keys(images)).toEqual([...IMAGE_SIZE_NAMES]);
+        const images = post.thumbnail_images as ImageSizes;
+        expect(Object.keys(images)).toEqual(IMAGE_SIZE_NAMES.filter((size) => size in images));
+        expect(post.attachments[0]?.images).toEqual(images);
         for (const { url } of [...Object.values(images), { url: post.thumbnail ?? '' }]) {
           expect(url.startsWith(BASES[site])).toBe(true);
           expect(mediaFile(pathOf(url))?.contentType).toBe('image/png');
@@ -119,6 +120,15 @@ describe('sample posts', () => {
     expect(contents.some((c) => c.includes('<iframe'))).toBe(true);
     expect(contents.some((c) => c.includes('<script'))).toBe(true);
     expect(contents.filter((c) => c.includes('<figure class="wp-block-image')).length).toBeGreaterThan(10);
+  });
+
+  it.each(FEEDS.slice(0, 4))('give in %s one devotional, on the first page, a picture without its medium_large size', (_, site, category, count) => {
+    const sizes = (post: WpPost) => Object.keys(post.thumbnail_images);
+    const devotionals = all(site, category).filter((post) => post.custom_fields.titulo_personalizado && post.comment_status === 'open');
+    const missing = devotionals.filter((post) => !sizes(post).includes('medium_large'));
+    expect(missing).toHaveLength(1);
+    expect(sizes(missing[0])).toEqual(['full', 'thumbnail', 'medium', 'large']);
+    expect(list(site, category, count).posts.map((post) => post.id)).toContain(missing[0].id);
   });
 
   it('keep slugs unique within a site', () => {

@@ -27,6 +27,7 @@ import {
   SITE_NAMES,
   type CustomFields,
   type ImageSet,
+  type ImageSizes,
   type Lang,
   type SiteName,
   type WpAuthor,
@@ -66,6 +67,8 @@ interface Block {
   statusKinds?: StatusKind[];
   /** Index of the post in this block whose content carries a script embed. */
   scriptAt?: number;
+  /** Index of the post in this block whose picture has no `medium_large` size. */
+  noMediumLargeAt?: number;
 }
 
 interface SitePlan {
@@ -94,7 +97,7 @@ const PLANS: Record<SiteName, SitePlan> = {
       category(8, 'videos-en-otros-idiomas', 'Videos en otros idiomas'),
     ],
     blocks: [
-      { category: 38, lang: 'es', kind: 'devotional', count: 12, scriptAt: 2 },
+      { category: 38, lang: 'es', kind: 'devotional', count: 12, scriptAt: 2, noMediumLargeAt: 1 },
       { category: 39, lang: 'es', kind: 'devotional', count: 3 },
       { category: 9, lang: 'es', kind: 'video', count: 10 },
       { category: 8, lang: 'en', kind: 'video', count: 10 },
@@ -123,9 +126,9 @@ const PLANS: Record<SiteName, SitePlan> = {
     blocks: [
       { category: 19, lang: 'es', kind: 'status', count: 14 },
       { category: 19, lang: 'es', kind: 'status', count: 1, statusKinds: ['mixedcase'] },
-      { category: 17, lang: 'en', kind: 'devotional', count: 10, scriptAt: 2 },
+      { category: 17, lang: 'en', kind: 'devotional', count: 10, scriptAt: 2, noMediumLargeAt: 1 },
       { category: 17, lang: 'en', kind: 'status', count: 4 },
-      { category: 16, lang: 'pt', kind: 'devotional', count: 10, scriptAt: 2 },
+      { category: 16, lang: 'pt', kind: 'devotional', count: 10, scriptAt: 2, noMediumLargeAt: 1 },
       { category: 16, lang: 'pt', kind: 'status', count: 4 },
     ],
   },
@@ -134,7 +137,7 @@ const PLANS: Record<SiteName, SitePlan> = {
     idBase: 6000,
     categories: [category(3, 'devocionales', 'Devocionales'), category(5, 'estados', 'Estados')],
     blocks: [
-      { category: 3, lang: 'es', kind: 'devotional', count: 9, scriptAt: 2 },
+      { category: 3, lang: 'es', kind: 'devotional', count: 9, scriptAt: 2, noMediumLargeAt: 0 },
       { category: 5, lang: 'es', kind: 'status', count: 6 },
     ],
   },
@@ -190,6 +193,14 @@ function youtubeId(random: Random): string {
 function imageSet(base: string, picture: PictureName): ImageSet {
   const entries = IMAGE_SIZE_NAMES.map((size) => [size, { url: base + picturePath(picture, size), ...IMAGE_SIZES[size] }]);
   return Object.fromEntries(entries) as ImageSet;
+}
+
+/** The picture's sizes as the post lists them: without `medium_large` for the one post of its block so chosen. */
+function listedSizes(images: ImageSet, { block, index }: Seed): ImageSizes {
+  if (index !== block.noMediumLargeAt) return images;
+  const listed: ImageSizes = { ...images };
+  delete listed.medium_large;
+  return listed;
 }
 
 function author(lang: Lang): WpAuthor {
@@ -317,6 +328,7 @@ function buildSite(name: SiteName, base: string): { posts: Built[]; categories: 
     const images = imageSet(base, picture);
 
     const { title, content, customFields } = bodyOf(seed, random, base, images, attachmentId);
+    const sizes = listedSizes(images, seed);
 
     const postCategory = categories.get(block.category);
     if (!postCategory) throw new Error(`No category ${block.category} on the ${name} site`);
@@ -352,7 +364,7 @@ function buildSite(name: SiteName, base: string): { posts: Built[]; categories: 
           caption: '',
           parent: id,
           mime_type: 'image/png',
-          images,
+          images: sizes,
         },
       ],
       comment_count: 0,
@@ -360,7 +372,7 @@ function buildSite(name: SiteName, base: string): { posts: Built[]; categories: 
       thumbnail: images.thumbnail.url,
       custom_fields: customFields,
       thumbnail_size: 'thumbnail',
-      thumbnail_images: images,
+      thumbnail_images: sizes,
     };
     return { post, lang: block.lang };
   });

@@ -26,22 +26,31 @@ describe('FaultSwitch', () => {
   it('stops after count answers that it changed, and files do not use up API-only faults', () => {
     const faults = new FaultSwitch(parseFaultSetting({}));
     faults.set(parseFaultSetting({ fault: 'nullposts,nocors', count: 2 }));
-    expect(faults.take(false)).toEqual(['nocors']);
-    expect(faults.take(true)).toEqual(['nullposts', 'nocors']);
-    expect(faults.take(true)).toEqual([]);
+    expect(faults.take('file')).toEqual(['nocors']);
+    expect(faults.take('api')).toEqual(['nullposts', 'nocors']);
+    expect(faults.take('api')).toEqual([]);
 
     faults.set(parseFaultSetting({ fault: 'errorok', count: 1 }));
-    expect(faults.take(false)).toEqual([]);
-    expect(faults.take(true)).toEqual(['errorok']);
-    expect(faults.take(true)).toEqual([]);
+    expect(faults.take('file')).toEqual([]);
+    expect(faults.take('api')).toEqual(['errorok']);
+    expect(faults.take('api')).toEqual([]);
+  });
+
+  it('changes pictures alone with the picture faults, and counts only the answers they changed', () => {
+    const faults = new FaultSwitch(parseFaultSetting({}));
+    faults.set(parseFaultSetting({ fault: 'picture404,pictureslow', count: 1 }));
+    expect(faults.take('api')).toEqual([]);
+    expect(faults.take('file')).toEqual([]);
+    expect(faults.take('picture')).toEqual(['picture404', 'pictureslow']);
+    expect(faults.take('picture')).toEqual([]);
   });
 
   it('goes back to the setting of the run on reset', () => {
     const faults = new FaultSwitch(parseFaultSetting({ fault: 'slow', delay: 10 }));
     faults.set(parseFaultSetting({ fault: 'none' }));
-    expect(faults.take(true)).toEqual([]);
+    expect(faults.take('api')).toEqual([]);
     faults.reset();
-    expect(faults.take(true)).toEqual(['slow']);
-    expect(faults.take(true)).toEqual(['slow']);
+    expect(faults.take('api')).toEqual(['slow']);
+    expect(faults.take('api')).toEqual(['slow']);
   });
 });

@@ -15,11 +15,23 @@ export const FAULTS = [
   'emptylist',
   'markup',
   'sticky',
+  'picture404',
+  'pictureslow',
 ] as const;
 export type Fault = (typeof FAULTS)[number];
 
-/** Faults that change every answer, pictures and videos included; the others change API answers only. */
+/** What an answer serves: the API, a picture, or another file (a status video). */
+export type AnswerKind = 'api' | 'picture' | 'file';
+
+/** Faults that change every answer, pictures and videos included. */
 const ANY_ANSWER: ReadonlySet<Fault> = new Set<Fault>(['slow', 'http500', 'nocors']);
+/** Faults that change pictures only; the rest change API answers only. */
+const PICTURES_ONLY: ReadonlySet<Fault> = new Set<Fault>(['picture404', 'pictureslow']);
+
+function changes(fault: Fault, kind: AnswerKind): boolean {
+  if (ANY_ANSWER.has(fault)) return true;
+  return PICTURES_ONLY.has(fault) ? kind === 'picture' : kind === 'api';
+}
 
 export interface FaultSetting {
   faults: Fault[];
@@ -87,9 +99,9 @@ export class FaultSwitch {
   }
 
   /** The faults that change this answer, counted against the setting's count. */
-  take(isApi: boolean): Fault[] {
+  take(kind: AnswerKind): Fault[] {
     const { faults, count, delayMs } = this.#setting;
-    const applied = faults.filter((fault) => isApi || ANY_ANSWER.has(fault));
+    const applied = faults.filter((fault) => changes(fault, kind));
     if (applied.length && count !== null) {
       this.#setting = count > 1 ? { faults, count: count - 1, delayMs } : { faults: [], count: null, delayMs };
     }

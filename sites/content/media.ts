@@ -4,6 +4,7 @@
 
 import type { ImageSizeName } from './model.ts';
 import { encodePng, type Rgb } from './png.ts';
+import { createRandom } from './random.ts';
 
 export interface MediaFile {
   contentType: string;
@@ -50,6 +51,14 @@ export const AVATAR_NAMES = Object.keys(AVATARS) as AvatarName[];
 
 export const VIDEO_NAMES = ['estado-1', 'estado-2', 'estado-3'] as const;
 export type VideoName = (typeof VIDEO_NAMES)[number];
+
+/** A picture of film grain that does not compress: a PNG of about 200 KB, for timing a favourite's download. */
+export const GRAIN_PATH = '/wp-content/uploads/2025/06/grano-260x260.png';
+
+function drawGrain(): Buffer {
+  const random = createRandom(260);
+  return encodePng(260, 260, () => [random.below(256), random.below(256), random.below(256)]);
+}
 
 export function picturePath(name: PictureName, size: ImageSizeName): string {
   const { width, height } = IMAGE_SIZES[size];
@@ -118,6 +127,7 @@ for (const name of PICTURE_NAMES) {
 for (const name of AVATAR_NAMES) {
   makers.set(avatarPath(name), () => ({ contentType: 'image/png', body: drawAvatar(AVATARS[name]) }));
 }
+makers.set(GRAIN_PATH, () => ({ contentType: 'image/png', body: drawGrain() }));
 for (const name of VIDEO_NAMES) {
   makers.set(videoPath(name), () => ({ contentType: 'video/mp4', body: videoStandIn() }));
 }

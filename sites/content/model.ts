@@ -16,6 +16,8 @@ export interface ImageRef {
 }
 
 export type ImageSet = Record<ImageSizeName, ImageRef>;
+/** The sizes of a picture that were made; a size is missing where its file is missing. */
+export type ImageSizes = Partial<ImageSet>;
 
 export interface WpCategory {
   id: number;
@@ -54,7 +56,7 @@ export interface WpAttachment {
   caption: string;
   parent: number;
   mime_type: string;
-  images: ImageSet;
+  images: ImageSizes;
 }
 
 export type CustomFields = Partial<Record<'titulo_personalizado' | 'tipo_de_post' | 'avatar_post' | 'urlvideo', string[]>>;
@@ -84,5 +86,5 @@ export interface WpPost {
   custom_fields: CustomFields;
   thumbnail_size: string;
   /** An empty array where the media are kept elsewhere. */
-  thumbnail_images: ImageSet | never[];
+  thumbnail_images: ImageSizes | never[];
 }

@@ -146,6 +146,12 @@ describe('encoding and headers', () => {
     expect(Buffer.from(await res.arrayBuffer()).readUInt32BE(16)).toBe(768);
   });
 
+  it('serves a picture of about 200 KB that does not compress', async () => {
+    const res = await fetch(`${sites.urls.es}/wp-content/uploads/2025/06/grano-260x260.png`);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(195_000);
+  });
+
   it('answers preflights of the control endpoints', async () => {
     const res = await fetch(`${sites.urls.es}/__fault`, { method: 'OPTIONS' });
     expect(res.status).toBe(204);
@@ -260,6 +266,27 @@ describe('faults', () => {
       expect(post.excerpt).toBe(excerpt.replace('<p>', `<p>${title} &#8212; `));
       expect((post.custom_fields as Record<string, string[]>).titulo_personalizado).toEqual([`<strong>${title}</strong>`]);
     });
+  });
+
+  it('answers pictures alone 404 for picture404, videos and the API as usual', async () => {
+    await setFault('multi', 'picture404');
+    const picture = await get('multi', '/wp-content/uploads/2025/05/mar-768x432.png');
+    expect(picture).toMatchObject({ status: 404, cors: '*' });
+    expect(picture.type).toContain('text/html');
+    expect((await get('multi', '/wp-content/uploads/2025/04/estado-1.mp4')).status).toBe(200);
+    expect((await getJson('multi', PATH)).posts).toHaveLength(6);
+  });
+
+  it('delays pictures alone for pictureslow', async () => {
+    await setFault('es', 'fault=pictureslow&delay=300', 'application/x-www-form-urlencoded');
+    let started = Date.now();
+    expect((await get('es', '/api/get_category_posts/?id=38&count=4')).status).toBe(200);
+    expect(Date.now() - started).toBeLessThan(250);
+    started = Date.now();
+    const picture = await fetch(`${sites.urls.es}/wp-content/uploads/2025/05/mar-768x432.png`);
+    expect(picture.status).toBe(200);
+    expect((await picture.arrayBuffer()).byteLength).toBeGreaterThan(0);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
   it('delays the answer for slow', async () => {

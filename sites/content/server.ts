@@ -30,6 +30,7 @@ import {
   markedUp,
   nullPosts,
   parseFaultSetting,
+  type AnswerKind,
   type Fault,
   type FaultInput,
 } from './faults.ts';
@@ -209,11 +210,13 @@ async function serve(state: SiteState, site: SiteData | undefined, req: Incoming
   if (!site) return send(res, 503, { ...ALLOW_ORIGIN, 'Content-Type': HTML_TYPE }, 'Starting');
 
   const method = apiMethod(url);
-  const faults = state.faults.take(method !== undefined);
+  const file = method === undefined ? mediaFile(url.pathname) : undefined;
+  const kind: AnswerKind = method !== undefined ? 'api' : file?.contentType.startsWith('image/') ? 'picture' : 'file';
+  const faults = state.faults.take(kind);
   state.requests.push({ method: req.method ?? 'GET', url: req.url ?? '/', time: new Date().toISOString(), faults });
   if (state.requests.length > MAX_LOGGED) state.requests.shift();
 
-  if (faults.includes('slow')) {
+  if (faults.includes('slow') || faults.includes('pictureslow')) {
     await new Promise<void>((resolve) => {
       const timer = setTimeout(() => {
         state.timers.delete(timer);
@@ -228,8 +231,7 @@ async function serve(state: SiteState, site: SiteData | undefined, req: Incoming
     const answer = apiAnswer(site, method, url.searchParams, faults);
     return send(res, answer.status, { ...cors, 'Content-Type': answer.type }, answer.body);
   }
-  const file = mediaFile(url.pathname);
-  if (file) return send(res, 200, { ...cors, 'Content-Type': file.contentType }, file.body);
+  if (file && !faults.includes('picture404')) return send(res, 200, { ...cors, 'Content-Type': file.contentType }, file.body);
   return send(res, 404, { ...cors, 'Content-Type': HTML_TYPE }, NOT_FOUND_PAGE);
 }
 

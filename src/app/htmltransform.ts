@@ -20,5 +20,7 @@ const OPTIONS = {
 
 export function htmltransform(markup: string | null | undefined): string {
   if (!markup) return '';
+  // Without a "<" the parser makes no element, only text: nothing to remove.
+  if (!markup.includes('<')) return markup;
   return purifier.sanitize(markup, OPTIONS);
 }

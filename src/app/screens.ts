@@ -15,13 +15,18 @@ const LOADERS = [
   () => import('../reading/ListaDeFrases.vue'),
   () => import('../home/CambiarIdioma.vue'),
   () => import('../home/PantallaDeNotificaciones.vue'),
+  () => import('../reading/DevocionalDiario.vue'),
+  () => import('../reading/DevocionalesFavoritos.vue'),
 ] as const;
-const [loadListaDevocionales, loadListaDeFrases, loadCambiarIdioma, loadPantallaDeNotificaciones] = LOADERS;
+const [loadListaDevocionales, loadListaDeFrases, loadCambiarIdioma, loadPantallaDeNotificaciones, loadDevocionalDiario, loadDevocionalesFavoritos] =
+  LOADERS;
 
 const ListaDevocionales = defineAsyncComponent(loadListaDevocionales);
 const ListaDeFrases = defineAsyncComponent(loadListaDeFrases);
 const CambiarIdioma = defineAsyncComponent(loadCambiarIdioma);
 const PantallaDeNotificaciones = defineAsyncComponent(loadPantallaDeNotificaciones);
+const DevocionalDiario = defineAsyncComponent(loadDevocionalDiario);
+const DevocionalesFavoritos = defineAsyncComponent(loadDevocionalesFavoritos);
 
 export function preloadScreens(): void {
   for (const load of LOADERS) load().catch(() => undefined);
@@ -34,9 +39,9 @@ export const SCREENS: Record<StateName, Screen> = {
   listadevocionales: { component: ListaDevocionales },
   milistadevocionales: { component: ListaDevocionales, props: { second: true } },
   cambiaridioma: { component: CambiarIdioma },
-  devocionalesfavoritos: plain('devocionalesfavoritos'),
-  devocionaldiario: plain('devocionaldiario'),
-  midevocionaldiario: plain('midevocionaldiario'),
+  devocionalesfavoritos: { component: DevocionalesFavoritos },
+  devocionaldiario: { component: DevocionalDiario },
+  midevocionaldiario: { component: DevocionalDiario, props: { second: true } },
   listaestadoscristianos: plain('listaestadoscristianos'),
   estadocristiano: plain('estadocristiano'),
   listadefrases: { component: ListaDeFrases },

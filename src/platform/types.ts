@@ -80,11 +80,20 @@ export interface Network {
 export interface Files {
   /** Address of the private storage directory, ending in "/". */
   dataDirectory(): string;
-  /** Downloads an address into the directory; answers with the file's address. */
+  /**
+   * Downloads an http(s) address into the directory under a file name of
+   * [A-Za-z0-9._-]; answers with the file's address. Fails, and leaves no file,
+   * when no answer can be read (network, CORS), its status is not a success or
+   * its body is empty.
+   */
   download(url: string, fileName: string): Promise<string>;
   remove(fileAddress: string): Promise<void>;
-  /** An address the screen can display for a stored file. */
+  /** The addresses of the stored files. */
+  list(): Promise<string[]>;
+  /** An address the screen can display for a stored file; fails when the file is missing. */
   displayUrl(fileAddress: string): Promise<string>;
+  /** Gives back an address from `displayUrl` once its screen is left. */
+  releaseDisplayUrl(url: string): void;
 }
 
 export interface Device {
@@ -101,6 +110,7 @@ export interface ShareRequest {
   message?: string;
   subject?: string;
   link?: string;
+  /** Addresses of stored files (see Files). */
   files?: string[];
 }
 
@@ -116,7 +126,11 @@ export interface EmailRequest {
 }
 
 export interface Share {
-  /** The system share sheet. */
+  /**
+   * The system share sheet, with the files at the given stored-file addresses.
+   * Where the sheet (or its files) cannot be had, the text and link go to the
+   * clipboard and a toast says so. Fails when the user cancels.
+   */
   sheet(request: ShareRequest): Promise<void>;
   /** Share through one named app; `hint` is shown where the app needs the user to paste. */
   viaApp(app: ShareApp, request: ShareRequest, hint?: string): Promise<void>;
@@ -137,9 +151,12 @@ export interface ProgressHandle {
   dismiss(): void;
 }
 
+/** The icons a bottom-sheet entry can carry. */
+export type SheetIcon = 'whatsapp' | 'facebook' | 'twitter' | 'email' | 'sms' | 'cancel';
+
 export interface SheetOption {
   label: string;
-  icon?: string;
+  icon?: SheetIcon;
 }
 
 export interface Ui {

@@ -104,16 +104,24 @@ export class FakeNetwork implements Network {
 }
 
 export class FakeFiles implements Files {
+  /** Stored file address to the address it was downloaded from. */
   readonly stored = new Map<string, string>();
   readonly downloads: { url: string; fileName: string }[] = [];
   readonly removed: string[] = [];
+  /** Display addresses handed out and not yet given back. */
+  readonly shown = new Set<string>();
+  /** Makes every download fail with this error, storing nothing. */
   failDownloads: Error | undefined;
+  private displayed = 0;
 
   dataDirectory(): string {
     return 'file:///data/app/files/';
   }
   download(url: string, fileName: string): Promise<string> {
     this.downloads.push({ url, fileName });
+    if (!/^[A-Za-z0-9._-]+$/.test(fileName) || fileName === '.' || fileName === '..') {
+      return Promise.reject(new Error(`Unsafe file name ${fileName}`));
+    }
     if (this.failDownloads) return Promise.reject(this.failDownloads);
     const address = this.dataDirectory() + fileName;
     this.stored.set(address, url);
@@ -124,8 +132,18 @@ export class FakeFiles implements Files {
     this.stored.delete(fileAddress);
     return Promise.resolve();
   }
+  list(): Promise<string[]> {
+    return Promise.resolve([...this.stored.keys()].sort());
+  }
   displayUrl(fileAddress: string): Promise<string> {
-    return Promise.resolve(fileAddress);
+    if (!this.stored.has(fileAddress)) return Promise.reject(new Error(`NotFoundError: ${fileAddress}`));
+    this.displayed += 1;
+    const url = `blob:fake/${this.displayed}`;
+    this.shown.add(url);
+    return Promise.resolve(url);
+  }
+  releaseDisplayUrl(url: string): void {
+    this.shown.delete(url);
   }
 }
 

@@ -1,50 +1,92 @@
 import type { Files } from '../types';
 
-const SCHEME = 'opfs:///files/';
+const FOLDER = 'files';
+const SCHEME = `opfs:///${FOLDER}/`;
+const SAFE_NAME = /^[A-Za-z0-9._-]+$/;
 
-async function directory(): Promise<FileSystemDirectoryHandle> {
-  const root = await navigator.storage.getDirectory();
-  return root.getDirectoryHandle('files', { create: true });
+/** The stored files, with a way to read one for sharing. */
+export interface WebFiles extends Files {
+  read(fileAddress: string): Promise<File>;
+}
+
+/** A folder's entries; the DOM library of this TypeScript version leaves them out. */
+type ListedFolder = FileSystemDirectoryHandle & { entries(): AsyncIterable<[string, FileSystemHandle]> };
+
+let folder: Promise<FileSystemDirectoryHandle> | undefined;
+
+/** The folder's handle, looked up once; a failed lookup is tried again next time. */
+function directory(): Promise<FileSystemDirectoryHandle> {
+  folder ??= navigator.storage.getDirectory().then((root) => root.getDirectoryHandle(FOLDER, { create: true }));
+  folder.catch(() => (folder = undefined));
+  return folder;
 }
 
 function nameOf(fileAddress: string): string {
-  if (!fileAddress.startsWith(SCHEME)) throw new Error(`Not a stored file: ${fileAddress}`);
-  return fileAddress.slice(SCHEME.length);
+  const name = fileAddress.startsWith(SCHEME) ? fileAddress.slice(SCHEME.length) : '';
+  if (!SAFE_NAME.test(name) || name === '.' || name === '..') throw new Error(`Not a stored file: ${fileAddress}`);
+  return name;
 }
 
-/** The private storage directory in the origin's private file system. */
-export function createWebFiles(): Files {
-  const shown = new Map<string, string>();
+async function exists(folder: FileSystemDirectoryHandle, name: string): Promise<boolean> {
+  try {
+    await folder.getFileHandle(name);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The private storage directory: a folder of its own in the origin's private file system. */
+export function createWebFiles(timeoutMs = 60_000): WebFiles {
+  const read = async (fileAddress: string): Promise<File> =>
+    (await (await directory()).getFileHandle(nameOf(fileAddress))).getFile();
+
   return {
     dataDirectory: () => SCHEME,
 
     async download(url: string, fileName: string): Promise<string> {
       if (!/^https?:\/\//i.test(url)) throw new Error(`Refused to download ${url}`);
-      if (!/^[A-Za-z0-9._-]+$/.test(fileName)) throw new Error(`Unsafe file name ${fileName}`);
-      const response = await fetch(url);
+      if (!SAFE_NAME.test(fileName) || fileName === '.' || fileName === '..') throw new Error(`Unsafe file name ${fileName}`);
+      // fetch rejects when no answer can be read, a missing CORS header included.
+      const response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
       if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
       const blob = await response.blob();
-      const handle = await (await directory()).getFileHandle(fileName, { create: true });
-      const writable = await handle.createWritable();
-      await writable.write(blob);
-      await writable.close();
+      if (blob.size === 0) throw new Error(`Download of ${url} gave an empty body`);
+      const folder = await directory();
+      const existed = await exists(folder, fileName);
+      const handle = await folder.getFileHandle(fileName, { create: true });
+      try {
+        // The writable lands in the file only when closed, so a failed write keeps what was there.
+        const writable = await handle.createWritable();
+        await writable.write(blob);
+        await writable.close();
+      } catch (error) {
+        if (!existed) await folder.removeEntry(fileName).catch(() => undefined);
+        throw error;
+      }
       return SCHEME + fileName;
     },
 
     async remove(fileAddress: string): Promise<void> {
       await (await directory()).removeEntry(nameOf(fileAddress));
-      const url = shown.get(fileAddress);
-      if (url) URL.revokeObjectURL(url);
-      shown.delete(fileAddress);
+    },
+
+    async list(): Promise<string[]> {
+      const names: string[] = [];
+      for await (const [name, handle] of ((await directory()) as ListedFolder).entries()) {
+        if (handle.kind === 'file') names.push(SCHEME + name);
+      }
+      return names.sort();
     },
 
     async displayUrl(fileAddress: string): Promise<string> {
-      const known = shown.get(fileAddress);
-      if (known) return known;
-      const file = await (await (await directory()).getFileHandle(nameOf(fileAddress))).getFile();
-      const url = URL.createObjectURL(file);
-      shown.set(fileAddress, url);
-      return url;
+      return URL.createObjectURL(await read(fileAddress));
     },
+
+    releaseDisplayUrl(url: string): void {
+      if (url.startsWith('blob:')) URL.revokeObjectURL(url);
+    },
+
+    read,
   };
 }

@@ -24,25 +24,46 @@ function mailto(request: EmailRequest): string {
   return `mailto:${request.to.map(encodeURIComponent).join(',')}?${query.toString().replace(/\+/g, '%20')}`;
 }
 
+export interface WebShareDeps {
+  clipboard: Clipboard;
+  opener: Opener;
+  ui: Ui;
+  /** Reads a stored file for the share sheet. */
+  readFile(fileAddress: string): Promise<File>;
+}
+
 /**
- * The Web Share API where the browser has it; otherwise the text and link go to
- * the clipboard and a toast says so. Named apps open their web share addresses.
+ * The Web Share API where the browser has it (with files where it can share
+ * them); otherwise the text and link go to the clipboard and a toast says so.
+ * Named apps open their web share addresses, and the composers `mailto:` and `sms:`.
  */
-export function createWebShare(deps: { clipboard: Clipboard; opener: Opener; ui: Ui }): Share {
+export function createWebShare(deps: WebShareDeps): Share {
   const copyInstead = async (text: string): Promise<void> => {
     await deps.clipboard.copy(text);
     const code = navigator.language.split('-')[0] ?? '';
     await deps.ui.toast(COPIED_FOR_SHARING[code] ?? COPIED_FOR_SHARING.en ?? '', 2500);
   };
 
+  const canShare = (data: ShareData): boolean =>
+    typeof navigator.share === 'function' && (typeof navigator.canShare !== 'function' || navigator.canShare(data));
+
   return {
     async sheet(request: ShareRequest): Promise<void> {
-      const data: ShareData = { text: request.message, title: request.subject, url: absoluteLink(request.link) };
-      if (typeof navigator.share === 'function' && (!navigator.canShare || navigator.canShare(data))) {
+      const link = absoluteLink(request.link);
+      const data: ShareData = { text: request.message, title: request.subject, url: link };
+      const paths = request.files ?? [];
+      if (paths.length > 0) {
+        const files = await Promise.all(paths.map(deps.readFile));
+        // Files need Web Share Level 2; a sheet without them would drop what was asked.
+        if (typeof navigator.canShare === 'function' && canShare({ ...data, files })) {
+          await navigator.share({ ...data, files });
+          return;
+        }
+      } else if (canShare(data)) {
         await navigator.share(data);
         return;
       }
-      await copyInstead(withLink({ ...request, link: absoluteLink(request.link) }));
+      await copyInstead(withLink({ message: request.message, link }));
     },
 
     async viaApp(app: ShareApp, request: ShareRequest, hint?: string): Promise<void> {

@@ -1,5 +1,15 @@
 import { actionSheetController, alertController, loadingController, toastController } from '@ionic/vue';
-import type { ProgressHandle, ProgressOptions, SheetOption, Ui } from '../types';
+import { chatbubbleOutline, closeOutline, logoFacebook, logoTwitter, logoWhatsapp, mailOutline } from 'ionicons/icons';
+import type { ProgressHandle, ProgressOptions, SheetIcon, SheetOption, Ui } from '../types';
+
+const SHEET_ICONS: Readonly<Record<SheetIcon, string>> = {
+  whatsapp: logoWhatsapp,
+  facebook: logoFacebook,
+  twitter: logoTwitter,
+  email: mailOutline,
+  sms: chatbubbleOutline,
+  cancel: closeOutline,
+};
 
 /** A text as a CSS string literal. */
 function cssString(text: string): string {
@@ -61,7 +71,12 @@ export function createWebUi(): Ui {
     async bottomSheet(title: string, options: SheetOption[]): Promise<number | undefined> {
       const sheet = await actionSheetController.create({
         header: title,
-        buttons: options.map((option, index) => ({ text: option.label, icon: option.icon, data: index })),
+        cssClass: 'app-sheet',
+        buttons: options.map((option, index) => ({
+          text: option.label,
+          icon: option.icon && SHEET_ICONS[option.icon],
+          data: index,
+        })),
       });
       await sheet.present();
       const { data } = await sheet.onDidDismiss<number>();

@@ -31,16 +31,17 @@ export function createWebPlatform(config: Pick<AppConfig, 'pushServer' | 'pushSt
   const ui = createWebUi();
   const clipboard = createWebClipboard();
   const opener = createWebOpener();
+  const files = createWebFiles();
   return {
     ready: new WebReady(),
     settings,
     sqlite: createWebSqlite(new URL('rezazurududo.db', document.baseURI).href, log),
     http: createWebHttp(),
     network: createWebNetwork(),
-    files: createWebFiles(),
+    files,
     device: createWebDevice(),
     clipboard,
-    share: createWebShare({ clipboard, opener, ui }),
+    share: createWebShare({ clipboard, opener, ui, readFile: files.read }),
     opener,
     ui,
     shell: createWebShell(),

@@ -1,0 +1,282 @@
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { plainText } from '../src/app/plainText';
+import { mediumLargeUrl, type Post } from '../src/feeds/post';
+import { procesarTexto } from '../src/reading/procesarTexto';
+import { SHARE_TARGETS } from '../src/reading/shareActions';
+import {
+  clipboardText,
+  composed,
+  favouritesScreen,
+  keepAsFavourite,
+  noShareSheet,
+  openDevotionalList,
+  openFavourites,
+  picturesShown,
+  prepareSharing,
+  readingScreen,
+  readRow,
+  standInShareSheet,
+  toast,
+} from './readingSupport';
+import { goBack, openHome, siteUrl, sql, type SiteName } from './support';
+
+interface Language {
+  code: string;
+  locale: string;
+  site: SiteName;
+  category: number;
+  title: string;
+  backLabel: string;
+  copied: string;
+  hint: string;
+  saved: string;
+  already: string;
+  favourites: string;
+  removed: string;
+  /** How the favourites screen's share goes: the stand-in sheet with files, or the clipboard. */
+  sheet: 'files' | 'clipboard';
+  copiedForSharing: string;
+}
+
+const LANGUAGES: Language[] = [
+  {
+    code: 'es',
+    locale: 'es-MX',
+    site: 'es',
+    category: 38,
+    title: 'Devocional Diario',
+    backLabel: 'Regresar',
+    copied: 'Frase copiada con éxito!',
+    hint: 'Presiona el Área de Cuadro de Texto y haz en click en PEGAR para compartir la frase',
+    saved: 'Agregar Frase a Favoritos',
+    already: 'Error! Esta frase ya se encuentra en tu Lista de Favoritos',
+    favourites: 'Favoritos',
+    removed: 'Exitoso! Frase eliminada con éxito de tu Lista de Favoritos',
+    sheet: 'files',
+    copiedForSharing: 'Texto copiado: pégalo donde quieras compartirlo',
+  },
+  {
+    code: 'en',
+    locale: 'en-US',
+    site: 'multi',
+    category: 17,
+    title: 'Daily Word',
+    backLabel: 'Back',
+    copied: 'Quote successfully copied!',
+    hint: 'Press the Text Box Area and click on PASTE to share the quote',
+    saved: 'Add Quote to Favourites',
+    already: 'Error! This quote is already in your Favorites List',
+    favourites: 'Favorites',
+    removed: 'Successful! Phrase deleted successfully from your Favorites List',
+    sheet: 'clipboard',
+    copiedForSharing: 'Text copied: paste it wherever you want to share it',
+  },
+  {
+    code: 'pt',
+    locale: 'pt-BR',
+    site: 'multi',
+    category: 16,
+    title: 'Devocional Diário',
+    backLabel: 'Voltar',
+    copied: 'A Frase foi copiada com êxito',
+    hint: 'Presione o Espaço do Cuadro de Texto e clique em PEGAR para o compartilhamento da frase',
+    saved: 'Add Quote to Favourites',
+    already: 'Erro! Esta frase já na sua Lista de Favoritos',
+    favourites: 'Favoritos',
+    removed: 'Exitoso! Frase eliminada com sucesso de tu Lista de Favoritos',
+    sheet: 'files',
+    copiedForSharing: 'Texto copiado: cole onde quiser compartilhar',
+  },
+];
+
+/** The row of the list's first page whose post has a `medium_large` picture. */
+async function rowWithPicture(request: APIRequestContext, language: Language): Promise<number> {
+  const answer = await request.get(`${siteUrl(language.site)}/api/get_category_posts/?id=${language.category}&count=4&page=1`);
+  const { posts } = (await answer.json()) as { posts: Post[] };
+  const index = posts.findIndex((post) => mediumLargeUrl(post) !== '');
+  expect(index).toBeGreaterThanOrEqual(0);
+  return index;
+}
+
+const bodyFontSize = (page: import('@playwright/test').Page): Promise<string> =>
+  readingScreen(page).locator('.reading-body').evaluate((body) => getComputedStyle(body.querySelector('p') ?? body).fontSize);
+
+for (const language of LANGUAGES) {
+  test.describe(`reading a devotional in ${language.code}`, () => {
+    test.use({ locale: language.locale });
+
+    test('its picture and body; copy, the named apps, the e-mail composer and the text size', async ({ page, context, request }) => {
+      await prepareSharing(context, page);
+      const row = await rowWithPicture(request, language);
+      await openHome(page);
+      await openDevotionalList(page);
+      const post = await readRow(page, row);
+      const screen = readingScreen(page);
+      const text = procesarTexto(post.content);
+
+      await expect(screen.locator('ion-title')).toHaveText(new RegExp(`${language.title}$`));
+      await expect(screen.locator('.back-button .button-label')).toHaveText(language.backLabel);
+      await expect(screen.locator('.reading-title')).toHaveText(plainText(post.title));
+      const picture = screen.locator('.post-picture img');
+      await expect(picture).toHaveAttribute('src', mediumLargeUrl(post));
+      await expect.poll(() => picturesShown(picture)).toBe(true);
+      // Paragraphs stand a blank line apart; the embed's script is gone.
+      const paragraphs = await screen.locator('.reading-body > p').count();
+      expect(paragraphs).toBeGreaterThanOrEqual(3);
+      await expect(screen.locator('.reading-body > p + br')).toHaveCount(paragraphs);
+      await expect(screen.locator('.reading-body script, .reading-body iframe')).toHaveCount(0);
+      for (const name of ['favourite', 'copy', 'whatsapp', 'facebook', 'twitter', 'email']) {
+        await expect(screen.locator(`.${name}-button`)).toHaveAttribute('aria-label', /\S/);
+      }
+
+      await screen.locator('.copy-button').click();
+      await expect(toast(page, language.copied)).toBeVisible();
+      expect(await clipboardText(page)).toBe(text);
+
+      const share = async (button: string): Promise<URL> => {
+        const opened = context.waitForEvent('page');
+        await screen.locator(button).click();
+        const popup = await opened;
+        await popup.waitForURL(/^https:/);
+        const url = new URL(popup.url());
+        await popup.close();
+        return url;
+      };
+      const whatsapp = await share('.whatsapp-button');
+      expect([whatsapp.host, whatsapp.searchParams.get('text')]).toEqual(['wa.me', `${text} ${post.url}`]);
+      const twitter = await share('.twitter-button');
+      expect([twitter.host + twitter.pathname, twitter.searchParams.get('text'), twitter.searchParams.get('url')]).toEqual([
+        'twitter.com/intent/tweet',
+        text,
+        post.url,
+      ]);
+      await page.evaluate(() => navigator.clipboard.writeText(''));
+      const facebook = await share('.facebook-button');
+      expect(facebook.host).toBe('www.facebook.com');
+      await expect(toast(page, language.hint)).toBeVisible();
+      expect(await clipboardText(page)).toBe(text);
+
+      await screen.locator('.email-button').click();
+      await expect.poll(() => composed(page)).toHaveLength(1);
+      const [mail] = await composed(page);
+      const mailto = new URL(mail ?? '');
+      expect([mailto.protocol, mailto.pathname, mailto.searchParams.get('subject'), mailto.searchParams.get('body')]).toEqual([
+        'mailto:',
+        '',
+        plainText(post.title),
+        text,
+      ]);
+
+      // The slider sets the body's size, the field follows; a typed value moves the slider only.
+      const slider = screen.locator('.text-size-slider');
+      const field = screen.locator('.text-size-field');
+      expect(await bodyFontSize(page)).toBe('16px');
+      await slider.focus();
+      for (let step = 0; step < 4; step += 1) await page.keyboard.press('ArrowRight');
+      await expect(field).toHaveValue('20');
+      await expect.poll(() => bodyFontSize(page)).toBe('20px');
+      await field.fill('13');
+      await expect(slider).toHaveValue('13');
+      expect(await bodyFontSize(page)).toBe('20px');
+      await field.fill('25');
+      await expect(slider).toHaveValue('13');
+
+      // Reopened, the screen starts at 16 again.
+      await goBack(page, 'listadevocionales');
+      await readRow(page, row);
+      await expect(readingScreen(page).locator('.text-size-field')).toHaveValue('16');
+      expect(await bodyFontSize(page)).toBe('16px');
+    });
+
+    test('kept as a favourite, found offline after a reload with its picture, shared and deleted', async ({ page, context, request }) => {
+      await prepareSharing(context, page);
+      if (language.sheet === 'files') await standInShareSheet(page);
+      else await noShareSheet(page);
+      const row = await rowWithPicture(request, language);
+      await openHome(page);
+      await openDevotionalList(page);
+      const post = await readRow(page, row);
+      await keepAsFavourite(page, language.saved);
+
+      const [phrase] = (await sql(page, 'SELECT img_url, contenido, idioma FROM frases WHERE post_id = ?', [post.id])) as {
+        img_url: string;
+        contenido: string;
+        idioma: string;
+      }[];
+      const fileName = `${post.id}${new URL(mediumLargeUrl(post)).pathname.split('/').pop()}`;
+      expect(phrase).toEqual({ img_url: `opfs:///files/${fileName}`, contenido: procesarTexto(post.content), idioma: language.code });
+      await readingScreen(page).locator('.favourite-button').click();
+      await expect(toast(page, language.already)).toBeVisible();
+
+      // After a reload, once the screens have been fetched, the network goes.
+      const preloaded = page.waitForResponse((response) => response.url().includes('DevocionalesFavoritos'));
+      await page.reload();
+      await expect(page.locator('.verse-heading')).toBeVisible();
+      await preloaded;
+      await page.waitForLoadState('networkidle');
+      await context.setOffline(true);
+
+      await openFavourites(page);
+      const screen = favouritesScreen(page);
+      await expect(screen.locator('ion-title')).toHaveText(new RegExp(`${language.favourites}$`));
+      const card = screen.locator('.favourite-card');
+      await expect(card).toHaveCount(1);
+      await expect(card.locator('.reading-title')).toHaveText(plainText(post.title));
+      const picture = card.locator('.post-picture img');
+      await expect(picture).toHaveAttribute('src', /^blob:/);
+      await expect.poll(() => picturesShown(picture)).toBe(true);
+
+      await card.locator('.share-button').click();
+      if (language.sheet === 'files') {
+        await expect.poll(() => page.evaluate(() => window.__shared.length)).toBe(1);
+        const [shared] = await page.evaluate(() => window.__shared);
+        expect(shared?.text).toBe(phrase?.contenido);
+        expect(shared?.url).toMatch(/^https:\/\//);
+        expect(shared?.files).toEqual([{ name: fileName, type: 'image/png', size: expect.any(Number) }]);
+        expect(shared?.files[0]?.size).toBeGreaterThan(1000);
+      } else {
+        await expect(toast(page, language.copiedForSharing)).toBeVisible();
+        expect((await clipboardText(page)).startsWith(`${phrase?.contenido} https://`)).toBe(true);
+      }
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+
+      await card.locator('.delete-button').click();
+      await expect(toast(page, language.removed)).toBeVisible();
+      await expect(card).toHaveCount(0);
+      await expect(screen.locator('ion-header')).toBeVisible();
+    });
+  });
+}
+
+test('the bottom sheet yields the tapped entry, or nothing when cancelled or dismissed; its SMS entry opens the composer', async ({ page, context }) => {
+  await prepareSharing(context, page);
+  await openHome(page);
+  const open = () =>
+    page.evaluate((labels) => {
+      const { platform } = (window as unknown as { __app: { context: { platform: import('../src/platform/types').Platform } } }).__app.context;
+      return platform.ui.bottomSheet('Selecciona una App para Compartir', labels.map((label) => ({ label, icon: 'sms' as const })));
+    }, [...SHARE_TARGETS]);
+  const sheet = page.locator('ion-action-sheet');
+
+  const sms = open();
+  await expect(sheet.getByRole('button', { name: 'SMS' })).toBeVisible();
+  await expect(sheet.locator('.action-sheet-title')).toHaveText('Selecciona una App para Compartir');
+  await sheet.getByRole('button', { name: 'SMS' }).click();
+  expect(await sms).toBe(SHARE_TARGETS.indexOf('SMS'));
+  await expect(sheet).toHaveCount(0);
+
+  const cancelled = open();
+  await sheet.getByRole('button', { name: 'Cancelar' }).click();
+  expect(await cancelled).toBe(SHARE_TARGETS.indexOf('Cancelar'));
+
+  const dismissed = open();
+  await expect(sheet.getByRole('button', { name: 'Whatsapp' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  expect(await dismissed).toBeUndefined();
+
+  await page.evaluate(() => {
+    const { platform } = (window as unknown as { __app: { context: { platform: import('../src/platform/types').Platform } } }).__app.context;
+    return platform.share.viaApp('sms', { message: 'Hola & adiós' });
+  });
+  expect(await composed(page)).toEqual([`sms:?body=${encodeURIComponent('Hola & adiós')}`]);
+});
