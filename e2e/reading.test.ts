@@ -208,12 +208,14 @@ for (const language of LANGUAGES) {
       await readingScreen(page).locator('.favourite-button').click();
       await expect(toast(page, language.already)).toBeVisible();
 
-      // After a reload, once the screens have been fetched, the network goes.
-      const preloaded = page.waitForResponse((response) => response.url().includes('DevocionalesFavoritos'));
+      // After a reload, and once the favourites screen has been seen, the network goes.
+      // A reloaded reading address opens its list, with home below it.
       await page.reload();
-      await expect(page.locator('.verse-heading')).toBeVisible();
-      await preloaded;
-      await page.waitForLoadState('networkidle');
+      await expect(page.locator('.state-view')).toHaveAttribute('data-state', 'listadevocionales');
+      await goBack(page, 'pantalladeinicio');
+      await openFavourites(page);
+      await expect(favouritesScreen(page).locator('.favourite-card')).toHaveCount(1);
+      await goBack(page, 'pantalladeinicio');
       await context.setOffline(true);
 
       await openFavourites(page);
