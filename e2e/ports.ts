@@ -11,4 +11,6 @@ export const E2E_SITE_ENV: Record<string, string> = {
   VITE_SITE_PT: `http://127.0.0.1:${E2E_PORTS.pt}`,
   VITE_SITE_MULTI: `http://127.0.0.1:${E2E_PORTS.multi}`,
   VITE_SITE_FALLBACK: `http://127.0.0.1:${E2E_PORTS.fallback}`,
+  // The video player's pages come from the multilingual stand-in's /embed/<id>.
+  VITE_YOUTUBE_HOST: `http://127.0.0.1:${E2E_PORTS.multi}`,
 };

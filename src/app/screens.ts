@@ -14,12 +14,16 @@ const LOADERS = [
   () => import('../feeds/ListaDevocionales.vue'),
   () => import('../reading/DevocionalDiario.vue'),
   () => import('../reading/DevocionalesFavoritos.vue'),
+  () => import('../reading/VideoDiario.vue'),
+  () => import('../reading/EstadoCristiano.vue'),
 ] as const;
-const [loadListaDevocionales, loadDevocionalDiario, loadDevocionalesFavoritos] = LOADERS;
+const [loadListaDevocionales, loadDevocionalDiario, loadDevocionalesFavoritos, loadVideoDiario, loadEstadoCristiano] = LOADERS;
 
 const ListaDevocionales = defineAsyncComponent(loadListaDevocionales);
 const DevocionalDiario = defineAsyncComponent(loadDevocionalDiario);
 const DevocionalesFavoritos = defineAsyncComponent(loadDevocionalesFavoritos);
+const VideoDiario = defineAsyncComponent(loadVideoDiario);
+const EstadoCristiano = defineAsyncComponent(loadEstadoCristiano);
 
 export function preloadScreens(): void {
   for (const load of LOADERS) load().catch(() => undefined);
@@ -36,9 +40,9 @@ export const SCREENS: Record<StateName, Screen> = {
   devocionaldiario: { component: DevocionalDiario },
   midevocionaldiario: { component: DevocionalDiario, props: { second: true } },
   listaestadoscristianos: plain('listaestadoscristianos'),
-  estadocristiano: plain('estadocristiano'),
+  estadocristiano: { component: EstadoCristiano },
   listadefrases: plain('listadefrases'),
   listadevideos: plain('listadevideos'),
-  videodiario: plain('videodiario'),
+  videodiario: { component: VideoDiario },
   pantalladenotificaciones: plain('pantalladenotificaciones'),
 };
