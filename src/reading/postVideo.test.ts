@@ -80,6 +80,7 @@ describe('what a status shows', () => {
     ['an address on the configured host', { tipo_de_post: ['VIDEO'], urlvideo: [`${LOCAL_HOST}/embed/xyz`] }, {}, { kind: 'youtube', embed: `${LOCAL_HOST}/embed/xyz`, address: `${LOCAL_HOST}/embed/xyz` }],
     ['a YouTube address whose id is a path', { tipo_de_post: ['VIDEO'], urlvideo: ['https://www.youtube.com/embed/..%2F..%2Fx'] }, {}, { kind: 'unavailable' }],
     ['a YouTube address without an id', { tipo_de_post: ['VIDEO'], urlvideo: ['https://www.youtube.com/'] }, {}, { kind: 'unavailable' }],
+    ['a video file on the configured host', { tipo_de_post: ['VIDEO'], urlvideo: [`${LOCAL_HOST}/wp-content/uploads/estado-1.mp4`] }, {}, { kind: 'video', src: `${LOCAL_HOST}/wp-content/uploads/estado-1.mp4` }],
     ['a video file', { tipo_de_post: ['VIDEO'], urlvideo: ['http://media.example/estado-1.mp4'] }, {}, { kind: 'video', src: 'http://media.example/estado-1.mp4' }],
     ['a script address', { tipo_de_post: ['VIDEO'], urlvideo: ['javascript:alert(1)'] }, {}, { kind: 'unavailable' }],
     ['a data address', { tipo_de_post: ['VIDEO'], urlvideo: ['data:video/mp4;base64,AAAA'] }, {}, { kind: 'unavailable' }],

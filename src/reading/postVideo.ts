@@ -42,28 +42,30 @@ export function embedAddress(youtubeHost: string, id: string): string {
   return `${youtubeHost.replace(/\/+$/, '')}/embed/${id}`;
 }
 
-function hostOf(address: string): string {
+function parsed(address: string): URL | undefined {
   try {
-    return new URL(address).hostname.toLowerCase();
+    return new URL(address);
   } catch {
-    return '';
+    return undefined;
   }
 }
 
-/** Whether a web address is on YouTube or on the configured YouTube host. */
+/**
+ * Whether a web address is a YouTube video: any address on YouTube's hosts,
+ * or an embed address on the configured host (which may serve other files too).
+ */
 export function isYoutubeAddress(address: string, youtubeHost: string): boolean {
-  const host = hostOf(address);
-  return host !== '' && (YOUTUBE_HOSTS.has(host) || host === 'youtu.be' || host === hostOf(youtubeHost));
+  const url = parsed(address);
+  if (!url) return false;
+  const host = url.hostname.toLowerCase();
+  if (YOUTUBE_HOSTS.has(host) || host === 'youtu.be') return true;
+  return url.origin === parsed(youtubeHost)?.origin && url.pathname.startsWith('/embed/');
 }
 
 /** The checked id of a YouTube address (`/embed/<id>`, `/watch?v=<id>`, `youtu.be/<id>`, `/shorts/<id>`), or "". */
 export function youtubeIdOf(address: string): string {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return '';
-  }
+  const url = parsed(address);
+  if (!url) return '';
   const [first = '', second = ''] = url.pathname.split('/').filter((part) => part !== '');
   if (url.hostname.toLowerCase() === 'youtu.be') return checkedVideoId(first);
   if (first === 'embed' || first === 'shorts') return checkedVideoId(second);
