@@ -15,4 +15,6 @@ export const E2E_SITE_ENV: Record<string, string> = {
   VITE_SITE_FALLBACK: `http://127.0.0.1:${E2E_PORTS.fallback}`,
   VITE_PUSH_SERVER: E2E_PUSH_SERVER,
   VITE_PUSH_STREAM: `${E2E_PUSH_SERVER}/push/stream`,
+  // The video player's pages come from the multilingual stand-in's /embed/<id>.
+  VITE_YOUTUBE_HOST: `http://127.0.0.1:${E2E_PORTS.multi}`,
 };

@@ -9,6 +9,8 @@ import { LOCAL_KEY, startPushServer } from '../server/push/server';
 import { startContentSites } from '../sites/content/server';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { APP_PORT, E2E_PORTS, E2E_PUSH_PORT } from '../e2e/ports';
+import type { Post } from '../src/feeds/post';
+import { feedLanguage, POST_FEEDS, type FeedName } from '../src/feeds/postFeeds';
 
 const PORT = APP_PORT + 1;
 const BASE = `http://127.0.0.1:${PORT}/`;
@@ -46,6 +48,28 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(600); // let transitions end
   await page.screenshot({ path: `${OUT}/${name}.png` });
   console.log(`${OUT}/${name}.png`);
+}
+
+/** The first post of page 1 of a feed for a language that passes the test. */
+async function firstPost(sites: Record<string, string>, feed: FeedName, code: string, test: (post: Post) => boolean): Promise<Post> {
+  const route = POST_FEEDS[feed].routes[feedLanguage(code)];
+  const { posts } = (await (await fetch(`${sites[route.site]}${route.path.replace(/count=\d+/, 'count=100')}`)).json()) as { posts: Post[] };
+  const post = posts.find(test);
+  if (!post) throw new Error(`No ${feed} post for ${code}`);
+  return post;
+}
+
+/** Opens a post's screen as a tapped card does, through the handle of the journeys' build. */
+async function openPost(page: Page, post: Post, state: string): Promise<void> {
+  await page.evaluate(
+    ([p, s]) => {
+      const { context } = (window as unknown as { __app: { context: { shared: { postContent: unknown }; nav: { go(state: string): void } } } }).__app;
+      context.shared.postContent = p;
+      context.nav.go(s);
+    },
+    [post, state] as const,
+  );
+  await page.locator(`.state-view[data-state="${state}"] .reading-card`).waitFor();
 }
 
 async function main(): Promise<void> {
@@ -98,6 +122,19 @@ async function main(): Promise<void> {
         await shoot(page, `phrases-${lang}`);
       }
 
+      await openPost(page, await firstPost(sites.urls, 'video', lang, () => true), 'videodiario');
+      await page.frameLocator('.video-frame iframe').locator('.embed-video').waitFor();
+      await shoot(page, `video-${lang}`);
+      const kind = (post: Post): string => post.custom_fields?.tipo_de_post?.[0] ?? '';
+      await openPost(page, await firstPost(sites.urls, 'status', lang, (post) => ['ESTADO', 'STATUS'].includes(kind(post))), 'estadocristiano');
+      await page.locator('.reading-card .post-picture img').waitFor();
+      await shoot(page, `status-${lang}`);
+      const mp4 = await firstPost(sites.urls, 'status', lang, (post) => kind(post) === 'VIDEO' && (post.custom_fields?.urlvideo?.[0] ?? '').endsWith('.mp4'));
+      await page.evaluate(() => (window as unknown as { __app: { context: { nav: { go(state: string): void } } } }).__app.context.nav.go('pantalladeinicio'));
+      await page.locator('.home-card').waitFor();
+      await openPost(page, mp4, 'estadocristiano');
+      await page.locator('.reading-card video').waitFor();
+      await shoot(page, `statusvideo-${lang}`);
       await page.locator('.menu-button').click();
       await page.locator('ion-menu .menu-entry[data-operation="ircambiaridioma"]').click();
       await page.locator('.language-paragraph').waitFor();

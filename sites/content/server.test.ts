@@ -365,3 +365,19 @@ describe('request log', () => {
     expect(JSON.parse((await get('es', '/api/get_category_posts/?id=38&count=4')).text).status).toBe('ok');
   });
 });
+
+describe('the embedded player stand-in', () => {
+  it.each([
+    ['/embed/dQw4w9WgXcQ', 200, 'Video dQw4w9WgXcQ'],
+    ['/embed/a_b-9/', 200, 'Video a_b-9'],
+    ['/embed/%3Cscript%3E', 404, undefined],
+    ['/embed/', 404, undefined],
+  ])('%s answers %d', async (path, status, shown) => {
+    const got = await get('multi', path);
+    expect(got.status).toBe(status);
+    if (shown) {
+      expect(got.type).toContain('text/html');
+      expect(got.text).toContain(`<p class="embed-video">${shown}</p>`);
+    }
+  });
+});

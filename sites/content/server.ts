@@ -83,6 +83,13 @@ const CONTROL_CORS = {
 };
 const NOT_FOUND_PAGE = '<!DOCTYPE html>\n<html><head><title>P&aacute;gina no encontrada</title></head><body><h1>P&aacute;gina no encontrada</h1></body></html>\n';
 
+/** A stand-in for a video host's embedded player page: it names the video it plays. */
+function embedPage(id: string): string {
+  return `<!DOCTYPE html>\n<html lang="en"><head><meta charset="utf-8"><title>Video ${id}</title></head><body style="margin:0;display:grid;place-items:center;height:100vh;background:#111;color:#eee;font:16px sans-serif"><p class="embed-video">Video ${id}</p></body></html>\n`;
+}
+
+const EMBED_PATH = /^\/embed\/([A-Za-z0-9_-]{1,64})\/?$/;
+
 function send(res: ServerResponse, status: number, headers: Record<string, string>, body: string | Buffer): void {
   const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
   res.writeHead(status, { ...headers, 'Content-Length': String(bytes.length) });
@@ -207,6 +214,8 @@ async function serve(state: SiteState, site: SiteData | undefined, req: Incoming
   const url = new URL(req.url ?? '/', 'http://stand-in');
   if (req.method === 'OPTIONS') return send(res, 204, CONTROL_CORS, '');
   if (url.pathname.startsWith('/__')) return control(state, req, res, url);
+  const embed = EMBED_PATH.exec(url.pathname);
+  if (embed?.[1]) return send(res, 200, { 'Content-Type': HTML_TYPE }, embedPage(embed[1]));
   if (!site) return send(res, 503, { ...ALLOW_ORIGIN, 'Content-Type': HTML_TYPE }, 'Starting');
 
   const method = apiMethod(url);

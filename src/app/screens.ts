@@ -10,23 +10,21 @@ export interface Screen {
 }
 
 // Screens loaded on demand; each is fetched once, shortly after start, so they open offline too.
-const LOADERS = [
-  () => import('../feeds/ListaDevocionales.vue'),
-  () => import('../reading/ListaDeFrases.vue'),
-  () => import('../home/CambiarIdioma.vue'),
-  () => import('../home/PantallaDeNotificaciones.vue'),
-  () => import('../reading/DevocionalDiario.vue'),
-  () => import('../reading/DevocionalesFavoritos.vue'),
-] as const;
-const [loadListaDevocionales, loadListaDeFrases, loadCambiarIdioma, loadPantallaDeNotificaciones, loadDevocionalDiario, loadDevocionalesFavoritos] =
-  LOADERS;
+const LOADERS: (() => Promise<unknown>)[] = [];
 
-const ListaDevocionales = defineAsyncComponent(loadListaDevocionales);
-const ListaDeFrases = defineAsyncComponent(loadListaDeFrases);
-const CambiarIdioma = defineAsyncComponent(loadCambiarIdioma);
-const PantallaDeNotificaciones = defineAsyncComponent(loadPantallaDeNotificaciones);
-const DevocionalDiario = defineAsyncComponent(loadDevocionalDiario);
-const DevocionalesFavoritos = defineAsyncComponent(loadDevocionalesFavoritos);
+function lazy(load: () => Promise<{ default: Component }>): Component {
+  LOADERS.push(load);
+  return defineAsyncComponent(load);
+}
+
+const ListaDevocionales = lazy(() => import('../feeds/ListaDevocionales.vue'));
+const ListaDeFrases = lazy(() => import('../reading/ListaDeFrases.vue'));
+const CambiarIdioma = lazy(() => import('../home/CambiarIdioma.vue'));
+const PantallaDeNotificaciones = lazy(() => import('../home/PantallaDeNotificaciones.vue'));
+const DevocionalDiario = lazy(() => import('../reading/DevocionalDiario.vue'));
+const DevocionalesFavoritos = lazy(() => import('../reading/DevocionalesFavoritos.vue'));
+const VideoDiario = lazy(() => import('../reading/VideoDiario.vue'));
+const EstadoCristiano = lazy(() => import('../reading/EstadoCristiano.vue'));
 
 export function preloadScreens(): void {
   for (const load of LOADERS) load().catch(() => undefined);
@@ -43,9 +41,9 @@ export const SCREENS: Record<StateName, Screen> = {
   devocionaldiario: { component: DevocionalDiario },
   midevocionaldiario: { component: DevocionalDiario, props: { second: true } },
   listaestadoscristianos: plain('listaestadoscristianos'),
-  estadocristiano: plain('estadocristiano'),
+  estadocristiano: { component: EstadoCristiano },
   listadefrases: { component: ListaDeFrases },
   listadevideos: plain('listadevideos'),
-  videodiario: plain('videodiario'),
+  videodiario: { component: VideoDiario },
   pantalladenotificaciones: { component: PantallaDeNotificaciones },
 };

@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { bootApp, testConfig } from '../app/testApp';
 import { appReadingDeps } from './readingDeps';
-import type { Registration, RegistrationRequest } from './registration';
 import { devocionalDiario, type ReadingState } from './devocionalDiario';
-import { devotional, readingWorld } from './testReading';
+import { devotional, readingWorld, recordingRegistration } from './testReading';
 
 const STATES: ReadingState[] = ['devocionaldiario', 'midevocionaldiario'];
-
-/** A registration that records what the screen asks of it. */
-function recordingRegistration(): Registration & { requests: RegistrationRequest[] } {
-  const requests: RegistrationRequest[] = [];
-  return { requests, register: (request) => void requests.push(request) };
-}
 
 async function open(state: ReadingState, options: { code?: string; settings?: Record<string, string>; post?: ReturnType<typeof devotional> | null } = {}) {
   const w = await readingWorld(options.code ?? 'es', options.settings);

@@ -19,7 +19,7 @@ export type ReadingShared = Pick<
 
 export interface ReadingDeps {
   platform: ReadingPlatform;
-  config: Pick<AppConfig, 'sites' | 'promoLink'>;
+  config: Pick<AppConfig, 'sites' | 'promoLink' | 'youtubeHost'>;
   shared: ReadingShared;
   db: Pick<TableServices, 'frases' | 'frasesFavoritas'>;
   nav: Navigation;

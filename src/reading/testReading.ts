@@ -5,6 +5,7 @@ import type { Post } from '../feeds/post';
 import { favouritePostAddress } from '../feeds/singlePost';
 import type { SqlValue } from '../platform/types';
 import { appReadingDeps, type ReadingDeps } from './readingDeps';
+import type { Registration, RegistrationRequest } from './registration';
 
 export interface ReadingWorld extends TestApp {
   deps: ReadingDeps;
@@ -46,3 +47,10 @@ export function devotional(id: number, site = testConfig.sites.es, overrides: Pa
     ...overrides,
   };
 }
+
+/** A registration that records what a screen asks of it. */
+export function recordingRegistration(): Registration & { requests: RegistrationRequest[] } {
+  const requests: RegistrationRequest[] = [];
+  return { requests, register: (request) => void requests.push(request) };
+}
+

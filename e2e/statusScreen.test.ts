@@ -1,0 +1,155 @@
+import { expect, test, type Page } from '@playwright/test';
+import { plainText } from '../src/app/plainText';
+import { customField, mediumLargeUrl, type Post } from '../src/feeds/post';
+import { STATUS_TAGLINE } from '../src/reading/compartirestado';
+import { procesarTexto } from '../src/reading/procesarTexto';
+import { isVideoStatus, youtubeIdOf } from '../src/reading/postVideo';
+import { bodyFontSize, feedPosts, handOver, openApp, sliderToLargest, storedFiles } from './handOver';
+import { clipboardText, picturesShown, prepareSharing, standInShareSheet, toast } from './readingSupport';
+import { siteUrl } from './support';
+
+const LANGUAGES = [
+  { code: 'es', locale: 'es-MX', backLabel: 'Regresar', copied: 'Frase copiada con éxito!', copiedForSharing: 'Texto copiado: pégalo donde quieras compartirlo' },
+  { code: 'en', locale: 'en-US', backLabel: 'Back', copied: 'Quote successfully copied!', copiedForSharing: 'Text copied: paste it wherever you want to share it' },
+  { code: 'pt', locale: 'pt-BR', backLabel: 'Voltar', copied: 'A Frase foi copiada com êxito', copiedForSharing: 'Texto copiado: cole onde quiser compartilhar' },
+  { code: 'fr', locale: 'fr-FR', backLabel: 'Regresar', copied: 'A Frase foi copiada com êxito', copiedForSharing: 'Text copied: paste it wherever you want to share it' },
+];
+
+const isMp4 = (post: Post): boolean => isVideoStatus(post) && customField(post, 'urlvideo').endsWith('.mp4');
+const isYoutube = (post: Post): boolean => isVideoStatus(post) && customField(post, 'urlvideo').includes('youtube');
+const isPicture = (post: Post): boolean => !isVideoStatus(post) && mediumLargeUrl(post) !== '' && /ESTADO|STATUS|FRASE|QUOTE/.test(customField(post, 'tipo_de_post'));
+
+function pick(posts: Post[], test: (post: Post) => boolean): Post {
+  const post = posts.find(test);
+  if (!post) throw new Error('The status feed has no such post');
+  return post;
+}
+
+const segment = (address: string): string => new URL(address).pathname.split('/').pop() ?? '';
+
+/** Once the share has ended: no dialog, and no file kept. */
+async function shareEnded(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect.poll(() => storedFiles(page)).toEqual([]);
+}
+
+for (const language of LANGUAGES) {
+  test.describe(`the status screen in ${language.code}`, () => {
+    test.use({ locale: language.locale });
+
+    test('a picture status: its picture, copy, the share with its file, and the text size', async ({ page, context, request }) => {
+      await prepareSharing(context, page);
+      await standInShareSheet(page);
+      const post = pick(await feedPosts(request, 'status', language.code), isPicture);
+      await openApp(page, language.code);
+      const screen = await handOver(page, post, 'estadocristiano');
+
+      await expect(screen.locator('ion-title')).toHaveText(/Estados Cristianos$/);
+      await expect(screen.locator('.back-button .button-label')).toHaveText(language.backLabel);
+      await expect(screen.locator('.reading-title')).toHaveText(plainText(post.title));
+      const picture = screen.locator('.post-picture img');
+      await expect(picture).toHaveAttribute('src', mediumLargeUrl(post));
+      await expect.poll(() => picturesShown(picture)).toBe(true);
+      await expect(screen.locator('video, iframe')).toHaveCount(0);
+      for (const name of ['copy', 'whatsapp', 'facebook', 'twitter', 'email']) {
+        await expect(screen.locator(`.${name}-button`)).toHaveAttribute('aria-label', /\S/);
+      }
+
+      await screen.locator('.copy-button').click();
+      await expect(toast(page, language.copied)).toBeVisible();
+      expect(await clipboardText(page)).toBe(procesarTexto(post.content));
+
+      await screen.locator('.whatsapp-button').click();
+      await expect.poll(() => page.evaluate(() => window.__shared.length)).toBe(1);
+      const [shared] = await page.evaluate(() => window.__shared);
+      expect(shared?.text).toBe(procesarTexto(post.content) + STATUS_TAGLINE);
+      expect(shared?.url).toMatch(/^https:\/\//);
+      expect(shared?.files).toEqual([{ name: `${post.id}audio${segment(mediumLargeUrl(post))}`, type: 'image/png', size: expect.any(Number) }]);
+      await shareEnded(page);
+
+      // Every logo shares the same way.
+      await screen.locator('.email-button').click();
+      await expect.poll(() => page.evaluate(() => window.__shared.length)).toBe(2);
+      await shareEnded(page);
+
+      expect(await bodyFontSize(screen)).toBe('16px');
+      await sliderToLargest(page, screen);
+      await expect.poll(() => bodyFontSize(screen)).toBe('20px');
+    });
+
+    test('an mp4 status plays in the video player and is shared through the clipboard where its file cannot go', async ({ page, context, request }) => {
+      await prepareSharing(context, page);
+      await standInShareSheet(page);
+      const post = pick(await feedPosts(request, 'status', language.code), isMp4);
+      await openApp(page, language.code);
+      const screen = await handOver(page, post, 'estadocristiano');
+      const video = screen.locator('.video-frame video');
+      await expect(video).toBeVisible();
+      await expect(video).toHaveAttribute('src', customField(post, 'urlvideo'));
+      await expect(video).toHaveAttribute('controls', '');
+      await expect(video).toHaveAttribute('playsinline', '');
+      await expect(screen.locator('.post-picture')).toHaveCount(0);
+
+      // The stand-in sheet takes pictures only, as many phones' browsers do.
+      await screen.locator('.facebook-button').click();
+      await expect(toast(page, language.copiedForSharing)).toBeVisible();
+      expect(await clipboardText(page)).toMatch(new RegExp(`^${escape(procesarTexto(post.content) + STATUS_TAGLINE)} https://`));
+      await shareEnded(page);
+    });
+  });
+}
+
+const escape = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+test('a YouTube status plays in the embedded page and shares its title and address', async ({ page, context, request }) => {
+  await prepareSharing(context, page);
+  await standInShareSheet(page);
+  const post = pick(await feedPosts(request, 'status', 'es'), isYoutube);
+  const id = youtubeIdOf(customField(post, 'urlvideo'));
+  await openApp(page, 'es');
+  const screen = await handOver(page, post, 'estadocristiano');
+  await expect(screen.locator('.video-frame iframe')).toHaveAttribute('src', `${siteUrl('multi')}/embed/${id}`);
+  await expect(screen.frameLocator('.video-frame iframe').locator('.embed-video')).toHaveText(`Video ${id}`);
+  await screen.locator('.twitter-button').click();
+  await expect.poll(() => page.evaluate(() => window.__shared.length)).toBe(1);
+  expect(await page.evaluate(() => window.__shared[0])).toEqual({ text: plainText(post.title), url: customField(post, 'urlvideo'), files: [] });
+  await shareEnded(page);
+});
+
+test('offline, the status share shows its alert and no dialog', async ({ page, context, request }) => {
+  const post = pick(await feedPosts(request, 'status', 'es'), isPicture);
+  await openApp(page, 'es');
+  const screen = await handOver(page, post, 'estadocristiano');
+  await context.setOffline(true);
+  await screen.locator('.whatsapp-button').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('no posees conexion a internet');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});
+
+test('no script in a status post runs on the status screen', async ({ page }) => {
+  await openApp(page, 'es');
+  const hostile = {
+    id: 999_201,
+    url: 'javascript:window.__pwned = "url"',
+    title: '<img src="x" onerror="window.__pwned = \'title\'">T&iacute;tulo',
+    content: '<p><img src="x" onerror="window.__pwned = \'body\'"><script>window.__pwned = "script"</script><a id="js-link" href="javascript:window.__pwned = \'href\'">enlace</a></p>',
+  };
+  const kinds: Partial<Post>[] = [
+    { thumbnail_images: { medium_large: { url: 'javascript:window.__pwned = "picture"' } }, custom_fields: { tipo_de_post: ['ESTADO'] } },
+    { custom_fields: { tipo_de_post: ['VIDEO'], urlvideo: ['javascript:window.__pwned = "video"'] } },
+    { custom_fields: { tipo_de_post: ['VIDEO'], urlvideo: ['https://www.youtube.com/embed/x"onload="window.__pwned=1'] } },
+  ];
+  for (const fields of kinds) {
+    // From the home screen each time, so that each status gets a screen of its own.
+    await page.evaluate(() => (window as unknown as { __app: { context: { nav: { go(state: string): void } } } }).__app.context.nav.go('pantalladeinicio'));
+    await expect(page.locator('.verse-heading')).toBeVisible();
+    const screen = await handOver(page, { ...hostile, ...fields }, 'estadocristiano');
+    await expect(screen.locator('.reading-title')).toHaveText('Título');
+    await expect(screen.locator('.reading-title *')).toHaveCount(0);
+    await expect(screen.locator('iframe, video, .post-picture img, .reading-body script, .reading-body [onerror]')).toHaveCount(0);
+    await screen.locator('#js-link').click({ force: true });
+    await expect.poll(() => screen.locator('.reading-body img').evaluate((img) => (img as HTMLImageElement).complete)).toBe(true);
+  }
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
+});
