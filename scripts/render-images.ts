@@ -24,6 +24,7 @@ const renders: readonly Render[] = [
   { svg: 'logo.svg', png: 'icon-512.png', width: 512, height: 512, scale: 1 },
   { svg: 'sunrise.svg', png: '36.png', width: 320, height: 120, scale: 3 },
   { svg: 'cambiaridioma.svg', png: 'cambiaridioma.png', width: 240, height: 160, scale: 3 },
+  { svg: 'camaradevideo.svg', png: 'camaradevideo.png', width: 96, height: 96, scale: 3 },
 ];
 
 function pageFor(svgFile: string, width: number, height: number): string {

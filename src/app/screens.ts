@@ -14,10 +14,14 @@ const LOADERS = [
   () => import('../feeds/ListaDevocionales.vue'),
   () => import('../reading/ListaDeFrases.vue'),
   () => import('../home/CambiarIdioma.vue'),
+  () => import('../feeds/ListaDeVideos.vue'),
+  () => import('../feeds/ListaEstadosCristianos.vue'),
 ] as const;
-const [loadListaDevocionales, loadListaDeFrases, loadCambiarIdioma] = LOADERS;
+const [loadListaDevocionales, loadListaDeFrases, loadCambiarIdioma, loadListaDeVideos, loadListaEstadosCristianos] = LOADERS;
 
 const ListaDevocionales = defineAsyncComponent(loadListaDevocionales);
+const ListaDeVideos = defineAsyncComponent(loadListaDeVideos);
+const ListaEstadosCristianos = defineAsyncComponent(loadListaEstadosCristianos);
 const ListaDeFrases = defineAsyncComponent(loadListaDeFrases);
 const CambiarIdioma = defineAsyncComponent(loadCambiarIdioma);
 
@@ -35,10 +39,10 @@ export const SCREENS: Record<StateName, Screen> = {
   devocionalesfavoritos: plain('devocionalesfavoritos'),
   devocionaldiario: plain('devocionaldiario'),
   midevocionaldiario: plain('midevocionaldiario'),
-  listaestadoscristianos: plain('listaestadoscristianos'),
+  listaestadoscristianos: { component: ListaEstadosCristianos },
   estadocristiano: plain('estadocristiano'),
   listadefrases: { component: ListaDeFrases },
-  listadevideos: plain('listadevideos'),
+  listadevideos: { component: ListaDeVideos },
   videodiario: plain('videodiario'),
   pantalladenotificaciones: plain('pantalladenotificaciones'),
 };
