@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { chromium, devices, type Page } from '@playwright/test';
 import { startContentSites } from '../sites/content/server';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { APP_PORT, E2E_PORTS } from '../e2e/ports';
+import { APP_PORT, E2E_PORTS, E2E_YOUTUBE_HOST } from '../e2e/ports';
 
 const PORT = APP_PORT + 1;
 const BASE = `http://127.0.0.1:${PORT}/`;
@@ -32,7 +32,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
-  const sites = await startContentSites({ host: '127.0.0.1', ports: E2E_PORTS });
+  const sites = await startContentSites({ host: '127.0.0.1', ports: E2E_PORTS, youtubeHost: E2E_YOUTUBE_HOST });
   const server = spawn('node_modules/.bin/vite', ['preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--bypass-lock'], { stdio: 'ignore' });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
