@@ -70,6 +70,21 @@ async function main(): Promise<void> {
       await page.locator('.language-paragraph').waitFor();
       await shoot(page, `language-${lang}`);
       await context.close();
+
+      for (const colorScheme of ['light', 'dark'] as const) {
+        const lists = await browser.newContext({ ...devices['Pixel 7'], locale, colorScheme });
+        const listPage = await lists.newPage();
+        const suffix = colorScheme === 'dark' ? `${lang}-dark` : lang;
+        for (const [state, name] of [['listadevideos', 'videos'], ['listaestadoscristianos', 'statuses']] as const) {
+          await listPage.goto(`${BASE}#/${state}`);
+          await listPage.locator(`.state-view[data-state="${state}"] .post-row`).first().waitFor();
+          await listPage.waitForFunction(() => document.querySelector('ion-loading') === null);
+          await shoot(listPage, `${name}-${suffix}`);
+          await listPage.locator(`.state-view[data-state="${state}"] ion-content`).evaluate((content: HTMLElement & { scrollToBottom(): Promise<void> }) => content.scrollToBottom());
+          await shoot(listPage, `${name}-end-${suffix}`);
+        }
+        await lists.close();
+      }
     }
   } finally {
     await browser.close();
