@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { devotionalRows, enterDevotionalList, openHome } from './support';
+import { devotionalRows, enterDevotionalList, listRows, openAnyHome, openHome } from './support';
 
 /** Serious and critical findings of axe on what the page shows now. */
 async function findings(page: Page): Promise<string[]> {
@@ -11,9 +11,17 @@ async function findings(page: Page): Promise<string[]> {
 }
 
 const LANGUAGES = [
-  { locale: 'es-MX', code: 'es', home: 'Inicio', devotional: 'LEER DEVOCIONALES', category: 101 },
-  { locale: 'en-US', code: 'en', home: 'Home', devotional: 'Daily Devotional', category: 201 },
+  { locale: 'es-MX', code: 'es', home: 'Inicio', devotional: 'LEER DEVOCIONALES', videos: 'VIDEOS CRISTIANOS', videoTitle: 'Lista de Videos', category: 101 },
+  { locale: 'en-US', code: 'en', home: 'Home', devotional: 'Daily Devotional', videos: 'Christian Videos', videoTitle: 'Video Playlist', category: 201 },
 ] as const;
+
+/** Enters a card list from its home button and waits until its cards show, with no dialog left. */
+async function enterCardList(page: Page, button: string, state: string): Promise<void> {
+  await page.locator('.content-button').filter({ hasText: new RegExp(`^${button}$`) }).click();
+  await expect(page.locator('.state-view')).toHaveAttribute('data-state', state);
+  await expect(listRows(page, state).first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
 
 /** Screens that open from an address, and what shows once they are ready. */
 const BY_ADDRESS = [
@@ -50,6 +58,22 @@ for (const language of LANGUAGES) {
       });
     }
 
+    for (const list of [
+      { name: 'video list', button: language.videos, state: 'listadevideos', title: language.videoTitle },
+      { name: 'status list', button: 'ESTADOS CRISTIANOS', state: 'listaestadoscristianos', title: 'Estados Cristianos' },
+    ]) {
+      test(list.name, async ({ page }) => {
+        await openHome(page);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await enterCardList(page, list.button, list.state);
+        await expect(page.locator('html')).toHaveAttribute('lang', language.code);
+        await expect(page).toHaveTitle(list.title);
+        await expect(page.locator(`.state-view[data-state="${list.state}"] h1`)).toBeFocused();
+        await expect(page.locator(`.state-view[data-state="${list.state}"] .post-list`)).toHaveAttribute('aria-live', 'polite');
+        expect(await findings(page)).toEqual([]);
+      });
+    }
+
     test('devotional list', async ({ page }) => {
       await openHome(page);
       await enterDevotionalList(page, language.devotional);
@@ -60,8 +84,31 @@ for (const language of LANGUAGES) {
   });
 }
 
+test.describe('accessibility in another language', () => {
+  test.use({ locale: 'fr-FR' });
+
+  test('status list: Spanish texts, and the back button named though its label is empty', async ({ page }) => {
+    await openAnyHome(page);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await enterCardList(page, 'ESTADOS CRISTIANOS', 'listaestadoscristianos');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+    await expect(page.locator('.back-button button')).toHaveAccessibleName('Regresar');
+    expect(await findings(page)).toEqual([]);
+  });
+});
+
 test.describe('accessibility in dark mode', () => {
   test.use({ colorScheme: 'dark' });
+
+  test('video and status lists', async ({ page }) => {
+    await openHome(page);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await enterCardList(page, 'VIDEOS CRISTIANOS', 'listadevideos');
+    expect(await findings(page)).toEqual([]);
+    await page.locator('.back-button').click();
+    await enterCardList(page, 'ESTADOS CRISTIANOS', 'listaestadoscristianos');
+    expect(await findings(page)).toEqual([]);
+  });
 
   test('home screen and devotional list', async ({ page }) => {
     await openHome(page);

@@ -122,6 +122,8 @@ for (const language of LANGUAGES) {
         expect(await setting(page, 'rootsLastPage')).toBe(String(number));
       }
       await expect(more).toBeHidden();
+      // The focus moves to the first row of the last page, where the more button was.
+      await expect(devotionalRows(page).nth(pages.slice(0, -1).flat().length)).toBeFocused();
       const allTitles = pages.flat().map(titleOf);
       expect(await devotionalRows(page).locator('.post-title').allTextContents()).toEqual(allTitles);
       expect(await cachedIds(page)).toEqual(pages.flat().map((post) => post.id));

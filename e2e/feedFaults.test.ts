@@ -1,4 +1,4 @@
-// The devotional list against a broken content site. A fault is switched on
+// The lists against a broken content site. A fault is switched on
 // every site for every page, so these journeys run alone and one at a time.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { decodeReferences } from '../sites/content/catalog';
@@ -6,14 +6,19 @@ import {
   apiRequests,
   devotionalRows,
   enterDevotionalList,
+  goBack,
   handedOverId,
+  listRows,
   openHome,
   overlays,
   recordOverlays,
   resetSites,
   setFault,
   setting,
+  shownExcerpt,
+  shownText,
   siteUrl,
+  type SiteName,
 } from './support';
 
 test.describe.configure({ mode: 'serial' });
@@ -205,4 +210,205 @@ test('markup: titles and excerpts show as plain text, references decoded, no mar
   await page.screenshot({ path: 'screenshots/list-markup.png' });
   expect((await rowTitles(page)).join(' ')).not.toMatch(/<|&#/);
   expect(errors).toEqual([]);
+});
+
+// The video and status lists against the same faults.
+interface CardList {
+  name: string;
+  state: string;
+  site: SiteName;
+  /** Cards of page 1 in Spanish. */
+  pageSize: number;
+  cacheKeys: string[];
+  enter(page: Page): Promise<void>;
+}
+
+const CARD_LISTS: CardList[] = [
+  {
+    name: 'video list',
+    state: 'listadevideos',
+    site: 'es',
+    pageSize: 3,
+    cacheKeys: ['rootsPostsvideo', 'rootsDatevideo', 'rootsLastPagevideo', 'rootsTotalPagesvideo'],
+    enter: (page) => page.locator('.content-button').filter({ hasText: /^VIDEOS CRISTIANOS$/ }).click(),
+  },
+  {
+    name: 'status list',
+    state: 'listaestadoscristianos',
+    site: 'multi',
+    pageSize: 6,
+    cacheKeys: ['rootsPostsEC', 'rootsDateEC', 'rootsLastPageEC', 'rootsTotalPagesEC'],
+    enter: (page) => page.locator('.content-button').filter({ hasText: /^ESTADOS CRISTIANOS$/ }).click(),
+  },
+];
+const [VIDEO_LIST, STATUS_LIST] = CARD_LISTS;
+
+async function enterCards(page: Page, list: CardList): Promise<void> {
+  await list.enter(page);
+  await expect(page.locator('.state-view')).toHaveAttribute('data-state', list.state);
+}
+
+const cardsOf = (page: Page, list: CardList): Locator => listRows(page, list.state);
+const cardTitles = (page: Page, list: CardList): Promise<string[]> => cardsOf(page, list).locator('.card-title').allTextContents();
+const cardEntry = (page: Page, list: CardList): Promise<(string | null)[]> =>
+  page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)), list.cacheKeys);
+const listPagesAsked = async (request: APIRequestContext, list: CardList): Promise<string[]> =>
+  (await apiRequests(request, list.site)).map((query) => query.get('page') ?? '');
+
+/** The list's page 1, as the healthy site answers it. */
+async function firstCards(request: APIRequestContext, list: CardList): Promise<{ id: number; title: string; excerpt: string }[]> {
+  const path = list === VIDEO_LIST ? '/api/get_category_posts/?id=9&count=3&page=1' : '/api/get_category_posts/?id=19&count=6&page=1';
+  return ((await (await request.get(`${siteUrl(list.site)}${path}`)).json()) as { posts: { id: number; title: string; excerpt: string }[] }).posts;
+}
+
+for (const list of CARD_LISTS) {
+  test(`${list.name}, slow: the progress dialog shows until the cards arrive`, async ({ page, request }) => {
+    const errors = watchErrors(page);
+    await openQuietHome(page);
+    await setFault(request, 'slow', 1500);
+    await enterCards(page, list);
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(cardsOf(page, list)).toHaveCount(0);
+    await expect(cardsOf(page, list)).toHaveCount(list.pageSize);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await overlays(page)).toEqual([PROGRESS]);
+    expect(await listPagesAsked(request, list)).toEqual(['1']);
+    expect(errors).toEqual([]);
+  });
+
+  test(`${list.name}, emptythumbs: cards without pictures, and a tap still opens the post`, async ({ page, request }) => {
+    const errors = watchErrors(page);
+    await openQuietHome(page);
+    await setFault(request, 'emptythumbs');
+    await enterCards(page, list);
+    await expect(cardsOf(page, list)).toHaveCount(list.pageSize);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(cardsOf(page, list).locator('img.status-picture')).toHaveCount(0);
+    expect((await cardTitles(page, list)).every((title) => title !== '')).toBe(true);
+    if (list === STATUS_LIST) await expect(cardsOf(page, list).locator('.status-avatar img')).toHaveCount(list.pageSize);
+    await page.screenshot({ path: `screenshots/${list.state}-emptythumbs.png` });
+
+    await cardsOf(page, list).first().locator('.card-button').click();
+    await expect(page.locator('.state-view')).not.toHaveAttribute('data-state', list.state);
+    expect(await handedOverId(page)).toBe((await firstCards(request, list))[0].id);
+    expect(errors).toEqual([]);
+  });
+
+  test(`${list.name}, emptylist: a list without posts says so in one line, and nothing is cached`, async ({ page, request }) => {
+    const errors = watchErrors(page);
+    await openQuietHome(page);
+    await setFault(request, 'emptylist');
+    await enterCards(page, list);
+    const screen = page.locator(`.state-view[data-state="${list.state}"]`);
+    await expect(screen.locator('.empty-line')).toHaveText('Todavía no hay publicaciones en esta lista');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(cardsOf(page, list)).toHaveCount(0);
+    await expect(screen.locator('.more-button')).toHaveCount(0);
+    expect(await cardEntry(page, list)).toEqual([null, null, null, null]);
+    await resetSites(request);
+    if (list === STATUS_LIST) await screen.locator('.sync-button').click();
+    else {
+      await goBack(page, 'pantalladeinicio');
+      await enterCards(page, list);
+    }
+    await expect(cardsOf(page, list)).toHaveCount(list.pageSize);
+    await expect(page.locator(`.state-view[data-state="${list.state}"] .empty-line`)).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test(`${list.name}, markup: titles and excerpts as plain text, references decoded, no markup rendered`, async ({ page, request }) => {
+    const errors = watchErrors(page);
+    await openQuietHome(page);
+    await setFault(request, 'markup');
+    const posts = await firstCards(request, list);
+    await enterCards(page, list);
+    await expect(cardsOf(page, list)).toHaveCount(list.pageSize);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const length = list === VIDEO_LIST ? 100 : 70;
+    expect(await cardTitles(page, list)).toEqual(posts.map((post) => shownText(post.title)));
+    expect(await cardsOf(page, list).locator('.card-excerpt').allTextContents()).toEqual(posts.map((post) => shownExcerpt(post.excerpt, length)));
+    expect((await cardsOf(page, list).locator('.card-excerpt').allTextContents()).join(' ')).not.toMatch(/<|&#|&hellip;/);
+    await expect(cardsOf(page, list).locator('.card-title *, .card-excerpt *')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+}
+
+for (const fault of ['http500', 'notjson', 'nocors', 'errorok', 'error404', 'nullposts']) {
+  test(`video list, ${fault}: the dialog closes with the message, nothing is cached, and the next visit loads`, async ({ page, request }) => {
+    const errors = watchErrors(page);
+    await openQuietHome(page);
+    await setFault(request, fault);
+    await enterCards(page, VIDEO_LIST);
+    await toldNotLoaded(page);
+    await expect(cardsOf(page, VIDEO_LIST)).toHaveCount(0);
+    expect(await cardEntry(page, VIDEO_LIST)).toEqual([null, null, null, null]);
+
+    await resetSites(request);
+    await goBack(page, 'pantalladeinicio');
+    await enterCards(page, VIDEO_LIST);
+    await expect(cardsOf(page, VIDEO_LIST)).toHaveCount(VIDEO_LIST.pageSize);
+    expect(await listPagesAsked(request, VIDEO_LIST)).toEqual(['1']);
+    expect(errors).toEqual([]);
+  });
+
+  test(`status list, ${fault}: SINCRONIZAR and more close the dialog with the message; cards and cache stay; no page is skipped`, async ({
+    page,
+    request,
+  }) => {
+    const errors = watchErrors(page);
+    await openQuietHome(page);
+    await enterCards(page, STATUS_LIST);
+    await expect(cardsOf(page, STATUS_LIST)).toHaveCount(6);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const titles = await cardTitles(page, STATUS_LIST);
+    const cached = await cardEntry(page, STATUS_LIST);
+    const more = page.locator('.more-button');
+
+    await setFault(request, fault);
+    await page.locator('.sync-button').click();
+    await toldNotLoaded(page);
+    expect(await cardTitles(page, STATUS_LIST)).toEqual(titles);
+    expect(await cardEntry(page, STATUS_LIST)).toEqual(cached);
+    await expect(notLoadedToast(page)).toBeHidden();
+
+    await more.click();
+    await toldNotLoaded(page);
+    expect(await cardTitles(page, STATUS_LIST)).toEqual(titles);
+    expect(await cardEntry(page, STATUS_LIST)).toEqual(cached);
+    await expect(more).toBeVisible();
+
+    await resetSites(request);
+    await more.click();
+    await expect(cardsOf(page, STATUS_LIST)).toHaveCount(12);
+    expect((await cardTitles(page, STATUS_LIST)).slice(0, 6)).toEqual(titles);
+    expect(await listPagesAsked(request, STATUS_LIST)).toEqual(['2']);
+    expect(await setting(page, 'rootsLastPageEC')).toBe('2');
+    expect(errors).toEqual([]);
+  });
+}
+
+test.describe('status list in another language', () => {
+  test.use({ locale: 'fr-FR' });
+
+  test('sticky: the post put in front of page 1 is listed once, to the end of the list', async ({ page, request }) => {
+    const errors = watchErrors(page);
+    await setFault(request, 'sticky');
+    await recordOverlays(page);
+    await page.goto('./');
+    await expect(page.locator('.content-buttons')).toBeVisible();
+    await enterCards(page, STATUS_LIST);
+    const cards = cardsOf(page, STATUS_LIST);
+    const more = page.locator('.more-button');
+    // Page 1 holds the sticky post and six more; page 2 lists it again at its place; page 3 is the last.
+    await expect(cards).toHaveCount(7);
+    await more.click();
+    await expect(cards).toHaveCount(12);
+    await more.click();
+    await expect(cards).toHaveCount(15);
+    await expect(more).toBeHidden();
+    const ids = (JSON.parse((await setting(page, 'rootsPostsEC')) ?? '[]') as { id: number }[]).map((post) => post.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).toHaveLength(15);
+    expect(errors).toEqual([]);
+  });
 });

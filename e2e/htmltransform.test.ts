@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openHome, sql } from './support';
+import { openHome, shownText, sql } from './support';
 
 // Each payload tries to set window.__pwned; none may succeed.
 const PAYLOADS = [
@@ -139,3 +139,71 @@ test('no script in a post body, title or picture address runs on the reading and
   await expect.poll(() => bodyPicturesSettled(page)).toBe(true);
   expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
 });
+
+interface ListPost {
+  title: unknown;
+  excerpt: unknown;
+  date: unknown;
+  custom_fields: Record<string, unknown>;
+  thumbnail_images: unknown;
+}
+
+const CARD_LISTS = [
+  { state: 'listadevideos', button: 'VIDEOS CRISTIANOS', api: /\/api\/get_category_posts\/\?id=9&/, cards: 3 },
+  { state: 'listaestadoscristianos', button: 'ESTADOS CRISTIANOS', api: /\/api\/get_category_posts\/\?id=19&/, cards: 6 },
+] as const;
+
+for (const list of CARD_LISTS) {
+  test(`no script in any post field runs on ${list.state}`, async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    // Every field of every post of page 1 holds a payload, in turn, and every address a script address.
+    const shownTitles: string[] = [];
+    await page.route(list.api, async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { posts: ListPost[] };
+      let turn = 0;
+      const next = (): string => PAYLOADS[turn++ % PAYLOADS.length];
+      shownTitles.length = 0;
+      body.posts = body.posts.map((post, index) => {
+        const title = next();
+        shownTitles.push(shownText(title));
+        return {
+          ...post,
+          title,
+          excerpt: next(),
+          date: next(),
+          content: PAYLOADS.join('\n'),
+          custom_fields: {
+            titulo_personalizado: [next()],
+            tipo_de_post: [next()],
+            avatar_post: [`javascript:window.__pwned = 'avatar ${index}'`],
+            urlvideo: [`javascript:window.__pwned = 'video ${index}'`],
+          },
+          thumbnail_images: { medium_large: { url: `javascript:window.__pwned = 'picture ${index}'`, width: 768, height: 432 } },
+        };
+      });
+      await route.fulfill({ response: answer, json: body });
+    });
+
+    await openHome(page);
+    await page.locator('.content-button').filter({ hasText: new RegExp(`^${list.button}$`) }).click();
+    const screen = page.locator(`.state-view[data-state="${list.state}"]`);
+    const cards = screen.locator('.post-row');
+    await expect(cards).toHaveCount(list.cards);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    // Titles show the payloads as text; no element of theirs is rendered, and no address is a script's.
+    expect(await cards.locator('.card-title').allTextContents()).toEqual(shownTitles);
+    await expect(cards.locator('.card-title *, .card-excerpt *, .status-kind *, .status-date *')).toHaveCount(0);
+    await expect(screen.locator('script, iframe, object, embed, svg, [onerror], [onclick], [onload], [ontoggle]')).toHaveCount(0);
+    const scriptAddresses = await screen.evaluate((el) =>
+      [...el.querySelectorAll('*')].flatMap((node) => [...node.attributes].filter((a) => /javascript:/i.test(a.value)).map((a) => `${node.tagName} ${a.name}`)),
+    );
+    expect(scriptAddresses).toEqual([]);
+    await cards.first().locator('.card-title').click();
+    await expect(page.locator('.state-view')).not.toHaveAttribute('data-state', list.state);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
+    expect(errors).toEqual([]);
+  });
+}

@@ -10,7 +10,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { startContentSites } from '../sites/content/server';
-import { APP_PORT, E2E_PORTS } from './ports';
+import { APP_PORT, E2E_PORTS, E2E_YOUTUBE_HOST } from './ports';
 import { siteUrl } from './support';
 
 const PREVIEW_PORT = APP_PORT;
@@ -148,7 +148,7 @@ async function bench(browser: Browser, posts: SitePost[]): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const sites = (await isUp(`${siteUrl('es')}/__fault`)) ? undefined : await startContentSites({ host: '127.0.0.1', ports: E2E_PORTS });
+  const sites = (await isUp(`${siteUrl('es')}/__fault`)) ? undefined : await startContentSites({ host: '127.0.0.1', ports: E2E_PORTS, youtubeHost: E2E_YOUTUBE_HOST });
   const preview = await startPreview();
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {

@@ -6,8 +6,11 @@ export const APP_PORT = 4173 + offset;
 export const E2E_PORTS = { es: 8201 + offset, en: 8202 + offset, pt: 8203 + offset, multi: 8204 + offset, fallback: 8205 + offset } as const;
 export const E2E_PUSH_PORT = 8210 + offset;
 export const E2E_PUSH_SERVER = `http://127.0.0.1:${E2E_PUSH_PORT}`;
-/** The build-time settings that point the journeys' build at these ports. */
+/** The video player's host in the journeys: the Spanish stand-in, which serves `/embed/<id>`. */
+export const E2E_YOUTUBE_HOST = `http://127.0.0.1:${E2E_PORTS.es}`;
+/** The build-time settings that point the journeys' build at these ports: the sites and the video player. */
 export const E2E_SITE_ENV: Record<string, string> = {
+  VITE_YOUTUBE_HOST: E2E_YOUTUBE_HOST,
   VITE_SITE_ES: `http://127.0.0.1:${E2E_PORTS.es}`,
   VITE_SITE_EN: `http://127.0.0.1:${E2E_PORTS.en}`,
   VITE_SITE_PT: `http://127.0.0.1:${E2E_PORTS.pt}`,
@@ -15,6 +18,4 @@ export const E2E_SITE_ENV: Record<string, string> = {
   VITE_SITE_FALLBACK: `http://127.0.0.1:${E2E_PORTS.fallback}`,
   VITE_PUSH_SERVER: E2E_PUSH_SERVER,
   VITE_PUSH_STREAM: `${E2E_PUSH_SERVER}/push/stream`,
-  // The video player's pages come from the multilingual stand-in's /embed/<id>.
-  VITE_YOUTUBE_HOST: `http://127.0.0.1:${E2E_PORTS.multi}`,
 };

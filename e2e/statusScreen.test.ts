@@ -109,7 +109,7 @@ test('a YouTube status plays in the embedded page and shares its title and addre
   await openApp(page, 'es');
   const screen = await handOver(page, post, 'estadocristiano');
   await expect(screen.locator('.video-frame iframe')).toHaveAttribute('src', `${siteUrl('multi')}/embed/${id}`);
-  await expect(screen.frameLocator('.video-frame iframe').locator('.embed-video')).toHaveText(`Video ${id}`);
+  await expect(screen.frameLocator('.video-frame iframe').locator('.player')).toHaveAttribute('data-video-id', id);
   await screen.locator('.twitter-button').click();
   await expect.poll(() => page.evaluate(() => window.__shared.length)).toBe(1);
   expect(await page.evaluate(() => window.__shared[0])).toEqual({ text: plainText(post.title), url: customField(post, 'urlvideo'), files: [] });

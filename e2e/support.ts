@@ -1,6 +1,7 @@
 // Shared steps of the browser journeys.
 import { expect, type Page } from '@playwright/test';
 import type { APIRequestContext, Locator } from '@playwright/test';
+import { decodeReferences } from '../sites/content/catalog';
 import { E2E_PORTS } from './globalSetup';
 
 declare global {
@@ -129,4 +130,35 @@ export function handedOverId(page: Page): Promise<number | undefined> {
   return page.evaluate(
     () => (window as unknown as { __app: { context: { shared: { postContent?: { id: number } } } } }).__app.context.shared.postContent?.id,
   );
+}
+
+/** The home screen in any language, once its content buttons show (another language has an empty verse heading). */
+export async function openAnyHome(page: Page): Promise<void> {
+  await page.goto('./');
+  await expect(page.locator('.content-buttons')).toBeVisible();
+}
+
+/** The rows or cards of a list screen. */
+export function listRows(page: Page, state: string): Locator {
+  return page.locator(`.state-view[data-state="${state}"] .post-row`);
+}
+
+/**
+ * Post markup as a list shows it, worked out apart from the app for what the
+ * stand-ins write: tags removed, their character references decoded.
+ */
+export function shownText(markup: string | null | undefined): string {
+  return decodeReferences((markup ?? '').replace(/<[^>]+>/g, '')).replaceAll('&hellip;', '\u2026');
+}
+
+/** An excerpt as a list shows it: its first `length` characters and "...". */
+export function shownExcerpt(markup: string | null | undefined, length: number): string {
+  return `${Array.from(shownText(markup)).slice(0, length).join('')}...`;
+}
+
+/** Whether every picture of the locator has loaded and has a size. */
+export async function picturesShown(pictures: Locator): Promise<void> {
+  await expect
+    .poll(() => pictures.evaluateAll((imgs) => imgs.length > 0 && imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true);
 }

@@ -34,7 +34,7 @@ for (const language of LANGUAGES) {
       await expect(screen.locator('.reading-title')).toHaveText(plainText(post.title));
       const frame = screen.locator('.video-frame iframe');
       await expect(frame).toHaveAttribute('src', `${EMBED_HOST}/embed/${id}`);
-      await expect(screen.frameLocator('.video-frame iframe').locator('.embed-video')).toHaveText(`Video ${id}`);
+      await expect(screen.frameLocator('.video-frame iframe').locator('.player')).toHaveAttribute('data-video-id', id);
       // 16 by 9 across the card.
       const box = await frame.boundingBox();
       expect(Math.abs((box?.height ?? 0) - ((box?.width ?? 0) * 9) / 16)).toBeLessThan(2);

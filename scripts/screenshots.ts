@@ -8,7 +8,7 @@ import { chromium, devices, type Page } from '@playwright/test';
 import { LOCAL_KEY, startPushServer } from '../server/push/server';
 import { startContentSites } from '../sites/content/server';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { APP_PORT, E2E_PORTS, E2E_PUSH_PORT } from '../e2e/ports';
+import { APP_PORT, E2E_PORTS, E2E_PUSH_PORT, E2E_YOUTUBE_HOST } from '../e2e/ports';
 import type { Post } from '../src/feeds/post';
 import { feedLanguage, POST_FEEDS, type FeedName } from '../src/feeds/postFeeds';
 
@@ -74,7 +74,7 @@ async function openPost(page: Page, post: Post, state: string): Promise<void> {
 
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
-  const sites = await startContentSites({ host: '127.0.0.1', ports: E2E_PORTS });
+  const sites = await startContentSites({ host: '127.0.0.1', ports: E2E_PORTS, youtubeHost: E2E_YOUTUBE_HOST });
   const pushData = mkdtempSync(join(tmpdir(), 'screenshots-push-'));
   const push = await startPushServer({ port: E2E_PUSH_PORT, dataFile: join(pushData, 'push.sqlite'), key: LOCAL_KEY });
   const server = spawn('node_modules/.bin/vite', ['preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--bypass-lock'], { stdio: 'ignore' });
@@ -123,7 +123,7 @@ async function main(): Promise<void> {
       }
 
       await openPost(page, await firstPost(sites.urls, 'video', lang, () => true), 'videodiario');
-      await page.frameLocator('.video-frame iframe').locator('.embed-video').waitFor();
+      await page.frameLocator('.video-frame iframe').locator('.player').waitFor();
       await shoot(page, `video-${lang}`);
       const kind = (post: Post): string => post.custom_fields?.tipo_de_post?.[0] ?? '';
       await openPost(page, await firstPost(sites.urls, 'status', lang, (post) => ['ESTADO', 'STATUS'].includes(kind(post))), 'estadocristiano');
@@ -140,6 +140,21 @@ async function main(): Promise<void> {
       await page.locator('.language-paragraph').waitFor();
       await shoot(page, `language-${lang}`);
       await context.close();
+
+      for (const colorScheme of ['light', 'dark'] as const) {
+        const lists = await browser.newContext({ ...devices['Pixel 7'], locale, colorScheme });
+        const listPage = await lists.newPage();
+        const suffix = colorScheme === 'dark' ? `${lang}-dark` : lang;
+        for (const [state, name] of [['listadevideos', 'videos'], ['listaestadoscristianos', 'statuses']] as const) {
+          await listPage.goto(`${BASE}#/${state}`);
+          await listPage.locator(`.state-view[data-state="${state}"] .post-row`).first().waitFor();
+          await listPage.waitForFunction(() => document.querySelector('ion-loading') === null);
+          await shoot(listPage, `${name}-${suffix}`);
+          await listPage.locator(`.state-view[data-state="${state}"] ion-content`).evaluate((content: HTMLElement & { scrollToBottom(): Promise<void> }) => content.scrollToBottom());
+          await shoot(listPage, `${name}-end-${suffix}`);
+        }
+        await lists.close();
+      }
     }
 
     for (const [lang, settings] of Object.entries(NOTIFICATIONS)) {

@@ -90,6 +90,15 @@ describe('sample posts', () => {
     for (const url of served) expect(mediaFile(pathOf(url))?.contentType).toBe('video/mp4');
   });
 
+  it('name the video player given in their video addresses, with the same posts otherwise', () => {
+    const local = buildCatalog(BASES, 'http://player.test');
+    const urlvideos = (c: typeof catalog): string[] => c.multi.posts.flatMap((p) => p.custom_fields.urlvideo ?? []);
+    const onPlayer = urlvideos(local).filter((u) => u.startsWith('http://player.test/embed/'));
+    expect(onPlayer.length).toBeGreaterThan(0);
+    expect(urlvideos(local).join(' ')).not.toContain('youtube.com');
+    expect(urlvideos(local).map((u) => u.replace('http://player.test', 'https://www.youtube.com'))).toEqual(urlvideos(catalog));
+  });
+
   it('point every picture, avatar and post address at the site that lists the post', () => {
     for (const site of SITE_NAMES) {
       for (const post of catalog[site].posts) {

@@ -208,7 +208,14 @@ function author(lang: Lang): WpAuthor {
   return { id: AUTHOR_IDS[lang], slug, name: WORDS[lang].author, first_name: '', last_name: '', nickname: slug, url: '', description: '' };
 }
 
-function devotionalContent(words: LanguageWords, random: Random, themeIndex: number, picture: string, attachmentId: number, embeds: { iframe: boolean; script: boolean }): string {
+function devotionalContent(
+  words: LanguageWords,
+  random: Random,
+  themeIndex: number,
+  picture: string,
+  attachmentId: number,
+  embeds: { iframe: boolean; script: boolean; youtube: string },
+): string {
   const theme = words.themes[themeIndex % words.themes.length];
   const { width, height } = IMAGE_SIZES.large;
   const parts = [
@@ -220,7 +227,7 @@ function devotionalContent(words: LanguageWords, random: Random, themeIndex: num
   if (embeds.iframe) {
     parts.push(
       '<figure class="wp-block-embed is-type-video is-provider-youtube wp-block-embed-youtube"><div class="wp-block-embed__wrapper">',
-      `<iframe title="${words.embedTitle}" width="640" height="360" src="https://www.youtube.com/embed/${youtubeId(random)}?feature=oembed" frameborder="0" allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share" allowfullscreen></iframe>`,
+      `<iframe title="${words.embedTitle}" width="640" height="360" src="${embeds.youtube}/embed/${youtubeId(random)}?feature=oembed" frameborder="0" allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share" allowfullscreen></iframe>`,
       '</div></figure>',
     );
   }
@@ -259,8 +266,8 @@ interface Body {
   customFields: CustomFields;
 }
 
-/** Title, content and custom fields of a post, by its kind. */
-function bodyOf({ block, index, turn }: Seed, random: Random, base: string, images: ImageSet, attachmentId: number): Body {
+/** Title, content and custom fields of a post, by its kind; `youtube` is the scheme and host of the video player. */
+function bodyOf({ block, index, turn }: Seed, random: Random, base: string, youtube: string, images: ImageSet, attachmentId: number): Body {
   const words = WORDS[block.lang];
   const avatar = [base + avatarPath(random.pick(AVATAR_NAMES))];
   if (block.kind === 'video') {
@@ -274,6 +281,7 @@ function bodyOf({ block, index, turn }: Seed, random: Random, base: string, imag
       content: devotionalContent(words, random, turn, images.large.url, attachmentId, {
         iframe: index % 4 === 1,
         script: index === block.scriptAt,
+        youtube,
       }),
       customFields: { titulo_personalizado: [decodeReferences(title)], tipo_de_post: [words.kinds.devotional], avatar_post: avatar },
     };
@@ -284,7 +292,7 @@ function bodyOf({ block, index, turn }: Seed, random: Random, base: string, imag
   const heading = { status: words.kinds.status, phrase: words.kinds.phrase, youtube: 'VIDEO', mp4: 'VIDEO', mixedcase: 'Video' }[kind];
   const customFields: CustomFields = { titulo_personalizado: [decodeReferences(title)], tipo_de_post: [heading], avatar_post: avatar };
   if (kind === 'mp4') customFields.urlvideo = [base + videoPath(random.pick(VIDEO_NAMES))];
-  if (kind === 'youtube' || kind === 'mixedcase') customFields.urlvideo = [`https://www.youtube.com/embed/${youtubeId(random)}`];
+  if (kind === 'youtube' || kind === 'mixedcase') customFields.urlvideo = [`${youtube}/embed/${youtubeId(random)}`];
   return { title, content: `<p>${text}</p>\n<p>${words.shareLine}</p>\n`, customFields };
 }
 
@@ -293,7 +301,7 @@ interface Built {
   lang: Lang;
 }
 
-function buildSite(name: SiteName, base: string): { posts: Built[]; categories: WpCategory[] } {
+function buildSite(name: SiteName, base: string, youtube: string): { posts: Built[]; categories: WpCategory[] } {
   const plan = PLANS[name];
   const random = createRandom(plan.seed);
   const categories = new Map(plan.categories.map((c) => [c.id, { ...c, post_count: 0 }]));
@@ -327,7 +335,7 @@ function buildSite(name: SiteName, base: string): { posts: Built[]; categories: 
     const picture = random.pick(PICTURE_NAMES);
     const images = imageSet(base, picture);
 
-    const { title, content, customFields } = bodyOf(seed, random, base, images, attachmentId);
+    const { title, content, customFields } = bodyOf(seed, random, base, youtube, images, attachmentId);
     const sizes = listedSizes(images, seed);
 
     const postCategory = categories.get(block.category);
@@ -379,9 +387,15 @@ function buildSite(name: SiteName, base: string): { posts: Built[]; categories: 
   return { posts: built, categories: [...categories.values()] };
 }
 
-/** Builds the posts of every site; `bases` holds each site's scheme and host. */
-export function buildCatalog(bases: Record<SiteName, string>): Catalog {
-  const sites = Object.fromEntries(SITE_NAMES.map((name) => [name, buildSite(name, bases[name])])) as Record<SiteName, ReturnType<typeof buildSite>>;
+/** The video player's scheme and host that posts name unless told otherwise. */
+export const DEFAULT_YOUTUBE_HOST = 'https://www.youtube.com';
+
+/**
+ * Builds the posts of every site; `bases` holds each site's scheme and host,
+ * `youtube` the video player's, which the video addresses of posts name.
+ */
+export function buildCatalog(bases: Record<SiteName, string>, youtube = DEFAULT_YOUTUBE_HOST): Catalog {
+  const sites = Object.fromEntries(SITE_NAMES.map((name) => [name, buildSite(name, bases[name], youtube)])) as Record<SiteName, ReturnType<typeof buildSite>>;
   const single = Object.fromEntries(SITE_NAMES.map((name) => [name, new Map<number, SinglePost>()])) as Record<SiteName, Map<number, SinglePost>>;
   for (const home of SITE_NAMES) {
     sites[home].posts.forEach(({ post, lang }, position, all) => {

@@ -347,6 +347,26 @@ describe('faults', () => {
   });
 });
 
+describe('the player embed page', () => {
+  it.each<[string, string, number, RegExp]>([
+    ['a video id, ready to play', '/embed/aB3_x-9Zq0k', 200, /data-video-id="aB3_x-9Zq0k" data-state="ready"/],
+    ['autoplay: playing at once', '/embed/aB3_x-9Zq0k?autoplay=1&rel=0', 200, /data-state="playing">Playing aB3_x-9Zq0k/],
+    ['an id with other characters', '/embed/a%3Cb%3E', 404, /Video unavailable/],
+    ['an empty id', '/embed/', 404, /Video unavailable/],
+    ['an id too long', `/embed/${'a'.repeat(65)}`, 404, /Video unavailable/],
+  ])('%s', async (_case, path, status, body) => {
+    const got = await get('es', path);
+    expect(got).toMatchObject({ status, type: 'text/html; charset=UTF-8' });
+    expect(got.text).toMatch(body);
+  });
+
+  it('is served whatever fault the site has, and is not logged', async () => {
+    await setFault('es', 'http500');
+    expect((await get('es', '/embed/aB3_x-9Zq0k')).status).toBe(200);
+    expect((await (await fetch(`${sites.urls.es}/__requests`)).json()).requests).toEqual([]);
+  });
+});
+
 describe('request log', () => {
   it('lists the requests each site received, with the faults applied, until reset', async () => {
     await get('es', '/api/get_category_posts/?id=38&count=4&page=1');
@@ -366,18 +386,3 @@ describe('request log', () => {
   });
 });
 
-describe('the embedded player stand-in', () => {
-  it.each([
-    ['/embed/dQw4w9WgXcQ', 200, 'Video dQw4w9WgXcQ'],
-    ['/embed/a_b-9/', 200, 'Video a_b-9'],
-    ['/embed/%3Cscript%3E', 404, undefined],
-    ['/embed/', 404, undefined],
-  ])('%s answers %d', async (path, status, shown) => {
-    const got = await get('multi', path);
-    expect(got.status).toBe(status);
-    if (shown) {
-      expect(got.type).toContain('text/html');
-      expect(got.text).toContain(`<p class="embed-video">${shown}</p>`);
-    }
-  });
-});

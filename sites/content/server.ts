@@ -2,11 +2,13 @@
 //
 //   npx tsx sites/content/server.ts [--es=8101] [--en=8102] [--pt=8103]
 //     [--multi=8104] [--fallback=8105] [--host=127.0.0.1]
-//     [--fault=slow,nocors] [--fault-count=N] [--delay=MS]
+//     [--fault=slow,nocors] [--fault-count=N] [--delay=MS] [--youtube=URL]
 //
 // The same settings can come from CONTENT_PORT_ES ... CONTENT_PORT_FALLBACK,
-// CONTENT_HOST, CONTENT_FAULT, CONTENT_FAULT_COUNT and CONTENT_FAULT_DELAY; the
-// command line wins. Each site also has control endpoints (CORS-enabled):
+// CONTENT_HOST, CONTENT_FAULT, CONTENT_FAULT_COUNT, CONTENT_FAULT_DELAY and
+// CONTENT_YOUTUBE_HOST; the command line wins. `--youtube` is the video
+// player's scheme and host that posts name; every site serves a stand-in of
+// its embed page at /embed/<id>. Each site also has control endpoints (CORS-enabled):
 //   GET  /__fault      the fault setting now in force
 //   POST /__fault      set it: JSON {"fault":"slow","count":2,"delay":500}, a
 //                      form body or query with the same names, or a bare name
@@ -18,7 +20,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import { answerApi } from './api.ts';
-import { buildCatalog, type Catalog, type SiteData } from './catalog.ts';
+import { buildCatalog, DEFAULT_YOUTUBE_HOST, type Catalog, type SiteData } from './catalog.ts';
+import { embedAnswer } from './embed.ts';
 import {
   ERROR_PAGE,
   FaultInputError,
@@ -47,6 +50,12 @@ export interface ContentSitesOptions {
   ports?: Partial<Record<SiteName, number>>;
   /** Faults of every site for the whole run (until a control request changes them). */
   fault?: FaultInput;
+  /**
+   * Scheme and host of the video player that the posts' video addresses name;
+   * the real player's by default. Every site serves a stand-in embed page at
+   * `/embed/<id>`, so this can point at one of them.
+   */
+  youtubeHost?: string;
 }
 
 export interface ContentSites {
@@ -82,13 +91,6 @@ const CONTROL_CORS = {
   'Access-Control-Max-Age': '600',
 };
 const NOT_FOUND_PAGE = '<!DOCTYPE html>\n<html><head><title>P&aacute;gina no encontrada</title></head><body><h1>P&aacute;gina no encontrada</h1></body></html>\n';
-
-/** A stand-in for a video host's embedded player page: it names the video it plays. */
-function embedPage(id: string): string {
-  return `<!DOCTYPE html>\n<html lang="en"><head><meta charset="utf-8"><title>Video ${id}</title></head><body style="margin:0;display:grid;place-items:center;height:100vh;background:#111;color:#eee;font:16px sans-serif"><p class="embed-video">Video ${id}</p></body></html>\n`;
-}
-
-const EMBED_PATH = /^\/embed\/([A-Za-z0-9_-]{1,64})\/?$/;
 
 function send(res: ServerResponse, status: number, headers: Record<string, string>, body: string | Buffer): void {
   const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
@@ -214,8 +216,9 @@ async function serve(state: SiteState, site: SiteData | undefined, req: Incoming
   const url = new URL(req.url ?? '/', 'http://stand-in');
   if (req.method === 'OPTIONS') return send(res, 204, CONTROL_CORS, '');
   if (url.pathname.startsWith('/__')) return control(state, req, res, url);
-  const embed = EMBED_PATH.exec(url.pathname);
-  if (embed?.[1]) return send(res, 200, { 'Content-Type': HTML_TYPE }, embedPage(embed[1]));
+  // The player's page stands for another service: the site's faults and log leave it alone.
+  const embed = embedAnswer(url.pathname, url.searchParams);
+  if (embed) return send(res, embed.status, { ...ALLOW_ORIGIN, 'Content-Type': HTML_TYPE }, embed.body);
   if (!site) return send(res, 503, { ...ALLOW_ORIGIN, 'Content-Type': HTML_TYPE }, 'Starting');
 
   const method = apiMethod(url);
@@ -282,7 +285,7 @@ export async function startContentSites(options: ContentSitesOptions = {}): Prom
   try {
     const ports = await Promise.all(sites.map(({ name, server }) => listen(server, options.ports?.[name] ?? DEFAULT_PORTS[name], host)));
     const urls = Object.fromEntries(sites.map(({ name }, i) => [name, `http://${host}:${ports[i]}`])) as Record<SiteName, string>;
-    catalog = buildCatalog(urls);
+    catalog = buildCatalog(urls, options.youtubeHost ?? DEFAULT_YOUTUBE_HOST);
     return { urls, close };
   } catch (e) {
     await close();
@@ -309,6 +312,7 @@ function optionsFrom(args: string[], env: NodeJS.ProcessEnv): ContentSitesOption
   }
   return {
     host: setting('host', 'CONTENT_HOST'),
+    youtubeHost: setting('youtube', 'CONTENT_YOUTUBE_HOST'),
     ports,
     fault: {
       fault: setting('fault', 'CONTENT_FAULT'),

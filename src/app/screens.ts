@@ -1,7 +1,6 @@
 // The screen of each state. The home screen ships with the first page; the others load when entered.
 import { defineAsyncComponent, type Component } from 'vue';
 import PantallaDeInicio from '../home/PantallaDeInicio.vue';
-import PlainScreen from './PlainScreen.vue';
 import type { StateName } from './states';
 
 export interface Screen {
@@ -18,6 +17,8 @@ function lazy(load: () => Promise<{ default: Component }>): Component {
 }
 
 const ListaDevocionales = lazy(() => import('../feeds/ListaDevocionales.vue'));
+const ListaDeVideos = lazy(() => import('../feeds/ListaDeVideos.vue'));
+const ListaEstadosCristianos = lazy(() => import('../feeds/ListaEstadosCristianos.vue'));
 const ListaDeFrases = lazy(() => import('../reading/ListaDeFrases.vue'));
 const CambiarIdioma = lazy(() => import('../home/CambiarIdioma.vue'));
 const PantallaDeNotificaciones = lazy(() => import('../home/PantallaDeNotificaciones.vue'));
@@ -30,8 +31,6 @@ export function preloadScreens(): void {
   for (const load of LOADERS) load().catch(() => undefined);
 }
 
-const plain = (title: StateName): Screen => ({ component: PlainScreen, props: { title } });
-
 export const SCREENS: Record<StateName, Screen> = {
   pantalladeinicio: { component: PantallaDeInicio },
   listadevocionales: { component: ListaDevocionales },
@@ -40,10 +39,10 @@ export const SCREENS: Record<StateName, Screen> = {
   devocionalesfavoritos: { component: DevocionalesFavoritos },
   devocionaldiario: { component: DevocionalDiario },
   midevocionaldiario: { component: DevocionalDiario, props: { second: true } },
-  listaestadoscristianos: plain('listaestadoscristianos'),
+  listaestadoscristianos: { component: ListaEstadosCristianos },
   estadocristiano: { component: EstadoCristiano },
   listadefrases: { component: ListaDeFrases },
-  listadevideos: plain('listadevideos'),
+  listadevideos: { component: ListaDeVideos },
   videodiario: { component: VideoDiario },
   pantalladenotificaciones: { component: PantallaDeNotificaciones },
 };

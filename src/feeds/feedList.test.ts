@@ -5,9 +5,9 @@ import type { Post } from './post';
 import { feedAddress, pageAddress, POST_FEEDS, type FeedName } from './postFeeds';
 
 const OPTIONS: Record<FeedName, FeedListOptions> = {
-  devotional: { offlineNotice: 'alert', hasMoreButton: true, readingState: 'devocionaldiario' },
-  video: { offlineNotice: 'toast', hasMoreButton: false, readingState: 'videodiario' },
-  status: { offlineNotice: 'alert', hasMoreButton: true, readingState: 'estadocristiano' },
+  devotional: { offlineNotice: 'alert', hasMoreButton: true, readingState: 'devocionaldiario', banner: 'restore', entroestados: 'consume' },
+  video: { offlineNotice: 'toast', hasMoreButton: false, readingState: 'videodiario', banner: 'hide' },
+  status: { offlineNotice: 'alert', hasMoreButton: true, readingState: 'estadocristiano', banner: 'restore', entroestados: 'leave' },
 };
 
 const HOUR = 3_600_000;
@@ -617,4 +617,76 @@ describe('showPost', () => {
       expect(world.nav.visited).toHaveLength(1);
     },
   );
+});
+
+describe('when a list opens', () => {
+  it.each<FeedName>(['devotional', 'video', 'status'])(
+    'the %s list waits for the ready signal, then sees to the banner and reads the network label before it asks',
+    async (name) => {
+      const world = createFakeFeedWorld();
+      world.platform.settings.setItem('banner_oculto', '100');
+      const atRequest: { ads: string[]; label: string | undefined }[] = [];
+      const list = createFeedList(world.deps(), POST_FEEDS[name], OPTIONS[name]);
+      world.platform.http.answer(urlOf(name, 1), async () => {
+        atRequest.push({ ads: [...world.platform.ads.calls], label: list.state.estadodelared });
+        return listAnswer(3, posts(1, 3));
+      });
+      const opened = list.abrir();
+      await Promise.resolve();
+      expect(requested(world)).toEqual([]);
+      expect(world.platform.ads.calls).toEqual([]);
+      expect(list.state.estadodelared).toBeUndefined();
+
+      world.platform.ready.fire();
+      await opened;
+      const banner = OPTIONS[name].banner === 'hide' ? 'hideBanner' : 'showBanner';
+      expect(atRequest).toEqual([{ ads: [banner], label: 'WiFi connection' }]);
+      expect(ids(list.state.items)).toEqual([1, 2, 3]);
+    },
+  );
+
+  it.each<[string, Partial<FeedListOptions>, string | null, string[], string | null]>([
+    ['restore, with the marker: the banner shows again and the marker goes', { banner: 'restore' }, '100', ['showBanner'], null],
+    ['restore, without the marker: the banner is left alone', { banner: 'restore' }, null, [], null],
+    ['hide, without the marker: the banner is hidden and the marker left', { banner: 'hide' }, null, ['hideBanner'], '100'],
+    ['hide, with the marker: the banner is hidden and the marker stays', { banner: 'hide' }, '100', ['hideBanner'], '100'],
+  ])('banner %s', async (_case, banner, markerBefore, adsCalls, markerAfter) => {
+    const world = createFakeFeedWorld();
+    world.platform.ready.fire();
+    world.platform.http.answer(urlOf('video', 1), listAnswer(3, posts(1, 3)));
+    if (markerBefore !== null) world.platform.settings.setItem('banner_oculto', markerBefore);
+    await createFeedList(world.deps(), POST_FEEDS.video, { ...OPTIONS.video, ...banner }).abrir();
+    expect(world.platform.ads.calls).toEqual(adsCalls);
+    expect(world.platform.settings.getItem('banner_oculto')).toBe(markerAfter);
+  });
+
+  it.each<[string, FeedListOptions['entroestados'], string | null, 'served' | 'refreshed', string | null]>([
+    ['consume, with the marker: refreshes from page 1 and removes it', 'consume', '10', 'refreshed', null],
+    ['consume, without the marker: serves the cache', 'consume', null, 'served', null],
+    ['leave, without the marker: serves the cache and writes it', 'leave', null, 'served', '10'],
+    ['leave, with the marker: serves the cache and keeps its value', 'leave', 'true', 'served', 'true'],
+    ['no marker option: serves the cache and keeps the marker', undefined, '10', 'served', '10'],
+  ])('entroestados %s', async (_case, entroestados, markerBefore, outcome, markerAfter) => {
+    const world = createFakeFeedWorld();
+    world.platform.ready.fire();
+    storeCache(world, 'devotional', { posts: posts(1, 8), lastPage: 2, totalPages: 5, ageHours: 0.1 });
+    world.platform.http.answer(urlOf('devotional', 1), listAnswer(5, posts(101, 4)));
+    if (markerBefore !== null) world.platform.settings.setItem('entroestados', markerBefore);
+    const list = createFeedList(world.deps(), POST_FEEDS.devotional, { ...OPTIONS.devotional, entroestados });
+    await list.abrir();
+    expect(requested(world)).toEqual(outcome === 'refreshed' ? [urlOf('devotional', 1)] : []);
+    expect(ids(list.state.items)).toEqual(outcome === 'refreshed' ? [101, 102, 103, 104] : [1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(world.platform.settings.getItem('entroestados')).toBe(markerAfter);
+  });
+
+  it.each<FeedName>(['video', 'status'])('the %s list loads when the store is too full for its marker, and logs it', async (name) => {
+    const world = createFakeFeedWorld();
+    world.platform.ready.fire();
+    world.platform.settings.failingKeys.add('banner_oculto').add('entroestados');
+    world.platform.http.answer(urlOf(name, 1), listAnswer(3, posts(1, 3)));
+    const list = createFeedList(world.deps(), POST_FEEDS[name], OPTIONS[name]);
+    await list.abrir();
+    expect(ids(list.state.items)).toEqual([1, 2, 3]);
+    expect(world.platform.log.has('Marker not written')).toBe(true);
+  });
 });

@@ -1,6 +1,6 @@
 // The list state and the feed operations that every list screen carries:
-// page-by-page loading, its cache, the network gate and the hand-over of a
-// tapped post.
+// the open sequence, page-by-page loading, its cache, the network gate and
+// the hand-over of a tapped post.
 import { shallowReactive } from 'vue';
 import type { AppConfig } from '../config';
 import type { Navigation, StateName } from '../app/states';
@@ -14,6 +14,7 @@ import {
   writeFeedCache,
 } from './feedCache';
 import { isErrorAnswer, readListAnswer } from './listAnswer';
+import { hideBanner, leaveEntroestados, restoreHiddenBanner, takeEntroestados } from './markers';
 import { NO_NETWORK, readNetworkLabel } from './networkLabel';
 import type { Post } from './post';
 import { feedAddress, feedLanguage, pageAddress, type FeedLanguage, type PostFeed } from './postFeeds';
@@ -58,6 +59,16 @@ export interface FeedListOptions {
   hasMoreButton: boolean;
   /** The state that a tapped row opens. */
   readingState: StateName;
+  /**
+   * The banner when the list opens: `restore` shows it again where a video
+   * screen hid it; `hide` hides it and leaves the marker for the next list.
+   */
+  banner: 'restore' | 'hide';
+  /**
+   * The status list's marker when the list opens: `consume` refreshes the list
+   * where it is set, and removes it; `leave` writes it. Others ignore it.
+   */
+  entroestados?: 'consume' | 'leave';
 }
 
 export interface FeedListState {
@@ -78,6 +89,8 @@ export interface FeedListState {
 
 export interface FeedList {
   readonly state: FeedListState;
+  /** When the screen opens: once the platform is ready, the banner, the network label, the first load and the markers. Settles when the load is done. */
+  abrir(): Promise<void>;
   checkConnection(): void;
   /** Shows the page `currentPage` from a fresh cache, else fetches it. Settles when that is done. */
   getAllRecords(): Promise<void>;
@@ -302,6 +315,27 @@ export function createFeedList(deps: FeedDeps, feed: PostFeed, options: FeedList
     return refresh();
   }
 
+  /** A marker that cannot be written (a full store) is logged; the list still loads. */
+  function markSafely(mark: () => void): void {
+    try {
+      mark();
+    } catch (error) {
+      log.warn('Marker not written', error);
+    }
+  }
+
+  function abrir(): Promise<void> {
+    return new Promise((done) => {
+      deps.platform.ready.onReady(() => {
+        markSafely(() => (options.banner === 'hide' ? hideBanner : restoreHiddenBanner)(deps.platform));
+        checkConnection();
+        const load = options.entroestados === 'consume' && takeEntroestados(settings) ? sincronizardevocional() : getAllRecords();
+        if (options.entroestados === 'leave') markSafely(() => leaveEntroestados(settings));
+        void load.then(done);
+      });
+    });
+  }
+
   function showPost(index: number): void {
     const post = state.items[index];
     if (post === undefined) return;
@@ -309,5 +343,5 @@ export function createFeedList(deps: FeedDeps, feed: PostFeed, options: FeedList
     deps.nav.go(options.readingState);
   }
 
-  return { state, checkConnection, getAllRecords, pullContent, nextPage, sincronizardevocional, showPost };
+  return { state, abrir, checkConnection, getAllRecords, pullContent, nextPage, sincronizardevocional, showPost };
 }

@@ -16,9 +16,20 @@ export function restoreHiddenBanner(platform: { settings: Settings; ads: Ads }):
   platform.ads.showBanner();
 }
 
+/** Hides the banner and leaves the `banner_oculto` marker, so that the next list shows it again. */
+export function hideBanner(platform: { settings: Settings; ads: Ads }): void {
+  platform.ads.hideBanner();
+  platform.settings.setItem(BANNER_OCULTO_KEY, BANNER_OCULTO_VALUE);
+}
+
 /** Whether the `entroestados` marker was set; it is removed. */
 export function takeEntroestados(settings: Settings): boolean {
   if (settings.getItem(ENTROESTADOS_KEY) === null) return false;
   settings.removeItem(ENTROESTADOS_KEY);
   return true;
+}
+
+/** Writes the `entroestados` marker when it is absent. */
+export function leaveEntroestados(settings: Settings): void {
+  if (settings.getItem(ENTROESTADOS_KEY) === null) settings.setItem(ENTROESTADOS_KEY, ENTROESTADOS_VALUE);
 }

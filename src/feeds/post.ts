@@ -27,12 +27,24 @@ export function customField(post: Post, name: string): string {
   return Array.isArray(values) && typeof values[0] === 'string' ? values[0] : '';
 }
 
+function mediumLarge(post: Post): PictureSize | undefined {
+  const images = post.thumbnail_images;
+  if (!images || Array.isArray(images) || typeof images !== 'object') return undefined;
+  const size: unknown = images.medium_large;
+  return typeof size === 'object' && size !== null ? size : undefined;
+}
+
 /** Address of the `medium_large` picture, or the empty text. */
 export function mediumLargeUrl(post: Post): string {
-  const images = post.thumbnail_images;
-  if (!images || Array.isArray(images)) return '';
-  const url = images.medium_large?.url;
+  const url = mediumLarge(post)?.url;
   return typeof url === 'string' ? url : '';
+}
+
+/** Width and height of the `medium_large` picture, where the site gives both as positive numbers. */
+export function mediumLargeSize(post: Post): { width: number; height: number } | undefined {
+  const { width, height } = mediumLarge(post) ?? {};
+  const positive = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n) && n > 0;
+  return positive(width) && positive(height) ? { width, height } : undefined;
 }
 
 /** Whether a value from a site or the cache is a post the app can keep: an object with an integer `id`. */

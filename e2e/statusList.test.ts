@@ -1,0 +1,196 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  apiRequests,
+  devotionalRows,
+  enterDevotionalList,
+  goBack,
+  handedOverId,
+  listRows,
+  openAnyHome,
+  overlays,
+  picturesShown,
+  recordOverlays,
+  setting,
+  shownExcerpt,
+  shownText,
+  siteUrl,
+  tagApiRequests,
+  type SiteName,
+} from './support';
+
+interface SiteStatus {
+  id: number;
+  title: string;
+  excerpt: string;
+  date: string;
+  custom_fields: { tipo_de_post?: string[]; avatar_post?: string[] };
+  thumbnail_images: { medium_large?: { url: string } };
+}
+
+interface Language {
+  code: string;
+  locale: string;
+  backLabel: string;
+  site: SiteName;
+  /** The list's address without its page, as the site is asked. */
+  path: string;
+  count: number;
+}
+
+const LANGUAGES: Language[] = [
+  { code: 'es', locale: 'es-MX', backLabel: 'Regresar', site: 'multi', path: '/api/get_category_posts/?id=19&count=6', count: 6 },
+  { code: 'en', locale: 'en-US', backLabel: 'Back', site: 'multi', path: '/api/get_category_posts/?id=17&count=4', count: 4 },
+  { code: 'pt', locale: 'pt-BR', backLabel: 'Voltar', site: 'multi', path: '/api/get_category_posts/?id=16&count=4', count: 4 },
+  { code: 'fr', locale: 'fr-FR', backLabel: '', site: 'fallback', path: '/api/get_recent_posts/?count=6', count: 6 },
+];
+
+const STATE = 'listaestadoscristianos';
+const NOTICE =
+  'Haz clic sobre un estado para leerlo. Si la lista NO está ACTUALIZADA, usa el botón SINCRONIZAR al final de la pantalla. Bendiciones';
+const OFFLINE_ALERT =
+  'No hemos encontrado una conextión de internet activa. verifica que estés conectado a internet antes de continuar';
+
+/** Every page of the language's status list, as the site answers the app's address. */
+async function sitePages(request: APIRequestContext, language: Language): Promise<SiteStatus[][]> {
+  const address = (page: number): string => `${siteUrl(language.site)}${language.path}&page=${page}`;
+  const first = (await (await request.get(address(1))).json()) as { pages: number; posts: SiteStatus[] };
+  const pages = [first.posts];
+  for (let page = 2; page <= first.pages; page += 1) {
+    pages.push(((await (await request.get(address(page))).json()) as { posts: SiteStatus[] }).posts);
+  }
+  return pages;
+}
+
+async function enterStatusList(page: Page): Promise<void> {
+  await page.locator('.content-button').filter({ hasText: /^ESTADOS CRISTIANOS$/ }).click();
+  await expect(page.locator('.state-view')).toHaveAttribute('data-state', STATE);
+}
+
+const cards = (page: Page) => listRows(page, STATE);
+const cardTitles = (page: Page): Promise<string[]> => cards(page).locator('.card-title').allTextContents();
+
+for (const language of LANGUAGES) {
+  test.describe(`status list in ${language.code}`, () => {
+    test.use({ locale: language.locale });
+
+    test('pages to its end, a card hands its status over, the cache on return, and SINCRONIZAR', async ({ page, request }, testInfo) => {
+      const pages = await sitePages(request, language);
+      expect(pages.length).toBeGreaterThanOrEqual(3);
+      const all = pages.flat();
+      const tag = testInfo.testId;
+      await tagApiRequests(page, tag);
+      await recordOverlays(page);
+      let seen = 0;
+      /** The page numbers that the list asked for since the last call. */
+      const askedPages = async (): Promise<string[]> => {
+        const log = await apiRequests(request, language.site, tag);
+        const fresh = log.slice(seen);
+        seen = log.length;
+        return fresh.map((query) => query.get('page') ?? '');
+      };
+
+      await openAnyHome(page);
+      await enterStatusList(page);
+      const screen = page.locator(`.state-view[data-state="${STATE}"]`);
+      await expect(screen.locator('h1')).toHaveText(/Estados Cristianos$/);
+      await expect(screen.locator('.back-button .button-label')).toHaveText(language.backLabel);
+      await expect(screen.locator('.notice')).toHaveText(NOTICE);
+
+      // Page 1: each card's avatar, kind, date as sent, picture, plain title and excerpt cut at 70 characters.
+      await expect(cards(page)).toHaveCount(language.count);
+      const first = pages[0];
+      expect(await cardTitles(page)).toEqual(first.map((status) => shownText(status.title)));
+      expect(await cards(page).locator('.card-excerpt').allTextContents()).toEqual(first.map((status) => shownExcerpt(status.excerpt, 70)));
+      await expect(cards(page).locator('.status-kind')).toHaveText(first.map((status) => status.custom_fields.tipo_de_post?.[0] ?? ''));
+      await expect(cards(page).locator('.status-date')).toHaveText(first.map((status) => status.date));
+      expect(await cards(page).locator('.status-avatar img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')))).toEqual(
+        first.map((status) => status.custom_fields.avatar_post?.[0]),
+      );
+      expect(await cards(page).locator('img.status-picture').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')))).toEqual(
+        first.map((status) => status.thumbnail_images.medium_large?.url),
+      );
+      await expect(cards(page).locator('.card-button')).toHaveText(Array(language.count).fill('VER ESTADO'));
+      await picturesShown(cards(page).first().locator('img'));
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(await askedPages()).toEqual(['1']);
+      expect(await setting(page, 'rootsLastPageEC')).toBe('1');
+      expect(await setting(page, 'entroestados')).toBe('10');
+      await page.screenshot({ path: `screenshots/statuses-${language.code}.png` });
+
+      // "MAS ESTADOS" appends page after page and goes at the last, leaving the focus on the first new card.
+      const more = screen.locator('.more-button');
+      await expect(more).toHaveText('MAS ESTADOS');
+      for (let number = 2; number <= pages.length; number += 1) {
+        await more.click();
+        await expect(cards(page)).toHaveCount(pages.slice(0, number).flat().length);
+        expect(await askedPages()).toEqual([String(number)]);
+        expect(await setting(page, 'rootsLastPageEC')).toBe(String(number));
+      }
+      await expect(more).toBeHidden();
+      await expect(cards(page).nth(pages.slice(0, -1).flat().length).locator('.card-button')).toBeFocused();
+      expect(await cardTitles(page)).toEqual(all.map((status) => shownText(status.title)));
+
+      // A card of the second page opens its own status; back, every page comes from the cache.
+      const second = language.count + 1;
+      await cards(page).nth(second).locator('.card-title').click();
+      await expect(page.locator('.state-view')).toHaveAttribute('data-state', 'estadocristiano');
+      expect(await handedOverId(page)).toBe(all[second].id);
+      await page.evaluate(() => (window.__overlays = []));
+      await goBack(page, STATE);
+      await expect(cards(page)).toHaveCount(all.length);
+      expect(await cardTitles(page)).toEqual(all.map((status) => shownText(status.title)));
+      expect(await askedPages()).toEqual([]);
+      await cards(page).last().locator('.card-button').click();
+      await expect(page.locator('.state-view')).toHaveAttribute('data-state', 'estadocristiano');
+      expect(await handedOverId(page)).toBe(all[all.length - 1].id);
+      await goBack(page, STATE);
+      await expect(cards(page)).toHaveCount(all.length);
+      expect(await overlays(page)).toEqual([]);
+
+      // SINCRONIZAR starts again from page 1.
+      await screen.locator('.sync-button').click();
+      await expect(cards(page)).toHaveCount(language.count);
+      expect(await cardTitles(page)).toEqual(first.map((status) => shownText(status.title)));
+      expect(await askedPages()).toEqual(['1']);
+      expect(await setting(page, 'rootsLastPageEC')).toBe('1');
+    });
+
+    test('offline with no cache: the Spanish alert and no cards', async ({ page, request }, testInfo) => {
+      const tag = testInfo.testId;
+      await tagApiRequests(page, tag);
+      await recordOverlays(page);
+      const preloaded = page.waitForResponse((response) => response.url().includes('ListaEstadosCristianos'));
+      await openAnyHome(page);
+      await preloaded;
+      await page.evaluate(() => (window.__overlays = []));
+
+      await page.context().setOffline(true);
+      await enterStatusList(page);
+      await expect(page.locator('ion-alert')).toContainText(OFFLINE_ALERT);
+      expect(await overlays(page)).toEqual([{ tag: 'ion-alert', text: OFFLINE_ALERT }]);
+      await expect(cards(page)).toHaveCount(0);
+      expect(await setting(page, 'rootsLastPageEC')).toBeNull();
+      expect(await apiRequests(request, language.site, tag)).toEqual([]);
+    });
+  });
+}
+
+test('a visit of the status list makes the devotional list start from page 1 once', async ({ page, request }, testInfo) => {
+  const tag = testInfo.testId;
+  await tagApiRequests(page, tag);
+  const devotionalPages = async (): Promise<string[]> => (await apiRequests(request, 'es', tag)).map((query) => query.get('page') ?? '');
+
+  await openAnyHome(page);
+  await enterDevotionalList(page, 'LEER DEVOCIONALES');
+  await expect(devotionalRows(page)).toHaveCount(4);
+  await goBack(page, 'pantalladeinicio');
+  await enterStatusList(page);
+  await expect(cards(page)).toHaveCount(6);
+  expect(await setting(page, 'entroestados')).toBe('10');
+  await goBack(page, 'pantalladeinicio');
+
+  await enterDevotionalList(page, 'LEER DEVOCIONALES');
+  await expect(devotionalRows(page)).toHaveCount(4);
+  expect(await devotionalPages()).toEqual(['1', '1']);
+  expect(await setting(page, 'entroestados')).toBeNull();
+});
