@@ -104,10 +104,10 @@ for (const language of LANGUAGES) {
       await expect(cards(page).locator('.status-kind')).toHaveText(first.map((status) => status.custom_fields.tipo_de_post?.[0] ?? ''));
       await expect(cards(page).locator('.status-date')).toHaveText(first.map((status) => status.date));
       expect(await cards(page).locator('.status-avatar img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')))).toEqual(
-        first.map((status) => status.custom_fields.avatar_post?.[0]),
+        first.map((status) => status.custom_fields.avatar_post?.[0]).filter((url) => url !== undefined),
       );
       expect(await cards(page).locator('img.status-picture').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')))).toEqual(
-        first.map((status) => status.thumbnail_images.medium_large?.url),
+        first.map((status) => status.thumbnail_images.medium_large?.url).filter((url) => url !== undefined),
       );
       await expect(cards(page).locator('.card-button')).toHaveText(Array(language.count).fill('VER ESTADO'));
       await picturesShown(cards(page).first().locator('img'));

@@ -6,7 +6,7 @@ import { procesarTexto } from '../src/reading/procesarTexto';
 import { isVideoStatus, youtubeIdOf } from '../src/reading/postVideo';
 import { bodyFontSize, feedPosts, handOver, openApp, sliderToLargest, storedFiles } from './handOver';
 import { clipboardText, picturesShown, prepareSharing, standInShareSheet, toast } from './readingSupport';
-import { siteUrl } from './support';
+import { E2E_YOUTUBE_HOST } from './ports';
 
 const LANGUAGES = [
   { code: 'es', locale: 'es-MX', backLabel: 'Regresar', copied: 'Frase copiada con éxito!', copiedForSharing: 'Texto copiado: pégalo donde quieras compartirlo' },
@@ -16,7 +16,7 @@ const LANGUAGES = [
 ];
 
 const isMp4 = (post: Post): boolean => isVideoStatus(post) && customField(post, 'urlvideo').endsWith('.mp4');
-const isYoutube = (post: Post): boolean => isVideoStatus(post) && customField(post, 'urlvideo').includes('youtube');
+const isYoutube = (post: Post): boolean => isVideoStatus(post) && customField(post, 'urlvideo').includes('/embed/');
 const isPicture = (post: Post): boolean => !isVideoStatus(post) && mediumLargeUrl(post) !== '' && /ESTADO|STATUS|FRASE|QUOTE/.test(customField(post, 'tipo_de_post'));
 
 function pick(posts: Post[], test: (post: Post) => boolean): Post {
@@ -108,7 +108,7 @@ test('a YouTube status plays in the embedded page and shares its title and addre
   const id = youtubeIdOf(customField(post, 'urlvideo'));
   await openApp(page, 'es');
   const screen = await handOver(page, post, 'estadocristiano');
-  await expect(screen.locator('.video-frame iframe')).toHaveAttribute('src', `${siteUrl('multi')}/embed/${id}`);
+  await expect(screen.locator('.video-frame iframe')).toHaveAttribute('src', `${E2E_YOUTUBE_HOST}/embed/${id}`);
   await expect(screen.frameLocator('.video-frame iframe').locator('.player')).toHaveAttribute('data-video-id', id);
   await screen.locator('.twitter-button').click();
   await expect.poll(() => page.evaluate(() => window.__shared.length)).toBe(1);

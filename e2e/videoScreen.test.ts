@@ -4,7 +4,8 @@ import { procesarTexto } from '../src/reading/procesarTexto';
 import { videoId, videoText } from '../src/reading/postVideo';
 import { bodyFontSize, feedPosts, handOver, openApp, sliderToLargest } from './handOver';
 import { clipboardText, prepareSharing, standInShareSheet, toast } from './readingSupport';
-import { setting, siteUrl } from './support';
+import { E2E_YOUTUBE_HOST } from './ports';
+import { setting } from './support';
 
 const LANGUAGES = [
   { code: 'es', locale: 'es-MX', title: 'Videos Cristianos', backLabel: 'Regresar', copied: 'Frase copiada con éxito!', unavailable: 'Este video no está disponible.' },
@@ -13,7 +14,7 @@ const LANGUAGES = [
   { code: 'fr', locale: 'fr-FR', title: 'Lista de Videos', backLabel: 'Regresar', copied: 'A Frase foi copiada com êxito', unavailable: 'Este video no está disponible.' },
 ];
 
-const EMBED_HOST = siteUrl('multi');
+const EMBED_HOST = E2E_YOUTUBE_HOST;
 
 for (const language of LANGUAGES) {
   test.describe(`the video screen in ${language.code}`, () => {
