@@ -12,3 +12,5 @@ export const E2E_SITE_ENV: Record<string, string> = {
   VITE_SITE_MULTI: `http://127.0.0.1:${E2E_PORTS.multi}`,
   VITE_SITE_FALLBACK: `http://127.0.0.1:${E2E_PORTS.fallback}`,
 };
+/** The start-up benchmark's servers: the production build, and the journeys' build for the round trip. */
+export const BENCH_PORTS = { app: 4175 + offset, handle: 4176 + offset } as const;
