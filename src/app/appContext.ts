@@ -30,6 +30,8 @@ export interface AppContext {
   db: TableServices;
   pushHandler: (message: PushMessage) => void;
   registration: Registration;
+  /** Settles once the database has been installed (on a first run) and opened, or has failed to. */
+  started: Promise<void>;
 }
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app');

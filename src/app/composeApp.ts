@@ -20,7 +20,7 @@ import { registerStartBlock } from './startup';
 export function composeApp(platform: Platform, config: AppConfig): AppContext {
   const shared = createSharedValues();
   const nav = createNavigation(platform.address, platform.log, () => shared.postContent !== undefined);
-  registerStartBlock(platform, shared);
+  const started = registerStartBlock(platform, shared);
   const dba = createDBA(platform);
   const db = {
     dba,
@@ -35,5 +35,5 @@ export function composeApp(platform: Platform, config: AppConfig): AppContext {
   if (nav.state.current.state !== HOME_STATE) {
     platform.ready.onReady(() => startHomeServices({ platform, config, pushHandler }, platform.settings.getItem(LANGUAGE_KEY)));
   }
-  return { platform, config, nav, shared, frame, db, pushHandler, registration: recordingRegistration(platform.log) };
+  return { platform, config, nav, shared, frame, db, pushHandler, registration: recordingRegistration(platform.log), started };
 }
