@@ -1,12 +1,56 @@
-import { defineConfig, type UserConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { build, defineConfig, type Plugin, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { E2E_SITE_ENV } from './e2e/ports.ts';
+import { LANGUAGE_KEY } from './src/app/sharedValues.ts';
+import { firstScreenTexts } from './src/home/firstScreenTexts.ts';
+
+const FIRST_PAINT_MARK = '<!-- first-paint-script -->';
+const FIRST_PAINT_ENTRY = '\0first-paint';
+
+/**
+ * Puts the script that shows the home screen's first paint (src/firstPaint.ts)
+ * inline in index.html, with the texts it shows, so that it runs before the
+ * app's own script has arrived.
+ */
+function firstPaint(): Plugin {
+  let script: Promise<string> | undefined;
+  const bundle = async (): Promise<string> => {
+    // `<` is escaped so that no text can end the script element.
+    const texts = JSON.stringify(firstScreenTexts()).replace(/</g, '\\u003c');
+    const entry = fileURLToPath(new URL('./src/firstPaint.ts', import.meta.url));
+    const output = await build({
+      configFile: false,
+      logLevel: 'warn',
+      plugins: [
+        {
+          name: 'first-paint-entry',
+          resolveId: (id) => (id === FIRST_PAINT_ENTRY ? id : undefined),
+          load: (id) => (id === FIRST_PAINT_ENTRY ? `import { paintFirstScreen } from ${JSON.stringify(entry)};\npaintFirstScreen(${texts}, ${JSON.stringify(LANGUAGE_KEY)});` : undefined),
+        },
+      ],
+      build: { write: false, target: 'es2022', minify: true, rolldownOptions: { input: FIRST_PAINT_ENTRY, output: { format: 'iife' } } },
+    });
+    const [chunk] = (Array.isArray(output) ? output[0] : output as { output: { code: string }[] }).output;
+    if (/<\/script/i.test(chunk.code)) throw new Error('The first paint script would end its script element');
+    return chunk.code;
+  };
+  return {
+    name: 'first-paint',
+    async transformIndexHtml(html) {
+      if (!html.includes(FIRST_PAINT_MARK)) return html;
+      script ??= bundle();
+      return html.replace(FIRST_PAINT_MARK, `<script>${await script}</script>`);
+    },
+  };
+}
 
 const config = {
   base: './',
   plugins: [
     vue({ template: { transformAssetUrls: false } }),
+    firstPaint(),
     // The service worker precaches everything the app needs to start offline: the shell, the
     // screens loaded on demand, the SQLite wasm and worker, the shipped database, fonts and pictures.
     // A new build takes over at the next start (it reloads the page once it is active).

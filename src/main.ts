@@ -5,12 +5,14 @@ import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import 'material-icons/iconfont/filled.css';
+import './app/firstPaint.css';
 import './app/theme.css';
 import { APP_CONTEXT } from './app/appContext';
 import { composeApp } from './app/composeApp';
 import MainFrame from './app/MainFrame.vue';
 import { preloadScreens } from './app/screens';
 import { config } from './config';
+import { removeFirstPaintOnceDrawn } from './platform/web/firstPaint';
 import { keepForOffline } from './platform/web/offlineCache';
 import { createWebPlatform } from './platform/web/webPlatform';
 
@@ -29,6 +31,7 @@ const app = createApp(MainFrame)
 // The signal comes before the window is drawn, so the home screen's first render has its verse.
 platform.ready.fireWhenLoaded();
 const frameView = app.mount('#app') as unknown as { loadMenu(): void };
+removeFirstPaintOnceDrawn('#app');
 
 // What the first screen does without loads once it is up: a second after the
 // ready signal and, on a first run, once the database is installed, so that

@@ -220,4 +220,6 @@ export interface Platform {
   push: Push;
   rating: Rating;
   log: Log;
+  /** A uniform random number in [0, 1). */
+  random(): number;
 }

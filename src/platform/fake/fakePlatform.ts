@@ -400,5 +400,6 @@ export function createFakePlatform(sqlite: Sqlite): FakePlatform {
     push: new FakePush(),
     rating: new FakeRating(),
     log: new FakeLog(),
+    random: Math.random,
   };
 }

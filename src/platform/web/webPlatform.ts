@@ -9,7 +9,9 @@ import { createWebHttp } from './http';
 import { createWebLog } from './log';
 import { createWebNetwork } from './network';
 import { createWebOpener } from './opener';
+import { firstPaintDraw } from './firstPaint';
 import { createWebPush } from './push';
+import { createWebRandom } from './random';
 import { createWebRating } from './rating';
 import { WebReady } from './ready';
 import { createWebSettings } from './settings';
@@ -45,5 +47,7 @@ export function createWebPlatform(): WebPlatform {
     push: createWebPush(log),
     rating: createWebRating(log),
     log,
+    // The first paint drew the home screen's first verse; the home screen takes the same.
+    random: createWebRandom(firstPaintDraw()),
   };
 }
