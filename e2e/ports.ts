@@ -19,3 +19,5 @@ export const E2E_SITE_ENV: Record<string, string> = {
   VITE_PUSH_SERVER: E2E_PUSH_SERVER,
   VITE_PUSH_STREAM: `${E2E_PUSH_SERVER}/push/stream`,
 };
+/** The start-up benchmark's servers: the production build, and the journeys' build for the round trip. */
+export const BENCH_PORTS = { app: 4175 + offset, handle: 4176 + offset } as const;

@@ -6,29 +6,40 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/palettes/dark.system.css';
 import 'material-icons/iconfont/filled.css';
+import './app/firstPaint.css';
 import './app/theme.css';
 import { APP_CONTEXT } from './app/appContext';
 import { composeApp } from './app/composeApp';
-import { htmltransform } from './app/htmltransform';
 import MainFrame from './app/MainFrame.vue';
 import { preloadScreens } from './app/screens';
 import { config } from './config';
+import { removeFirstPaintOnceDrawn } from './platform/web/firstPaint';
 import { keepForOffline } from './platform/web/offlineCache';
 import { createWebPlatform } from './platform/web/webPlatform';
 
 const platform = createWebPlatform(config);
 const context = composeApp(platform, config);
 
-createApp(MainFrame)
-  .use(IonicVue, { mode: 'md', innerHTMLTemplatesEnabled: false })
-  .provide(APP_CONTEXT, context)
-  .mount('#app');
-
 // Browser journeys read the app's state through this handle; only their build has it.
 if (import.meta.env.VITE_EXPOSE_APP === '1') {
+  const { htmltransform } = await import('./app/htmltransform');
   Object.assign(window, { __app: { context, htmltransform } });
 }
 
-platform.ready.onReady(() => setTimeout(preloadScreens, 1000));
+const app = createApp(MainFrame)
+  .use(IonicVue, { mode: 'md', innerHTMLTemplatesEnabled: false })
+  .provide(APP_CONTEXT, context);
+// The signal comes before the window is drawn, so the home screen's first render has its verse.
 platform.ready.fireWhenLoaded();
-keepForOffline(platform.log);
+const frameView = app.mount('#app') as unknown as { loadMenu(): void };
+removeFirstPaintOnceDrawn('#app');
+
+// What the first screen does without loads once it is up: a second after the
+// ready signal and, on a first run, once the database is installed, so that
+// nothing holds back the install's downloads.
+const firstScreenUp = new Promise<void>((resolve) => platform.ready.onReady(() => setTimeout(resolve, 1000)));
+void Promise.all([firstScreenUp, context.started]).then(() => {
+  frameView.loadMenu();
+  preloadScreens();
+  keepForOffline(platform.log);
+});

@@ -33,6 +33,8 @@ export interface AppContext {
   /** Calls the listener after every push message stored; answers a function that stops the calls. */
   onPushStored: (listener: () => void) => () => void;
   registration: Registration;
+  /** Settles once the database has been installed (on a first run) and opened, or has failed to. */
+  started: Promise<void>;
 }
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app');

@@ -20,7 +20,7 @@ import { registerStartBlock } from './startup';
 export function composeApp(platform: Platform, config: AppConfig): AppContext {
   const shared = createSharedValues();
   const nav = createNavigation(platform.address, platform.log, () => shared.postContent !== undefined);
-  registerStartBlock(platform, shared);
+  const started = registerStartBlock(platform, shared);
   const dba = createDBA(platform);
   const db = {
     dba,
@@ -48,5 +48,6 @@ export function composeApp(platform: Platform, config: AppConfig): AppContext {
     pushFailure: inbox.failure,
     onPushStored: inbox.onStored,
     registration: createRegistration({ platform, config }),
+    started,
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeSqlite } from '../platform/fake/sqlite';
-import { bootApp, freshSqlite, type TestApp } from './testApp';
+import { bootApp, freshSqlite, settle, type TestApp } from './testApp';
 
 const DIALOG = { title: 'Please Wait, 10 Seconds Left...', message: 'Loading Database', dark: true };
 
@@ -41,6 +41,21 @@ describe('start-up', () => {
     expect(t.platform.log.has('I found an error')).toBe(true);
     expect(t.app.shared.groups).toEqual([]);
     expect(t.app.shared.tituloinicialpr).toBe('Velmora Devocional');
+  });
+
+  it('tells when the first-run install has answered and the database is open, or has failed to', async () => {
+    const first = bootApp({ settings: { preferencia_idioma: 'es' } });
+    let installedWhenStarted: string | null | undefined;
+    void first.app.started.then(() => (installedWhenStarted = first.platform.settings.getItem('check_database')));
+    await settle();
+    expect(installedWhenStarted).toBeUndefined();
+    await first.ready();
+    expect(installedWhenStarted).toBe('100');
+
+    const broken = bootApp({ settings: { preferencia_idioma: 'es' }, sqlite: createFakeSqlite(undefined) });
+    await broken.ready();
+    await expect(broken.app.started).resolves.toBeUndefined();
+    expect(broken.platform.log.has('The database could not be opened')).toBe(true);
   });
 
   it('clears the current language and the menu bundle at the ready signal', async () => {

@@ -11,30 +11,35 @@ export const CHECK_DATABASE_KEY = 'check_database';
 
 type StartPlatform = Pick<Platform, 'ready' | 'settings' | 'sqlite' | 'ui' | 'shell' | 'device' | 'log'>;
 
+/** The promise settles once the first-run install (where there is one) and the open have answered, whatever they answered. */
 export function registerStartBlock(
   platform: StartPlatform,
   shared: Pick<SharedValues, 'idioma' | 'menu'>,
-): void {
+): Promise<void> {
+  let settle = (): void => undefined;
+  const started = new Promise<void>((resolve) => (settle = resolve));
   platform.ready.onReady(() => {
     platform.shell.setUpKeyboard();
     platform.shell.setUpStatusBar();
     shared.idioma = '';
     shared.menu = {};
 
-    if (platform.settings.getItem(CHECK_DATABASE_KEY) === null) installDatabase(platform);
+    const installed = platform.settings.getItem(CHECK_DATABASE_KEY) === null ? installDatabase(platform) : undefined;
     // The engine runs requests in order, so the open waits for the copy without us waiting here.
-    platform.sqlite.open().then(
+    const opened = platform.sqlite.open().then(
       (storage) => {
         if (!storage.persistent) void tellNotKept(platform);
       },
       (error: unknown) => platform.log.error('The database could not be opened', error),
     );
+    void Promise.all([installed, opened]).then(() => settle());
   });
+  return started;
 }
 
-function installDatabase(platform: Pick<Platform, 'settings' | 'sqlite' | 'ui' | 'log'>): void {
+function installDatabase(platform: Pick<Platform, 'settings' | 'sqlite' | 'ui' | 'log'>): Promise<void> {
   const dialog = platform.ui.progress({ title: 'Please Wait, 10 Seconds Left...', message: 'Loading Database', dark: true });
-  platform.sqlite.install().then(
+  return platform.sqlite.install().then(
     (storage) => {
       dialog.dismiss();
       if (!storage.persistent) {

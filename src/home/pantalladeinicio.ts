@@ -10,49 +10,8 @@ import { compartirtextodefrasediaria, copiartextodefrase } from '../reading/text
 import { startHomeServices } from './homeServices';
 import { irReportarFallas } from './reporteFallas';
 import { subscribeTopics } from './pushTopics';
+import { HOME_TEXTS, STATUS_BUTTON, type HomeTexts } from './homeTexts';
 import { drawVerseIndex, verseFor } from './versiculos';
-
-export const STATUS_BUTTON = 'ESTADOS CRISTIANOS';
-
-interface HomeTexts {
-  inicio: string;
-  salir: string;
-  irdevocional: string;
-  irvideo: string;
-  versiculodiario: string;
-  irfavoritos: string;
-  fallas: string;
-}
-
-const TEXTS: Record<'es' | 'en' | 'pt', HomeTexts> = {
-  es: {
-    inicio: 'Inicio',
-    salir: 'Salir',
-    irdevocional: 'LEER DEVOCIONALES',
-    irvideo: 'VIDEOS CRISTIANOS',
-    versiculodiario: 'VERSICULO DIARIO',
-    irfavoritos: 'LISTA DE FAVORITOS',
-    fallas: 'REPORTAR ERROR',
-  },
-  en: {
-    inicio: 'Home',
-    salir: 'Exit',
-    irdevocional: 'Daily Devotional',
-    irvideo: 'Christian Videos',
-    versiculodiario: 'VERSE OF THE DAY',
-    irfavoritos: 'Favorite List',
-    fallas: 'Report Bug',
-  },
-  pt: {
-    inicio: 'Home',
-    salir: 'Sair',
-    irdevocional: 'Devocional Diário',
-    irvideo: 'Videos Cristãos',
-    versiculodiario: 'VERSICULO DO DIA',
-    irfavoritos: 'LISTA DE FAVORITOS',
-    fallas: 'Reportar Erro',
-  },
-};
 
 /** What the screen shows; its texts stay unset for a language other than es, en and pt. */
 export interface HomeView extends Partial<HomeTexts> {
@@ -65,7 +24,7 @@ export interface HomeView extends Partial<HomeTexts> {
 }
 
 export interface HomeDeps {
-  platform: Pick<Platform, 'ready' | 'settings' | 'device' | 'ui' | 'clipboard' | 'share' | 'opener' | 'push' | 'rating' | 'log'>;
+  platform: Pick<Platform, 'ready' | 'settings' | 'device' | 'ui' | 'clipboard' | 'share' | 'opener' | 'push' | 'rating' | 'log' | 'random'>;
   config: Pick<AppConfig, 'promoLink' | 'supportEmail' | 'storePage' | 'feedbackEmail'>;
   shared: SharedValues;
   frame: Pick<MainFrame, 'botonsalir'>;
@@ -86,7 +45,7 @@ export function pantalladeinicio(deps: HomeDeps) {
       return this.mostrarcard && this.versiculo !== '';
     },
   });
-  const index = drawVerseIndex(deps.random ?? Math.random);
+  const index = drawVerseIndex(deps.random ?? platform.random);
 
   const stored = (): string | null => platform.settings.getItem(LANGUAGE_KEY);
   const current = stored();
@@ -94,7 +53,7 @@ export function pantalladeinicio(deps: HomeDeps) {
 
   function showLanguage(code: string): void {
     if (code !== 'es' && code !== 'en' && code !== 'pt') return;
-    Object.assign(view, TEXTS[code]);
+    Object.assign(view, HOME_TEXTS[code]);
     const verse = verseFor(code, index);
     view.versiculo = verse?.versiculo ?? '';
     view.libro = verse?.libro ?? '';

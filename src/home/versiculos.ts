@@ -7,8 +7,7 @@ export interface VerseEntry {
   readonly libro: string;
 }
 
-/** How many entries of a list the draw can reach. */
-const DRAWABLE_ENTRIES = 20;
+export { DRAWABLE_ENTRIES, drawVerseIndex } from './verseDraw';
 
 function verse(versiculo: string, libro: string): VerseEntry {
   return Object.freeze({ versiculo, libro });
@@ -165,9 +164,4 @@ const LISTS: ReadonlyMap<string, readonly VerseEntry[]> = new Map([
 /** The entry at `index` of the code's list; undefined for a code without a list. */
 export function verseFor(code: string, index: number): VerseEntry | undefined {
   return LISTS.get(code)?.[index];
-}
-
-/** The draw index of the verse of the day: a whole number from 0 to 19. */
-export function drawVerseIndex(random: () => number): number {
-  return Math.floor(random() * DRAWABLE_ENTRIES);
 }

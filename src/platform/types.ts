@@ -298,4 +298,6 @@ export interface Platform {
   push: Push;
   rating: Rating;
   log: Log;
+  /** A uniform random number in [0, 1). */
+  random(): number;
 }

@@ -1,11 +1,7 @@
 // Language codes and the choice of catalog records for a code.
 import { Constants, type Bundle, type BundleName, type CatalogLanguage } from './constants';
 
-/** The language code of a device language tag: the part before its first "-". */
-export function languageFromTag(tag: string): string {
-  const dash = tag.indexOf('-');
-  return dash === -1 ? tag : tag.slice(0, dash);
-}
+export { languageFromTag } from './languageTag';
 
 /** `es` and `en` have their own records; every other code, or none, gets Portuguese. */
 function catalogLanguage(code: string | undefined | null): CatalogLanguage {

@@ -486,5 +486,6 @@ export function createFakePlatform(sqlite: Sqlite): FakePlatform {
     push: new FakePush(),
     rating: new FakeRating(opener),
     log: new FakeLog(),
+    random: Math.random,
   };
 }

@@ -1,17 +1,14 @@
 import { ReadySignal } from '../readySignal';
 
-/** Fires once the page has loaded and the app has composed its window. */
+/** Fires as soon as the page's platform objects exist: the app's module runs once the document is parsed. */
 export class WebReady extends ReadySignal {
   constructor() {
     super((error) => console.error('A ready handler failed', error));
   }
 
-  /** Fires after the current task, once the document has been parsed. */
+  /** Fires now, or once the document has been parsed where it is still loading. */
   fireWhenLoaded(): void {
-    const fire = (): void => {
-      setTimeout(() => this.fire(), 0);
-    };
-    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', fire, { once: true });
-    else fire();
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => this.fire(), { once: true });
+    else this.fire();
   }
 }

@@ -1,6 +1,6 @@
-import { actionSheetController, alertController, loadingController, toastController } from '@ionic/vue';
 import { chatbubbleOutline, closeOutline, logoFacebook, logoTwitter, logoWhatsapp, mailOutline } from 'ionicons/icons';
 import type { ProgressHandle, ProgressOptions, SheetIcon, SheetOption, Ui } from '../types';
+import type { OverlayControllers } from './overlays';
 
 const SHEET_ICONS: Readonly<Record<SheetIcon, string>> = {
   whatsapp: logoWhatsapp,
@@ -18,14 +18,25 @@ function cssString(text: string): string {
 
 /** Alerts, toasts, the cancelable progress dialog and the bottom sheet, through Ionic's controllers. */
 export function createWebUi(): Ui {
+  let loaded: Promise<OverlayControllers> | undefined;
+  // Loaded with the first overlay; a failed load is tried again by the next one.
+  const controllers = (): Promise<OverlayControllers> =>
+    (loaded ??= import('./overlays').then(
+      (module) => module.overlayControllers(),
+      (error: unknown) => {
+        loaded = undefined;
+        throw error;
+      },
+    ));
+
   return {
     async alert(message: string, title?: string): Promise<void> {
-      const alert = await alertController.create({ header: title, message, buttons: ['OK'], cssClass: 'app-alert' });
+      const alert = await (await controllers()).alert.create({ header: title, message, buttons: ['OK'], cssClass: 'app-alert' });
       await alert.present();
     },
 
     async toast(message: string, durationMs: number): Promise<void> {
-      const toast = await toastController.create({
+      const toast = await (await controllers()).toast.create({
         message,
         duration: durationMs,
         position: 'bottom',
@@ -36,14 +47,16 @@ export function createWebUi(): Ui {
 
     progress(options: ProgressOptions): ProgressHandle {
       let dismissed = false;
-      const created = loadingController
-        .create({
-          message: options.message,
-          spinner: 'crescent',
-          backdropDismiss: true,
-          cssClass: options.dark ? 'app-progress app-progress-dark' : 'app-progress',
-          htmlAttributes: { 'data-title': options.title },
-        })
+      const created = controllers()
+        .then(({ loading }) =>
+          loading.create({
+            message: options.message,
+            spinner: 'crescent',
+            backdropDismiss: true,
+            cssClass: options.dark ? 'app-progress app-progress-dark' : 'app-progress',
+            htmlAttributes: { 'data-title': options.title },
+          }),
+        )
         .then((loading) => {
           // The stylesheet shows the title above the message, in bold, from this property.
           loading.style.setProperty('--progress-title', cssString(options.title));
@@ -69,7 +82,7 @@ export function createWebUi(): Ui {
     },
 
     async bottomSheet(title: string, options: SheetOption[]): Promise<number | undefined> {
-      const sheet = await actionSheetController.create({
+      const sheet = await (await controllers()).actionSheet.create({
         header: title,
         cssClass: 'app-sheet',
         buttons: options.map((option, index) => ({

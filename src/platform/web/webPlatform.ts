@@ -11,7 +11,9 @@ import { createWebLog } from './log';
 import { createWebNetwork } from './network';
 import { createWebOpener } from './opener';
 import { createWebPage } from './page';
+import { firstPaintDraw } from './firstPaint';
 import { createWebPush } from './push';
+import { createWebRandom } from './random';
 import { createWebRating } from './rating';
 import { createIonicRatingDialog } from './ratingDialog';
 import { WebReady } from './ready';
@@ -51,5 +53,7 @@ export function createWebPlatform(config: Pick<AppConfig, 'pushServer' | 'pushSt
     push: createWebPush({ server: config.pushServer, stream: config.pushStream, settings, log }),
     rating: createWebRating({ settings, opener, log, dialog: createIonicRatingDialog() }),
     log,
+    // The first paint drew the home screen's first verse; the home screen takes the same.
+    random: createWebRandom(firstPaintDraw()),
   };
 }

@@ -1,0 +1,106 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** Each part of the page's first paint of the home screen, and the element of the app that it stands for. */
+const PARTS: [part: string, app: string, nth?: number][] = [
+  ['frame-toolbar', '.frame-toolbar'],
+  ['menu-button', '.menu-button'],
+  ['frame-title', '.frame-title'],
+  ['more-button', '.frame-toolbar [slot="end"] ion-button'],
+  ['screen-toolbar', '.home .screen-toolbar'],
+  ['screen-title', '.home .screen-toolbar ion-title'],
+  ['exit-button', '.exit-button'],
+  ['card', '.home-card'],
+  ['devotional-button', '.content-buttons .content-button', 0],
+  ['video-button', '.content-buttons .content-button', 1],
+  ['status-button', '.content-buttons .content-button', 2],
+  ['picture', '.home-picture'],
+  ['verse-heading', '.verse-heading'],
+  ['verse-line', '.verse-line'],
+  ['verse-text', '.verse-text'],
+  ['share-button', '.share-button'],
+  ['copy-button', '.copy-button'],
+  ['favourites-button', '.lower-buttons .content-button'],
+  ['report-button', '.report-button'],
+];
+
+interface Shown {
+  box: { x: number; y: number; width: number; height: number };
+  text: string;
+}
+
+/** Holds back the app's scripts until `release` is called. */
+async function holdScripts(page: Page): Promise<() => void> {
+  let release = (): void => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+async function shown(page: Page, selector: string, nth = 0): Promise<Shown> {
+  const element = page.locator(selector).nth(nth);
+  const box = await element.boundingBox();
+  if (!box) throw new Error(`${selector} is not shown`);
+  return { box, text: (await element.innerText()).replace(/\s+/g, ' ').trim() };
+}
+
+function expectSameBox(part: string, first: Shown['box'], app: Shown['box']): void {
+  for (const side of ['x', 'y', 'width', 'height'] as const) {
+    expect(Math.abs(first[side] - app[side]), `${part}: ${side} ${first[side]} in the first paint, ${app[side]} in the app`).toBeLessThan(0.5);
+  }
+}
+
+test.describe('first paint of the home screen', () => {
+  for (const { name, locale, stored, fontSize } of [
+    { name: 'in the device language, es', locale: 'es-MX' },
+    { name: 'in the device language, en', locale: 'en-US' },
+    { name: 'in the device language, pt', locale: 'pt-BR' },
+    { name: 'in the stored language over the device language', locale: 'es-MX', stored: 'en' },
+    { name: 'at twice the default text size', locale: 'es-MX', fontSize: 32 },
+  ]) {
+    test(`is drawn before the app's script and matches the app's window, ${name}`, async ({ browser }) => {
+      const context = await browser.newContext({ locale, viewport: { width: 412, height: 915 } });
+      if (stored) await context.addInitScript((code) => localStorage.setItem('preferencia_idioma', code), stored);
+      const page = await context.newPage();
+      if (fontSize) await (await context.newCDPSession(page)).send('Page.setFontSizes', { fontSizes: { standard: fontSize } });
+      const release = await holdScripts(page);
+
+      await page.goto('./', { waitUntil: 'commit' });
+      await expect(page.locator('#first-paint')).toBeVisible();
+      const first = new Map<string, Shown>();
+      for (const [part] of PARTS) first.set(part, await shown(page, `#first-paint [data-part="${part}"]`));
+
+      release();
+      await expect(page.locator('#first-paint')).toHaveCount(0);
+      for (const [part, selector, nth] of PARTS) {
+        const app = await shown(page, selector, nth);
+        const painted = first.get(part) as Shown;
+        expect(painted.text, part).toBe(app.text);
+        expectSameBox(part, painted.box, app.box);
+      }
+      await context.close();
+    });
+  }
+
+  for (const { name, locale, address } of [
+    { name: 'a start at another screen', locale: 'es-MX', address: './#/listadevocionales' },
+    { name: 'a language without home screen texts', locale: 'fr-FR', address: './' },
+  ]) {
+    test(`is not drawn for ${name}, and the app starts as ever`, async ({ browser }) => {
+      const context = await browser.newContext({ locale });
+      const page = await context.newPage();
+      const release = await holdScripts(page);
+      await page.goto(address, { waitUntil: 'commit' });
+      // The app's root comes after the first paint's script in the page.
+      await expect(page.locator('#app')).toBeAttached();
+      await expect(page.locator('#first-paint')).toBeHidden();
+
+      release();
+      await expect(page.locator('.state-view')).toBeVisible();
+      await expect(page.locator('#first-paint')).toHaveCount(0);
+      await context.close();
+    });
+  }
+});

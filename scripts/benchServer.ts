@@ -1,0 +1,109 @@
+// A static server as the app would be deployed: files whose names carry a
+// content hash (assets/) are cached for a year, everything else is revalidated
+// at each load (ETag, 304); compressible files, the wasm and the database
+// among them, go gzip. It also serves a one-verse static page at `STATIC_PAGE`.
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, relative, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const STATIC_PAGE = '/static/verse.html';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.wasm': 'application/wasm',
+  '.db': 'application/vnd.sqlite3',
+};
+/** Already compressed formats go as they are. */
+const STORED = new Set(['.png', '.woff2', '.woff']);
+
+interface Entry {
+  type: string;
+  body: Buffer;
+  gzip?: Buffer;
+  etag: string;
+  immutable: boolean;
+}
+
+function entry(path: string, body: Buffer, immutable: boolean): Entry {
+  const ext = extname(path);
+  return {
+    type: TYPES[ext] ?? 'application/octet-stream',
+    body,
+    gzip: STORED.has(ext) ? undefined : gzipSync(body, { level: 9 }),
+    etag: `"${createHash('sha1').update(body).digest('base64url')}"`,
+    immutable,
+  };
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** One verse on a page of its own, the yardstick of the app's first screen. */
+export function staticVersePage(verse: string, reference: string): string {
+  return `<!doctype html>
+<html lang="es">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>Versículo</title>
+    <style>body { margin: 0; font-family: system-ui, sans-serif; background: #6b2b70; } p { margin: 12px; padding: 16px; border-radius: 14px; background: #fff; text-align: center; font-size: 1.0625rem; line-height: 1.5; }</style>
+  </head>
+  <body>
+    <p><span class="verse-text">${verse}</span> - ${reference}</p>
+  </body>
+</html>
+`;
+}
+
+/** Serves `root` (a built app) and the static page; every file is read once, at start. */
+export function startBenchServer(root: string, staticPage: string, port: number): Promise<Server> {
+  const files = new Map<string, Entry>();
+  for (const path of filesUnder(root)) {
+    const url = `/${relative(root, path).split(sep).join('/')}`;
+    files.set(url, entry(path, readFileSync(path), url.startsWith('/assets/')));
+  }
+  files.set(STATIC_PAGE, entry(STATIC_PAGE, Buffer.from(staticPage), false));
+
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+    const file = files.get(path.endsWith('/') ? `${path}index.html` : path);
+    if (!file || (request.method !== 'GET' && request.method !== 'HEAD')) {
+      response.writeHead(404).end();
+      return;
+    }
+    const headers: Record<string, string> = {
+      'Content-Type': file.type,
+      'Cache-Control': file.immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ETag: file.etag,
+      Vary: 'Accept-Encoding',
+    };
+    if (request.headers['if-none-match'] === file.etag) {
+      response.writeHead(304, headers).end();
+      return;
+    }
+    const gzip = file.gzip && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
+    const body = gzip ? (file.gzip as Buffer) : file.body;
+    if (gzip) headers['Content-Encoding'] = 'gzip';
+    headers['Content-Length'] = String(body.length);
+    response.writeHead(200, headers);
+    response.end(request.method === 'HEAD' ? undefined : body);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
+}

@@ -1,0 +1,70 @@
+// The first paint of the home screen: markup in index.html that the page
+// shows before the app's script has run. `showFirstPaint` fills it in and
+// shows it (from the page's inline script); the app takes over its verse draw
+// (`firstPaintDraw`) and removes it once its own window is drawn.
+
+const FIRST_PAINT_ID = 'first-paint';
+
+export interface FirstPaintContent {
+  /** Texts by the name of the slot that shows them (`data-text`). */
+  texts: Readonly<Record<string, string>>;
+  versiculo: string;
+  libro: string;
+  /** The random number the verse was drawn with. */
+  draw: number;
+}
+
+function firstPaint(): HTMLElement | null {
+  return document.getElementById(FIRST_PAINT_ID);
+}
+
+/** Whether the page was opened at the app's home screen, with no other screen in its address. */
+export function opensAtHome(): boolean {
+  return window.location.hash === '';
+}
+
+export function showFirstPaint(content: FirstPaintContent): void {
+  const cover = firstPaint();
+  if (!cover) return;
+  for (const slot of Array.from(cover.querySelectorAll<HTMLElement>('[data-text]'))) {
+    slot.textContent = content.texts[slot.dataset.text ?? ''] ?? '';
+  }
+  const text = cover.querySelector('.first-paint-verse');
+  const reference = cover.querySelector<HTMLElement>('.fp-verse-reference');
+  const ref = cover.querySelector('.fp-verse-ref');
+  if (text) text.textContent = content.versiculo;
+  if (ref) ref.textContent = content.libro;
+  if (reference) reference.hidden = content.libro === '';
+  cover.dataset.draw = String(content.draw);
+  cover.hidden = false;
+}
+
+/** The random number the shown first paint drew its verse with. */
+export function firstPaintDraw(): number | undefined {
+  const cover = firstPaint();
+  if (!cover || cover.hidden) return undefined;
+  const draw = Number(cover.dataset.draw);
+  return Number.isFinite(draw) && draw >= 0 && draw < 1 ? draw : undefined;
+}
+
+/**
+ * Removes the first paint once the window below it is drawn: every Ionic
+ * element in it rendered and every picture loaded, then one frame more.
+ */
+export function removeFirstPaintOnceDrawn(appSelector: string): void {
+  const cover = firstPaint();
+  const app = document.querySelector(appSelector);
+  if (!cover || !app) return;
+  if (cover.hidden) {
+    cover.remove();
+    return;
+  }
+  const drawn = (): boolean =>
+    Array.from(app.querySelectorAll('*')).every((el) => !el.tagName.startsWith('ION-') || el.classList.contains('hydrated')) &&
+    Array.from(app.querySelectorAll('img')).every((img) => img.complete);
+  const check = (): void => {
+    if (drawn()) requestAnimationFrame(() => cover.remove());
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
