@@ -4,52 +4,55 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { E2E_SITE_ENV } from './e2e/ports.ts';
 
-const FIRST_PAINT_MARK = '<!-- first-paint-script -->';
-const FIRST_PAINT_ENTRY = '\0first-paint';
+const PAGE_START_MARK = '<!-- page-start-script -->';
+const PAGE_START_ENTRY = '\0page-start';
 
 /**
- * Puts the script that shows the home screen's first paint (src/firstPaint.ts)
- * inline in index.html, with the texts it shows, and the app's stylesheet
- * with it, so that the page draws the first paint from its own bytes, before
- * the app's script and style have arrived. The dev server leaves the first
- * paint hidden: its styles come with the app's script there.
+ * Puts the page's start script (src/pageStart.ts) inline in index.html, with
+ * what it needs to know, and the app's stylesheet with it: the page draws the
+ * home screen's first paint from its own bytes, before the app's script and
+ * style have arrived. The dev server leaves the first paint hidden: its
+ * styles come with the app's script there.
  */
-function firstPaint(): Plugin {
-  let script: Promise<string> | undefined;
-  const bundle = async (): Promise<string> => {
-    const source = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
-    const [{ module: screen }, { module: shared }] = await Promise.all([
+function pageStart(): Plugin {
+  const source = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
+  const startScript = async (engineFiles: string[]): Promise<string> => {
+    const [{ module: screen }, { module: shared }, { module: startup }] = await Promise.all([
       runnerImport<typeof import('./src/home/firstScreenTexts')>(source('./src/home/firstScreenTexts.ts'), { configFile: false }),
       runnerImport<typeof import('./src/app/sharedValues')>(source('./src/app/sharedValues.ts'), { configFile: false }),
+      runnerImport<typeof import('./src/app/startup')>(source('./src/app/startup.ts'), { configFile: false }),
     ]);
+    const start = { texts: screen.firstScreenTexts(), languageKey: shared.LANGUAGE_KEY, installedKey: startup.CHECK_DATABASE_KEY, engineFiles };
     // `<` is escaped so that no text can end the script element.
-    const texts = JSON.stringify(screen.firstScreenTexts()).replace(/</g, '\\u003c');
-    const languageKey = JSON.stringify(shared.LANGUAGE_KEY);
-    const entry = source('./src/firstPaint.ts');
+    const argument = JSON.stringify(start).replace(/</g, '\\u003c');
+    const entry = source('./src/pageStart.ts');
     const output = await build({
       configFile: false,
       logLevel: 'warn',
       plugins: [
         {
-          name: 'first-paint-entry',
-          resolveId: (id) => (id === FIRST_PAINT_ENTRY ? id : undefined),
-          load: (id) => (id === FIRST_PAINT_ENTRY ? `import { paintFirstScreen } from ${JSON.stringify(entry)};\npaintFirstScreen(${texts}, ${languageKey});` : undefined),
+          name: 'page-start-entry',
+          resolveId: (id) => (id === PAGE_START_ENTRY ? id : undefined),
+          load: (id) => (id === PAGE_START_ENTRY ? `import { startPage } from ${JSON.stringify(entry)};\nstartPage(${argument});` : undefined),
         },
       ],
-      build: { write: false, target: 'es2022', minify: true, rolldownOptions: { input: FIRST_PAINT_ENTRY, output: { format: 'iife' } } },
+      build: { write: false, target: 'es2022', minify: true, rolldownOptions: { input: PAGE_START_ENTRY, output: { format: 'iife' } } },
     });
     const [chunk] = (Array.isArray(output) ? output[0] : (output as { output: { code: string }[] })).output;
-    if (/<\/script/i.test(chunk.code)) throw new Error('The first paint script would end its script element');
+    if (/<\/script/i.test(chunk.code)) throw new Error('The start script would end its script element');
     return chunk.code;
   };
   return {
-    name: 'first-paint',
+    name: 'page-start',
     transformIndexHtml: {
       order: 'post',
       async handler(html, context) {
-        if (!context.bundle) return html.replace(FIRST_PAINT_MARK, '');
+        if (!context.bundle) return html.replace(PAGE_START_MARK, '');
         const { bundle: files } = context;
-        script ??= bundle();
+        // The engine's wasm, which its worker fetches once the app has started it.
+        const engineFiles = Object.keys(files)
+          .filter((name) => name.endsWith('.wasm'))
+          .map((name) => `./${name}`);
         const inlined = html.replace(/<link rel="stylesheet"[^>]*href="\.\/(assets\/[^"]+\.css)"[^>]*>/g, (link, fileName: string) => {
           const sheet = files[fileName];
           if (sheet?.type !== 'asset' || typeof sheet.source !== 'string') return link;
@@ -59,7 +62,7 @@ function firstPaint(): Plugin {
           delete files[fileName];
           return `<style>${css}</style>`;
         });
-        return inlined.replace(FIRST_PAINT_MARK, `<script>${await script}</script>`);
+        return inlined.replace(PAGE_START_MARK, `<script>${await startScript(engineFiles)}</script>`);
       },
     },
   };
@@ -69,7 +72,7 @@ const config = {
   base: './',
   plugins: [
     vue({ template: { transformAssetUrls: false } }),
-    firstPaint(),
+    pageStart(),
     // The service worker precaches everything the app needs to start offline: the shell, the
     // screens loaded on demand, the SQLite wasm and worker, the shipped database, fonts and pictures.
     // A new build takes over at the next start (it reloads the page once it is active).

@@ -47,9 +47,13 @@ export function firstPaintDraw(): number | undefined {
   return Number.isFinite(draw) && draw >= 0 && draw < 1 ? draw : undefined;
 }
 
+/** The longest the first paint stays over a window that does not finish drawing (ms). */
+const LONGEST_COVER_MS = 5000;
+
 /**
  * Removes the first paint once the window below it is drawn: every Ionic
- * element in it rendered and every picture loaded, then one frame more.
+ * element in it rendered and every picture loaded, then one frame more; or
+ * after a few seconds in any case, so that it can never hide a live window.
  */
 export function removeFirstPaintOnceDrawn(appSelector: string): void {
   const cover = firstPaint();
@@ -59,12 +63,21 @@ export function removeFirstPaintOnceDrawn(appSelector: string): void {
     cover.remove();
     return;
   }
-  const drawn = (): boolean =>
-    Array.from(app.querySelectorAll('*')).every((el) => !el.tagName.startsWith('ION-') || el.classList.contains('hydrated')) &&
-    Array.from(app.querySelectorAll('img')).every((img) => img.complete);
+  const rendered = (el: Element): boolean => {
+    const tag = el.tagName.toLowerCase();
+    return !tag.startsWith('ion-') || customElements.get(tag) === undefined || el.classList.contains('hydrated');
+  };
+  const drawn = (): boolean => Array.from(app.querySelectorAll('*')).every(rendered) && Array.from(app.querySelectorAll('img')).every((img) => img.complete);
+  const latest = setTimeout(() => cover.remove(), LONGEST_COVER_MS);
   const check = (): void => {
-    if (drawn()) requestAnimationFrame(() => cover.remove());
-    else requestAnimationFrame(check);
+    if (!drawn()) {
+      requestAnimationFrame(check);
+      return;
+    }
+    requestAnimationFrame(() => {
+      clearTimeout(latest);
+      cover.remove();
+    });
   };
   requestAnimationFrame(check);
 }

@@ -1,15 +1,29 @@
-// Runs inline in index.html before the app's script: shows the home screen's
+// Runs inline in index.html, before the app's script: shows the home screen's
 // first paint in the language the app will speak, with a verse drawn as the
-// home screen draws it. The build hands it the texts (vite.config.ts).
+// home screen draws it, and on a first run fetches the database engine's files
+// at once, which the install needs. The build hands it what it needs to know
+// (vite.config.ts).
 import { languageFromTag } from './app/texts/languageTag';
 import type { FirstScreenTexts } from './home/firstScreenTexts';
 import { drawVerseIndex } from './home/verseDraw';
 import { createWebDevice } from './platform/web/device';
 import { opensAtHome, showFirstPaint } from './platform/web/firstPaint';
+import { prefetchAfterNextFrame } from './platform/web/prefetch';
 import { createWebSettings } from './platform/web/settings';
 
-/** `languageKey`: the settings key of the stored language. */
-export function paintFirstScreen(texts: FirstScreenTexts, languageKey: string): void {
+export interface PageStart {
+  texts: FirstScreenTexts;
+  /** The settings key of the stored language. */
+  languageKey: string;
+  /** The settings key that the first-run install writes. */
+  installedKey: string;
+  /** The addresses of the database engine's files. */
+  engineFiles: string[];
+}
+
+export function startPage({ texts, languageKey, installedKey, engineFiles }: PageStart): void {
+  const settings = createWebSettings();
+  if (settings.getItem(installedKey) === null) prefetchAfterNextFrame(engineFiles);
   if (!opensAtHome()) return;
   const show = (code: string): void => {
     const language = texts[code];
@@ -18,7 +32,7 @@ export function paintFirstScreen(texts: FirstScreenTexts, languageKey: string): 
     const [versiculo, libro] = language.verses[drawVerseIndex(() => draw)];
     showFirstPaint({ texts: language.texts, versiculo, libro, draw });
   };
-  const stored = createWebSettings().getItem(languageKey);
+  const stored = settings.getItem(languageKey);
   if (stored !== null) show(stored);
   else createWebDevice().preferredLanguage().then((tag) => show(languageFromTag(tag)), () => undefined);
 }
