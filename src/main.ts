@@ -33,6 +33,8 @@ const app = createApp(MainFrame)
 platform.ready.fireWhenLoaded();
 const frameView = app.mount('#app') as unknown as { loadMenu(): void };
 removeFirstPaintOnceDrawn('#app');
+// Overlays are small and any screen may need one, even offline without the service worker.
+platform.ready.onReady(() => void import('./platform/web/overlays').catch(() => undefined));
 
 // What the first screen does without loads once it is up: a second after the
 // ready signal and, on a first run, once the database is installed, so that

@@ -1,5 +1,5 @@
-// Ionic's overlay controllers with their elements defined. The module loads with
-// the first overlay the app asks for, so the first screen does without it.
+// Ionic's overlay controllers with their elements defined. The module loads once
+// the first screen is up, so the first screen does without it.
 import { actionSheetController, alertController, loadingController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
