@@ -11,14 +11,14 @@
 
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { mkdirSync, realpathSync } from 'node:fs';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { BodyError, parseBody } from './formBody.ts';
 import { StreamSender, type Sender } from './sender.ts';
 import { openPushStore, type PushStore } from './store.ts';
 import { newDeviceToken } from './tokens.ts';
+import { closeServer, listen } from '../listening';
 
 export const DEFAULT_PORT = 8110;
 export const LOCAL_KEY = 'local-registration-key';
@@ -308,24 +308,6 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
     store.close();
     throw e;
   }
-}
-
-function listen(server: Server, port: number, host: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve((server.address() as AddressInfo).port);
-    });
-  });
-}
-
-function closeServer(server: Server): Promise<void> {
-  return new Promise((resolve) => {
-    if (!server.listening) return resolve();
-    server.close(() => resolve());
-    server.closeAllConnections();
-  });
 }
 
 /** The server's settings from the environment. */

@@ -16,8 +16,7 @@
 //   POST /__reset      empty that list and go back to the run's fault setting
 
 import { realpathSync } from 'node:fs';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { pathToFileURL } from 'node:url';
 import { answerApi } from './api.ts';
 import { buildCatalog, DEFAULT_YOUTUBE_HOST, type Catalog, type SiteData } from './catalog.ts';
@@ -40,6 +39,7 @@ import {
 import { encodeJson } from './json.ts';
 import { mediaFile } from './media.ts';
 import { SITE_NAMES, type SiteName } from './model.ts';
+import { closeServer, listen } from '../../server/listening';
 
 export const DEFAULT_PORTS: Readonly<Record<SiteName, number>> = { es: 8101, en: 8102, pt: 8103, multi: 8104, fallback: 8105 };
 
@@ -245,23 +245,6 @@ async function serve(state: SiteState, site: SiteData | undefined, req: Incoming
   }
   if (file && !faults.includes('picture404')) return send(res, 200, { ...cors, 'Content-Type': file.contentType }, file.body);
   return send(res, 404, { ...cors, 'Content-Type': HTML_TYPE }, NOT_FOUND_PAGE);
-}
-
-function listen(server: Server, port: number, host: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve((server.address() as AddressInfo).port);
-    });
-  });
-}
-
-function closeServer(server: Server): Promise<void> {
-  return new Promise((resolve) => {
-    server.close(() => resolve());
-    server.closeAllConnections();
-  });
 }
 
 export async function startContentSites(options: ContentSitesOptions = {}): Promise<ContentSites> {
