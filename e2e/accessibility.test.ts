@@ -11,8 +11,8 @@ async function findings(page: Page): Promise<string[]> {
 }
 
 const LANGUAGES = [
-  { locale: 'es-MX', code: 'es', home: 'Inicio', devotional: 'LEER DEVOCIONALES', videos: 'VIDEOS CRISTIANOS', videoTitle: 'Lista de Videos', category: 101 },
-  { locale: 'en-US', code: 'en', home: 'Home', devotional: 'Daily Devotional', videos: 'Christian Videos', videoTitle: 'Video Playlist', category: 201 },
+  { locale: 'es-MX', code: 'es', menu: 'Menú', more: 'Más opciones', home: 'Inicio', devotional: 'LEER DEVOCIONALES', videos: 'VIDEOS CRISTIANOS', videoTitle: 'Lista de Videos', category: 101 },
+  { locale: 'en-US', code: 'en', menu: 'Menu', more: 'More options', home: 'Home', devotional: 'Daily Devotional', videos: 'Christian Videos', videoTitle: 'Video Playlist', category: 201 },
 ] as const;
 
 /** Enters a card list from its home button and waits until its cards show, with no dialog left. */
@@ -38,10 +38,13 @@ for (const language of LANGUAGES) {
       await expect(page.locator('html')).toHaveAttribute('lang', language.code);
       await expect(page).toHaveTitle(language.home);
       await expect(page.locator('h1')).toBeFocused();
+      await expect(page.locator('.frame-toolbar .menu-button button')).toHaveAccessibleName(language.menu);
+      await expect(page.locator('.frame-toolbar .options-button button')).toHaveAccessibleName(language.more);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       expect(await findings(page)).toEqual([]);
       await page.locator('.menu-button').click();
       await expect(page.locator('ion-menu .menu-entry').first()).toBeVisible();
+      await expect(page.locator('ion-menu .menu-header-row button')).toHaveAccessibleName(language.more);
       expect(await findings(page)).toEqual([]);
     });
 

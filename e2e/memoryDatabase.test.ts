@@ -52,7 +52,7 @@ test.describe('a browser that cannot keep the database', () => {
       expect(await sql(page, FAVOURITES)).toEqual([{ id_frase: 3 }]);
       expect(await setting(page, 'check_database')).toBeNull();
 
-      await notice.getByRole('button', { name: 'OK' }).click();
+      await notice.getByRole('button', { name: 'Aceptar' }).click();
       await expect(notice).toBeHidden();
       const alerts = (await overlays(page)).filter((overlay) => overlay.tag === 'ion-alert');
       expect(alerts).toEqual([{ tag: 'ion-alert', text: `${NOTICE.title}\n${NOTICE.message}` }]);

@@ -161,6 +161,8 @@ export interface SheetOption {
 
 export interface Ui {
   alert(message: string, title?: string): Promise<void>;
+  /** The word on the alerts' button, in the language of the screen shown. */
+  setAlertButton(label: string): void;
   toast(message: string, durationMs: number): Promise<void>;
   /** A cancelable spinner dialog; dismissing it twice is harmless. */
   progress(options: ProgressOptions): ProgressHandle;

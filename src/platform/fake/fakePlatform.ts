@@ -214,10 +214,14 @@ export class FakeUi implements Ui {
   readonly sheets: { title: string; options: SheetOption[] }[] = [];
   /** Index the next bottom sheet answers with; undefined is a dismissal. */
   sheetChoice: number | undefined;
+  alertButton = 'OK';
 
   alert(message: string, title?: string): Promise<void> {
     this.alerts.push(title === undefined ? { message } : { message, title });
     return Promise.resolve();
+  }
+  setAlertButton(label: string): void {
+    this.alertButton = label;
   }
   toast(message: string, durationMs: number): Promise<void> {
     this.toasts.push({ message, durationMs });

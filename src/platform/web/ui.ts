@@ -16,8 +16,24 @@ function cssString(text: string): string {
   return `"${text.replace(/[\\"]/g, '\\$&').replace(/[\n\r]/g, ' ')}"`;
 }
 
+/** A visible element that can take the focus back: the one focused before, or the screen's heading. */
+function focusTarget(before: Element | null): HTMLElement | undefined {
+  const candidates = [before, ...Array.from(document.querySelectorAll('h1'))];
+  return candidates.find((el): el is HTMLElement => el instanceof HTMLElement && el.isConnected && el.offsetParent !== null);
+}
+
+/** Once the overlay is gone, a focus left on the page's body goes back where it was, or to the heading. */
+function returnFocusAfter(overlay: { onDidDismiss(): Promise<unknown> }): void {
+  const before = document.activeElement;
+  void overlay.onDidDismiss().then(() => {
+    if (document.activeElement && document.activeElement !== document.body) return;
+    focusTarget(before)?.focus({ preventScroll: true });
+  });
+}
+
 /** Alerts, toasts, the cancelable progress dialog and the bottom sheet, through Ionic's controllers. */
 export function createWebUi(): Ui {
+  let alertButton = 'OK';
   let loaded: Promise<OverlayControllers> | undefined;
   // Loaded with the first overlay; a failed load is tried again by the next one.
   const controllers = (): Promise<OverlayControllers> =>
@@ -31,8 +47,13 @@ export function createWebUi(): Ui {
 
   return {
     async alert(message: string, title?: string): Promise<void> {
-      const alert = await (await controllers()).alert.create({ header: title, message, buttons: ['OK'], cssClass: 'app-alert' });
+      const alert = await (await controllers()).alert.create({ header: title, message, buttons: [alertButton], cssClass: 'app-alert' });
+      returnFocusAfter(alert);
       await alert.present();
+    },
+
+    setAlertButton(label: string): void {
+      alertButton = label;
     },
 
     async toast(message: string, durationMs: number): Promise<void> {
@@ -70,6 +91,7 @@ export function createWebUi(): Ui {
           return undefined;
         }
         presenting = true;
+        returnFocusAfter(loading);
         return loading.present();
       });
       return {
@@ -91,6 +113,7 @@ export function createWebUi(): Ui {
           data: index,
         })),
       });
+      returnFocusAfter(sheet);
       await sheet.present();
       const { data } = await sheet.onDidDismiss<number>();
       return typeof data === 'number' ? data : undefined;

@@ -1,0 +1,21 @@
+// Names of the frame's icon buttons, which show no text, in the frame's language.
+import type { CatalogLanguage } from './texts/constants';
+import { spokenLanguage } from './texts/language';
+
+export interface FrameTexts {
+  /** The button that opens and closes the side menu. */
+  menu: string;
+  /** The toolbar's and the side menu's "more" buttons. */
+  more: string;
+}
+
+const FRAME_TEXTS: Readonly<Record<CatalogLanguage, FrameTexts>> = {
+  es: { menu: 'Menú', more: 'Más opciones' },
+  en: { menu: 'Menu', more: 'More options' },
+  pt: { menu: 'Menu', more: 'Mais opções' },
+};
+
+/** Any code but es, en and pt speaks Portuguese, as the frame's title does. */
+export function frameTexts(code: string | undefined | null): FrameTexts {
+  return FRAME_TEXTS[spokenLanguage(code)];
+}
