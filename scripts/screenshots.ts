@@ -1,10 +1,11 @@
 // Takes screenshots of the screens in each language at a phone's viewport, into screenshots/.
 // Run `npm run screenshots` (it builds the app first); it starts its own stand-ins and server.
+// `npm run screenshots -- variants` takes only home, the menu and a list at 200% text and in dark mode.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, devices, type Page } from '@playwright/test';
+import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { LOCAL_KEY, startPushServer } from '../server/push/server';
 import { startContentSites } from '../sites/content/server';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
@@ -72,6 +73,32 @@ async function openPost(page: Page, post: Post, state: string): Promise<void> {
   await page.locator(`.state-view[data-state="${state}"] .reading-card`).waitFor();
 }
 
+/** Home, the side menu and the devotional list, at 200% text and in dark mode. */
+async function shootVariants(browser: Browser): Promise<void> {
+  for (const lang of ['es', 'en'] as const) {
+    for (const variant of ['large', 'dark'] as const) {
+      const context = await browser.newContext({ ...devices['Pixel 7'], locale: LOCALES[lang], colorScheme: variant === 'dark' ? 'dark' : 'light' });
+      const page = await context.newPage();
+      // The browser's own text size, which rem sizes follow: 32 px is 200%.
+      if (variant === 'large') await (await context.newCDPSession(page)).send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+      await page.goto(BASE);
+      await page.locator('.content-buttons').waitFor();
+      await page.waitForFunction(() => document.querySelector('ion-loading') === null);
+      await shoot(page, `home-${lang}-${variant}`);
+      await page.locator('.menu-button').click();
+      await page.locator('ion-menu .menu-entry').first().waitFor();
+      await shoot(page, `menu-${lang}-${variant}`);
+      await page.keyboard.press('Escape');
+      await page.locator('ion-menu').evaluate((menu: HTMLElement & { close(): Promise<boolean> }) => menu.close());
+      await page.locator('.content-button').first().click();
+      await page.locator('.post-row').first().waitFor();
+      await page.waitForFunction(() => document.querySelector('ion-loading') === null);
+      await shoot(page, `list-${lang}-${variant}`);
+      await context.close();
+    }
+  }
+}
+
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   const sites = await startContentSites({ host: '127.0.0.1', ports: E2E_PORTS, youtubeHost: E2E_YOUTUBE_HOST });
@@ -81,6 +108,8 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     await waitForServer(BASE);
+    await shootVariants(browser);
+    if (process.argv[2] === 'variants') return;
     for (const [lang, locale] of Object.entries(LOCALES)) {
       const context = await browser.newContext({ ...devices['Pixel 7'], locale });
       const page = await context.newPage();
