@@ -45,7 +45,7 @@ describe('main frame', () => {
   it('alerts and falls back to the Portuguese texts when the device cannot give its language', async () => {
     const t = bootApp({ deviceLanguage: new Error('no language') });
     await t.ready();
-    expect(t.platform.ui.alerts).toContainEqual({ message: 'Error getting language\n' });
+    expect(t.platform.ui.alerts).toContainEqual({ message: 'Error getting language\n', lang: 'en' });
     expect(t.app.shared.tituloinicialpr).toBe('Velmora Devocional');
     expect(t.app.shared.constants_tpl_frase_diaria.titulo_popup_guardar).toBe('Add Quote to Favourites');
     expect(t.app.shared.groups).toEqual([]);

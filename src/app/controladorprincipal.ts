@@ -123,7 +123,7 @@ export function controladorprincipal(deps: FrameDeps): MainFrame {
           takeLanguage(code);
           choose(code);
         },
-        () => void platform.ui.alert('Error getting language\n'),
+        () => void platform.ui.alert('Error getting language\n', undefined, 'en'),
       );
     });
   } else {

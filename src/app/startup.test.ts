@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createFakeSqlite } from '../platform/fake/sqlite';
 import { bootApp, freshSqlite, settle, type TestApp } from './testApp';
 
-const DIALOG = { title: 'Please Wait, 10 Seconds Left...', message: 'Loading Database', dark: true };
+const DIALOG = { title: 'Please Wait, 10 Seconds Left...', message: 'Loading Database', dark: true, lang: 'en' };
 
 describe('start-up', () => {
   it('installs the database behind the progress dialog on the first start only', async () => {

@@ -38,7 +38,7 @@ export function registerStartBlock(
 }
 
 function installDatabase(platform: Pick<Platform, 'settings' | 'sqlite' | 'ui' | 'log'>): Promise<void> {
-  const dialog = platform.ui.progress({ title: 'Please Wait, 10 Seconds Left...', message: 'Loading Database', dark: true });
+  const dialog = platform.ui.progress({ title: 'Please Wait, 10 Seconds Left...', message: 'Loading Database', dark: true, lang: 'en' });
   return platform.sqlite.install().then(
     (storage) => {
       dialog.dismiss();

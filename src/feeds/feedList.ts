@@ -184,7 +184,7 @@ export function createFeedList(deps: FeedDeps, feed: PostFeed, options: FeedList
   }
 
   function tellOffline(): void {
-    if (options.offlineNotice === 'alert') void ui.alert(OFFLINE_ALERT);
+    if (options.offlineNotice === 'alert') void ui.alert(OFFLINE_ALERT, undefined, 'es');
     else void ui.toast(deps.shared.constants_tpl_lista_frases_diarias.template_confirm ?? '', SHORT_TOAST_MS);
   }
 

@@ -122,7 +122,7 @@ describe('when the screen opens', () => {
     world.platform.ready.fire();
     await opened;
     expect(list.state.estadodelared).toBe('No network connection');
-    expect(world.platform.ui.alerts).toEqual([{ message: OFFLINE_ALERT }]);
+    expect(world.platform.ui.alerts).toEqual([{ message: OFFLINE_ALERT, lang: 'es' }]);
   });
 
   it.each(SCREENS)('%s shows the banner again once when a video screen hid it', async (_name, screen) => {

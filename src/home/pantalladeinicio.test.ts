@@ -57,7 +57,7 @@ describe('home screen', () => {
     const verse = versiculos[0]?.versiculo;
     expect(t.platform.share.sheets).toEqual([{ message: verse, link: testConfig.promoLink }]);
     expect(t.platform.clipboard.text).toBe(verse);
-    expect(t.platform.ui.alerts).toEqual([{ message: 'se ha copiado con éxito la frase' }]);
+    expect(t.platform.ui.alerts).toEqual([{ message: 'se ha copiado con éxito la frase', lang: 'es' }]);
     expect(t.platform.ui.progresses.map((p) => [p.title, p.message, p.open])).toContainEqual([
       'Cargando...',
       'Preparando para compartir...',

@@ -145,6 +145,8 @@ export interface ProgressOptions {
   title: string;
   message: string;
   dark?: boolean;
+  /** The texts' language, where it is not the screen's. */
+  lang?: string;
 }
 
 export interface ProgressHandle {
@@ -160,7 +162,8 @@ export interface SheetOption {
 }
 
 export interface Ui {
-  alert(message: string, title?: string): Promise<void>;
+  /** `lang`: the texts' language, where it is not the screen's. */
+  alert(message: string, title?: string, lang?: string): Promise<void>;
   /** The word on the alerts' button, in the language of the screen shown. */
   setAlertButton(label: string): void;
   toast(message: string, durationMs: number): Promise<void>;

@@ -89,7 +89,7 @@ describe('compartirestado', () => {
   it('offline, shows the alert before any dialog and does nothing else', async () => {
     const w = await world({ network: 'none' });
     await w.share.compartirestado(status(1105, 'ESTADO'));
-    expect(w.platform.ui.alerts).toEqual([{ message: STATUS_OFFLINE_ALERT }]);
+    expect(w.platform.ui.alerts).toEqual([{ message: STATUS_OFFLINE_ALERT, lang: 'es' }]);
     expect([w.platform.ui.progresses, w.platform.http.requests, w.platform.files.downloads, w.platform.share.sheets]).toEqual([[], [], [], []]);
   });
 

@@ -76,7 +76,7 @@ export function createStatusShare(deps: Deps): StatusShare {
   async function compartirestado(post: Post): Promise<void> {
     await new Promise<void>((resolve) => ready.onReady(resolve));
     if (readNetworkLabel(deps.platform) === NO_NETWORK) {
-      void ui.alert(STATUS_OFFLINE_ALERT);
+      void ui.alert(STATUS_OFFLINE_ALERT, undefined, 'es');
       return;
     }
     const dialog = ui.progress(SHARE_PROGRESS);

@@ -101,7 +101,7 @@ describe('guardarFrase', () => {
     const w = await world();
     w.platform.network.online = false;
     await w.actions.guardarFrase(devotional(2005));
-    expect(w.platform.ui.alerts).toEqual([{ message: INTERNET_ERROR }]);
+    expect(w.platform.ui.alerts).toEqual([{ message: INTERNET_ERROR, lang: 'en' }]);
     expect(w.platform.http.requests).toEqual([]);
     expect(w.platform.ui.progresses).toEqual([]);
     expect(await w.phrases(2005)).toEqual([]);

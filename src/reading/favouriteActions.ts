@@ -112,7 +112,7 @@ export function createFavouriteActions(deps: Deps): FavouriteActions {
         await db.frasesFavoritas.add(row.id);
       } else {
         if (!platform.network.isOnline()) {
-          void ui.alert(INTERNET_ERROR);
+          void ui.alert(INTERNET_ERROR, undefined, 'en');
           return;
         }
         const progress = deps.shared.constants_tpl_lista_frases_diarias;

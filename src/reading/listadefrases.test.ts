@@ -167,7 +167,7 @@ describe('actions on a card', () => {
     await settle();
     expect(t.platform.share.sheets).toEqual([{ message: MARKUP, link: testConfig.promoLink }]);
     expect(t.platform.clipboard.text).toBe(MARKUP);
-    expect(t.platform.ui.alerts).toEqual([{ message: COPIED_ALERT }]);
+    expect(t.platform.ui.alerts).toEqual([{ message: COPIED_ALERT, lang: 'es' }]);
   });
 
   it('the back button is the main frame’s back', async () => {

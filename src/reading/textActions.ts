@@ -2,7 +2,7 @@
 import type { Platform } from '../platform/types';
 
 export const COPIED_ALERT = 'se ha copiado con éxito la frase';
-export const SHARE_PROGRESS = { title: 'Cargando...', message: 'Preparando para compartir...' };
+export const SHARE_PROGRESS = { title: 'Cargando...', message: 'Preparando para compartir...', lang: 'es' };
 
 type ActionPlatform = Pick<Platform, 'ready' | 'clipboard' | 'share' | 'ui' | 'log'>;
 
@@ -10,7 +10,7 @@ type ActionPlatform = Pick<Platform, 'ready' | 'clipboard' | 'share' | 'ui' | 'l
 export function copiartextodefrase(platform: ActionPlatform, text: string): void {
   platform.ready.onReady(() => {
     platform.clipboard.copy(text).then(
-      () => void platform.ui.alert(COPIED_ALERT),
+      () => void platform.ui.alert(COPIED_ALERT, undefined, 'es'),
       (error: unknown) => platform.log.warn('The text was not copied', error),
     );
   });

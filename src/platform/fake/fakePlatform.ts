@@ -208,7 +208,7 @@ export interface FakeProgress extends ProgressOptions {
 }
 
 export class FakeUi implements Ui {
-  readonly alerts: { message: string; title?: string }[] = [];
+  readonly alerts: { message: string; title?: string; lang?: string }[] = [];
   readonly toasts: { message: string; durationMs: number }[] = [];
   readonly progresses: FakeProgress[] = [];
   readonly sheets: { title: string; options: SheetOption[] }[] = [];
@@ -216,8 +216,8 @@ export class FakeUi implements Ui {
   sheetChoice: number | undefined;
   alertButton = 'OK';
 
-  alert(message: string, title?: string): Promise<void> {
-    this.alerts.push(title === undefined ? { message } : { message, title });
+  alert(message: string, title?: string, lang?: string): Promise<void> {
+    this.alerts.push({ message, ...(title === undefined ? {} : { title }), ...(lang === undefined ? {} : { lang }) });
     return Promise.resolve();
   }
   setAlertButton(label: string): void {

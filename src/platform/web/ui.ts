@@ -46,8 +46,14 @@ export function createWebUi(): Ui {
     ));
 
   return {
-    async alert(message: string, title?: string): Promise<void> {
-      const alert = await (await controllers()).alert.create({ header: title, message, buttons: [alertButton], cssClass: 'app-alert' });
+    async alert(message: string, title?: string, lang?: string): Promise<void> {
+      const alert = await (await controllers()).alert.create({
+        header: title,
+        message,
+        buttons: [alertButton],
+        cssClass: 'app-alert',
+        htmlAttributes: lang ? { lang } : {},
+      });
       returnFocusAfter(alert);
       await alert.present();
     },
@@ -75,7 +81,7 @@ export function createWebUi(): Ui {
             spinner: 'crescent',
             backdropDismiss: true,
             cssClass: options.dark ? 'app-progress app-progress-dark' : 'app-progress',
-            htmlAttributes: { 'data-title': options.title },
+            htmlAttributes: { 'data-title': options.title, ...(options.lang ? { lang: options.lang } : {}) },
           }),
         )
         .then((loading) => {
