@@ -45,6 +45,12 @@ for (const language of LANGUAGES) {
       await page.locator('.menu-button').click();
       await expect(page.locator('ion-menu .menu-entry').first()).toBeVisible();
       await expect(page.locator('ion-menu .menu-header-row button')).toHaveAccessibleName(language.more);
+      // A group's button tells whether its subcategories show.
+      const group = page.locator('ion-menu .menu-entry.group').first().locator('button');
+      await expect(group).toHaveAttribute('aria-expanded', 'false');
+      await group.click();
+      await expect(page.locator('ion-menu .subcategory').first()).toBeVisible();
+      await expect(group).toHaveAttribute('aria-expanded', 'true');
       expect(await findings(page)).toEqual([]);
     });
 
