@@ -84,6 +84,9 @@ const config = {
         globPatterns: ['**/*.{js,css,html,wasm,db,png,svg,woff2,webmanifest}'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        // A new build's worker takes over as soon as it is installed; the page reloads into it.
+        skipWaiting: true,
+        clientsClaim: true,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),

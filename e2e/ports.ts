@@ -21,3 +21,5 @@ export const E2E_SITE_ENV: Record<string, string> = {
 };
 /** The start-up benchmark's servers: the production build, and the journeys' build for the round trip. */
 export const BENCH_PORTS = { app: 4175 + offset, handle: 4176 + offset } as const;
+/** The server of the journey that deploys a new build over the one a browser keeps. */
+export const UPDATE_PORT = 4177 + offset;

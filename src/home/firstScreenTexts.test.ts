@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { frameTexts } from '../app/frameTexts';
 import { bootApp, testConfig } from '../app/testApp';
 import { firstScreenTexts } from './firstScreenTexts';
 import { pantalladeinicio } from './pantalladeinicio';
@@ -28,6 +29,7 @@ describe('the first paint of the home screen', () => {
       expect(language.verses[index]).toEqual([view.versiculo, view.libro]);
       expect(language.texts).toEqual({
         title,
+        ...frameTexts(code),
         inicio: view.inicio,
         salir: view.salir,
         irdevocional: view.irdevocional,

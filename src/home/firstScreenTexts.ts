@@ -1,6 +1,7 @@
 // What the first paint of the home screen shows in each language that has
 // texts of its own: the frame's title, the screen's texts and every verse a
 // draw can reach. The build hands it to the page (see src/firstPaint.ts).
+import { frameTexts } from '../app/frameTexts';
 import { titleFor } from '../app/texts/language';
 import { HOME_TEXTS, STATUS_BUTTON } from './homeTexts';
 import { DRAWABLE_ENTRIES, verseFor } from './versiculos';
@@ -20,7 +21,7 @@ export function firstScreenTexts(): FirstScreenTexts {
     codes.map((code) => [
       code,
       {
-        texts: { title: titleFor(code), ...HOME_TEXTS[code], estados: STATUS_BUTTON },
+        texts: { title: titleFor(code), ...frameTexts(code), ...HOME_TEXTS[code], estados: STATUS_BUTTON },
         verses: Array.from({ length: DRAWABLE_ENTRIES }, (_, index): [string, string] => {
           const verse = verseFor(code, index);
           return [verse?.versiculo ?? '', verse?.libro ?? ''];
