@@ -11,8 +11,8 @@ async function findings(page: Page): Promise<string[]> {
 }
 
 const LANGUAGES = [
-  { locale: 'es-MX', code: 'es', menu: 'Menú', more: 'Más opciones', home: 'Inicio', devotional: 'LEER DEVOCIONALES', videos: 'VIDEOS CRISTIANOS', videoTitle: 'Lista de Videos', category: 101 },
-  { locale: 'en-US', code: 'en', menu: 'Menu', more: 'More options', home: 'Home', devotional: 'Daily Devotional', videos: 'Christian Videos', videoTitle: 'Video Playlist', category: 201 },
+  { locale: 'es-MX', code: 'es', ok: 'Aceptar', menu: 'Menú', more: 'Más opciones', home: 'Inicio', devotional: 'LEER DEVOCIONALES', videos: 'VIDEOS CRISTIANOS', videoTitle: 'Lista de Videos', category: 101 },
+  { locale: 'en-US', code: 'en', ok: 'OK', menu: 'Menu', more: 'More options', home: 'Home', devotional: 'Daily Devotional', videos: 'Christian Videos', videoTitle: 'Video Playlist', category: 201 },
 ] as const;
 
 /** Enters a card list from its home button and waits until its cards show, with no dialog left. */
@@ -52,6 +52,21 @@ for (const language of LANGUAGES) {
       await expect(page.locator('ion-menu .subcategory').first()).toBeVisible();
       await expect(group).toHaveAttribute('aria-expanded', 'true');
       expect(await findings(page)).toEqual([]);
+    });
+
+    test('an alert without a header: named by its message, in its language, its button in the screen\'s', async ({ page, context }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await openHome(page);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await page.locator('.copy-button').click();
+      const dialog = page.locator('ion-alert [role="alertdialog"]');
+      await expect(dialog).toHaveAccessibleName('se ha copiado con éxito la frase');
+      await expect(dialog).toHaveAttribute('lang', 'es');
+      await expect(dialog.getByRole('button')).toHaveAccessibleName(language.ok);
+      expect(await findings(page)).toEqual([]);
+      await dialog.getByRole('button').click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(page.locator('.copy-button')).toBeFocused();
     });
 
     for (const screen of BY_ADDRESS) {

@@ -52,7 +52,8 @@ export function createWebUi(): Ui {
         message,
         buttons: [alertButton],
         cssClass: 'app-alert',
-        htmlAttributes: lang ? { lang } : {},
+        // Without a header, the message names the dialog.
+        htmlAttributes: { ...(lang ? { lang } : {}), ...(title ? {} : { 'aria-label': message }) },
       });
       returnFocusAfter(alert);
       await alert.present();
