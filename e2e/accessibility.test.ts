@@ -84,7 +84,7 @@ for (const language of LANGUAGES) {
 
     for (const list of [
       { name: 'video list', button: language.videos, state: 'listadevideos', title: language.videoTitle },
-      { name: 'status list', button: 'ESTADOS CRISTIANOS', state: 'listaestadoscristianos', title: 'Estados Cristianos' },
+      { name: 'status list', button: 'ESTADOS CRISTIANOS', state: 'listaestadoscristianos', title: 'Estados Cristianos', titleLang: 'es' },
     ]) {
       test(list.name, async ({ page }) => {
         await openHome(page);
@@ -93,6 +93,10 @@ for (const language of LANGUAGES) {
         await expect(page.locator('html')).toHaveAttribute('lang', language.code);
         await expect(page).toHaveTitle(list.title);
         await expect(page.locator(`.state-view[data-state="${list.state}"] h1`)).toBeFocused();
+        // A title in another language than the screen's says so.
+        const titleLang = 'titleLang' in list && list.titleLang !== language.code ? list.titleLang : null;
+        if (titleLang) await expect(page.locator(`.state-view[data-state="${list.state}"] h1`)).toHaveAttribute('lang', titleLang);
+        else await expect(page.locator(`.state-view[data-state="${list.state}"] h1`)).not.toHaveAttribute('lang');
         await expect(page.locator(`.state-view[data-state="${list.state}"] .post-list`)).toHaveAttribute('aria-live', 'polite');
         expect(await findings(page)).toEqual([]);
       });

@@ -16,6 +16,8 @@ const BACK_NAME = 'Regresar';
 
 export interface ListTexts {
   title: string;
+  /** The title's language, where it is not the screen's. */
+  titleLang?: CatalogLanguage;
   backLabel: string;
   /** The notice above the rows; none where absent. */
   notice?: string;

@@ -65,6 +65,7 @@ export function listaEstadosCristianos(deps: FeedDeps): StatusListScreen {
     },
     texts: {
       title: STATUS_TITLE,
+      titleLang: 'es',
       backLabel: BACK_LABELS[feedLanguage(deps.language())],
       notice: STATUS_NOTICE,
       moreLabel: STATUS_MORE,
