@@ -11,7 +11,7 @@ import { seriousFindings } from './axe';
 import { feedPosts, handOver, openApp } from './handOver';
 import { E2E_PUSH_SERVER } from './ports';
 import { favouritesScreen, keepAsFavourite, openDevotionalList, openFavourites, prepareSharing, readingScreen, readRow, toast } from './readingSupport';
-import { devotionalRows, goBack, openHome } from './support';
+import { devotionalRows, goBack, openHome, sql } from './support';
 
 /** A push server of the journey's own, started when a journey asks for it, so that its messages reach its own app only. */
 const test = base.extend<{ push: () => Promise<PushServer> }>({
@@ -197,7 +197,9 @@ const OVERLAYS: OverlayCase[] = [
       }
       const overlay = page.locator('ion-alert.rating-alert');
       await expect(overlay).toBeVisible();
-      // The start-up dialog, shown with it, goes first.
+      // The database's dialog, shown at start with it where the database is not kept, goes first:
+      // a query answers once the database is in, and its dialog is then on its way out.
+      await sql(page, 'SELECT 1');
       await expect(page.locator('ion-loading')).toHaveCount(0);
       return { overlay, close: () => overlay.getByRole('button').last().click() };
     },
