@@ -85,10 +85,19 @@ interface Journey {
 
 const isPictureStatus = (post: Post): boolean => !isVideoStatus(post) && mediumLargeUrl(post) !== '' && /ESTADO|STATUS|FRASE|QUOTE/.test(customField(post, 'tipo_de_post'));
 
+/**
+ * Waits until the database's start-up dialog, shown where the database is not kept, has gone: a query
+ * answers once the database is in, and its dialog is then on its way out.
+ */
+async function startUpDialogGone(page: Page): Promise<void> {
+  await sql(page, 'SELECT 1');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
 /** The home screen in the language, once its start-up dialog has gone, so that a screen opened next keeps its focus. */
 async function openQuietApp(page: Page, code: string): Promise<void> {
   await openApp(page, code);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await startUpDialogGone(page);
 }
 
 async function firstPost(request: APIRequestContext, feed: 'video' | 'status', code: string, fits: (post: Post) => boolean = () => true): Promise<Post> {
@@ -197,10 +206,7 @@ const OVERLAYS: OverlayCase[] = [
       }
       const overlay = page.locator('ion-alert.rating-alert');
       await expect(overlay).toBeVisible();
-      // The database's dialog, shown at start with it where the database is not kept, goes first:
-      // a query answers once the database is in, and its dialog is then on its way out.
-      await sql(page, 'SELECT 1');
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await startUpDialogGone(page);
       return { overlay, close: () => overlay.getByRole('button').last().click() };
     },
   },
@@ -244,7 +250,7 @@ const OVERLAYS: OverlayCase[] = [
       let release: () => void = () => undefined;
       const held = new Promise<void>((resolve) => (release = resolve));
       await openHome(page);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await startUpDialogGone(page);
       // The list's page waits for the journey.
       await page.route(/\/api\/get_category_posts\//, async (route) => {
         await held;
