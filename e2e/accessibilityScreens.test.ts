@@ -44,6 +44,8 @@ interface Language {
   save: string;
   noChoice: string;
   share: string;
+  sheetTitle: string;
+  cancel: string;
   /** The push topic of the language's devotionals. */
   topic: string;
   notification: string;
@@ -59,6 +61,8 @@ const LANGUAGES: Language[] = [
     save: 'Guardar',
     noChoice: 'Por favor confirma Tu idioma antes de Continuar',
     share: 'Compartir',
+    sheetTitle: 'Selecciona una App para Compartir',
+    cancel: 'Cancelar',
     topic: '05noviembreespanol',
     notification: 'Notificación Diaria',
   },
@@ -71,6 +75,8 @@ const LANGUAGES: Language[] = [
     save: 'Save',
     noChoice: 'Oops, please confirm your language before continue.',
     share: 'Share',
+    sheetTitle: 'Share Via:',
+    cancel: 'Cancel',
     topic: '01noviembreingles',
     notification: 'Daily Notification',
   },
@@ -186,10 +192,12 @@ async function overlaySettled(overlay: Locator): Promise<void> {
     .toBe(0);
 }
 
+const NAMELESS_ALERT = 'an alert without a title has no name: ui.alert must name its dialog (aria-label from the message) when no header is given';
+
 interface OverlayCase {
   name: string;
-  /** Why the case cannot pass yet: what it needs outside these screens. */
-  fixme?: string;
+  /** Why the case cannot pass yet in a language: what it needs outside these screens. */
+  fixme?: Partial<Record<Language['code'], string>>;
   /** Opens the overlay; what it returns is called once axe has run, and waits until the overlay has gone. */
   open(journey: Journey): Promise<{ overlay: Locator; close(): Promise<void> }>;
 }
@@ -212,7 +220,10 @@ const OVERLAYS: OverlayCase[] = [
   },
   {
     name: 'an alert without a title: Save with no language picked',
-    fixme: 'an alert without a title has no name: ui.alert must name its dialog (aria-label from the message) when no header is given',
+    fixme: {
+      es: NAMELESS_ALERT,
+      en: NAMELESS_ALERT,
+    },
     open: async ({ page, language }) => {
       await openHome(page);
       await page.goto('./#/cambiaridioma');
@@ -234,14 +245,17 @@ const OVERLAYS: OverlayCase[] = [
   },
   {
     name: 'the share bottom sheet of the video screen',
+    fixme: { en: 'the sheet\'s last entry is "Cancelar" in every language: SHARE_TARGETS in shareActions.ts needs its label in the language' },
     open: async ({ page, request, language }) => {
       const post = await firstPost(request, 'video', language.code);
       await openQuietApp(page, language.code);
       const screen = await handOver(page, post, 'videodiario');
       await screen.getByRole('button', { name: language.share, exact: true }).click();
       const overlay = page.locator('ion-action-sheet');
-      await expect(overlay.getByRole('button', { name: 'Whatsapp' })).toBeVisible();
-      return { overlay, close: () => overlay.getByRole('button', { name: 'Cancelar' }).click() };
+      await expect(overlay.locator('.action-sheet-title')).toHaveText(language.sheetTitle);
+      const cancel = overlay.getByRole('button', { name: language.cancel, exact: true });
+      await expect(cancel).toBeVisible();
+      return { overlay, close: () => cancel.click() };
     },
   },
   {
@@ -300,7 +314,8 @@ for (const { language, colorScheme } of RUNS) {
 
     for (const overlayCase of OVERLAYS) {
       test(overlayCase.name, async ({ page, context, request, push }) => {
-        test.fixme(overlayCase.fixme !== undefined, overlayCase.fixme);
+        const fixme = overlayCase.fixme?.[language.code];
+        test.fixme(fixme !== undefined, fixme);
         await prepareSharing(context, page);
         const { overlay, close } = await overlayCase.open({ page, request, language, push });
         await overlaySettled(overlay);
