@@ -159,6 +159,8 @@ export type SheetIcon = 'whatsapp' | 'facebook' | 'twitter' | 'email' | 'sms' | 
 export interface SheetOption {
   label: string;
   icon?: SheetIcon;
+  /** The label's language, where it is not the screen's. */
+  lang?: string;
 }
 
 export interface Ui {

@@ -64,7 +64,7 @@ describe('showListBottomSheet', () => {
           { label: 'Twitter', icon: 'twitter' },
           { label: 'Email', icon: 'email' },
           { label: 'SMS', icon: 'sms' },
-          { label: 'Cancelar', icon: 'cancel' },
+          { label: 'Cancelar', icon: 'cancel', lang: 'es' },
         ],
       },
     ]);

@@ -79,7 +79,8 @@ export function createShareActions(deps: Deps, post: Post | undefined): ShareAct
 
   async function showListBottomSheet(text: unknown): Promise<void> {
     const cleaned = procesarTexto(text);
-    const options = SHARE_TARGETS.map((label) => ({ label, icon: SHEET_ICONS[label] }));
+    // "Cancelar" is Spanish in every language.
+    const options = SHARE_TARGETS.map((label) => ({ label, icon: SHEET_ICONS[label], ...(label === 'Cancelar' ? { lang: 'es' } : {}) }));
     let chosen: number | undefined;
     try {
       chosen = await ui.bottomSheet(deps.shared.constants_tpl_frase_diaria.actionSheet_title ?? '', options);

@@ -16,17 +16,24 @@ function cssString(text: string): string {
   return `"${text.replace(/[\\"]/g, '\\$&').replace(/[\n\r]/g, ' ')}"`;
 }
 
+const isShown = (el: Element): boolean => el instanceof HTMLElement && el.isConnected && el.offsetParent !== null;
+
 /** A visible element that can take the focus back: the one focused before, or the screen's heading. */
 function focusTarget(before: Element | null): HTMLElement | undefined {
   const candidates = [before, ...Array.from(document.querySelectorAll('h1'))];
-  return candidates.find((el): el is HTMLElement => el instanceof HTMLElement && el.isConnected && el.offsetParent !== null);
+  return candidates.find((el): el is HTMLElement => el !== null && isShown(el));
 }
 
-/** Once the overlay is gone, a focus left on the page's body goes back where it was, or to the heading. */
+/**
+ * Once the overlay is gone, a focus left on the page's body, or on an element
+ * no longer shown (the screen changed below the overlay), goes back where it
+ * was, or to the shown screen's heading.
+ */
 function returnFocusAfter(overlay: { onDidDismiss(): Promise<unknown> }): void {
   const before = document.activeElement;
   void overlay.onDidDismiss().then(() => {
-    if (document.activeElement && document.activeElement !== document.body) return;
+    const focused = document.activeElement;
+    if (focused && focused !== document.body && isShown(focused)) return;
     focusTarget(before)?.focus({ preventScroll: true });
   });
 }
@@ -118,6 +125,7 @@ export function createWebUi(): Ui {
           text: option.label,
           icon: option.icon && SHEET_ICONS[option.icon],
           data: index,
+          htmlAttributes: option.lang ? { lang: option.lang } : undefined,
         })),
       });
       returnFocusAfter(sheet);
