@@ -3,6 +3,7 @@ import { build, defineConfig, runnerImport, type Plugin, type UserConfig } from 
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { E2E_SITE_ENV } from './e2e/ports.ts';
+import type { PageStart } from './src/pageStart.ts';
 
 const PAGE_START_MARK = '<!-- page-start-script -->';
 const PAGE_START_ENTRY = '\0page-start';
@@ -16,13 +17,20 @@ const PAGE_START_ENTRY = '\0page-start';
  */
 function pageStart(): Plugin {
   const source = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
-  const startScript = async (engineFiles: string[]): Promise<string> => {
-    const [{ module: screen }, { module: shared }, { module: startup }] = await Promise.all([
+  const startScript = async (databaseWorker: string): Promise<string> => {
+    const [{ module: screen }, { module: shared }, { module: startup }, { module: engine }] = await Promise.all([
       runnerImport<typeof import('./src/home/firstScreenTexts')>(source('./src/home/firstScreenTexts.ts'), { configFile: false }),
       runnerImport<typeof import('./src/app/sharedValues')>(source('./src/app/sharedValues.ts'), { configFile: false }),
       runnerImport<typeof import('./src/app/startup')>(source('./src/app/startup.ts'), { configFile: false }),
+      runnerImport<typeof import('./src/platform/sqliteEngine')>(source('./src/platform/sqliteEngine.ts'), { configFile: false }),
     ]);
-    const start = { texts: screen.firstScreenTexts(), languageKey: shared.LANGUAGE_KEY, installedKey: startup.CHECK_DATABASE_KEY, engineFiles };
+    const start: PageStart = {
+      texts: screen.firstScreenTexts(),
+      languageKey: shared.LANGUAGE_KEY,
+      installedKey: startup.CHECK_DATABASE_KEY,
+      databaseWorker,
+      databaseFile: `./${engine.DATABASE_FILE}`,
+    };
     // `<` is escaped so that no text can end the script element.
     const argument = JSON.stringify(start).replace(/</g, '\\u003c');
     const entry = source('./src/pageStart.ts');
@@ -49,10 +57,9 @@ function pageStart(): Plugin {
       async handler(html, context) {
         if (!context.bundle) return html.replace(PAGE_START_MARK, '');
         const { bundle: files } = context;
-        // The engine's wasm, which its worker fetches once the app has started it.
-        const engineFiles = Object.keys(files)
-          .filter((name) => name.endsWith('.wasm'))
-          .map((name) => `./${name}`);
+        // The database worker's script, which the start script starts on a first run.
+        const [databaseWorker, ...others] = Object.keys(files).filter((name) => /(^|\/)sqlite\.worker-[^/]*\.js$/.test(name));
+        if (!databaseWorker || others.length > 0) throw new Error('The bundle has no single database worker');
         const inlined = html.replace(/<link rel="stylesheet"[^>]*href="\.\/(assets\/[^"]+\.css)"[^>]*>/g, (link, fileName: string) => {
           const sheet = files[fileName];
           if (sheet?.type !== 'asset' || typeof sheet.source !== 'string') return link;
@@ -62,7 +69,7 @@ function pageStart(): Plugin {
           delete files[fileName];
           return `<style>${css}</style>`;
         });
-        return inlined.replace(PAGE_START_MARK, `<script>${await startScript(engineFiles)}</script>`);
+        return inlined.replace(PAGE_START_MARK, `<script>${await startScript(`./${databaseWorker}`)}</script>`);
       },
     },
   };

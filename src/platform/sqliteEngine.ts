@@ -158,13 +158,17 @@ export function createDatabaseEngine(start: () => Promise<EngineSetup>): Databas
   const started = (): Promise<EngineSetup> => (setup ??= start());
 
   return {
-    install: (shipped) =>
-      enqueue(async () => {
+    install: (shipped) => {
+      // The file is read while the engine starts.
+      const bytes = shipped();
+      bytes.catch(() => undefined);
+      return enqueue(async () => {
         const { store } = await started();
         if (store.has()) throw new Error(`${DATABASE_FILE} already exists in the database directory`);
-        await store.put(await shipped());
+        await store.put(await bytes);
         return { persistent: store.persistent };
-      }),
+      });
+    },
     open: (shipped) =>
       enqueue(async () => {
         const { store } = await started();
