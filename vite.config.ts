@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { E2E_SITE_ENV } from './e2e/ports.ts';
 import type { PageStart } from './src/pageStart.ts';
+import type { InstallFiles } from './src/platform/web/earlyDatabase.ts';
 
 const PAGE_START_MARK = '<!-- page-start-script -->';
 const PAGE_START_ENTRY = '\0page-start';
@@ -17,7 +18,7 @@ const PAGE_START_ENTRY = '\0page-start';
  */
 function pageStart(): Plugin {
   const source = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
-  const startScript = async (databaseWorker: string): Promise<string> => {
+  const startScript = async (files: Omit<InstallFiles, 'database'>): Promise<string> => {
     const [{ module: screen }, { module: shared }, { module: startup }, { module: engine }] = await Promise.all([
       runnerImport<typeof import('./src/home/firstScreenTexts')>(source('./src/home/firstScreenTexts.ts'), { configFile: false }),
       runnerImport<typeof import('./src/app/sharedValues')>(source('./src/app/sharedValues.ts'), { configFile: false }),
@@ -28,8 +29,7 @@ function pageStart(): Plugin {
       texts: screen.firstScreenTexts(),
       languageKey: shared.LANGUAGE_KEY,
       installedKey: startup.CHECK_DATABASE_KEY,
-      databaseWorker,
-      databaseFile: `./${engine.DATABASE_FILE}`,
+      installFiles: { ...files, database: `./${engine.DATABASE_FILE}` },
     };
     // `<` is escaped so that no text can end the script element.
     const argument = JSON.stringify(start).replace(/</g, '\\u003c');
@@ -57,9 +57,13 @@ function pageStart(): Plugin {
       async handler(html, context) {
         if (!context.bundle) return html.replace(PAGE_START_MARK, '');
         const { bundle: files } = context;
-        // The database worker's script, which the start script starts on a first run.
-        const [databaseWorker, ...others] = Object.keys(files).filter((name) => /(^|\/)sqlite\.worker-[^/]*\.js$/.test(name));
-        if (!databaseWorker || others.length > 0) throw new Error('The bundle has no single database worker');
+        // The database worker's script and the engine's wasm, which the start script fetches on a first run.
+        const only = (pattern: RegExp, what: string): string => {
+          const found = Object.keys(files).filter((name) => pattern.test(name));
+          if (found.length !== 1) throw new Error(`The bundle has ${found.length} files for ${what}, not one`);
+          return `./${found[0]}`;
+        };
+        const install = { worker: only(/(^|\/)sqlite\.worker-[^/]*\.js$/, 'the database worker'), engine: only(/\.wasm$/, 'the engine') };
         const inlined = html.replace(/<link rel="stylesheet"[^>]*href="\.\/(assets\/[^"]+\.css)"[^>]*>/g, (link, fileName: string) => {
           const sheet = files[fileName];
           if (sheet?.type !== 'asset' || typeof sheet.source !== 'string') return link;
@@ -69,7 +73,7 @@ function pageStart(): Plugin {
           delete files[fileName];
           return `<style>${css}</style>`;
         });
-        return inlined.replace(PAGE_START_MARK, `<script>${await startScript(`./${databaseWorker}`)}</script>`);
+        return inlined.replace(PAGE_START_MARK, `<script>${await startScript(install)}</script>`);
       },
     },
   };

@@ -7,7 +7,7 @@ import { languageFromTag } from './app/texts/languageTag';
 import type { FirstScreenTexts } from './home/firstScreenTexts';
 import { drawVerseIndex } from './home/verseDraw';
 import { createWebDevice } from './platform/web/device';
-import { startEarlyInstall } from './platform/web/earlyDatabase';
+import { startEarlyInstall, type InstallFiles } from './platform/web/earlyDatabase';
 import { opensAtHome, showFirstPaint } from './platform/web/firstPaint';
 import { createWebSettings } from './platform/web/settings';
 
@@ -17,15 +17,13 @@ export interface PageStart {
   languageKey: string;
   /** The settings key that the first-run install writes. */
   installedKey: string;
-  /** The address of the database worker's script. */
-  databaseWorker: string;
-  /** The address of the database file that the app ships. */
-  databaseFile: string;
+  /** What the first-run install needs. */
+  installFiles: InstallFiles;
 }
 
-export function startPage({ texts, languageKey, installedKey, databaseWorker, databaseFile }: PageStart): void {
+export function startPage({ texts, languageKey, installedKey, installFiles }: PageStart): void {
   const settings = createWebSettings();
-  if (settings.getItem(installedKey) === null) startEarlyInstall(databaseWorker, databaseFile);
+  if (settings.getItem(installedKey) === null) startEarlyInstall(installFiles);
   if (!opensAtHome()) return;
   const show = (code: string): void => {
     const language = texts[code];

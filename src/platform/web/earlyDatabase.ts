@@ -67,17 +67,31 @@ export function holdingReplies(worker: DatabaseWorker): DatabaseWorker {
   };
 }
 
+/** The addresses of what the install needs, as the build names them. */
+export interface InstallFiles {
+  /** The database worker's script. */
+  worker: string;
+  /** The database file that the app ships. */
+  database: string;
+  /** The engine's wasm, which the worker asks for once its own script has arrived. */
+  engine: string;
+}
+
 /**
- * Leaves the app a worker that installs the database file at `databaseUrl`,
- * started once the page has drawn its next frame (or when the app asks for it
- * first).
+ * Leaves the app a worker that installs the shipped database file, started
+ * once the page has drawn its next frame (or when the app asks for it first).
+ * The engine's wasm is fetched at the same time, so that the worker finds it
+ * in the browser's cache.
  */
-export function startEarlyInstall(workerUrl: string, databaseUrl: string): void {
+export function startEarlyInstall(files: InstallFiles): void {
   let started: DatabaseWorker | undefined;
   const worker = (): DatabaseWorker => {
     if (started) return started;
-    started = holdingReplies(databaseWorkerOf(new Worker(workerUrl, { type: 'module' })));
-    started.postMessage({ id: EARLY_INSTALL_ID, command: { kind: 'install', url: new URL(databaseUrl, document.baseURI).href } });
+    started = holdingReplies(databaseWorkerOf(new Worker(files.worker, { type: 'module' })));
+    started.postMessage({ id: EARLY_INSTALL_ID, command: { kind: 'install', url: new URL(files.database, document.baseURI).href } });
+    void fetch(files.engine)
+      .then((answer) => answer.arrayBuffer())
+      .catch(() => undefined);
     return started;
   };
   window.earlyDatabase = { worker, installId: EARLY_INSTALL_ID };
