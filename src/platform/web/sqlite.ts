@@ -5,7 +5,7 @@
 // adopts it (earlyDatabase.ts).
 import type { Log, Sqlite, SqliteStorage } from '../types';
 import { adoptEarlyDatabase, databaseWorkerOf, type EarlyDatabase } from './earlyDatabase';
-import type { DatabaseWorker, WorkerAnswer, WorkerAnswers, WorkerCommand } from './sqliteProtocol';
+import type { DatabaseWorker, WorkerAnswer, WorkerAnswers, WorkerCommand, WorkerReply } from './sqliteProtocol';
 
 interface Waiting {
   resolve(result: WorkerAnswer): void;
