@@ -192,3 +192,30 @@ describe('web sqlite: the worker started before the engine', () => {
     await expect(run).resolves.toEqual({ rows: [{ n: 1 }], rowsAffected: 0 });
   });
 });
+
+describe('database engine: the install', () => {
+  it('reads the shipped file while the engine starts', async () => {
+    let release = (): void => undefined;
+    const startGate = new Promise<void>((resolve) => (release = resolve));
+    const engine = createDatabaseEngine(async () => {
+      await startGate;
+      return { sqlite3: await loadEngine(), store: memoryStore(await loadEngine(), true) };
+    });
+    const reads: string[] = [];
+    const install = engine.install(async () => {
+      reads.push('read');
+      return shipped;
+    });
+    expect(reads).toEqual(['read']);
+    release();
+    await expect(install).resolves.toEqual({ persistent: true });
+  });
+
+  it('reports an existing file before a failed read', async () => {
+    const sqlite3 = await loadEngine();
+    const store = memoryStore(sqlite3, true);
+    await store.put(shipped);
+    const engine = createDatabaseEngine(async () => ({ sqlite3, store }));
+    await expect(engine.install(() => Promise.reject(new Error('offline')))).rejects.toThrow(/already exists/);
+  });
+});
