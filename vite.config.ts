@@ -3,6 +3,8 @@ import { build, defineConfig, runnerImport, type Plugin, type UserConfig } from 
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { E2E_SITE_ENV } from './e2e/ports.ts';
+import type { PageStart } from './src/pageStart.ts';
+import type { InstallFiles } from './src/platform/web/earlyDatabase.ts';
 
 const PAGE_START_MARK = '<!-- page-start-script -->';
 const PAGE_START_ENTRY = '\0page-start';
@@ -16,13 +18,19 @@ const PAGE_START_ENTRY = '\0page-start';
  */
 function pageStart(): Plugin {
   const source = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
-  const startScript = async (engineFiles: string[]): Promise<string> => {
-    const [{ module: screen }, { module: shared }, { module: startup }] = await Promise.all([
+  const startScript = async (files: Omit<InstallFiles, 'database'>): Promise<string> => {
+    const [{ module: screen }, { module: shared }, { module: startup }, { module: engine }] = await Promise.all([
       runnerImport<typeof import('./src/home/firstScreenTexts')>(source('./src/home/firstScreenTexts.ts'), { configFile: false }),
       runnerImport<typeof import('./src/app/sharedValues')>(source('./src/app/sharedValues.ts'), { configFile: false }),
       runnerImport<typeof import('./src/app/startup')>(source('./src/app/startup.ts'), { configFile: false }),
+      runnerImport<typeof import('./src/platform/sqliteEngine')>(source('./src/platform/sqliteEngine.ts'), { configFile: false }),
     ]);
-    const start = { texts: screen.firstScreenTexts(), languageKey: shared.LANGUAGE_KEY, installedKey: startup.CHECK_DATABASE_KEY, engineFiles };
+    const start: PageStart = {
+      texts: screen.firstScreenTexts(),
+      languageKey: shared.LANGUAGE_KEY,
+      installedKey: startup.CHECK_DATABASE_KEY,
+      installFiles: { ...files, database: `./${engine.DATABASE_FILE}` },
+    };
     // `<` is escaped so that no text can end the script element.
     const argument = JSON.stringify(start).replace(/</g, '\\u003c');
     const entry = source('./src/pageStart.ts');
@@ -49,10 +57,13 @@ function pageStart(): Plugin {
       async handler(html, context) {
         if (!context.bundle) return html.replace(PAGE_START_MARK, '');
         const { bundle: files } = context;
-        // The engine's wasm, which its worker fetches once the app has started it.
-        const engineFiles = Object.keys(files)
-          .filter((name) => name.endsWith('.wasm'))
-          .map((name) => `./${name}`);
+        // The database worker's script and the engine's wasm, which the start script fetches on a first run.
+        const only = (pattern: RegExp, what: string): string => {
+          const found = Object.keys(files).filter((name) => pattern.test(name));
+          if (found.length !== 1) throw new Error(`The bundle has ${found.length} files for ${what}, not one`);
+          return `./${found[0]}`;
+        };
+        const install = { worker: only(/(^|\/)sqlite\.worker-[^/]*\.js$/, 'the database worker'), engine: only(/\.wasm$/, 'the engine') };
         const inlined = html.replace(/<link rel="stylesheet"[^>]*href="\.\/(assets\/[^"]+\.css)"[^>]*>/g, (link, fileName: string) => {
           const sheet = files[fileName];
           if (sheet?.type !== 'asset' || typeof sheet.source !== 'string') return link;
@@ -62,7 +73,7 @@ function pageStart(): Plugin {
           delete files[fileName];
           return `<style>${css}</style>`;
         });
-        return inlined.replace(PAGE_START_MARK, `<script>${await startScript(engineFiles)}</script>`);
+        return inlined.replace(PAGE_START_MARK, `<script>${await startScript(install)}</script>`);
       },
     },
   };

@@ -1,14 +1,14 @@
 // Runs inline in index.html, before the app's script: shows the home screen's
 // first paint in the language the app will speak, with a verse drawn as the
-// home screen draws it, and on a first run fetches the database engine's files
-// at once, which the install needs. The build hands it what it needs to know
-// (vite.config.ts).
+// home screen draws it, and on a first run starts the database worker on the
+// install of the shipped file, for the app to adopt. The build hands it what it
+// needs to know (vite.config.ts).
 import { languageFromTag } from './app/texts/languageTag';
 import type { FirstScreenTexts } from './home/firstScreenTexts';
 import { drawVerseIndex } from './home/verseDraw';
 import { createWebDevice } from './platform/web/device';
+import { startEarlyInstall, type InstallFiles } from './platform/web/earlyDatabase';
 import { opensAtHome, showFirstPaint } from './platform/web/firstPaint';
-import { prefetchAfterNextFrame } from './platform/web/prefetch';
 import { createWebSettings } from './platform/web/settings';
 
 export interface PageStart {
@@ -17,13 +17,13 @@ export interface PageStart {
   languageKey: string;
   /** The settings key that the first-run install writes. */
   installedKey: string;
-  /** The addresses of the database engine's files. */
-  engineFiles: string[];
+  /** What the first-run install needs. */
+  installFiles: InstallFiles;
 }
 
-export function startPage({ texts, languageKey, installedKey, engineFiles }: PageStart): void {
+export function startPage({ texts, languageKey, installedKey, installFiles }: PageStart): void {
   const settings = createWebSettings();
-  if (settings.getItem(installedKey) === null) prefetchAfterNextFrame(engineFiles);
+  if (settings.getItem(installedKey) === null) startEarlyInstall(installFiles);
   if (!opensAtHome()) return;
   const show = (code: string): void => {
     const language = texts[code];

@@ -18,21 +18,67 @@ function toSqlValue(value: EngineValue, column: string): SqlValue {
 
 function readRow(statement: PreparedStatement, columns: readonly string[]): SqlRow {
   const row: SqlRow = {};
-  columns.forEach((column, index) => {
-    row[column] = toSqlValue(statement.get(index), column);
-  });
+  for (let index = 0; index < columns.length; index += 1) {
+    row[columns[index]] = toSqlValue(statement.get(index), columns[index]);
+  }
   return row;
 }
 
-function step(sqlite3: Sqlite3Static, db: Database, statement: PreparedStatement, sql: string): SqlResultSet {
-  const columns = statement.columnCount > 0 ? statement.getColumnNames() : [];
-  const changesBefore = db.changes(true);
+/** A prepared statement kept for its next run, with what its text alone decides. */
+interface Prepared {
+  statement: PreparedStatement;
+  /** Whether it leaves the database as it is. */
+  reads: boolean;
+  /** Whether it inserts, and so reports the rowid of its new row. */
+  inserts: boolean;
+}
+
+/** How many prepared statements a database keeps; the app issues far fewer distinct ones. */
+const KEPT_STATEMENTS = 64;
+
+/**
+ * The database's prepared statements by their text, each prepared once and
+ * reset after each run; the oldest one goes when there are too many.
+ * Closing the database finalizes what it holds.
+ */
+function statementCache(sqlite3: Sqlite3Static, db: Database): (sql: string) => Prepared {
+  const kept = new Map<string, Prepared>();
+  return (sql) => {
+    const found = kept.get(sql);
+    if (found) return found;
+    const statement = db.prepare(sql);
+    const prepared: Prepared = {
+      statement,
+      reads: Boolean(sqlite3.capi.sqlite3_stmt_readonly(statement)),
+      inserts: INSERT_STATEMENT.test(sql),
+    };
+    if (kept.size >= KEPT_STATEMENTS) {
+      const [oldest, { statement: gone }] = kept.entries().next().value as [string, Prepared];
+      kept.delete(oldest);
+      gone.finalize();
+    }
+    kept.set(sql, prepared);
+    return prepared;
+  };
+}
+
+function stepRows({ statement }: Prepared): SqlRow[] {
   const rows: SqlRow[] = [];
-  while (statement.step()) rows.push(readRow(statement, columns));
-  // changes() keeps the count of the last writing statement, so a read must not report it.
+  if (!statement.step()) return rows;
+  // Named once a row is there: a table changed since the last run has the step prepare the statement again.
+  const columns = statement.getColumnNames();
+  do rows.push(readRow(statement, columns));
+  while (statement.step());
+  return rows;
+}
+
+function stepWrite(sqlite3: Sqlite3Static, db: Database, prepared: Prepared): SqlResultSet {
+  const changesBefore = db.changes(true);
+  const rows = stepRows(prepared);
+  // changes() keeps the count of the last writing statement, so a statement that changed nothing must not report it.
   const rowsAffected = db.changes(true) === changesBefore ? 0 : db.changes();
   const result: SqlResultSet = { rows, rowsAffected };
-  if (rowsAffected > 0 && INSERT_STATEMENT.test(sql)) {
+  if (rowsAffected > 0 && prepared.inserts) {
     result.insertId = Number(sqlite3.capi.sqlite3_last_insert_rowid(db));
   }
   return result;
@@ -45,20 +91,24 @@ function step(sqlite3: Sqlite3Static, db: Database, statement: PreparedStatement
 function runStatement(
   sqlite3: Sqlite3Static,
   db: Database,
+  prepare: (sql: string) => Prepared,
   sql: string,
   params: readonly SqlValue[],
 ): SqlResultSet {
-  const statement = db.prepare(sql);
+  const prepared = prepare(sql);
+  const { statement } = prepared;
   try {
     if (statement.parameterCount !== params.length) {
       throw new RangeError(`the statement takes ${statement.parameterCount} values but ${params.length} were given`);
     }
+    // Every placeholder is bound at each run, so no value stays from the run before.
     if (params.length > 0) statement.bind(params);
-    // A read's own implicit transaction is all it needs; only a write pays for an explicit one.
-    if (sqlite3.capi.sqlite3_stmt_readonly(statement)) return step(sqlite3, db, statement, sql);
-    return db.transaction(() => step(sqlite3, db, statement, sql));
+    // A read's own implicit transaction is all it needs, and it changes nothing; only a write pays for an explicit one.
+    if (prepared.reads) return { rows: stepRows(prepared), rowsAffected: 0 };
+    return db.transaction(() => stepWrite(sqlite3, db, prepared));
   } finally {
-    statement.finalize();
+    // The step's failure, if any, is the one thrown; the reset only readies the statement for its next run.
+    statement.resetNoThrow();
   }
 }
 
@@ -154,30 +204,37 @@ export interface DatabaseEngine {
 export function createDatabaseEngine(start: () => Promise<EngineSetup>): DatabaseEngine {
   const enqueue = createSerialQueue();
   let setup: Promise<EngineSetup> | undefined;
-  let db: Database | undefined;
+  let db: { db: Database; prepare: (sql: string) => Prepared } | undefined;
   const started = (): Promise<EngineSetup> => (setup ??= start());
 
   return {
-    install: (shipped) =>
-      enqueue(async () => {
+    install: (shipped) => {
+      // The file is read while the engine starts.
+      const bytes = shipped();
+      bytes.catch(() => undefined);
+      return enqueue(async () => {
         const { store } = await started();
         if (store.has()) throw new Error(`${DATABASE_FILE} already exists in the database directory`);
-        await store.put(await shipped());
+        await store.put(await bytes);
         return { persistent: store.persistent };
-      }),
+      });
+    },
     open: (shipped) =>
       enqueue(async () => {
-        const { store } = await started();
+        const { sqlite3, store } = await started();
         if (!store.persistent && !store.has()) await store.put(await shipped());
-        db ??= store.open();
-        if (!db) throw new Error(`there is no ${DATABASE_FILE} in the database directory`);
+        if (!db) {
+          const file = store.open();
+          if (!file) throw new Error(`there is no ${DATABASE_FILE} in the database directory`);
+          db = { db: file, prepare: statementCache(sqlite3, file) };
+        }
         return { persistent: store.persistent };
       }),
     run: (sql, params) =>
       enqueue(async () => {
         const { sqlite3 } = await started();
         if (!db) throw new Error('no database is open');
-        return runStatement(sqlite3, db, sql, params);
+        return runStatement(sqlite3, db.db, db.prepare, sql, params);
       }),
   };
 }

@@ -153,3 +153,37 @@ describe('sqlite engine: one statement', () => {
     expect((await sqlite.run('SELECT count(*) AS n FROM frases', [])).rows[0].n).toBeGreaterThan(0);
   });
 });
+
+describe('sqlite engine: a statement run again', () => {
+  it('answers each run with its own values, after a run that failed or stopped part way', async () => {
+    const sqlite = await opened();
+    const byId = 'SELECT id FROM frases WHERE id = ?';
+    const insert = 'INSERT INTO frasesfavoritas (id, id_frase) VALUES (?, ?)';
+    expect((await sqlite.run(byId, [1])).rows).toEqual([{ id: 1 }]);
+    expect((await sqlite.run(byId, [2])).rows).toEqual([{ id: 2 }]);
+    await expect(sqlite.run(byId, [])).rejects.toThrow(/takes 1 values/);
+    expect((await sqlite.run(byId, [-1])).rows).toEqual([]);
+
+    await sqlite.run(insert, [1, 5]);
+    await expect(sqlite.run(insert, [1, 6])).rejects.toThrow(/UNIQUE/);
+    expect(await sqlite.run(insert, [2, 6])).toEqual({ rows: [], rowsAffected: 1, insertId: 2 });
+    expect((await sqlite.run('SELECT id_frase FROM frasesfavoritas ORDER BY id', [])).rows).toEqual([{ id_frase: 5 }, { id_frase: 6 }]);
+  });
+
+  it('keeps working past the number of statements it keeps prepared', async () => {
+    const sqlite = await opened();
+    const distinct = Array.from({ length: 150 }, (_, i) => `SELECT ${i} AS n`);
+    for (const sql of [...distinct, ...distinct]) {
+      expect((await sqlite.run(sql, [])).rows).toEqual([{ n: Number(sql.split(' ')[1]) }]);
+    }
+  });
+
+  it('sees a table changed since its last run', async () => {
+    const sqlite = await opened();
+    const all = 'SELECT * FROM frasesfavoritas';
+    await sqlite.run(all, []);
+    await sqlite.run('ALTER TABLE frasesfavoritas ADD COLUMN nota TEXT', []);
+    await sqlite.run('INSERT INTO frasesfavoritas (id_frase, nota) VALUES (?, ?)', [3, 'a']);
+    expect((await sqlite.run(all, [])).rows).toEqual([{ id: 1, id_frase: 3, nota: 'a' }]);
+  });
+});

@@ -3,8 +3,9 @@ import { FakeLog } from '../fake/fakePlatform';
 import { readShippedDatabase } from '../fake/shippedDatabase';
 import { loadEngine } from '../fake/sqlite';
 import { createDatabaseEngine, memoryStore, type FileStore } from '../sqliteEngine';
+import { EARLY_INSTALL_ID, holdingReplies, type EarlyDatabase } from './earlyDatabase';
 import { createWebSqlite } from './sqlite';
-import { serveDatabase, type DatabaseWorker, type WorkerReply } from './sqliteProtocol';
+import { serveDatabase, type DatabaseWorker, type WorkerReply, type WorkerRequest } from './sqliteProtocol';
 
 const SHIPPED_URL = 'http://app.test/rezazurududo.db';
 const shipped = readShippedDatabase();
@@ -94,5 +95,127 @@ describe('web sqlite: the database worker', () => {
     await expect(open).rejects.toThrow(/failed to load/);
 
     expect((await sqlite.run(favourites, [])).rows).toEqual([]);
+  });
+});
+
+/** A worker that records what it is sent and replies only when told to. */
+function scriptedWorker() {
+  const sent: WorkerRequest[] = [];
+  const replyHandlers: ((reply: WorkerReply) => void)[] = [];
+  const failureHandlers: ((message: string) => void)[] = [];
+  const worker: DatabaseWorker = {
+    postMessage: (request) => sent.push(request),
+    terminate: () => undefined,
+    onReply: (handler) => replyHandlers.push(handler),
+    onFailure: (handler) => failureHandlers.push(handler),
+  };
+  return {
+    worker,
+    sent,
+    reply: (reply: WorkerReply) => replyHandlers.forEach((handler) => handler(reply)),
+    fail: (message: string) => failureHandlers.forEach((handler) => handler(message)),
+  };
+}
+
+/** A worker started before the engine, as the start script does: the install sent, its replies held. */
+function earlyWorker() {
+  const scripted = scriptedWorker();
+  const worker = holdingReplies(scripted.worker);
+  worker.postMessage({ id: EARLY_INSTALL_ID, command: { kind: 'install', url: SHIPPED_URL } });
+  const early: EarlyDatabase = { worker: () => worker, installId: EARLY_INSTALL_ID };
+  return { ...scripted, early };
+}
+
+const noWorker = (): DatabaseWorker => {
+  throw new Error('no worker may be started');
+};
+
+describe('web sqlite: the worker started before the engine', () => {
+  it('answers the first install with the early one, replies given before the engine listened included', async () => {
+    const w = earlyWorker();
+    w.reply({ kind: 'warn', message: 'The browser cannot keep the database', detail: 'SecurityError' });
+    w.reply({ kind: 'done', id: EARLY_INSTALL_ID, result: { persistent: false } });
+    const log = new FakeLog();
+    const sqlite = createWebSqlite(SHIPPED_URL, log, noWorker, w.early);
+
+    await expect(sqlite.install()).resolves.toEqual({ persistent: false });
+    expect(log.has('The browser cannot keep the database')).toBe(true);
+    expect(w.sent.map((request) => request.command.kind)).toEqual(['install']);
+  });
+
+  it('sends the later requests to the early worker in order, and a second install as one of them', async () => {
+    const w = earlyWorker();
+    const sqlite = createWebSqlite(SHIPPED_URL, new FakeLog(), noWorker, w.early);
+    const install = sqlite.install();
+    const open = sqlite.open();
+    const run = sqlite.run('SELECT 1 AS n', []);
+    expect(w.sent.map(({ id, command }) => [id, command.kind])).toEqual([
+      [EARLY_INSTALL_ID, 'install'],
+      [1, 'open'],
+      [2, 'run'],
+    ]);
+    w.reply({ kind: 'done', id: EARLY_INSTALL_ID, result: { persistent: true } });
+    w.reply({ kind: 'done', id: 1, result: { persistent: true } });
+    w.reply({ kind: 'done', id: 2, result: { rows: [{ n: 1 }], rowsAffected: 0 } });
+    await expect(install).resolves.toEqual({ persistent: true });
+    await expect(open).resolves.toEqual({ persistent: true });
+    await expect(run).resolves.toEqual({ rows: [{ n: 1 }], rowsAffected: 0 });
+
+    const again = sqlite.install();
+    expect(w.sent.at(-1)).toEqual({ id: 3, command: { kind: 'install', url: SHIPPED_URL } });
+    w.reply({ kind: 'failed', id: 3, message: 'rezazurududo.db already exists in the database directory' });
+    await expect(again).rejects.toThrow(/already exists/);
+  });
+
+  it.each([
+    ['its install fails', (w: ReturnType<typeof earlyWorker>) => w.reply({ kind: 'failed', id: EARLY_INSTALL_ID, message: 'the file answered 404' }), /answered 404/],
+    ['it fails', (w: ReturnType<typeof earlyWorker>) => w.fail('the script failed to load'), /worker failed: the script failed to load/],
+  ])('reports the install failed when %s before the engine listened, and a new worker serves what follows', async (_case, failEarly, reported) => {
+    const w = earlyWorker();
+    failEarly(w);
+    const workers = inProcessWorkers(true);
+    const sqlite = createWebSqlite(SHIPPED_URL, new FakeLog(), workers.start, w.early);
+    await expect(sqlite.install()).rejects.toThrow(reported);
+
+    // The worker left is the early one while it lives; a new one once it has failed.
+    const retried = sqlite.install();
+    if (workers.started.length === 0) w.reply({ kind: 'done', id: 1, result: { persistent: true } });
+    await expect(retried).resolves.toEqual({ persistent: true });
+  });
+
+  it('lets an early install that nobody asks for settle unheard', async () => {
+    const w = earlyWorker();
+    const sqlite = createWebSqlite(SHIPPED_URL, new FakeLog(), noWorker, w.early);
+    w.reply({ kind: 'failed', id: EARLY_INSTALL_ID, message: 'the file answered 404' });
+    const run = sqlite.run('SELECT 1 AS n', []);
+    w.reply({ kind: 'done', id: 1, result: { rows: [{ n: 1 }], rowsAffected: 0 } });
+    await expect(run).resolves.toEqual({ rows: [{ n: 1 }], rowsAffected: 0 });
+  });
+});
+
+describe('database engine: the install', () => {
+  it('reads the shipped file while the engine starts', async () => {
+    let release = (): void => undefined;
+    const startGate = new Promise<void>((resolve) => (release = resolve));
+    const engine = createDatabaseEngine(async () => {
+      await startGate;
+      return { sqlite3: await loadEngine(), store: memoryStore(await loadEngine(), true) };
+    });
+    const reads: string[] = [];
+    const install = engine.install(async () => {
+      reads.push('read');
+      return shipped;
+    });
+    expect(reads).toEqual(['read']);
+    release();
+    await expect(install).resolves.toEqual({ persistent: true });
+  });
+
+  it('reports an existing file before a failed read', async () => {
+    const sqlite3 = await loadEngine();
+    const store = memoryStore(sqlite3, true);
+    await store.put(shipped);
+    const engine = createDatabaseEngine(async () => ({ sqlite3, store }));
+    await expect(engine.install(() => Promise.reject(new Error('offline')))).rejects.toThrow(/already exists/);
   });
 });

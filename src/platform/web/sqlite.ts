@@ -1,7 +1,10 @@
 // The browser's SQL engine: requests go to the database worker, which answers
 // each by its id. The worker starts on the first request, so the first screen
-// never waits for the engine to download.
-import type { Log, Sqlite } from '../types';
+// never waits for the engine to download; on a first run the page's start
+// script has started it already, with the install under way, and the engine
+// adopts it (earlyDatabase.ts).
+import type { Log, Sqlite, SqliteStorage } from '../types';
+import { adoptEarlyDatabase, databaseWorkerOf, type EarlyDatabase } from './earlyDatabase';
 import type { DatabaseWorker, WorkerAnswer, WorkerAnswers, WorkerCommand, WorkerReply } from './sqliteProtocol';
 
 interface Waiting {
@@ -10,17 +13,20 @@ interface Waiting {
 }
 
 export function browserWorker(): DatabaseWorker {
-  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
-  return {
-    postMessage: (request) => worker.postMessage(request),
-    terminate: () => worker.terminate(),
-    onReply: (handler) => worker.addEventListener('message', (event: MessageEvent<WorkerReply>) => handler(event.data)),
-    onFailure: (handler) => worker.addEventListener('error', (event) => handler(event.message)),
-  };
+  return databaseWorkerOf(new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' }));
 }
 
-/** `shippedFileUrl`: the absolute address of the database file that the app ships. */
-export function createWebSqlite(shippedFileUrl: string, log: Log, startWorker: () => DatabaseWorker = browserWorker): Sqlite {
+/**
+ * `shippedFileUrl`: the absolute address of the database file that the app
+ * ships; `early`: a worker started before the engine, whose install answers
+ * the engine's first.
+ */
+export function createWebSqlite(
+  shippedFileUrl: string,
+  log: Log,
+  startWorker: () => DatabaseWorker = browserWorker,
+  early: EarlyDatabase | undefined = adoptEarlyDatabase(),
+): Sqlite {
   let worker: DatabaseWorker | undefined;
   // Whether the app has opened the database, so that a new worker opens it too.
   let opened = false;
@@ -49,12 +55,32 @@ export function createWebSqlite(shippedFileUrl: string, log: Log, startWorker: (
     waiting.clear();
   }
 
+  function listen(started: DatabaseWorker): void {
+    worker = started;
+    started.onReply(onReply);
+    started.onFailure((message) => onFailure(started, message));
+  }
+
+  /** The answer to the request `id`, once the worker gives it. */
+  function answerTo<K extends WorkerCommand['kind']>(id: number): Promise<WorkerAnswers[K]> {
+    return new Promise((resolve, reject) => {
+      waiting.set(id, { resolve: resolve as (result: WorkerAnswer) => void, reject });
+    });
+  }
+
+  // The early worker's install waits for its answer before the worker's held replies are heard.
+  let earlyInstall: Promise<SqliteStorage> | undefined;
+  if (early) {
+    earlyInstall = answerTo<'install'>(early.installId);
+    // The app may never ask for it.
+    earlyInstall.catch(() => undefined);
+    listen(early.worker());
+  }
+
   function currentWorker(): DatabaseWorker {
     if (worker) return worker;
     const started = startWorker();
-    started.onReply(onReply);
-    started.onFailure((message) => onFailure(started, message));
-    worker = started;
+    listen(started);
     // A new worker has nothing open; its first request opens the database again.
     if (opened) {
       send({ kind: 'open', url: shippedFileUrl }).catch((error: unknown) =>
@@ -67,15 +93,18 @@ export function createWebSqlite(shippedFileUrl: string, log: Log, startWorker: (
   function send<C extends WorkerCommand>(command: C): Promise<WorkerAnswers[C['kind']]> {
     const target = currentWorker();
     const id = nextId++;
-    return new Promise((resolve, reject) => {
-      // The worker answers each command with that command's answer.
-      waiting.set(id, { resolve: resolve as (result: WorkerAnswer) => void, reject });
-      target.postMessage({ id, command });
-    });
+    // The worker answers each command with that command's answer.
+    const answer = answerTo<C['kind']>(id);
+    target.postMessage({ id, command });
+    return answer;
   }
 
   return {
-    install: () => send({ kind: 'install', url: shippedFileUrl }),
+    install: () => {
+      const answer = earlyInstall ?? send({ kind: 'install', url: shippedFileUrl });
+      earlyInstall = undefined;
+      return answer;
+    },
     open: () => {
       const answer = send({ kind: 'open', url: shippedFileUrl });
       opened = true;

@@ -1,0 +1,107 @@
+// The database worker that the page's start script starts on a first run,
+// before the app's script has arrived, with the install of the shipped file
+// asked for at once; the app's SQL engine adopts it when it starts. Until then
+// the worker's replies wait here, so that none is lost.
+import type { DatabaseWorker, WorkerReply } from './sqliteProtocol';
+
+/** The id of the install that the start script asks for; the engine numbers its own requests from 1. */
+export const EARLY_INSTALL_ID = 0;
+
+/** What the start script leaves for the app. */
+export interface EarlyDatabase {
+  /** The worker, started now if it has not been yet. */
+  worker(): DatabaseWorker;
+  /** The id of the install asked for. */
+  installId: number;
+}
+
+declare global {
+  interface Window {
+    /** Left by the start script for the app's SQL engine, which takes it away. */
+    earlyDatabase?: EarlyDatabase;
+  }
+}
+
+/** A page's worker as its client sees it. */
+export function databaseWorkerOf(worker: Worker): DatabaseWorker {
+  return {
+    postMessage: (request) => worker.postMessage(request),
+    terminate: () => worker.terminate(),
+    onReply: (handler) => worker.addEventListener('message', (event: MessageEvent<WorkerReply>) => handler(event.data)),
+    onFailure: (handler) => worker.addEventListener('error', (event) => handler(event.message)),
+  };
+}
+
+/**
+ * The worker with what it says kept until someone listens: its replies until
+ * the first reply handler, its failure until the first failure handler.
+ */
+export function holdingReplies(worker: DatabaseWorker): DatabaseWorker {
+  let replies: WorkerReply[] | undefined = [];
+  let failures: string[] | undefined = [];
+  const replyHandlers: ((reply: WorkerReply) => void)[] = [];
+  const failureHandlers: ((message: string) => void)[] = [];
+  worker.onReply((reply) => {
+    if (replies) replies.push(reply);
+    else for (const handler of replyHandlers) handler(reply);
+  });
+  worker.onFailure((message) => {
+    if (failures) failures.push(message);
+    else for (const handler of failureHandlers) handler(message);
+  });
+  return {
+    postMessage: (request) => worker.postMessage(request),
+    terminate: () => worker.terminate(),
+    onReply: (handler) => {
+      replyHandlers.push(handler);
+      const held = replies ?? [];
+      replies = undefined;
+      for (const reply of held) handler(reply);
+    },
+    onFailure: (handler) => {
+      failureHandlers.push(handler);
+      const held = failures ?? [];
+      failures = undefined;
+      for (const message of held) handler(message);
+    },
+  };
+}
+
+/** The addresses of what the install needs, as the build names them. */
+export interface InstallFiles {
+  /** The database worker's script. */
+  worker: string;
+  /** The database file that the app ships. */
+  database: string;
+  /** The engine's wasm, which the worker asks for once its own script has arrived. */
+  engine: string;
+}
+
+/**
+ * Leaves the app a worker that installs the shipped database file, started
+ * once the page has drawn its next frame (or when the app asks for it first).
+ * The engine's wasm is fetched at the same time, so that the worker finds it
+ * in the browser's cache.
+ */
+export function startEarlyInstall(files: InstallFiles): void {
+  let started: DatabaseWorker | undefined;
+  const worker = (): DatabaseWorker => {
+    if (started) return started;
+    started = holdingReplies(databaseWorkerOf(new Worker(files.worker, { type: 'module' })));
+    started.postMessage({ id: EARLY_INSTALL_ID, command: { kind: 'install', url: new URL(files.database, document.baseURI).href } });
+    void fetch(files.engine)
+      .then((answer) => answer.arrayBuffer())
+      .catch(() => undefined);
+    return started;
+  };
+  window.earlyDatabase = { worker, installId: EARLY_INSTALL_ID };
+  requestAnimationFrame(() => setTimeout(worker, 0));
+}
+
+/** The worker the start script left, taken away so that only one engine adopts it. */
+export function adoptEarlyDatabase(): EarlyDatabase | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const early = window.earlyDatabase;
+  delete window.earlyDatabase;
+  return early;
+}
