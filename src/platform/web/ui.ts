@@ -87,6 +87,8 @@ export function createWebUi(): Ui {
           loading.create({
             message: options.message,
             spinner: 'crescent',
+            // It comes and goes at once: a fade would hold the screen longer than many of the waits it covers.
+            animated: false,
             backdropDismiss: true,
             cssClass: options.dark ? 'app-progress app-progress-dark' : 'app-progress',
             htmlAttributes: { 'data-title': options.title, ...(options.lang ? { lang: options.lang } : {}) },
