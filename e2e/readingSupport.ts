@@ -109,9 +109,10 @@ export function picturesShown(pictures: Locator): Promise<boolean> {
   return pictures.evaluateAll((imgs) => imgs.length > 0 && imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0));
 }
 
-/** Keeps the heart's save: waits for its toast and for the dialog to go. */
+/** Keeps the heart's save: waits for its toast, and for the toast and the dialog to go, so that the next save's toast is its own. */
 export async function keepAsFavourite(page: Page, savedToast: string): Promise<void> {
   await readingScreen(page).locator('.favourite-button').click();
   await expect(toast(page, savedToast)).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(toast(page, savedToast)).toHaveCount(0);
 }
