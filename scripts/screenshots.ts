@@ -1,6 +1,6 @@
 // Takes screenshots of the screens in each language at a phone's viewport, into screenshots/.
 // Run `npm run screenshots` (it builds the app first); it starts its own stand-ins and server.
-// `npm run screenshots -- variants` takes only home, the menu and a list at 200% text and in dark mode.
+// `npm run screenshots -- variants` takes only home, the menu, a list and a devotional at 200% text and in dark mode.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -73,7 +73,7 @@ async function openPost(page: Page, post: Post, state: string): Promise<void> {
   await page.locator(`.state-view[data-state="${state}"] .reading-card`).waitFor();
 }
 
-/** Home, the side menu and the devotional list, at 200% text and in dark mode. */
+/** Home, the side menu, the devotional list and a devotional, at 200% text and in dark mode. */
 async function shootVariants(browser: Browser): Promise<void> {
   for (const lang of ['es', 'en'] as const) {
     for (const variant of ['large', 'dark'] as const) {
@@ -94,6 +94,9 @@ async function shootVariants(browser: Browser): Promise<void> {
       await page.locator('.post-row').first().waitFor();
       await page.waitForFunction(() => document.querySelector('ion-loading') === null);
       await shoot(page, `list-${lang}-${variant}`);
+      await page.locator('.post-row').first().click();
+      await page.locator('.reading-card .post-picture img').waitFor();
+      await shoot(page, `reading-${lang}-${variant}`);
       await context.close();
     }
   }
