@@ -20,7 +20,7 @@ function pageStart(): Plugin {
   const source = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
   const startScript = async (files: Omit<InstallFiles, 'database'>): Promise<string> => {
     const [{ module: screen }, { module: shared }, { module: startup }, { module: engine }] = await Promise.all([
-      runnerImport<typeof import('./src/home/firstScreenTexts')>(source('./src/home/firstScreenTexts.ts'), { configFile: false }),
+      runnerImport<typeof import('./src/screens/home/firstScreenTexts')>(source('./src/screens/home/firstScreenTexts.ts'), { configFile: false }),
       runnerImport<typeof import('./src/app/sharedValues')>(source('./src/app/sharedValues.ts'), { configFile: false }),
       runnerImport<typeof import('./src/app/startup')>(source('./src/app/startup.ts'), { configFile: false }),
       runnerImport<typeof import('./src/platform/sqliteEngine')>(source('./src/platform/sqliteEngine.ts'), { configFile: false }),

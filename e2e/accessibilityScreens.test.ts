@@ -6,7 +6,7 @@ import { expect, test as base, type APIRequestContext, type Locator, type Page }
 import { sendMessage } from '../server/push/send';
 import { LOCAL_KEY, startPushServer, type PushServer } from '../server/push/server';
 import { customField, mediumLargeUrl, type Post } from '../src/feeds/post';
-import { isVideoStatus } from '../src/reading/postVideo';
+import { isVideoStatus } from '../src/feeds/postVideo';
 import { seriousFindings } from './axe';
 import { feedPosts, handOver, openApp } from './handOver';
 import { E2E_PUSH_SERVER } from './ports';

@@ -14,7 +14,7 @@ import { chromium, devices, type Browser, type CDPSession, type Page } from '@pl
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { GRAIN_PATH } from '../sites/content/media';
 import { startContentSites } from '../sites/content/server';
-import { procesarTexto } from '../src/reading/procesarTexto';
+import { procesarTexto } from '../src/actions/procesarTexto';
 import type { Post } from '../src/feeds/post';
 import { APP_PORT, E2E_PORTS } from './ports';
 import { siteUrl } from './support';

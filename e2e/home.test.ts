@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { versiculos, versiculosingles, versiculosportugues, type VerseEntry } from '../src/home/versiculos';
+import { versiculos, versiculosingles, versiculosportugues, type VerseEntry } from '../src/screens/home/versiculos';
 import { overlays, recordOverlays } from './support';
 
 interface Language {

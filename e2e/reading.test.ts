@@ -1,8 +1,8 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { plainText } from '../src/app/plainText';
 import { mediumLargeUrl, type Post } from '../src/feeds/post';
-import { procesarTexto } from '../src/reading/procesarTexto';
-import { SHARE_TARGETS } from '../src/reading/shareActions';
+import { procesarTexto } from '../src/actions/procesarTexto';
+import { SHARE_TARGETS } from '../src/actions/shareActions';
 import {
   clipboardText,
   composed,

@@ -12,7 +12,7 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { startContentSites } from '../sites/content/server';
 import { customField, mediumLargeUrl, type Post } from '../src/feeds/post';
 import { statusPostAddress } from '../src/feeds/singlePost';
-import { isVideoStatus } from '../src/reading/postVideo';
+import { isVideoStatus } from '../src/feeds/postVideo';
 import { APP_PORT, E2E_PORTS } from './ports';
 
 const PORT = APP_PORT + 2;

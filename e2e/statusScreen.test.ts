@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { plainText } from '../src/app/plainText';
 import { customField, mediumLargeUrl, type Post } from '../src/feeds/post';
-import { STATUS_TAGLINE } from '../src/reading/compartirestado';
-import { procesarTexto } from '../src/reading/procesarTexto';
-import { isVideoStatus, youtubeIdOf } from '../src/reading/postVideo';
+import { STATUS_TAGLINE } from '../src/actions/compartirEstado';
+import { procesarTexto } from '../src/actions/procesarTexto';
+import { isVideoStatus, youtubeIdOf } from '../src/feeds/postVideo';
 import { bodyFontSize, feedPosts, handOver, openApp, sliderToLargest, storedFiles } from './handOver';
 import { clipboardText, picturesShown, prepareSharing, standInShareSheet, toast } from './readingSupport';
 import { E2E_YOUTUBE_HOST } from './ports';

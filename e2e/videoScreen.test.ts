@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { plainText } from '../src/app/plainText';
-import { procesarTexto } from '../src/reading/procesarTexto';
-import { videoId, videoText } from '../src/reading/postVideo';
+import { procesarTexto } from '../src/actions/procesarTexto';
+import { videoId, videoText } from '../src/feeds/postVideo';
 import { bodyFontSize, feedPosts, handOver, openApp, sliderToLargest } from './handOver';
 import { clipboardText, prepareSharing, standInShareSheet, toast } from './readingSupport';
 import { E2E_YOUTUBE_HOST } from './ports';

@@ -9,9 +9,9 @@ import 'material-icons/iconfont/filled.css';
 import './app/firstPaint.css';
 import './app/theme.css';
 import { APP_CONTEXT } from './app/appContext';
-import { composeApp } from './app/composeApp';
-import MainFrame from './app/MainFrame.vue';
-import { preloadScreens } from './app/screens';
+import { composeApp } from './shell/composeApp';
+import MainFrame from './shell/MainFrame.vue';
+import { preloadScreens } from './shell/screens';
 import { config } from './config';
 import { removeFirstPaintOnceDrawn } from './platform/web/firstPaint';
 import { keepForOffline } from './platform/web/offlineCache';
@@ -22,7 +22,7 @@ const context = composeApp(platform, config);
 
 // Browser journeys read the app's state through this handle; only their build has it.
 if (import.meta.env.VITE_EXPOSE_APP === '1') {
-  const { htmltransform } = await import('./app/htmltransform');
+  const { htmltransform } = await import('./app/htmlTransform');
   Object.assign(window, { __app: { context, htmltransform } });
 }
 

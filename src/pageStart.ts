@@ -4,8 +4,8 @@
 // install of the shipped file, for the app to adopt. The build hands it what it
 // needs to know (vite.config.ts).
 import { languageFromTag } from './app/texts/languageTag';
-import type { FirstScreenTexts } from './home/firstScreenTexts';
-import { drawVerseIndex } from './home/verseDraw';
+import type { FirstScreenTexts } from './screens/home/firstScreenTexts';
+import { drawVerseIndex } from './screens/home/verseDraw';
 import { createWebDevice } from './platform/web/device';
 import { startEarlyInstall, type InstallFiles } from './platform/web/earlyDatabase';
 import { opensAtHome, showFirstPaint } from './platform/web/firstPaint';

@@ -8,10 +8,26 @@ import type { Frases } from '../data/frases';
 import type { FrasesFavoritas } from '../data/frasesFavoritas';
 import type { Usuarios } from '../data/usuarios';
 import type { Platform, PushMessage } from '../platform/types';
-import type { Registration } from '../reading/registration';
-import type { MainFrame } from './controladorprincipal';
+import type { MainFrame } from './controladorPrincipal';
 import type { AppNavigation } from './navigation';
 import type { SharedValues } from './sharedValues';
+
+/** The device registration a reading screen asks for when it opens. */
+export type RegistrationFlag = 'usuarioregistrado15012020' | 'usuarioregistrado23012020';
+
+export interface RegistrationRequest {
+  flag: RegistrationFlag;
+  channel: 7 | 8;
+  /** The time gate, in hours. */
+  hours: 24 | 36;
+  /** Whether the server's answer is shown in an alert (the second devotional screen). */
+  showAnswer: boolean;
+}
+
+export interface Registration {
+  /** Registers the device unless the request's flag is already set; silent on failure. */
+  register(request: RegistrationRequest): void;
+}
 
 export interface TableServices {
   dba: DBA;

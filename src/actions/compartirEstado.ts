@@ -1,0 +1,100 @@
+// Sharing a Christian status with its picture or video file through the system share sheet.
+import { plainText } from '../app/plainText';
+import { customField, isPost, mediumLargeUrl, type Post } from '../feeds/post';
+import { NO_NETWORK, readNetworkLabel } from '../feeds/networkLabel';
+import { statusPostAddress } from '../feeds/singlePost';
+import { webAddress } from '../feeds/webAddress';
+import type { ProgressHandle } from '../platform/types';
+import { pictureFileName } from './pictureFileName';
+import { isVideoStatus, isYoutubeAddress } from '../feeds/postVideo';
+import { procesarTexto } from './procesarTexto';
+import type { ReadingDeps } from './readingDeps';
+import { SHARE_PROGRESS } from './textActions';
+
+export const STATUS_OFFLINE_ALERT = 'no posees conexion a internet';
+export const STATUS_TAGLINE = ' ***Velmora: Devocionales, Fotos y Estados Cristianos, Descarga Gratis Aqui: ';
+
+type Deps = Pick<ReadingDeps, 'platform' | 'config'>;
+
+/** The name of a status's shared file: the post id, "audio", then the address's last segment, made safe. */
+export function statusFileName(postId: number, address: string): string {
+  const name = pictureFileName(postId, address);
+  return `${postId}audio${name.slice(String(postId).length)}`;
+}
+
+/** The file a status shares: its picture, or the video of a video status that is not on YouTube. */
+function fileAddress(post: Post): string {
+  return isVideoStatus(post) ? webAddress(customField(post, 'urlvideo')) : webAddress(mediumLargeUrl(post));
+}
+
+export interface StatusShare {
+  /** Settles when the action has ended; its progress dialog is gone by then, whatever the outcome. */
+  compartirestado(post: Post): Promise<void>;
+}
+
+export function createStatusShare(deps: Deps): StatusShare {
+  const { ready, ui, http, files, share, log } = deps.platform;
+
+  /** The post of the single-post answer, or the held one when the answer has none (or never came). */
+  async function answeredPost(post: Post): Promise<Post> {
+    try {
+      const { body } = await http.getJson(statusPostAddress(deps.config.sites, post.id));
+      const answered = typeof body === 'object' && body !== null ? (body as { status?: unknown; post?: unknown }) : {};
+      if (answered.status === 'ok' && isPost(answered.post)) return answered.post;
+      log.warn('The status request gave no post; the held post is shared', post.id);
+    } catch (error) {
+      log.warn('The status request failed; the held post is shared', post.id, error);
+    }
+    return post;
+  }
+
+  async function shareWithFile(post: Post, dialog: ProgressHandle): Promise<void> {
+    const message = procesarTexto(post.content) + STATUS_TAGLINE;
+    const address = fileAddress(post);
+    const answered = address === '' ? post : await answeredPost(post);
+    await new Promise<void>((resolve) => ready.onReady(resolve));
+    let stored: string | undefined;
+    if (address !== '') {
+      try {
+        stored = await files.download(address, statusFileName(answered.id, address));
+      } catch (error) {
+        log.warn('The status file was not downloaded', address, error);
+        return;
+      }
+    }
+    dialog.dismiss();
+    try {
+      await share.sheet({ message, link: deps.config.promoLink, ...(stored ? { files: [stored] } : {}) });
+      log.info('The status was shared');
+    } catch (error) {
+      log.warn('The status was not shared', error);
+    } finally {
+      if (stored) await files.remove(stored).catch((error: unknown) => log.warn('The shared file stays', stored, error));
+    }
+  }
+
+  async function compartirestado(post: Post): Promise<void> {
+    await new Promise<void>((resolve) => ready.onReady(resolve));
+    if (readNetworkLabel(deps.platform) === NO_NETWORK) {
+      void ui.alert(STATUS_OFFLINE_ALERT, undefined, 'es');
+      return;
+    }
+    const dialog = ui.progress(SHARE_PROGRESS);
+    try {
+      const video = isVideoStatus(post) ? webAddress(customField(post, 'urlvideo')) : '';
+      if (video !== '' && isYoutubeAddress(video, deps.config.youtubeHost)) {
+        // A YouTube status goes as its title and address; nothing is downloaded.
+        await share.sheet({ message: plainText(typeof post.title === 'string' ? post.title : ''), link: video }).then(
+          () => log.info('The status video was shared'),
+          (error: unknown) => log.warn('The status video was not shared', error),
+        );
+        return;
+      }
+      await shareWithFile(post, dialog);
+    } finally {
+      dialog.dismiss();
+    }
+  }
+
+  return { compartirestado };
+}

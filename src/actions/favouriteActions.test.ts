@@ -1,0 +1,233 @@
+import { describe, expect, it } from 'vitest';
+import { testConfig } from '../shell/testApp';
+import { createFavouriteActions, INTERNET_ERROR, REMOVE_FAILED, SAVE_FAILED } from './favouriteActions';
+import { devotional } from '../feeds/testPosts';
+import { readingWorld, type ReadingWorld } from '../shell/testReading';
+
+const SAVED = 'Agregar Frase a Favoritos';
+const ALREADY = 'Error! Esta frase ya se encuentra en tu Lista de Favoritos';
+const REMOVED = 'Exitoso! Frase eliminada con éxito de tu Lista de Favoritos';
+
+async function world(code = 'es') {
+  const w = await readingWorld(code);
+  const actions = createFavouriteActions(w.deps);
+  const phrases = (postId: number) => w.rows('SELECT * FROM frases WHERE post_id = ? ORDER BY id', [postId]);
+  const favourites = (postId: number) =>
+    w.rows('SELECT frasesfavoritas.* FROM frasesfavoritas JOIN frases ON frases.id = id_frase WHERE post_id = ?', [postId]);
+  return { ...w, actions, phrases, favourites };
+}
+
+const toasts = (w: ReadingWorld) => w.platform.ui.toasts.map((t) => [t.message, t.durationMs]);
+
+/** Makes every insert into a table fail in the engine, until `heal`. */
+async function breakInserts(w: ReadingWorld, table: string): Promise<() => Promise<void>> {
+  await w.app.db.dba.query(`CREATE TRIGGER broken BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`, []);
+  return async () => void (await w.app.db.dba.query('DROP TRIGGER broken', []));
+}
+
+describe('guardarFrase', () => {
+  it('online: one request, one download under a safe name, one phrase row and one favourite row, then the toast', async () => {
+    const w = await world();
+    const post = devotional(2005);
+    const url = w.answerPost(2005);
+    await w.actions.guardarFrase(post);
+
+    expect(w.platform.http.requests.map((r) => r.url)).toEqual([url]);
+    expect(url).toBe(`${testConfig.sites.es}/api/get_post/?callback=JSON_CALLBACK&post_id=2005`);
+    expect(w.platform.files.downloads).toEqual([{ url: `${testConfig.sites.es}/wp-content/uploads/2025/05/mar-768x432.png`, fileName: '2005mar-768x432.png' }]);
+    const [phrase, ...more] = await w.phrases(2005);
+    expect(more).toEqual([]);
+    expect(phrase).toMatchObject({
+      titulo: post.title,
+      contenido: 'Primera l&iacute;nea 2005.\nVerso\n',
+      img_url: 'file:///data/app/files/2005mar-768x432.png',
+      autor: '',
+      me_gusta: 1,
+      id_categoria: 10,
+      post_url: post.url,
+      post_id: 2005,
+      idioma: 'es',
+    });
+    expect(await w.favourites(2005)).toEqual([{ id: expect.any(Number), id_frase: phrase?.id }]);
+    expect(toasts(w)).toEqual([[SAVED, 1000]]);
+    expect(w.platform.ui.progresses.map((p) => [p.title, p.message, p.open])).toEqual([['Por Favor Espere...', 'Cargando...', false]]);
+  });
+
+  it('stores a picture with a hostile name under a safe one', async () => {
+    const w = await world();
+    w.answerPost(2005);
+    const picture = `${testConfig.sites.es}/wp-content/uploads/..%2F..%2Fdatabases%2Frezazurududo.db`;
+    await w.actions.guardarFrase(devotional(2005, undefined, { thumbnail_images: { medium_large: { url: picture } } }));
+    expect(w.platform.files.downloads).toEqual([{ url: picture, fileName: '2005.._.._databases_rezazurududo.db' }]);
+    expect((await w.phrases(2005))[0]).toMatchObject({ img_url: 'file:///data/app/files/2005.._.._databases_rezazurududo.db' });
+  });
+
+  it('asks the site of the language: English and Portuguese posts from theirs', async () => {
+    const w = await world('pt');
+    const url = w.answerPost(4001);
+    await w.actions.guardarFrase(devotional(4001, testConfig.sites.multi));
+    expect(url.startsWith(testConfig.sites.pt)).toBe(true);
+    expect(w.platform.http.requests.map((r) => r.url)).toEqual([url]);
+    expect(toasts(w)).toEqual([['Add Quote to Favourites', 1000]]);
+    expect((await w.phrases(4001))[0]).toMatchObject({ idioma: 'pt' });
+  });
+
+  it('saved again: the "already" toast, no request and no new row', async () => {
+    const w = await world();
+    w.answerPost(2005);
+    await w.actions.guardarFrase(devotional(2005));
+    await w.actions.guardarFrase(devotional(2005));
+    expect(w.platform.http.requests).toHaveLength(1);
+    expect(await w.phrases(2005)).toHaveLength(1);
+    expect(await w.favourites(2005)).toHaveLength(1);
+    expect(toasts(w)).toEqual([[SAVED, 1000], [ALREADY, 1500]]);
+  });
+
+  it('after a removal, offline: only the favourite row comes back, for the phrase of the first save', async () => {
+    const w = await world();
+    w.answerPost(2005);
+    await w.actions.guardarFrase(devotional(2005));
+    const [first] = await w.phrases(2005);
+    await w.actions.removeToFraseFavorita(Number(first?.id), async () => undefined);
+    w.platform.network.online = false;
+    await w.actions.guardarFrase(devotional(2005));
+    expect(w.platform.http.requests).toHaveLength(1);
+    expect(w.platform.files.downloads).toHaveLength(1);
+    expect(await w.phrases(2005)).toEqual([{ ...first, me_gusta: 0 }]);
+    expect(await w.favourites(2005)).toEqual([{ id: expect.any(Number), id_frase: first?.id }]);
+    expect(toasts(w)).toEqual([[SAVED, 1000], [REMOVED, 1200], [SAVED, 1000]]);
+  });
+
+  it('offline, a new post: the alert and nothing written', async () => {
+    const w = await world();
+    w.platform.network.online = false;
+    await w.actions.guardarFrase(devotional(2005));
+    expect(w.platform.ui.alerts).toEqual([{ message: INTERNET_ERROR, lang: 'en' }]);
+    expect(w.platform.http.requests).toEqual([]);
+    expect(w.platform.ui.progresses).toEqual([]);
+    expect(await w.phrases(2005)).toEqual([]);
+  });
+
+  it('posts with the same id from two sites are two favourites', async () => {
+    const w = await world();
+    w.answerPost(2005);
+    await w.actions.guardarFrase(devotional(2005, testConfig.sites.es));
+    await w.actions.guardarFrase(devotional(2005, testConfig.sites.multi));
+    const rows = await w.phrases(2005);
+    expect(rows.map((r) => r.post_url)).toEqual([devotional(2005, testConfig.sites.es).url, devotional(2005, testConfig.sites.multi).url]);
+    expect(await w.favourites(2005)).toHaveLength(2);
+    expect(toasts(w)).toEqual([[SAVED, 1000], [SAVED, 1000]]);
+  });
+
+  it('a second tap while the save is under way sends nothing', async () => {
+    const w = await world();
+    w.answerPost(2005);
+    const post = devotional(2005);
+    await Promise.all([w.actions.guardarFrase(post), w.actions.guardarFrase(post)]);
+    expect(w.platform.http.requests).toHaveLength(1);
+    expect(await w.phrases(2005)).toHaveLength(1);
+    expect(await w.favourites(2005)).toHaveLength(1);
+    expect(toasts(w)).toEqual([[SAVED, 1000]]);
+  });
+
+  it.each([
+    ['has no medium_large picture', devotional(2005, undefined, { thumbnail_images: { thumbnail: { url: 'https://es.example/t.png' } } }), 0],
+    ['keeps its media elsewhere', devotional(2005, undefined, { thumbnail_images: [] }), 0],
+    ['has a picture address that is not a web address', devotional(2005, undefined, { thumbnail_images: { medium_large: { url: 'javascript:alert(1)' } } }), 0],
+  ])('a post that %s is saved without a picture', async (_, post, downloads) => {
+    const w = await world();
+    w.answerPost(2005);
+    await w.actions.guardarFrase(post);
+    expect(w.platform.files.downloads).toHaveLength(downloads);
+    expect((await w.phrases(2005))[0]).toMatchObject({ img_url: '' });
+    expect(toasts(w)).toEqual([[SAVED, 1000]]);
+  });
+
+  it('a picture whose download fails: saved without it', async () => {
+    const w = await world();
+    w.answerPost(2005);
+    w.platform.files.failDownloads = new Error('Download failed with status 404');
+    await w.actions.guardarFrase(devotional(2005));
+    expect((await w.phrases(2005))[0]).toMatchObject({ img_url: '' });
+    expect(await w.favourites(2005)).toHaveLength(1);
+    expect(toasts(w)).toEqual([[SAVED, 1000]]);
+    expect(w.platform.ui.openProgress).toEqual([]);
+  });
+
+  it.each([
+    ['fails', new Error('Failed to fetch')],
+    ['answers 404', { status: 404, body: undefined }],
+    ['answers 500', { status: 500, body: undefined }],
+  ])('a post request that %s: the dialog goes, the error shows, nothing is written', async (_, answer) => {
+    const w = await world('en');
+    w.platform.http.answerPrefix(testConfig.sites.en, answer);
+    await w.actions.guardarFrase(devotional(3001, testConfig.sites.multi));
+    expect(w.platform.ui.openProgress).toEqual([]);
+    expect(toasts(w)).toEqual([[SAVE_FAILED.en, 2000]]);
+    expect(w.platform.files.downloads).toEqual([]);
+    expect(await w.phrases(3001)).toEqual([]);
+  });
+
+  it.each(['frases', 'frasesfavoritas'])('a failed insert into %s gives the error, never the success toast; the next save heals', async (table) => {
+    const w = await world();
+    w.answerPost(2005);
+    const heal = await breakInserts(w, table);
+    await w.actions.guardarFrase(devotional(2005));
+    expect(toasts(w)).toEqual([[SAVE_FAILED.es, 2000]]);
+    expect(w.platform.ui.openProgress).toEqual([]);
+    expect(await w.favourites(2005)).toEqual([]);
+
+    await heal();
+    await w.actions.guardarFrase(devotional(2005));
+    expect(await w.phrases(2005)).toHaveLength(1);
+    expect(await w.favourites(2005)).toHaveLength(1);
+    expect(toasts(w)).toEqual([[SAVE_FAILED.es, 2000], [SAVED, 1000]]);
+  });
+});
+
+describe('removeToFraseFavorita', () => {
+  async function saved() {
+    const w = await world();
+    w.answerPost(2005);
+    await w.actions.guardarFrase(devotional(2005));
+    const [phrase] = await w.phrases(2005);
+    w.platform.ui.toasts.length = 0;
+    return { ...w, phrase: phrase as Record<string, unknown> & { id: number } };
+  }
+
+  it('deletes the favourite rows, shows the toast, reloads without them, and lowers the like count once', async () => {
+    const w = await saved();
+    await w.app.db.frasesFavoritas.add(w.phrase.id);
+    let reloaded: unknown[] = [];
+    await w.actions.removeToFraseFavorita(w.phrase.id, async () => {
+      reloaded = await w.app.db.frasesFavoritas.all();
+    });
+    expect(reloaded).toEqual([]);
+    expect(toasts(w)).toEqual([[REMOVED, 1200]]);
+    expect(await w.phrases(2005)).toEqual([{ ...w.phrase, me_gusta: 0 }]);
+
+    await w.app.db.frasesFavoritas.add(w.phrase.id);
+    await w.actions.removeToFraseFavorita(w.phrase.id, async () => undefined);
+    expect(await w.phrases(2005)).toEqual([{ ...w.phrase, me_gusta: 0 }]);
+  });
+
+  it('a failed removal: the error, the list reloaded, the like count kept', async () => {
+    const w = await saved();
+    await w.app.db.dba.query(`CREATE TRIGGER broken BEFORE DELETE ON frasesfavoritas BEGIN SELECT RAISE(ABORT, 'locked'); END`, []);
+    let reloads = 0;
+    await w.actions.removeToFraseFavorita(w.phrase.id, async () => void (reloads += 1));
+    expect(toasts(w)).toEqual([[REMOVE_FAILED.es, 2000]]);
+    expect(reloads).toBe(1);
+    expect(await w.favourites(2005)).toHaveLength(1);
+    expect(await w.phrases(2005)).toEqual([w.phrase]);
+  });
+
+  it('a missing phrase row: the favourite rows go all the same, and a line is logged', async () => {
+    const w = await world();
+    await w.app.db.frasesFavoritas.add(999_999);
+    await w.actions.removeToFraseFavorita(999_999, async () => undefined);
+    expect(await w.rows('SELECT * FROM frasesfavoritas WHERE id_frase = 999999')).toEqual([]);
+    expect(toasts(w)).toEqual([[REMOVED, 1200]]);
+    expect(w.platform.log.has('The phrase keeps its like count')).toBe(true);
+  });
+});

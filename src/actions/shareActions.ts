@@ -1,0 +1,132 @@
+// Copying a post's text and sharing it: through a named app, the bottom sheet
+// of apps, or the system share sheet with a link and a file.
+import { plainText } from '../app/plainText';
+import type { Post } from '../feeds/post';
+import { webAddress } from '../feeds/webAddress';
+import type { SheetIcon } from '../platform/types';
+import { failureText } from './failureText';
+import { procesarTexto } from './procesarTexto';
+import type { ReadingDeps } from './readingDeps';
+import { SHARE_PROGRESS } from './textActions';
+import { TOAST_MS, toastconfirmacion } from './toastConfirmacion';
+
+/** The share targets, also the bottom sheet's entries in order; the same names in every language. */
+export const SHARE_TARGETS = ['Whatsapp', 'Facebook', 'Twitter', 'Email', 'SMS', 'Cancelar'] as const;
+export type ShareTarget = (typeof SHARE_TARGETS)[number];
+
+const SHEET_ICONS: Readonly<Record<ShareTarget, SheetIcon>> = {
+  Whatsapp: 'whatsapp',
+  Facebook: 'facebook',
+  Twitter: 'twitter',
+  Email: 'email',
+  SMS: 'sms',
+  Cancelar: 'cancel',
+};
+
+export interface ShareActions {
+  /** Cleans the content and shares it through the target; an unknown target does nothing. */
+  compartirdevocional(content: unknown, target: string): Promise<void>;
+  /** Offers the targets in the bottom sheet; "Cancelar" or a dismissal does nothing. */
+  showListBottomSheet(text: unknown): Promise<void>;
+  /** Copies the cleaned text and confirms with a toast; a failure is only logged. */
+  copiarFraseDiaria(text: unknown): Promise<void>;
+  /** The system share sheet with the title and the video's address; the outcome is only logged. */
+  compartirVideo(title: string, address: string): Promise<void>;
+  /** The system share sheet with a favourite's text, the promotional link and its picture when it is stored. */
+  compartirfrasediaria(text: string, picturePath: string): Promise<void>;
+}
+
+type Deps = Pick<ReadingDeps, 'platform' | 'config' | 'shared'>;
+
+function whenReady(deps: Deps): Promise<void> {
+  return new Promise((resolve) => deps.platform.ready.onReady(resolve));
+}
+
+/** The actions on a text, for the post that the screen took when it opened. */
+export function createShareActions(deps: Deps, post: Post | undefined): ShareActions {
+  const { share, clipboard, ui, log, files } = deps.platform;
+  // The post's address is given as a link only when it is a web address.
+  const link = webAddress(typeof post?.url === 'string' ? post.url : '');
+  const withLink = link ? { link } : {};
+
+  function shareTo(target: string, text: string): Promise<void> {
+    switch (target) {
+      case 'Whatsapp':
+        return share.viaApp('whatsapp', { message: text, ...withLink });
+      case 'Facebook':
+        return share.viaApp('facebook', { message: text }, deps.shared.constants_mainctrl.mssg_shareviafacebook ?? '');
+      case 'Twitter':
+        return share.viaApp('twitter', { message: text, ...withLink });
+      case 'Email':
+        return share.email({ to: [], subject: plainText(typeof post?.title === 'string' ? post.title : ''), body: text });
+      case 'SMS':
+        return share.viaApp('sms', { message: text });
+      default:
+        return Promise.resolve();
+    }
+  }
+
+  // A failed share shows its failure value; a successful one shows nothing.
+  async function shareCleaned(text: string, target: string): Promise<void> {
+    try {
+      await shareTo(target, text);
+    } catch (error) {
+      void ui.alert(failureText(error));
+    }
+  }
+
+  const compartirdevocional = (content: unknown, target: string): Promise<void> => shareCleaned(procesarTexto(content), target);
+
+  async function showListBottomSheet(text: unknown): Promise<void> {
+    const cleaned = procesarTexto(text);
+    // "Cancelar" is Spanish in every language.
+    const options = SHARE_TARGETS.map((label) => ({ label, icon: SHEET_ICONS[label], ...(label === 'Cancelar' ? { lang: 'es' } : {}) }));
+    let chosen: number | undefined;
+    try {
+      chosen = await ui.bottomSheet(deps.shared.constants_tpl_frase_diaria.actionSheet_title ?? '', options);
+    } catch (error) {
+      log.warn('The bottom sheet failed', error);
+      return;
+    }
+    const target = chosen === undefined ? undefined : SHARE_TARGETS[chosen];
+    if (target !== undefined) await shareCleaned(cleaned, target);
+  }
+
+  async function copiarFraseDiaria(text: unknown): Promise<void> {
+    const cleaned = procesarTexto(text);
+    await whenReady(deps);
+    try {
+      await clipboard.copy(cleaned);
+      toastconfirmacion(ui, deps.shared.constants_tpl_frase_diaria.mensaje_exito_popup_copy ?? '', TOAST_MS.copied);
+    } catch (error) {
+      log.warn('The text was not copied', error);
+    }
+  }
+
+  async function compartirVideo(title: string, address: string): Promise<void> {
+    try {
+      await share.sheet({ message: title, link: address });
+      log.info('The video was shared');
+    } catch (error) {
+      log.warn('The video was not shared', error);
+    }
+  }
+
+  async function compartirfrasediaria(text: string, picturePath: string): Promise<void> {
+    await whenReady(deps);
+    const dialog = ui.progress(SHARE_PROGRESS);
+    try {
+      // A picture that was never stored, or that the system has cleared, is left out.
+      const stored = picturePath === '' ? [] : await files.list().catch(() => []);
+      const withFile = stored.includes(picturePath) ? { files: [picturePath] } : {};
+      await share.sheet({ message: text, link: deps.config.promoLink, ...withFile });
+      log.info('The favourite was shared');
+    } catch (error) {
+      log.warn('The favourite was not shared', error);
+    } finally {
+      dialog.dismiss();
+    }
+  }
+
+  return { compartirdevocional, showListBottomSheet, copiarFraseDiaria, compartirVideo, compartirfrasediaria };
+}

@@ -1,0 +1,148 @@
+// The logic of the two devotional reading screens, `devocionaldiario` and
+// `midevocionaldiario`: the current post with its actions.
+import { plainText } from '../../app/plainText';
+import { mediumLargeUrl, type Post } from '../../feeds/post';
+import { feedLanguage, type FeedLanguage } from '../../feeds/postFeeds';
+import { webAddress } from '../../feeds/webAddress';
+import { createFavouriteActions } from '../../actions/favouriteActions';
+import type { ReadingDeps } from '../../actions/readingDeps';
+import type { RegistrationRequest } from '../../app/appContext';
+import { createShareActions, type ShareTarget } from '../../actions/shareActions';
+import { createTextSize, type TextSize } from '../../actions/textSize';
+
+export type ReadingState = 'devocionaldiario' | 'midevocionaldiario';
+
+interface ReadingKind {
+  /** Whether a line break follows every closing paragraph tag of the body. */
+  paragraphBreaks: boolean;
+  registration: RegistrationRequest;
+}
+
+const KINDS: Readonly<Record<ReadingState, ReadingKind>> = {
+  devocionaldiario: {
+    paragraphBreaks: true,
+    registration: { flag: 'usuarioregistrado15012020', channel: 7, hours: 24, showAnswer: false },
+  },
+  midevocionaldiario: {
+    paragraphBreaks: false,
+    registration: { flag: 'usuarioregistrado15012020', channel: 7, hours: 36, showAnswer: true },
+  },
+};
+
+/** Posts whose address holds this text show the interstitial advertisement. */
+const INTERSTITIAL_MARK = '1135';
+
+export interface ReadingTexts {
+  title: string;
+  backLabel: string;
+  /** Accessible names of the card's controls. */
+  favourite: string;
+  copy: string;
+  whatsapp: string;
+  facebook: string;
+  twitter: string;
+  email: string;
+  textSize: string;
+}
+
+const SPANISH: ReadingTexts = {
+  title: 'Devocional Diario',
+  backLabel: 'Regresar',
+  favourite: 'Agregar a Favoritos',
+  copy: 'Copiar',
+  whatsapp: 'Compartir por WhatsApp',
+  facebook: 'Compartir en Facebook',
+  twitter: 'Compartir en Twitter',
+  email: 'Enviar por correo',
+  textSize: 'Tamaño de letra',
+};
+
+export const READING_TEXTS: Readonly<Record<FeedLanguage, ReadingTexts>> = {
+  es: SPANISH,
+  en: {
+    title: 'Daily Word',
+    backLabel: 'Back',
+    favourite: 'Add to Favorites',
+    copy: 'Copy',
+    whatsapp: 'Share on WhatsApp',
+    facebook: 'Share on Facebook',
+    twitter: 'Share on Twitter',
+    email: 'Send by e-mail',
+    textSize: 'Text size',
+  },
+  pt: {
+    title: 'Devocional Diário',
+    backLabel: 'Voltar',
+    favourite: 'Adicionar aos Favoritos',
+    copy: 'Copiar',
+    whatsapp: 'Compartilhar no WhatsApp',
+    facebook: 'Compartilhar no Facebook',
+    twitter: 'Compartilhar no Twitter',
+    email: 'Enviar por e-mail',
+    textSize: 'Tamanho da letra',
+  },
+  other: SPANISH,
+};
+
+/** What the card shows of the post. */
+export interface ReadingCard {
+  /** The `medium_large` picture when it is a web address, else "". */
+  picture: string;
+  /** The title as plain text. */
+  title: string;
+  /** The body's markup, to be shown through `htmltransform`. */
+  body: string;
+}
+
+export interface ReadingScreen {
+  texts: ReadingTexts;
+  /** Undefined when the state was entered with no current post. */
+  card: ReadingCard | undefined;
+  textSize: TextSize;
+  guardarFrase(): Promise<void>;
+  copiarFraseDiaria(): Promise<void>;
+  compartirdevocional(target: ShareTarget): Promise<void>;
+  /** When the view has loaded: once the platform is ready, the advertisement rule and the registration. */
+  abrir(): Promise<void>;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export function readingCard(post: Post, paragraphBreaks: boolean): ReadingCard {
+  const content = text(post.content);
+  return {
+    picture: webAddress(mediumLargeUrl(post)),
+    title: plainText(text(post.title)),
+    body: paragraphBreaks ? content.replaceAll('</p>', '</p><br>') : content,
+  };
+}
+
+export function devocionalDiario(deps: ReadingDeps, state: ReadingState = 'devocionaldiario'): ReadingScreen {
+  const kind = KINDS[state];
+  // The post and the language as they are when the screen opens.
+  const post = deps.shared.postContent;
+  const texts = READING_TEXTS[feedLanguage(deps.language())];
+  const shares = createShareActions(deps, post);
+  const favourites = createFavouriteActions(deps);
+  const { platform } = deps;
+
+  function abrir(): Promise<void> {
+    return new Promise((done) => {
+      platform.ready.onReady(() => {
+        if (post && text(post.url).includes(INTERSTITIAL_MARK)) platform.ads.showInterstitial();
+        if (post && platform.settings.getItem(kind.registration.flag) === null) deps.registration.register(kind.registration);
+        done();
+      });
+    });
+  }
+
+  return {
+    texts,
+    card: post && readingCard(post, kind.paragraphBreaks),
+    textSize: createTextSize(),
+    guardarFrase: () => (post ? favourites.guardarFrase(post) : Promise.resolve()),
+    copiarFraseDiaria: () => shares.copiarFraseDiaria(post?.content),
+    compartirdevocional: (target) => shares.compartirdevocional(post?.content, target),
+    abrir,
+  };
+}

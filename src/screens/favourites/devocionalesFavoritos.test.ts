@@ -1,0 +1,138 @@
+import { describe, expect, it, vi } from 'vitest';
+import { testConfig } from '../../shell/testApp';
+import { CARD_BATCH, devocionalesFavoritos, FIRST_CARDS } from './devocionalesFavoritos';
+import { createFavouriteActions } from '../../actions/favouriteActions';
+import { devotional } from '../../feeds/testPosts';
+import { readingWorld } from '../../shell/testReading';
+
+/** A world with the given posts saved as favourites, in order, online. */
+async function withFavourites(ids: number[], code = 'es') {
+  const w = await readingWorld(code);
+  const actions = createFavouriteActions(w.deps);
+  for (const id of ids) {
+    w.answerPost(id);
+    await actions.guardarFrase(devotional(id, undefined, { title: `<b>T&iacute;tulo</b> ${id}` }));
+  }
+  w.platform.ui.toasts.length = 0;
+  w.platform.ui.progresses.length = 0;
+  return w;
+}
+
+async function open(w: Awaited<ReturnType<typeof withFavourites>>) {
+  const screen = devocionalesFavoritos(w.deps);
+  await screen.getFrasesfav();
+  await w.settle();
+  return screen;
+}
+
+describe('texts', () => {
+  it.each([
+    ['es', 'Favoritos', 'Regresar'],
+    ['en', 'Favorites', 'Back'],
+    ['pt', 'Favoritos', 'Voltar'],
+    ['fr', 'Favoritos', 'Regresar'],
+  ])('in %s: %j and %j', async (code, title, backLabel) => {
+    const w = await readingWorld(code);
+    expect(devocionalesFavoritos(w.deps).texts).toMatchObject({ title, backLabel });
+  });
+});
+
+describe('the list', () => {
+  it('shows every favourite in the order of the query, a phrase with two favourite rows twice, with its stored picture', async () => {
+    const w = await withFavourites([2005, 2006]);
+    const [first] = await w.rows('SELECT id FROM frases WHERE post_id = 2005');
+    await w.app.db.frasesFavoritas.add(Number(first?.id));
+    const screen = await open(w);
+    expect(screen.state.cards.map((c) => [c.title, c.imgUrl])).toEqual([
+      ['Título 2005', 'file:///data/app/files/2005mar-768x432.png'],
+      ['Título 2006', 'file:///data/app/files/2006mar-768x432.png'],
+      ['Título 2005', 'file:///data/app/files/2005mar-768x432.png'],
+    ]);
+    expect(new Set(screen.state.cards.map((c) => c.key)).size).toBe(3);
+    expect(screen.state.cards[0]?.contenido).toBe('Primera l&iacute;nea 2005.\nVerso\n');
+    // One display address per stored file, shared by its cards.
+    expect(screen.pictures.size).toBe(2);
+    expect(w.platform.files.shown.size).toBe(2);
+  });
+
+  it('draws the first cards at once and the others batch by batch; a reload keeps what was drawn', async () => {
+    const count = FIRST_CARDS * 3 + CARD_BATCH;
+    const w = await withFavourites(Array.from({ length: count }, (_, i) => 3000 + i));
+    const screen = devocionalesFavoritos(w.deps);
+    await screen.getFrasesfav();
+    expect(screen.state).toMatchObject({ drawn: FIRST_CARDS });
+    expect(screen.state.cards).toHaveLength(count);
+    await vi.waitFor(() => expect(screen.state.drawn).toBe(count));
+    await screen.eliminar(screen.state.cards[0]!);
+    expect(screen.state).toMatchObject({ drawn: count - 1 });
+    expect(screen.state.cards).toHaveLength(count - 1);
+  });
+
+  it('with no favourites, shows no card', async () => {
+    const w = await withFavourites([]);
+    expect((await open(w)).state.cards).toEqual([]);
+  });
+
+  it('a favourite saved without a picture, or whose file has gone, shows none (the placeholder)', async () => {
+    const w = await withFavourites([2005, 2006]);
+    await w.platform.files.remove('file:///data/app/files/2006mar-768x432.png');
+    await w.app.db.dba.query("UPDATE frases SET img_url = '' WHERE post_id = 2005", []);
+    const screen = await open(w);
+    expect(screen.state.cards).toHaveLength(2);
+    expect(screen.pictures.size).toBe(0);
+  });
+
+  it('a failed read leaves the cards as they were', async () => {
+    const w = await withFavourites([2005]);
+    const screen = await open(w);
+    await w.app.db.dba.query('ALTER TABLE frasesfavoritas RENAME TO apartados', []);
+    await screen.getFrasesfav();
+    expect(screen.state.cards).toHaveLength(1);
+    expect(w.platform.log.has('I found an error')).toBe(true);
+  });
+
+  it('gives back its display addresses when left, also those that arrive later', async () => {
+    const w = await withFavourites([2005, 2006]);
+    const screen = await open(w);
+    expect(w.platform.files.shown.size).toBe(2);
+    screen.salir();
+    expect(w.platform.files.shown.size).toBe(0);
+
+    const late = devocionalesFavoritos(w.deps);
+    const loading = late.getFrasesfav();
+    late.salir();
+    await loading;
+    await w.settle();
+    expect(w.platform.files.shown.size).toBe(0);
+  });
+
+  it('works offline', async () => {
+    const w = await withFavourites([2005]);
+    w.platform.network.online = false;
+    w.platform.network.networkType = 'none';
+    const screen = await open(w);
+    expect(screen.state.cards).toHaveLength(1);
+    expect(screen.pictures.size).toBe(1);
+  });
+});
+
+describe('a card', () => {
+  it('delete removes it after the toast, and the list comes back without it', async () => {
+    const w = await withFavourites([2005, 2006]);
+    const screen = await open(w);
+    await screen.eliminar(screen.state.cards[0]!);
+    expect(screen.state.cards.map((c) => c.title)).toEqual(['Título 2006']);
+    expect(w.platform.ui.toasts).toEqual([{ message: 'Exitoso! Frase eliminada con éxito de tu Lista de Favoritos', durationMs: 1200 }]);
+    await screen.eliminar(screen.state.cards[0]!);
+    expect(screen.state.cards).toEqual([]);
+  });
+
+  it('share sends its text, the promotional link and its picture file', async () => {
+    const w = await withFavourites([2005]);
+    const screen = await open(w);
+    await screen.compartir(screen.state.cards[0]!);
+    expect(w.platform.share.sheets).toEqual([
+      { message: 'Primera l&iacute;nea 2005.\nVerso\n', link: testConfig.promoLink, files: ['file:///data/app/files/2005mar-768x432.png'] },
+    ]);
+  });
+});

@@ -1,0 +1,32 @@
+// What the first paint of the home screen shows in each language that has
+// texts of its own: the frame's title, the screen's texts and every verse a
+// draw can reach. The build hands it to the page (see src/firstPaint.ts).
+import { frameTexts } from '../../app/frameTexts';
+import { titleFor } from '../../app/texts/language';
+import { HOME_TEXTS, STATUS_BUTTON } from './homeTexts';
+import { DRAWABLE_ENTRIES, verseFor } from './versiculos';
+
+export interface FirstScreenLanguage {
+  /** Texts by the name of the first paint's slot (`data-text`) that shows them. */
+  texts: Record<string, string>;
+  /** The verse and its reference at each draw index. */
+  verses: [versiculo: string, libro: string][];
+}
+
+export type FirstScreenTexts = Record<string, FirstScreenLanguage>;
+
+export function firstScreenTexts(): FirstScreenTexts {
+  const codes = Object.keys(HOME_TEXTS) as (keyof typeof HOME_TEXTS)[];
+  return Object.fromEntries(
+    codes.map((code) => [
+      code,
+      {
+        texts: { title: titleFor(code), ...frameTexts(code), ...HOME_TEXTS[code], estados: STATUS_BUTTON },
+        verses: Array.from({ length: DRAWABLE_ENTRIES }, (_, index): [string, string] => {
+          const verse = verseFor(code, index);
+          return [verse?.versiculo ?? '', verse?.libro ?? ''];
+        }),
+      },
+    ]),
+  );
+}

@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest';
+import { bootApp, settle, testConfig, type TestAppOptions } from '../../shell/testApp';
+import { pantalladeinicio } from './pantallaDeInicio';
+import { versiculos, versiculosingles, versiculosportugues } from './versiculos';
+
+function openHome(options: TestAppOptions, random = 0) {
+  const t = bootApp(options);
+  const home = pantalladeinicio({ ...t.app, config: testConfig, random: () => random });
+  return { ...t, home };
+}
+
+describe('home screen', () => {
+  it.each([
+    ['es', versiculos, 'Inicio', 'Salir', 'VERSICULO DIARIO'],
+    ['en', versiculosingles, 'Home', 'Exit', 'VERSE OF THE DAY'],
+    ['pt', versiculosportugues, 'Home', 'Sair', 'VERSICULO DO DIA'],
+  ])('on a first run in %s shows its texts and verse without storing the language itself', async (code, list, inicio, salir, heading) => {
+    const t = openHome({ deviceLanguage: `${code}-XX` }, 0.5);
+    expect(t.home.view.mostrarcard).toBe(false);
+    await t.ready();
+    expect(t.home.view).toMatchObject({ inicio, salir, versiculodiario: heading, mostrarcard: true, mostrarloader: true });
+    expect(t.home.view.versiculo).toBe(list[10]?.versiculo);
+    expect(t.platform.rating.prompts).toBe(0);
+    expect(t.platform.rating.configured).toEqual([]);
+  });
+
+  it('with a stored language subscribes its topics and asks the rating prompt', async () => {
+    const t = openHome({ settings: { preferencia_idioma: 'es' } });
+    await t.ready();
+    expect(t.platform.push.topics).toEqual(['05noviembreespanol', '22012019estadoscristianos']);
+    expect(t.platform.rating.configured[0]).toMatchObject({ displayAppName: 'Velmora Devocional', usesUntilPrompt: 3 });
+    expect(t.platform.rating.prompts).toBe(1);
+  });
+
+  it.each([
+    [0, 0],
+    [0.999999, 19],
+  ])('draws index %d from a random %d, the same for every list', async (random, index) => {
+    const t = openHome({ settings: { preferencia_idioma: 'en' } }, random);
+    await t.ready();
+    expect(t.home.view).toMatchObject(versiculosingles[index] ?? {});
+  });
+
+  it('shows a Spanish saying with an empty reference', async () => {
+    const t = openHome({ settings: { preferencia_idioma: 'es' } }, 0.7); // index 14: a saying
+    await t.ready();
+    expect(t.home.view.libro).toBe('');
+    expect(t.home.view.versiculo).toBe(versiculos[14]?.versiculo);
+  });
+
+  it('shares and copies the verse text alone', async () => {
+    const t = openHome({ settings: { preferencia_idioma: 'es' } });
+    await t.ready();
+    t.home.compartirtextodefrase();
+    t.home.copiartextodefrase();
+    await settle();
+    const verse = versiculos[0]?.versiculo;
+    expect(t.platform.share.sheets).toEqual([{ message: verse, link: testConfig.promoLink }]);
+    expect(t.platform.clipboard.text).toBe(verse);
+    expect(t.platform.ui.alerts).toEqual([{ message: 'se ha copiado con éxito la frase', lang: 'es' }]);
+    expect(t.platform.ui.progresses.map((p) => [p.title, p.message, p.open])).toContainEqual([
+      'Cargando...',
+      'Preparando para compartir...',
+      false,
+    ]);
+  });
+
+  it.each([
+    ['before the card shows', 'es', false],
+    ['in a language without verses', 'fr', true],
+  ])('copies and shares nothing %s', async (_when, code, ready) => {
+    const t = openHome({ settings: { preferencia_idioma: code } });
+    if (ready) await t.ready();
+    expect(t.home.view.hasVerse).toBe(false);
+    t.platform.clipboard.text = 'kept';
+    t.home.copiartextodefrase();
+    t.home.compartirtextodefrase();
+    await settle();
+    expect(t.platform.clipboard.text).toBe('kept');
+    expect(t.platform.share.sheets).toEqual([]);
+    expect(t.platform.ui.alerts).toEqual([]);
+  });
+
+  it('only logs a failed copy or share', async () => {
+    const t = openHome({ settings: { preferencia_idioma: 'es' } });
+    await t.ready();
+    t.platform.clipboard.fail = new Error('denied');
+    t.platform.share.fail = new Error('cancelled');
+    t.home.copiartextodefrase();
+    t.home.compartirtextodefrase();
+    await settle();
+    expect(t.platform.ui.alerts).toEqual([]);
+    expect(t.platform.ui.openProgress).toEqual([]);
+    expect(t.platform.log.has('The text was not copied')).toBe(true);
+    expect(t.platform.log.has('The text was not shared')).toBe(true);
+  });
+
+  it('shows the buttons with empty labels for another language, and no verse', async () => {
+    const t = openHome({ settings: { preferencia_idioma: 'fr' } });
+    await t.ready();
+    expect(t.home.view).toMatchObject({ mostrarcard: true, versiculo: '', libro: '' });
+    expect(t.home.view.irdevocional).toBeUndefined();
+    expect(t.home.statusButton).toBe('ESTADOS CRISTIANOS');
+    expect(t.platform.push.topics).toEqual([]);
+    expect(t.platform.rating.prompts).toBe(1);
+  });
+
+  it('keeps the card hidden and alerts when the device cannot give its language', async () => {
+    const t = openHome({ deviceLanguage: new Error('no language') });
+    await t.ready();
+    expect(t.home.view.mostrarcard).toBe(false);
+    expect(t.home.view.mostrarloader).toBe(false);
+    expect(t.platform.ui.alerts.filter((a) => a.message === 'Error getting language\n').length).toBeGreaterThan(0);
+  });
+
+  it('leads to the lists, the favourites and the bug report, and leaves the app', async () => {
+    const t = openHome({ settings: { preferencia_idioma: 'es' } });
+    await t.ready();
+    const visited: string[] = [];
+    for (const go of [t.home.irlistadevocionales, t.home.irlistadevideos, t.home.irlistaestadoscristianos, t.home.irdevocionalesfavoritos]) {
+      go();
+      visited.push(t.app.nav.state.current.state);
+    }
+    expect(visited).toEqual(['listadevocionales', 'listadevideos', 'listaestadoscristianos', 'devocionalesfavoritos']);
+    t.home.irReportarFallas();
+    expect(t.platform.share.emails[0]?.subject).toBe('Reporte de Fallas - Tessaly');
+    t.home.botonsalir();
+    expect(t.platform.shell.exited).toBe(true);
+  });
+
+  it('stores an incoming push message and switches to the notification screen once', async () => {
+    const t = openHome({ settings: { preferencia_idioma: 'es' } });
+    await t.ready();
+    openHomeAgain(t);
+    await settle();
+    t.platform.push.deliver({ title: 'Hoy', titlesecundario: 'Devocional', title2: 'Lee la palabra', url: 'notificacion_diaria' });
+    expect(t.platform.settings.getItem('titulodenotificacion')).toBe('Hoy');
+    expect(t.platform.settings.getItem('urldenotificacion')).toBe('notificacion_diaria');
+    expect(t.app.nav.state.entries.filter((e) => e.state === 'pantalladenotificaciones')).toHaveLength(1);
+  });
+});
+
+/** A second entry into the home screen registers the same handler again. */
+function openHomeAgain(t: ReturnType<typeof openHome>): void {
+  pantalladeinicio({ ...t.app, config: testConfig });
+}

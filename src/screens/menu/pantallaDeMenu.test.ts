@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { bootApp, settle, testConfig, type TestAppOptions } from '../../shell/testApp';
+import { pantallademenu, type MenuOperation } from './pantallaDeMenu';
+
+function openMenu(options: TestAppOptions) {
+  const t = bootApp(options);
+  const events: string[] = [];
+  let finishClosing: (() => void) | undefined;
+  const panel = {
+    toggle: () => events.push('toggle'),
+    close: () =>
+      new Promise<void>((resolve) => {
+        events.push('close');
+        finishClosing = () => {
+          events.push('closed');
+          resolve();
+        };
+      }),
+  };
+  const menu = pantallademenu({ ...t.app, config: testConfig, panel });
+  const finish = async () => {
+    finishClosing?.();
+    await settle();
+  };
+  return { ...t, menu, events, finish };
+}
+
+describe('side menu', () => {
+  it.each([
+    ['es', 'Inicio', 'Devocional Diario', 'Fallas y Sugerencias'],
+    ['pt', 'Inicio', 'Devocional Diário', 'Falhas e Sugestões'],
+    ['en', 'Home', 'Daily Devotional', 'Bugs and Suggestions'],
+  ])('labels its entries in %s', async (code, inicio, devocional, fallas) => {
+    const t = openMenu({ settings: { preferencia_idioma: code } });
+    await t.ready();
+    expect(t.menu.labels).toMatchObject({ inicio, devocionaldiario: devocional, fallas });
+  });
+
+  it('asks the device on the first run, and leaves the labels empty for another language', async () => {
+    const first = openMenu({ deviceLanguage: 'pt-PT' });
+    await first.ready();
+    expect(first.menu.labels.idioma).toBe('Mudar Idioma');
+
+    const french = openMenu({ settings: { preferencia_idioma: 'fr' } });
+    await french.ready();
+    expect(french.menu.labels).toEqual({});
+  });
+
+  it('alerts when no language is stored and the device gives none', async () => {
+    const t = openMenu({ deviceLanguage: new Error('none') });
+    await t.ready();
+    expect(t.platform.ui.alerts).toContainEqual({ message: 'Error al intentar determinar idioma' });
+    expect(t.menu.labels).toEqual({});
+  });
+
+  it.each<[MenuOperation, string]>([
+    ['irlistadevocionales', 'listadevocionales'],
+    ['irlistadevideos', 'listadevideos'],
+    ['irdevocionalesfavoritos', 'devocionalesfavoritos'],
+    ['ircambiaridioma', 'cambiaridioma'],
+  ])('%s navigates only once the panel has finished closing', async (operation, state) => {
+    const t = openMenu({ settings: { preferencia_idioma: 'es' } });
+    await t.ready();
+    void t.menu.run(operation);
+    await settle();
+    expect(t.events).toEqual(['close']);
+    expect(t.app.nav.state.current.state).toBe('pantalladeinicio');
+    await t.finish();
+    expect(t.app.nav.state.current.state).toBe(state);
+  });
+
+  it('opens the store page after closing, and sends the bug report with the panel left open', async () => {
+    const t = openMenu({ settings: { preferencia_idioma: 'es' } });
+    await t.ready();
+    void t.menu.run('calificaraplicacion');
+    await settle();
+    expect(t.platform.opener.opened).toEqual([]);
+    await t.finish();
+    expect(t.platform.opener.opened).toEqual([testConfig.storePage]);
+
+    t.events.length = 0;
+    void t.menu.run('irReportarFallas');
+    await settle();
+    expect(t.events).toEqual([]);
+    expect(t.platform.share.emails).toEqual([
+      { to: [testConfig.supportEmail], cc: [], bcc: [], subject: 'Reporte de Fallas - Tessaly', body: '', attachments: [] },
+    ]);
+  });
+
+  it('opens the phrase list of a tapped category with its id', async () => {
+    const t = openMenu({ settings: { preferencia_idioma: 'es' } });
+    await t.ready();
+    const group = t.app.shared.groups.find((g) => g.subcategorias.length > 0);
+    const sub = group?.subcategorias[0];
+    expect(sub).toBeDefined();
+    void t.menu.closeCategoria(sub?.id ?? 0);
+    await t.finish();
+    expect(t.app.nav.state.current).toMatchObject({ state: 'listadefrases', fraseId: String(sub?.id) });
+  });
+});

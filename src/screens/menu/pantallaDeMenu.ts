@@ -1,0 +1,146 @@
+// The side menu: its own labels, the fixed entries and the category groups of the main frame.
+import { reactive } from 'vue';
+import type { AppConfig } from '../../config';
+import type { Platform } from '../../platform/types';
+import type { MainFrame } from '../../app/controladorPrincipal';
+import type { Navigation, StateName } from '../../app/states';
+import { LANGUAGE_KEY, type SharedValues } from '../../app/sharedValues';
+import { languageFromTag } from '../../app/texts/language';
+import { irReportarFallas } from '../../actions/reporteFallas';
+
+export type MenuLabel = 'inicio' | 'devocionaldiario' | 'videodiario' | 'favoritos' | 'fallas' | 'idioma' | 'calificar';
+
+const LABELS: Record<'es' | 'pt' | 'en', Record<MenuLabel, string>> = {
+  es: {
+    inicio: 'Inicio',
+    devocionaldiario: 'Devocional Diario',
+    videodiario: 'Videos Cristianos',
+    favoritos: 'Favoritos',
+    fallas: 'Fallas y Sugerencias',
+    idioma: 'Cambiar Idioma',
+    calificar: 'Calificar App',
+  },
+  pt: {
+    inicio: 'Inicio',
+    devocionaldiario: 'Devocional Diário',
+    videodiario: 'Videos Cristãos',
+    favoritos: 'Favoritos',
+    fallas: 'Falhas e Sugestões',
+    idioma: 'Mudar Idioma',
+    calificar: 'Avaliar App',
+  },
+  en: {
+    inicio: 'Home',
+    devocionaldiario: 'Daily Devotional',
+    videodiario: 'Christian Videos',
+    favoritos: 'Favorites',
+    fallas: 'Bugs and Suggestions',
+    idioma: 'Change Language',
+    calificar: 'Rate App',
+  },
+};
+
+export const MENU_HEADER = 'Velmora Devocional: Motivación Cristiana';
+export const PHRASES_HEADING = 'Lista de Frases';
+
+export type MenuOperation =
+  | 'close'
+  | 'irlistadevocionales'
+  | 'irlistadevideos'
+  | 'irdevocionalesfavoritos'
+  | 'irReportarFallas'
+  | 'ircambiaridioma'
+  | 'calificaraplicacion';
+
+export interface MenuEntry {
+  icon: string;
+  label: MenuLabel;
+  operation: MenuOperation;
+}
+
+/** The fixed entries, top to bottom. */
+export const MENU_ENTRIES: readonly MenuEntry[] = [
+  { icon: 'home', label: 'inicio', operation: 'close' },
+  { icon: 'wb_sunny', label: 'devocionaldiario', operation: 'irlistadevocionales' },
+  { icon: 'video_library', label: 'videodiario', operation: 'irlistadevideos' },
+  { icon: 'favorite', label: 'favoritos', operation: 'irdevocionalesfavoritos' },
+  { icon: 'warning', label: 'fallas', operation: 'irReportarFallas' },
+  { icon: 'language', label: 'idioma', operation: 'ircambiaridioma' },
+  { icon: 'star', label: 'calificar', operation: 'calificaraplicacion' },
+];
+
+const TARGETS: Partial<Record<MenuOperation, StateName>> = {
+  close: 'pantalladeinicio',
+  irlistadevocionales: 'listadevocionales',
+  irlistadevideos: 'listadevideos',
+  irdevocionalesfavoritos: 'devocionalesfavoritos',
+  ircambiaridioma: 'cambiaridioma',
+};
+
+/** The panel itself, as the screen gives it: `close` answers once the panel has finished closing. */
+export interface MenuPanel {
+  toggle(): void;
+  close(): Promise<void>;
+}
+
+export interface MenuDeps {
+  platform: Pick<Platform, 'ready' | 'settings' | 'device' | 'ui' | 'share' | 'opener' | 'log'>;
+  config: Pick<AppConfig, 'supportEmail' | 'storePage'>;
+  shared: SharedValues;
+  frame: Pick<MainFrame, 'toggleGroup' | 'isGroupShown'>;
+  nav: Navigation;
+  panel: MenuPanel;
+}
+
+export function pantallademenu(deps: MenuDeps) {
+  const { platform, shared, nav, panel } = deps;
+  const labels = reactive<Partial<Record<MenuLabel, string>>>({});
+
+  const setLabels = (code: string): void => {
+    if (code === 'es' || code === 'pt' || code === 'en') Object.assign(labels, LABELS[code]);
+  };
+
+  platform.ready.onReady(() => {
+    const stored = platform.settings.getItem(LANGUAGE_KEY);
+    if (stored !== null) {
+      setLabels(stored);
+    } else {
+      platform.device.preferredLanguage().then(
+        (tag) => setLabels(languageFromTag(tag)),
+        () => void platform.ui.alert('Error al intentar determinar idioma'),
+      );
+    }
+    shared.idioma = platform.settings.getItem(LANGUAGE_KEY) ?? '';
+  });
+
+  const closeThen = async (then: () => void): Promise<void> => {
+    await panel.close();
+    then();
+  };
+
+  function run(operation: MenuOperation): Promise<void> {
+    if (operation === 'irReportarFallas') {
+      irReportarFallas(platform, deps.config.supportEmail);
+      return Promise.resolve();
+    }
+    if (operation === 'calificaraplicacion') {
+      return closeThen(() => {
+        platform.opener.open(deps.config.storePage).catch((error: unknown) => platform.log.warn('The store page did not open', error));
+      });
+    }
+    const target = TARGETS[operation];
+    return closeThen(() => target && nav.go(target));
+  }
+
+  return {
+    labels,
+    entries: MENU_ENTRIES,
+    toggleLeft: () => panel.toggle(),
+    run,
+    closeCategoria: (id: number) => closeThen(() => nav.go('listadefrases', String(id))),
+    toggleGroup: deps.frame.toggleGroup,
+    isGroupShown: deps.frame.isGroupShown,
+  };
+}
+
+export type Pantallademenu = ReturnType<typeof pantallademenu>;

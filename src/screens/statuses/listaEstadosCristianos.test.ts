@@ -1,0 +1,173 @@
+import { describe, expect, it } from 'vitest';
+import { createFakeFeedWorld, listAnswer, type FakeFeedWorld } from '../../feeds/fakeFeedDeps';
+import { listaDevocionales } from '../devotionals/listaDevocionales';
+import {
+  listaEstadosCristianos,
+  statusCard,
+  STATUS_BUTTON,
+  STATUS_MORE,
+  STATUS_NOTICE,
+  STATUS_TITLE,
+  type StatusListScreen,
+} from './listaEstadosCristianos';
+import type { Post } from '../../feeds/post';
+
+const ES_PAGE = (page: number): string => `https://multi.example/api/get_category_posts/?id=19&count=6&page=${page}`;
+
+function status(id: number): Post {
+  return {
+    id,
+    url: `https://multi.example/e/${id}`,
+    title: `Estado ${id} &#8211; gracia`,
+    date: '2025-05-31 07:30:00',
+    excerpt: `<p>La gracia de Dios basta para hoy, número ${id}, y para cada día que venga después [&hellip;]</p>\n`,
+    custom_fields: { tipo_de_post: ['ESTADO'], avatar_post: [`https://multi.example/avatar/${id}.png`] },
+    thumbnail_images: { medium_large: { url: `https://multi.example/img/${id}.png`, width: 768, height: 432 } },
+  };
+}
+
+const statuses = (first: number, count: number): Post[] => Array.from({ length: count }, (_, i) => status(first + i));
+
+function readyWorld(code = 'es'): FakeFeedWorld {
+  const world = createFakeFeedWorld();
+  world.setLanguage(code);
+  world.platform.ready.fire();
+  return world;
+}
+
+async function open(world: FakeFeedWorld): Promise<StatusListScreen> {
+  const list = listaEstadosCristianos(world.deps());
+  await list.abrir();
+  return list;
+}
+
+const requested = (world: FakeFeedWorld): string[] => world.platform.http.requests.map((r) => r.url);
+
+describe('texts and feed', () => {
+  it.each([
+    ['es', 'Regresar', 'Regresar', ES_PAGE(1)],
+    ['en', 'Back', 'Back', 'https://multi.example/api/get_category_posts/?id=17&count=4&page=1'],
+    ['pt', 'Voltar', 'Voltar', 'https://multi.example/api/get_category_posts/?id=16&count=4&page=1'],
+    ['fr', '', 'Regresar', 'http://fallback.example/api/get_recent_posts/?count=6&page=1'],
+  ])('in %s: back %j (named %j), the rest in Spanish, the list from %s', async (code, backLabel, backName, url) => {
+    const world = readyWorld(code);
+    world.platform.http.answer(url, listAnswer(3, statuses(1, 4)));
+    const list = await open(world);
+    expect(list).toMatchObject({
+      title: STATUS_TITLE,
+      backLabel,
+      backName,
+      notice: STATUS_NOTICE,
+      moreLabel: STATUS_MORE,
+      syncLabel: 'SINCRONIZAR',
+      cardLabel: STATUS_BUTTON,
+    });
+    expect([STATUS_TITLE, STATUS_BUTTON, STATUS_MORE]).toEqual(['Estados Cristianos', 'VER ESTADO', 'MAS ESTADOS']);
+    expect(requested(world)).toEqual([url]);
+    expect(list.rows.value).toHaveLength(4);
+  });
+});
+
+describe('cards', () => {
+  const full = statusCard(status(7));
+
+  it('a status: avatar, kind, date as sent, picture with its size, plain title, excerpt cut at 70 characters', () => {
+    expect(full).toEqual({
+      avatar: 'https://multi.example/avatar/7.png',
+      kind: 'ESTADO',
+      date: '2025-05-31 07:30:00',
+      picture: 'https://multi.example/img/7.png',
+      pictureSize: { width: 768, height: 432 },
+      title: 'Estado 7 \u2013 gracia',
+      excerpt: 'La gracia de Dios basta para hoy, número 7, y para cada día que venga ...',
+    });
+  });
+
+  const broken = (change: Record<string, unknown>): Post => ({ ...status(7), ...change }) as Post;
+  const noPicture = { picture: '', pictureSize: undefined };
+  const noFields = { avatar: '', kind: '' };
+
+  it.each<[string, Post, Partial<typeof full>]>([
+    ['thumbnail_images []', broken({ thumbnail_images: [] }), noPicture],
+    ['thumbnail_images null', broken({ thumbnail_images: null }), noPicture],
+    ['thumbnail_images without medium_large', broken({ thumbnail_images: { thumbnail: { url: 'https://x.example/t.png' } } }), noPicture],
+    ['medium_large null', broken({ thumbnail_images: { medium_large: null } }), noPicture],
+    ['medium_large without a size', broken({ thumbnail_images: { medium_large: { url: 'https://x.example/m.png' } } }), { picture: 'https://x.example/m.png', pictureSize: undefined }],
+    ['custom_fields {}', broken({ custom_fields: {} }), noFields],
+    ['custom_fields missing', broken({ custom_fields: undefined }), noFields],
+    ['custom_fields null', broken({ custom_fields: null }), noFields],
+    ['custom_fields []', broken({ custom_fields: [] }), noFields],
+    ['fields null or empty', broken({ custom_fields: { tipo_de_post: null, avatar_post: [] } }), noFields],
+    ['fields that are not lists of texts', broken({ custom_fields: { tipo_de_post: 'VIDEO', avatar_post: [42] } }), noFields],
+    ['title, excerpt and date null', broken({ title: null, excerpt: null, date: null }), { title: '', excerpt: '...', date: '' }],
+    ['a date that is not a text', broken({ date: 20250531 }), { date: '' }],
+    ['a kind in markup, as plain text', broken({ custom_fields: { ...status(7).custom_fields, tipo_de_post: ['<b>VIDEO</b>'] } }), { kind: 'VIDEO' }],
+    ['a title holding markup, as plain text', broken({ title: '<script>x()</script>Fe &lt;b&gt;' }), { title: 'x()Fe <b>' }],
+  ])('%s: those parts empty, the rest kept', (_case, post, expected) => {
+    expect(statusCard(post)).toEqual({ ...full, ...expected });
+  });
+
+  it.each([
+    ['https', 'https://multi.example/a.png', true],
+    ['http', 'http://fallback.example/a.png', true],
+    ['https in capitals', 'HTTPS://MULTI.EXAMPLE/A.PNG', true],
+    ['javascript', 'javascript:alert(1)', false],
+    ['data', 'data:image/png;base64,iVBORw0KGgo=', false],
+    ['blob', 'blob:https://multi.example/1f2e', false],
+    ['file', 'file:///etc/passwd', false],
+    ['ftp', 'ftp://files.example/a.png', false],
+    ['a path without a host', '/wp-content/uploads/a.png', false],
+    ['an address without a scheme', '//cdn.example/a.png', false],
+    ['an empty text', '', false],
+  ])('an avatar and a picture at a %s address are %s', (_case, address, used) => {
+    const card = statusCard(
+      broken({
+        custom_fields: { tipo_de_post: ['ESTADO'], avatar_post: [address] },
+        thumbnail_images: { medium_large: { url: address, width: 768, height: 432 } },
+      }),
+    );
+    expect([card.avatar, card.picture]).toEqual(used ? [address, address] : ['', '']);
+  });
+});
+
+describe('when the list opens', () => {
+  it('leaves the marker that makes the devotional list start again, on every visit where it is absent', async () => {
+    const world = readyWorld();
+    world.platform.http.answerPrefix('https://', listAnswer(3, statuses(1, 4)));
+    await open(world);
+    expect(world.platform.settings.getItem('entroestados')).toBe('10');
+
+    await listaDevocionales(world.deps()).abrir();
+    expect(world.platform.settings.getItem('entroestados')).toBeNull();
+
+    await open(world);
+    expect(world.platform.settings.getItem('entroestados')).toBe('10');
+    expect(requested(world)).toEqual([ES_PAGE(1), 'https://es.example/api/get_category_posts/?id=38&count=4&page=1']);
+  });
+
+  it('shows the banner again, once, after a video screen hid it', async () => {
+    const world = readyWorld();
+    world.platform.http.answer(ES_PAGE(1), listAnswer(3, statuses(1, 6)));
+    world.platform.settings.setItem('banner_oculto', '100');
+    await open(world);
+    await open(world);
+    expect(world.platform.ads.calls).toEqual(['showBanner']);
+    expect(world.platform.settings.getItem('banner_oculto')).toBeNull();
+  });
+
+  it('pages to its end, then SINCRONIZAR starts again from page 1', async () => {
+    const world = readyWorld();
+    world.platform.http.answer(ES_PAGE(1), listAnswer(2, statuses(1, 6)));
+    world.platform.http.answer(ES_PAGE(2), listAnswer(2, statuses(7, 3)));
+    const list = await open(world);
+    await list.nextPage();
+    expect(list.rows.value.map((card) => card.title)).toEqual(statuses(1, 9).map((p) => statusCard(p).title));
+    expect(list.state.showMore).toBe(false);
+    await list.sincronizardevocional();
+    expect(list.rows.value).toHaveLength(6);
+    expect(requested(world)).toEqual([ES_PAGE(1), ES_PAGE(2), ES_PAGE(1)]);
+    list.showPost(5);
+    expect(world.shared.postContent?.id).toBe(6);
+    expect(world.nav.visited).toEqual(['estadocristiano']);
+  });
+});

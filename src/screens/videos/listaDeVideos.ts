@@ -1,0 +1,50 @@
+// The logic of the video list `listadevideos`: page 1 of the video feed as cards.
+import { plainText } from '../../app/plainText';
+import type { FeedDeps } from '../../feeds/feedList';
+import { createListScreen, excerptText, type ListScreen } from '../../feeds/listScreen';
+import type { Post } from '../../feeds/post';
+import { feedLanguage, POST_FEEDS, type FeedLanguage } from '../../feeds/postFeeds';
+
+const EXCERPT_LENGTH = 100;
+
+interface VideoListTexts {
+  title: string;
+  backLabel: string;
+  watchLabel: string;
+}
+
+const SPANISH: VideoListTexts = { title: 'Lista de Videos', backLabel: 'Regresar', watchLabel: 'VER VIDEO' };
+
+const TEXTS: Readonly<Record<FeedLanguage, VideoListTexts>> = {
+  es: SPANISH,
+  en: { title: 'Video Playlist', backLabel: 'Back', watchLabel: 'WATCH VIDEO' },
+  pt: { title: 'Lista de Videos', backLabel: 'Voltar', watchLabel: 'ASSISTA O VIDEO' },
+  other: SPANISH,
+};
+
+export interface VideoCard {
+  /** The post's title as plain text. */
+  title: string;
+  /** Plain text: the excerpt's first 100 characters once tags are removed and references decoded, and "...". */
+  excerpt: string;
+}
+
+export function videoCard(post: Post): VideoCard {
+  return { title: plainText(post.title), excerpt: excerptText(post.excerpt, EXCERPT_LENGTH) };
+}
+
+export interface VideoListScreen extends ListScreen<VideoCard> {
+  /** The label of every card's button. */
+  watchLabel: string;
+}
+
+export function listaDeVideos(deps: FeedDeps): VideoListScreen {
+  const { watchLabel, ...texts } = TEXTS[feedLanguage(deps.language())];
+  const screen = createListScreen(deps, {
+    feed: POST_FEEDS.video,
+    options: { offlineNotice: 'toast', hasMoreButton: false, readingState: 'videodiario', banner: 'hide' },
+    texts,
+    row: videoCard,
+  });
+  return { ...screen, watchLabel };
+}
