@@ -160,8 +160,7 @@ describe('refused requests', () => {
     ['a picture over its bound', { maxUploadBytes: 100_000 }, 'es', '/wp-content/uploads/2025/06/grano-260x260.png'],
   ])('%s: cut off with an error, and not kept', async (_case, options, site, path) => {
     const r = await relay(options);
-    for (const _ of [1, 2]) {
-      const got = await fromRelay(r, site, path);
+    for (const got of [await fromRelay(r, site, path), await fromRelay(r, site, path)]) {
       expect(got.status).toBe(502);
       expect(got.body.toString()).toMatch(/larger than/);
       expect(got.headers['cache-control']).toBe('no-store');
