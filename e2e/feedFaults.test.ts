@@ -71,11 +71,15 @@ const rowTitles = (page: Page): Promise<string[]> => devotionalRows(page).locato
 const pagesAsked = async (request: APIRequestContext): Promise<string[]> =>
   (await apiRequests(request, 'es')).map((query) => query.get('page') ?? '');
 
-/** The relay's answer as a site without the CORS header would give it: one the page cannot read. */
-async function withoutCors(route: Route): Promise<void> {
+/**
+ * The relay's answer, allowing another origin only: the page cannot read it, as
+ * it cannot read a site's answer without the header. (An answer fulfilled with
+ * no such header at all would be given one on its way to the page.)
+ */
+async function unreadable(route: Route): Promise<void> {
   const answer = await route.fetch();
   const headers = Object.fromEntries(Object.entries(answer.headers()).filter(([name]) => !name.startsWith('access-control-')));
-  await route.fulfill({ response: answer, headers });
+  await route.fulfill({ response: answer, headers: { ...headers, 'access-control-allow-origin': 'https://elsewhere.example' } });
 }
 
 /**
@@ -83,13 +87,13 @@ async function withoutCors(route: Route): Promise<void> {
  * sites leave out, so for `nocors` this page's API answers lose it on their way.
  */
 async function faultOn(page: Page, request: APIRequestContext, fault: string): Promise<void> {
-  if (fault === 'nocors') await page.route(isSiteApi, withoutCors);
+  if (fault === 'nocors') await page.route(isSiteApi, unreadable);
   await setFault(request, fault);
 }
 
 /** Every site well again, and the page's answers as they come. */
 async function faultOff(page: Page, request: APIRequestContext): Promise<void> {
-  await page.unroute(isSiteApi, withoutCors);
+  await page.unroute(isSiteApi, unreadable);
   await resetSites(request);
 }
 
