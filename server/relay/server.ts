@@ -8,10 +8,8 @@
 // Settings come from RELAY_* variables; server/relay/README.md lists them.
 
 import { createHash } from 'node:crypto';
-import { realpathSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { pathToFileURL } from 'node:url';
-import { closeServer, listen } from '../listening';
+import { closeServer, listen, runWhenMain } from '../listening';
 import { AnswerCache, type CachedAnswer } from './cache.ts';
 import { routeRequest, siteOrigin, SITE_NAMES, uploadRewriter, type AnswerKind, type SiteName, type Sites, type Target } from './routes.ts';
 
@@ -366,20 +364,9 @@ export function relayOptionsFromEnv(env: NodeJS.ProcessEnv): RelayOptions {
   };
 }
 
-async function main(): Promise<void> {
+runWhenMain(import.meta.url, async () => {
   const relay = await startRelay({ ...relayOptionsFromEnv(process.env), log: (line) => console.log(line) });
   console.log(`Content relay ${relay.url}`);
   for (const name of SITE_NAMES) console.log(`  ${name.padEnd(8)} ${relay.siteUrls[name]}`);
-  const stop = (): void => {
-    void relay.close().then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(realpathSync(process.argv[1])).href) {
-  main().catch((e: unknown) => {
-    console.error(e instanceof Error ? e.message : e);
-    process.exit(1);
-  });
-}
+  return relay;
+});

@@ -17,9 +17,7 @@
 //   GET  /__requests   the requests the site received, oldest first
 //   POST /__reset      empty that list and go back to the run's fault setting
 
-import { realpathSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { pathToFileURL } from 'node:url';
 import { answerApi } from './api.ts';
 import { buildCatalog, DEFAULT_YOUTUBE_HOST, type Catalog, type SiteData } from './catalog.ts';
 import { embedAnswer } from './embed.ts';
@@ -41,7 +39,7 @@ import {
 import { encodeJson } from './json.ts';
 import { mediaFile } from './media.ts';
 import { SITE_NAMES, type SiteName } from './model.ts';
-import { closeServer, listen } from '../../server/listening';
+import { closeServer, listen, runWhenMain } from '../../server/listening';
 
 export const DEFAULT_PORTS: Readonly<Record<SiteName, number>> = { es: 8101, en: 8102, pt: 8103, multi: 8104, fallback: 8105 };
 
@@ -315,19 +313,8 @@ function optionsFrom(args: string[], env: NodeJS.ProcessEnv): ContentSitesOption
   };
 }
 
-async function main(): Promise<void> {
+runWhenMain(import.meta.url, async () => {
   const sites = await startContentSites(optionsFrom(process.argv.slice(2), process.env));
   for (const name of SITE_NAMES) console.log(`${name.padEnd(8)} ${sites.urls[name]}`);
-  const stop = (): void => {
-    void sites.close().then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(realpathSync(process.argv[1])).href) {
-  main().catch((e: unknown) => {
-    console.error(e instanceof Error ? e.message : e);
-    process.exit(1);
-  });
-}
+  return sites;
+});
