@@ -2,7 +2,8 @@
 // the bytes it holds.
 
 export interface CachedAnswer {
-  type: string;
+  /** The site's Content-Type, if it sent one. */
+  type: string | undefined;
   body: Buffer;
   etag: string;
   /** When the site gave it, in ms. */
@@ -16,7 +17,7 @@ const ENTRY_OVERHEAD = 256;
 /** No one answer takes more than this share of the store. */
 const LARGEST_SHARE = 8;
 
-const sizeOf = (key: string, answer: CachedAnswer): number => answer.body.length + key.length + answer.type.length + ENTRY_OVERHEAD;
+const sizeOf = (key: string, answer: CachedAnswer): number => answer.body.length + key.length + (answer.type?.length ?? 0) + ENTRY_OVERHEAD;
 
 export class AnswerCache {
   readonly #entries = new Map<string, CachedAnswer>();

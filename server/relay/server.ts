@@ -235,7 +235,7 @@ export async function startRelay(options: RelayOptions = {}): Promise<Relay> {
     const passed: Reply = { status: answer.status, type: answer.type, body: answer.body, cache: 'miss', cacheControl: 'no-store' };
     if (answer.status >= 500) return failed(`answered ${answer.status}`, passed);
     if (answer.status !== 200) return passed;
-    const good: CachedAnswer = { type: answer.type ?? 'application/octet-stream', body: answer.body, etag: etagOf(answer.body), storedAt: now() };
+    const good: CachedAnswer = { type: answer.type, body: answer.body, etag: etagOf(answer.body), storedAt: now() };
     if (keeps(target.kind)) cache.set(target.key, good);
     return goodReply(good, target.kind, 'miss');
   }
