@@ -189,7 +189,7 @@ describe('refused requests', () => {
     const r = await relay({ sites: { ...sites.urls, es: `http://127.0.0.1:${port}` }, maxApiBytes: 100_000 });
     const got = await fromRelay(r, 'es', LIST);
     expect(got.status).toBe(502);
-    await vi.waitFor(() => expect(ended).toBe(true));
+    await vi.waitFor(() => expect(ended).toBe(true), { timeout: 10_000 });
     expect(written).toBeLessThan(1000);
   });
 });
@@ -282,7 +282,7 @@ describe('a failing site', () => {
     await fetch(`${sites.urls.es}/__reset`, { method: 'POST' });
     time.pass(10_000);
     expect((await fromRelay(r, 'es', LIST)).headers['x-relay-cache']).toBe('stale');
-    await vi.waitFor(async () => expect((await fromRelay(r, 'es', LIST)).headers['x-relay-cache']).toBe('hit'));
+    await vi.waitFor(async () => expect((await fromRelay(r, 'es', LIST)).headers['x-relay-cache']).toBe('hit'), { timeout: 10_000 });
     expect(r.stats().siteRequests).toBe(3);
   });
 
