@@ -13,11 +13,11 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { GRAIN_PATH } from '../sites/content/media';
-import { startContentSites } from '../sites/content/server';
 import { procesarTexto } from '../src/actions/procesarTexto';
 import type { Post } from '../src/feeds/post';
-import { APP_PORT, E2E_PORTS } from './ports';
-import { siteUrl } from './support';
+import { startJourneySites } from './journeySites';
+import { APP_PORT } from './ports';
+import { siteUrl, standInUrl } from './support';
 
 const PREVIEW = `http://127.0.0.1:${APP_PORT}/`;
 const RUNS = 10;
@@ -240,7 +240,7 @@ async function benchHeart(browser: Browser, post: Post): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const sites = (await isUp(`${siteUrl('es')}/__fault`)) ? undefined : await startContentSites({ host: '127.0.0.1', ports: E2E_PORTS });
+  const sites = (await isUp(`${standInUrl('es')}/__fault`)) ? undefined : await startJourneySites();
   const preview = await startPreview();
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {

@@ -1,6 +1,6 @@
 // The lists against a broken content site. A fault is switched on
 // every site for every page, so these journeys run alone and one at a time.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test';
 import { decodeReferences } from '../sites/content/catalog';
 import {
   apiRequests,
@@ -8,6 +8,7 @@ import {
   enterDevotionalList,
   goBack,
   handedOverId,
+  isSiteApi,
   listRows,
   openHome,
   overlays,
@@ -70,6 +71,32 @@ const rowTitles = (page: Page): Promise<string[]> => devotionalRows(page).locato
 const pagesAsked = async (request: APIRequestContext): Promise<string[]> =>
   (await apiRequests(request, 'es')).map((query) => query.get('page') ?? '');
 
+/**
+ * The relay's answer, allowing another origin only: the page cannot read it, as
+ * it cannot read a site's answer without the header. (An answer fulfilled with
+ * no such header at all would be given one on its way to the page.)
+ */
+async function unreadable(route: Route): Promise<void> {
+  const answer = await route.fetch();
+  const headers = Object.fromEntries(Object.entries(answer.headers()).filter(([name]) => !name.startsWith('access-control-')));
+  await route.fulfill({ response: answer, headers: { ...headers, 'access-control-allow-origin': 'https://elsewhere.example' } });
+}
+
+/**
+ * Switches the fault on every site. The relay adds the CORS header that the
+ * sites leave out, so for `nocors` this page's API answers lose it on their way.
+ */
+async function faultOn(page: Page, request: APIRequestContext, fault: string): Promise<void> {
+  if (fault === 'nocors') await page.route(isSiteApi, unreadable);
+  await setFault(request, fault);
+}
+
+/** Every site well again, and the page's answers as they come. */
+async function faultOff(page: Page, request: APIRequestContext): Promise<void> {
+  await page.unroute(isSiteApi, unreadable);
+  await resetSites(request);
+}
+
 // The journeys before these leave their requests in the sites' logs.
 test.beforeAll(async ({ request }) => resetSites(request));
 test.afterEach(async ({ request }) => resetSites(request));
@@ -99,7 +126,7 @@ for (const fault of ['http500', 'notjson', 'nocors', 'errorok', 'error404']) {
     const cached = await cacheEntry(page);
     const more = page.locator('.more-button');
 
-    await setFault(request, fault);
+    await faultOn(page, request, fault);
     await page.locator('.sync-button').click();
     await toldNotLoaded(page);
     expect(await rowTitles(page)).toEqual(titles);
@@ -116,7 +143,7 @@ for (const fault of ['http500', 'notjson', 'nocors', 'errorok', 'error404']) {
     expect(await overlays(page)).toContainEqual({ tag: 'ion-toast', text: NOT_LOADED });
 
     // Once the site is well again, the next tap brings the page that failed.
-    await resetSites(request);
+    await faultOff(page, request);
     await more.click();
     await expect(devotionalRows(page)).toHaveCount(8);
     expect((await rowTitles(page)).slice(0, 4)).toEqual(titles);
@@ -337,13 +364,13 @@ for (const fault of ['http500', 'notjson', 'nocors', 'errorok', 'error404', 'nul
   test(`video list, ${fault}: the dialog closes with the message, nothing is cached, and the next visit loads`, async ({ page, request }) => {
     const errors = watchErrors(page);
     await openQuietHome(page);
-    await setFault(request, fault);
+    await faultOn(page, request, fault);
     await enterCards(page, VIDEO_LIST);
     await toldNotLoaded(page);
     await expect(cardsOf(page, VIDEO_LIST)).toHaveCount(0);
     expect(await cardEntry(page, VIDEO_LIST)).toEqual([null, null, null, null]);
 
-    await resetSites(request);
+    await faultOff(page, request);
     await goBack(page, 'pantalladeinicio');
     await enterCards(page, VIDEO_LIST);
     await expect(cardsOf(page, VIDEO_LIST)).toHaveCount(VIDEO_LIST.pageSize);
@@ -364,7 +391,7 @@ for (const fault of ['http500', 'notjson', 'nocors', 'errorok', 'error404', 'nul
     const cached = await cardEntry(page, STATUS_LIST);
     const more = page.locator('.more-button');
 
-    await setFault(request, fault);
+    await faultOn(page, request, fault);
     await page.locator('.sync-button').click();
     await toldNotLoaded(page);
     expect(await cardTitles(page, STATUS_LIST)).toEqual(titles);
@@ -377,7 +404,7 @@ for (const fault of ['http500', 'notjson', 'nocors', 'errorok', 'error404', 'nul
     expect(await cardEntry(page, STATUS_LIST)).toEqual(cached);
     await expect(more).toBeVisible();
 
-    await resetSites(request);
+    await faultOff(page, request);
     await more.click();
     await expect(cardsOf(page, STATUS_LIST)).toHaveCount(12);
     expect((await cardTitles(page, STATUS_LIST)).slice(0, 6)).toEqual(titles);

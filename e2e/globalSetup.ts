@@ -1,16 +1,14 @@
-// Starts the content-site stand-ins (their video addresses on the player stand-in) and the push server
-// on the ports the journeys' build points at.
+// Starts the content-site stand-ins (their video addresses on the player stand-in) behind the content
+// relay, and the push server, on the ports the journeys' build points at.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { LOCAL_KEY, startPushServer } from '../server/push/server';
-import { startContentSites } from '../sites/content/server';
-import { E2E_PORTS, E2E_PUSH_PORT, E2E_YOUTUBE_HOST } from './ports';
-
-export { E2E_PORTS };
+import { startJourneySites } from './journeySites';
+import { E2E_PUSH_PORT } from './ports';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const sites = await startContentSites({ host: '127.0.0.1', ports: E2E_PORTS, youtubeHost: E2E_YOUTUBE_HOST });
+  const sites = await startJourneySites();
   const dataDir = mkdtempSync(join(tmpdir(), 'e2e-push-'));
   const push = await startPushServer({ port: E2E_PUSH_PORT, dataFile: join(dataDir, 'push.sqlite'), key: LOCAL_KEY }).catch(async (e: unknown) => {
     await sites.close();

@@ -9,9 +9,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
-import { startContentSites } from '../sites/content/server';
-import { APP_PORT, E2E_PORTS, E2E_YOUTUBE_HOST } from './ports';
-import { siteUrl } from './support';
+import { startJourneySites } from './journeySites';
+import { APP_PORT } from './ports';
+import { siteUrl, standInUrl } from './support';
 
 const PREVIEW_PORT = APP_PORT;
 const PREVIEW = `http://127.0.0.1:${PREVIEW_PORT}/`;
@@ -148,7 +148,7 @@ async function bench(browser: Browser, posts: SitePost[]): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const sites = (await isUp(`${siteUrl('es')}/__fault`)) ? undefined : await startContentSites({ host: '127.0.0.1', ports: E2E_PORTS, youtubeHost: E2E_YOUTUBE_HOST });
+  const sites = (await isUp(`${standInUrl('es')}/__fault`)) ? undefined : await startJourneySites();
   const preview = await startPreview();
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {

@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { devotionalRows, enterDevotionalList, goBack, openHome, siteUrl } from './support';
+import { devotionalRows, enterDevotionalList, goBack, openHome, standInUrl } from './support';
 
 const shownState = (page: Page) => page.locator('.state-view');
 
 /** A page before the app's, so that leaving the app from its first entry shows. */
 async function openAfterAnotherPage(page: Page): Promise<string> {
-  const before = `${siteUrl('es')}/__requests`;
+  const before = `${standInUrl('es')}/__requests`;
   await page.goto(before);
   await openHome(page);
   return before;

@@ -5,15 +5,15 @@
 //
 //   E2E_PORT_OFFSET=<n> npx vite build --mode e2e && E2E_PORT_OFFSET=<n> npx tsx e2e/statusBench.ts
 //
-// Starts its own content-site stand-ins and preview server. Prints its figures; asserts nothing.
+// Starts its own content-site stand-ins behind the relay, and a preview server. Prints its figures; asserts nothing.
 import { spawn } from 'node:child_process';
 import { chromium, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
-import { startContentSites } from '../sites/content/server';
 import { customField, mediumLargeUrl, type Post } from '../src/feeds/post';
 import { statusPostAddress } from '../src/feeds/singlePost';
 import { isVideoStatus } from '../src/feeds/postVideo';
-import { APP_PORT, E2E_PORTS } from './ports';
+import { startJourneySites } from './journeySites';
+import { APP_PORT, E2E_SITE_URLS } from './ports';
 
 const PORT = APP_PORT + 2;
 const PREVIEW = `http://127.0.0.1:${PORT}/`;
@@ -40,12 +40,12 @@ function median(values: number[]): number {
 const bytesOf = async (url: string): Promise<number> => (await (await fetch(url)).arrayBuffer()).byteLength;
 
 async function main(): Promise<void> {
-  const sites = await startContentSites({ host: '127.0.0.1', ports: E2E_PORTS });
+  const sites = await startJourneySites();
   const preview = spawn('node_modules/.bin/vite', ['preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'], { stdio: 'ignore' });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     await waitUntilUp(PREVIEW);
-    const { posts } = (await (await fetch(`${sites.urls.multi}/api/get_category_posts/?id=19&count=100`)).json()) as { posts: Post[] };
+    const { posts } = (await (await fetch(`${E2E_SITE_URLS.multi}/api/get_category_posts/?id=19&count=100`)).json()) as { posts: Post[] };
     const picture = posts.find((post) => !isVideoStatus(post) && mediumLargeUrl(post) !== '');
     const mp4 = posts.find((post) => isVideoStatus(post) && customField(post, 'urlvideo').endsWith('.mp4'));
     if (!picture || !mp4) throw new Error('The status feed lacks a picture or an mp4 status');
@@ -86,7 +86,7 @@ async function main(): Promise<void> {
       ['picture status', picture, mediumLargeUrl(picture)],
       ['mp4 status', mp4, customField(mp4, 'urlvideo')],
     ] as const) {
-      const answer = await bytesOf(statusPostAddress(sites.urls, post.id));
+      const answer = await bytesOf(statusPostAddress(E2E_SITE_URLS, post.id));
       const body = await bytesOf(file);
       console.log(`${name} share downloads ${answer + body} bytes: the single-post answer ${answer}, the file ${body}`);
     }

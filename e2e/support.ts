@@ -2,7 +2,7 @@
 import { expect, type Page } from '@playwright/test';
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { decodeReferences } from '../sites/content/catalog';
-import { E2E_PORTS } from './globalSetup';
+import { E2E_PORTS, E2E_SITE_URLS } from './ports';
 
 declare global {
   interface Window {
@@ -63,12 +63,21 @@ export function sql(page: Page, statement: string, params: (string | number)[] =
 }
 
 export type SiteName = keyof typeof E2E_PORTS;
+const SITE_NAMES = Object.keys(E2E_PORTS) as SiteName[];
 
+/** The site as the app reads it: through the content relay. */
 export function siteUrl(site: SiteName): string {
+  return E2E_SITE_URLS[site];
+}
+
+/** The stand-in itself, for its control endpoints. */
+export function standInUrl(site: SiteName): string {
   return `http://127.0.0.1:${E2E_PORTS[site]}`;
 }
 
-const SITE_ORIGINS = new Set(Object.keys(E2E_PORTS).map((site) => siteUrl(site as SiteName)));
+/** True for the app's requests to a site's API. */
+export const isSiteApi = (url: URL): boolean => SITE_NAMES.some((site) => url.href.startsWith(`${siteUrl(site)}/api/`));
+
 const JOURNEY_PARAM = 'journey';
 
 /**
@@ -77,7 +86,7 @@ const JOURNEY_PARAM = 'journey';
  */
 export async function tagApiRequests(page: Page, tag: string): Promise<void> {
   await page.route(
-    (url) => SITE_ORIGINS.has(url.origin) && url.pathname.startsWith('/api/'),
+    isSiteApi,
     (route) => {
       const url = new URL(route.request().url());
       url.searchParams.set(JOURNEY_PARAM, tag);
@@ -88,25 +97,25 @@ export async function tagApiRequests(page: Page, tag: string): Promise<void> {
 
 /** The queries of the API requests that a site logged, those of one tagged journey when a tag is given. */
 export async function apiRequests(request: APIRequestContext, site: SiteName, tag?: string): Promise<URLSearchParams[]> {
-  const answer = await request.get(`${siteUrl(site)}/__requests`);
+  const answer = await request.get(`${standInUrl(site)}/__requests`);
   const { requests } = (await answer.json()) as { requests: { url: string }[] };
   return requests
-    .map(({ url }) => new URL(url, siteUrl(site)))
+    .map(({ url }) => new URL(url, standInUrl(site)))
     .filter((url) => url.pathname.startsWith('/api/') && (tag === undefined || url.searchParams.get(JOURNEY_PARAM) === tag))
     .map((url) => url.searchParams);
 }
 
 /** Switches a fault on every site; `delay` is the slow fault's delay in ms. */
 export async function setFault(request: APIRequestContext, fault: string, delay?: number): Promise<void> {
-  for (const site of Object.keys(E2E_PORTS) as SiteName[]) {
-    const answer = await request.post(`${siteUrl(site)}/__fault`, { data: { fault, delay } });
+  for (const site of SITE_NAMES) {
+    const answer = await request.post(`${standInUrl(site)}/__fault`, { data: { fault, delay } });
     expect(answer.ok()).toBe(true);
   }
 }
 
 /** Empties every site's log and restores its fault setting. */
 export async function resetSites(request: APIRequestContext): Promise<void> {
-  for (const site of Object.keys(E2E_PORTS) as SiteName[]) await request.post(`${siteUrl(site)}/__reset`);
+  for (const site of SITE_NAMES) await request.post(`${standInUrl(site)}/__reset`);
 }
 
 export function devotionalRows(page: Page): Locator {

@@ -7,9 +7,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { LOCAL_KEY, startPushServer } from '../server/push/server';
-import { startContentSites } from '../sites/content/server';
+import { startJourneySites } from '../e2e/journeySites';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { APP_PORT, E2E_PORTS, E2E_PUSH_PORT, E2E_YOUTUBE_HOST } from '../e2e/ports';
+import { APP_PORT, E2E_PUSH_PORT, E2E_SITE_URLS } from '../e2e/ports';
 import type { Post } from '../src/feeds/post';
 import { feedLanguage, POST_FEEDS, type FeedName } from '../src/feeds/postFeeds';
 
@@ -104,7 +104,7 @@ async function shootVariants(browser: Browser): Promise<void> {
 
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
-  const sites = await startContentSites({ host: '127.0.0.1', ports: E2E_PORTS, youtubeHost: E2E_YOUTUBE_HOST });
+  const sites = await startJourneySites();
   const pushData = mkdtempSync(join(tmpdir(), 'screenshots-push-'));
   const push = await startPushServer({ port: E2E_PUSH_PORT, dataFile: join(pushData, 'push.sqlite'), key: LOCAL_KEY });
   const server = spawn('node_modules/.bin/vite', ['preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--bypass-lock'], { stdio: 'ignore' });
@@ -154,14 +154,14 @@ async function main(): Promise<void> {
         await shoot(page, `phrases-${lang}`);
       }
 
-      await openPost(page, await firstPost(sites.urls, 'video', lang, () => true), 'videodiario');
+      await openPost(page, await firstPost(E2E_SITE_URLS, 'video', lang, () => true), 'videodiario');
       await page.frameLocator('.video-frame iframe').locator('.player').waitFor();
       await shoot(page, `video-${lang}`);
       const kind = (post: Post): string => post.custom_fields?.tipo_de_post?.[0] ?? '';
-      await openPost(page, await firstPost(sites.urls, 'status', lang, (post) => ['ESTADO', 'STATUS'].includes(kind(post))), 'estadocristiano');
+      await openPost(page, await firstPost(E2E_SITE_URLS, 'status', lang, (post) => ['ESTADO', 'STATUS'].includes(kind(post))), 'estadocristiano');
       await page.locator('.reading-card .post-picture img').waitFor();
       await shoot(page, `status-${lang}`);
-      const mp4 = await firstPost(sites.urls, 'status', lang, (post) => kind(post) === 'VIDEO' && (post.custom_fields?.urlvideo?.[0] ?? '').endsWith('.mp4'));
+      const mp4 = await firstPost(E2E_SITE_URLS, 'status', lang, (post) => kind(post) === 'VIDEO' && (post.custom_fields?.urlvideo?.[0] ?? '').endsWith('.mp4'));
       await page.evaluate(() => (window as unknown as { __app: { context: { nav: { go(state: string): void } } } }).__app.context.nav.go('pantalladeinicio'));
       await page.locator('.home-card').waitFor();
       await openPost(page, mp4, 'estadocristiano');

@@ -1,10 +1,11 @@
-// Runs the app with its local stand-ins: the content sites, the push server and the
-// dev server. Ctrl-C (SIGINT), SIGTERM or SIGHUP stops all three, and so does the dev
-// server's own end.
+// Runs the app with its local stand-ins: the content sites (behind the content relay,
+// as a deployment has them), the push server and the dev server. Ctrl-C (SIGINT),
+// SIGTERM or SIGHUP stops them all, and so does the dev server's own end.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { optionsFromEnv, startPushServer, type PushServer } from '../server/push/server';
+import { relayOptionsFromEnv, startRelay } from '../server/relay/server';
 import { startContentSites } from '../sites/content/server';
 
 const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
@@ -30,8 +31,24 @@ async function endChild(child: ChildProcess): Promise<void> {
   clearTimeout(timer);
 }
 
-const sites = await startContentSites({});
-console.log('Content sites:', Object.values(sites.urls).join(' '));
+/** The stand-ins, without the CORS header as the real sites, behind the relay that the app reads them through. */
+async function startContent(): Promise<{ close(): Promise<void> }> {
+  const sites = await startContentSites({ cors: false });
+  console.log('Content sites:', Object.values(sites.urls).join(' '));
+  try {
+    const relay = await startRelay({ ...relayOptionsFromEnv(process.env), sites: sites.urls, log: (line) => console.log(`relay: ${line}`) });
+    console.log('Content relay:', relay.url);
+    return { close: async () => void (await Promise.all([relay.close(), sites.close()])) };
+  } catch (e) {
+    await sites.close();
+    throw e;
+  }
+}
+
+const sites = await startContent().catch((e: unknown) => {
+  console.error('The content sites or their relay did not start:', e instanceof Error ? e.message : e);
+  process.exit(1);
+});
 let push: PushServer;
 try {
   push = await startPushServer({ ...optionsFromEnv(process.env), accessLog: (line) => console.log(`push: ${line}`) });

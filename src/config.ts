@@ -2,7 +2,7 @@
 // the local stand-ins in sites/ (see README.md).
 
 export interface AppConfig {
-  /** Scheme and host of each content site; request paths are appended. */
+  /** Address of each content site (the content relay's, with the site in the path); request paths are appended. */
   sites: {
     es: string;
     en: string;
@@ -31,11 +31,11 @@ export function readConfig(env: Env): AppConfig {
   };
   return {
     sites: {
-      es: get('SITE_ES', 'http://127.0.0.1:8101'),
-      en: get('SITE_EN', 'http://127.0.0.1:8102'),
-      pt: get('SITE_PT', 'http://127.0.0.1:8103'),
-      multi: get('SITE_MULTI', 'http://127.0.0.1:8104'),
-      fallback: get('SITE_FALLBACK', 'http://127.0.0.1:8105'),
+      es: get('SITE_ES', 'http://127.0.0.1:8111/es'),
+      en: get('SITE_EN', 'http://127.0.0.1:8111/en'),
+      pt: get('SITE_PT', 'http://127.0.0.1:8111/pt'),
+      multi: get('SITE_MULTI', 'http://127.0.0.1:8111/multi'),
+      fallback: get('SITE_FALLBACK', 'http://127.0.0.1:8111/fallback'),
     },
     youtubeHost: get('YOUTUBE_HOST', 'https://www.youtube.com'),
     promoLink: get('PROMO_LINK', 'velmora.example/app'),

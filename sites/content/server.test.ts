@@ -207,6 +207,21 @@ describe('faults', () => {
     expect((await get('es', '/wp-content/uploads/2025/05/mar.png')).cors).toBeNull();
   });
 
+  it('sends no CORS header at all when started without it, as the real sites; the control endpoints keep theirs', async () => {
+    const plain = await startContentSites({ ports: FREE_PORTS, cors: false });
+    try {
+      for (const path of ['/api/get_category_posts/?id=38&count=4', '/api/get_post/?post_id=999999', '/wp-content/uploads/2025/05/mar.png', '/nowhere']) {
+        const got = await get('es', path, plain);
+        expect(got.cors, path).toBeNull();
+      }
+      await fetch(`${plain.urls.es}/__fault`, { method: 'POST', body: 'http500' });
+      expect(await get('es', '/api/get_recent_posts/?count=4', plain)).toMatchObject({ status: 500, cors: null });
+      expect((await fetch(`${plain.urls.es}/__fault`)).headers.get('access-control-allow-origin')).toBe('*');
+    } finally {
+      await plain.close();
+    }
+  });
+
   it('nulls every member of every post for nullposts, in lists and single posts', async () => {
     const [status] = (await getJson('multi', PATH)).posts;
     await setFault('multi', 'nullposts');

@@ -2,11 +2,13 @@
 //
 //   npx tsx sites/content/server.ts [--es=8101] [--en=8102] [--pt=8103]
 //     [--multi=8104] [--fallback=8105] [--host=127.0.0.1]
-//     [--fault=slow,nocors] [--fault-count=N] [--delay=MS] [--youtube=URL]
+//     [--fault=slow,nocors] [--fault-count=N] [--delay=MS] [--youtube=URL] [--cors=no]
 //
 // The same settings can come from CONTENT_PORT_ES ... CONTENT_PORT_FALLBACK,
-// CONTENT_HOST, CONTENT_FAULT, CONTENT_FAULT_COUNT, CONTENT_FAULT_DELAY and
-// CONTENT_YOUTUBE_HOST; the command line wins. `--youtube` is the video
+// CONTENT_HOST, CONTENT_FAULT, CONTENT_FAULT_COUNT, CONTENT_FAULT_DELAY,
+// CONTENT_YOUTUBE_HOST and CONTENT_CORS; the command line wins. `--cors=no`
+// leaves the CORS header out of every answer but the control endpoints', as
+// the real sites do. `--youtube` is the video
 // player's scheme and host that posts name; every site serves a stand-in of
 // its embed page at /embed/<id>. Each site also has control endpoints (CORS-enabled):
 //   GET  /__fault      the fault setting now in force
@@ -15,9 +17,7 @@
 //   GET  /__requests   the requests the site received, oldest first
 //   POST /__reset      empty that list and go back to the run's fault setting
 
-import { realpathSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { pathToFileURL } from 'node:url';
 import { answerApi } from './api.ts';
 import { buildCatalog, DEFAULT_YOUTUBE_HOST, type Catalog, type SiteData } from './catalog.ts';
 import { embedAnswer } from './embed.ts';
@@ -39,7 +39,7 @@ import {
 import { encodeJson } from './json.ts';
 import { mediaFile } from './media.ts';
 import { SITE_NAMES, type SiteName } from './model.ts';
-import { closeServer, listen } from '../../server/listening';
+import { closeServer, listen, runWhenMain } from '../../server/listening';
 
 export const DEFAULT_PORTS: Readonly<Record<SiteName, number>> = { es: 8101, en: 8102, pt: 8103, multi: 8104, fallback: 8105 };
 
@@ -56,6 +56,8 @@ export interface ContentSitesOptions {
    * `/embed/<id>`, so this can point at one of them.
    */
   youtubeHost?: string;
+  /** Whether answers carry `Access-Control-Allow-Origin: *` (the control endpoints' always do); true by default. */
+  cors?: boolean;
 }
 
 export interface ContentSites {
@@ -74,6 +76,7 @@ export interface RequestRecord {
 }
 
 interface SiteState {
+  cors: boolean;
   faults: FaultSwitch;
   requests: RequestRecord[];
   timers: Set<NodeJS.Timeout>;
@@ -212,6 +215,8 @@ function apiAnswer(site: SiteData, method: string, params: URLSearchParams, faul
   return { status: httpStatus, type, body: text };
 }
 
+const corsOf = (state: SiteState): Record<string, string> => (state.cors ? ALLOW_ORIGIN : {});
+
 async function serve(state: SiteState, site: SiteData | undefined, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://stand-in');
   if (req.method === 'OPTIONS') return send(res, 204, CONTROL_CORS, '');
@@ -219,7 +224,7 @@ async function serve(state: SiteState, site: SiteData | undefined, req: Incoming
   // The player's page stands for another service: the site's faults and log leave it alone.
   const embed = embedAnswer(url.pathname, url.searchParams);
   if (embed) return send(res, embed.status, { ...ALLOW_ORIGIN, 'Content-Type': HTML_TYPE }, embed.body);
-  if (!site) return send(res, 503, { ...ALLOW_ORIGIN, 'Content-Type': HTML_TYPE }, 'Starting');
+  if (!site) return send(res, 503, { ...corsOf(state), 'Content-Type': HTML_TYPE }, 'Starting');
 
   const method = apiMethod(url);
   const file = method === undefined ? mediaFile(url.pathname) : undefined;
@@ -237,7 +242,7 @@ async function serve(state: SiteState, site: SiteData | undefined, req: Incoming
       state.timers.add(timer);
     });
   }
-  const cors = faults.includes('nocors') ? {} : ALLOW_ORIGIN;
+  const cors = faults.includes('nocors') ? {} : corsOf(state);
   if (faults.includes('http500')) return send(res, 500, { ...cors, 'Content-Type': HTML_TYPE }, ERROR_PAGE);
   if (method !== undefined) {
     const answer = apiAnswer(site, method, url.searchParams, faults);
@@ -252,10 +257,10 @@ export async function startContentSites(options: ContentSitesOptions = {}): Prom
   const initial = parseFaultSetting(options.fault ?? {});
   let catalog: Catalog | undefined;
   const sites = SITE_NAMES.map((name) => {
-    const state: SiteState = { faults: new FaultSwitch(initial), requests: [], timers: new Set() };
+    const state: SiteState = { cors: options.cors ?? true, faults: new FaultSwitch(initial), requests: [], timers: new Set() };
     const server = createServer((req, res) => {
       serve(state, catalog?.[name], req, res).catch((e: unknown) => {
-        if (!res.headersSent) send(res, 500, { ...ALLOW_ORIGIN, 'Content-Type': 'text/plain' }, String(e));
+        if (!res.headersSent) send(res, 500, { ...corsOf(state), 'Content-Type': 'text/plain' }, String(e));
         else res.destroy();
       });
     });
@@ -293,7 +298,10 @@ function optionsFrom(args: string[], env: NodeJS.ProcessEnv): ContentSitesOption
     if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Bad port for the ${name} site: ${value}`);
     ports[name] = port;
   }
+  const cors = setting('cors', 'CONTENT_CORS');
+  if (cors !== undefined && !/^(yes|no)$/.test(cors)) throw new Error(`Write --cors=yes or --cors=no, not ${cors}`);
   return {
+    cors: cors === undefined ? undefined : cors === 'yes',
     host: setting('host', 'CONTENT_HOST'),
     youtubeHost: setting('youtube', 'CONTENT_YOUTUBE_HOST'),
     ports,
@@ -305,19 +313,8 @@ function optionsFrom(args: string[], env: NodeJS.ProcessEnv): ContentSitesOption
   };
 }
 
-async function main(): Promise<void> {
+runWhenMain(import.meta.url, async () => {
   const sites = await startContentSites(optionsFrom(process.argv.slice(2), process.env));
   for (const name of SITE_NAMES) console.log(`${name.padEnd(8)} ${sites.urls[name]}`);
-  const stop = (): void => {
-    void sites.close().then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(realpathSync(process.argv[1])).href) {
-  main().catch((e: unknown) => {
-    console.error(e instanceof Error ? e.message : e);
-    process.exit(1);
-  });
-}
+  return sites;
+});

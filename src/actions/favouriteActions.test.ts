@@ -111,10 +111,12 @@ describe('guardarFrase', () => {
   it('posts with the same id from two sites are two favourites', async () => {
     const w = await world();
     w.answerPost(2005);
-    await w.actions.guardarFrase(devotional(2005, testConfig.sites.es));
-    await w.actions.guardarFrase(devotional(2005, testConfig.sites.multi));
+    // Each post's address names its own site, whatever address the app reads the sites at.
+    const [es, multi] = ['https://es.site.example', 'https://multi.site.example'];
+    await w.actions.guardarFrase(devotional(2005, es));
+    await w.actions.guardarFrase(devotional(2005, multi));
     const rows = await w.phrases(2005);
-    expect(rows.map((r) => r.post_url)).toEqual([devotional(2005, testConfig.sites.es).url, devotional(2005, testConfig.sites.multi).url]);
+    expect(rows.map((r) => r.post_url)).toEqual([devotional(2005, es).url, devotional(2005, multi).url]);
     expect(await w.favourites(2005)).toHaveLength(2);
     expect(toasts(w)).toEqual([[SAVED, 1000], [SAVED, 1000]]);
   });

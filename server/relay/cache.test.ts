@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { AnswerCache, type CachedAnswer } from './cache.ts';
+
+const answer = (bytes: number): CachedAnswer => ({ type: 'image/png', body: Buffer.alloc(bytes), etag: '"x"', storedAt: 0 });
+
+describe('AnswerCache', () => {
+  it('never holds more than its bound, putting out the least recently used first', () => {
+    const cache = new AnswerCache(80_000);
+    for (let i = 0; i < 100; i += 1) {
+      cache.set(`k${i}`, answer(5_000 + i * 10));
+      expect(cache.stats.bytes).toBeLessThanOrEqual(80_000);
+    }
+    expect(cache.get('k99')).toBeDefined();
+    expect(cache.get('k0')).toBeUndefined();
+    expect(cache.stats.entries).toBeGreaterThan(5);
+  });
+
+  it('keeps k0 over k1 when k0 was used since', () => {
+    const cache = new AnswerCache(40_000);
+    cache.set('k0', answer(4_000));
+    cache.set('k1', answer(4_000));
+    cache.get('k0');
+    for (let i = 2; i < 10; i += 1) cache.set(`k${i}`, answer(4_000));
+    expect(cache.get('k0')).toBeDefined();
+    expect(cache.get('k1')).toBeUndefined();
+  });
+
+  it('counts a replaced answer once, and keeps no answer larger than an eighth of the bound', () => {
+    const cache = new AnswerCache(80_000);
+    cache.set('k', answer(5_000));
+    const one = cache.stats.bytes;
+    cache.set('k', answer(5_000));
+    expect(cache.stats).toEqual({ entries: 1, bytes: one });
+    cache.set('k', answer(10_001));
+    expect(cache.stats).toEqual({ entries: 0, bytes: 0 });
+    cache.set('big', answer(20_000));
+    expect(cache.get('big')).toBeUndefined();
+  });
+});
