@@ -3,7 +3,7 @@
 import { computed, reactive, type ComputedRef } from 'vue';
 import type { AppConfig } from '../../config';
 import type { Preferences } from '../../app/preferences';
-import type { SharedValues } from '../../app/sharedValues';
+import { LANGUAGE_KEY, type SharedValues } from '../../app/sharedValues';
 import type { Navigation } from '../../app/states';
 import type { CatalogLanguage } from '../../app/texts/constants';
 import { spokenLanguage } from '../../app/texts/language';
@@ -19,7 +19,7 @@ export interface LicencesState {
 }
 
 export interface SettingsDeps {
-  platform: Pick<Platform, 'http' | 'log'>;
+  platform: Pick<Platform, 'settings' | 'http' | 'log'>;
   config: Pick<AppConfig, 'version'>;
   shared: Pick<SharedValues, 'idioma'>;
   preferences: Preferences;
@@ -27,7 +27,7 @@ export interface SettingsDeps {
 }
 
 export interface SettingsScreen {
-  /** The screen's language: the app's, Spanish for a code the app does not speak. */
+  /** The screen's language: the stored one when it is built, else the app's; Spanish for a code the app does not speak. */
   language: ComputedRef<CatalogLanguage>;
   texts: ComputedRef<SettingsTexts>;
   preferences: Preferences;
@@ -40,7 +40,8 @@ export interface SettingsScreen {
 }
 
 export function configuracion({ platform, config, shared, preferences, nav }: SettingsDeps): SettingsScreen {
-  const language = computed(() => spokenLanguage(shared.idioma, 'es'));
+  const stored = platform.settings.getItem(LANGUAGE_KEY);
+  const language = computed(() => spokenLanguage(stored ?? shared.idioma, 'es'));
   const licences = reactive<LicencesState>({ status: 'idle', packages: [] });
 
   async function showLicences(): Promise<void> {
