@@ -44,7 +44,7 @@ describe('the settings screen', () => {
   it.each([
     ['es', 'Ajustes', 'es'],
     ['en', 'Settings', 'en'],
-    ['pt', 'Configurações', 'pt'],
+    ['pt', 'Ajustes', 'pt'],
     ['fr', 'Ajustes', 'es'],
   ])('speaks the app language %s', async (code, title, language) => {
     const { screen } = await openSettings({ preferencia_idioma: code });

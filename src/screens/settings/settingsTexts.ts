@@ -89,7 +89,7 @@ export const SETTINGS_TEXTS: Readonly<Record<CatalogLanguage, SettingsTexts>> = 
     noLicenceText: 'This package does not include the text of its licence.',
   },
   pt: {
-    title: 'Configurações',
+    title: 'Ajustes',
     backLabel: 'Voltar',
     reading: 'Leitura',
     textSize: 'Tamanho da letra',
