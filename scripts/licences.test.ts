@@ -36,6 +36,7 @@ describe('the licence list of the build', () => {
     ['/app/src/main.ts', undefined],
     ['src/app/theme.css', undefined],
     ['\0vite/preload-helper.js', 'vite'],
+    ['\0rolldown/runtime.js', 'rolldown'],
     ['\0plugin-vue:export-helper', '@vitejs/plugin-vue'],
     ['/@vite-plugin-pwa/virtual:pwa-register', 'vite-plugin-pwa'],
   ])('names the package of %s', (id, name) => {

@@ -11,6 +11,7 @@ import { LICENCE_FILE, type LicenceList, type ShippedPackage } from '../src/scre
 /** Build-made modules, each with the package whose code it is. */
 const VIRTUAL_SOURCES: readonly [RegExp, string][] = [
   [/^\0vite\//, 'vite'],
+  [/^\0rolldown\//, 'rolldown'],
   [/^\0plugin-vue:/, '@vitejs/plugin-vue'],
   [/^\/@vite-plugin-pwa\//, 'vite-plugin-pwa'],
 ];
