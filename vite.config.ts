@@ -3,8 +3,11 @@ import { build, defineConfig, runnerImport, type Plugin, type UserConfig } from 
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { E2E_SITE_ENV } from './e2e/ports.ts';
+import { shippedLicences } from './scripts/licences.ts';
 import type { PageStart } from './src/pageStart.ts';
 import type { InstallFiles } from './src/platform/web/earlyDatabase.ts';
+
+const licences = shippedLicences(fileURLToPath(new URL('.', import.meta.url)));
 
 const PAGE_START_MARK = '<!-- page-start-script -->';
 const PAGE_START_ENTRY = '\0page-start';
@@ -38,6 +41,7 @@ function pageStart(): Plugin {
       configFile: false,
       logLevel: 'warn',
       plugins: [
+        licences.collect([PAGE_START_ENTRY]),
         {
           name: 'page-start-entry',
           resolveId: (id) => (id === PAGE_START_ENTRY ? id : undefined),
@@ -85,14 +89,14 @@ const config = {
     vue({ template: { transformAssetUrls: false } }),
     pageStart(),
     // The service worker precaches everything the app needs to start offline: the shell, the
-    // screens loaded on demand, the SQLite wasm and worker, the shipped database, fonts and pictures.
+    // screens loaded on demand, the SQLite wasm and worker, the shipped database, fonts, pictures and the licence list.
     // A new build takes over at the next start (it reloads the page once it is active).
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
       manifest: false,
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,db,png,svg,woff2,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,wasm,db,png,svg,woff2,webmanifest,json}'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
         // A new build's worker takes over as soon as it is installed; the page reloads into it.
@@ -101,9 +105,11 @@ const config = {
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
+    // After the service worker is written, which it checks.
+    licences.plugin,
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [licences.collect()] },
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
   build: {

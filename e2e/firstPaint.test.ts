@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { holdScripts } from './support';
 
 /** Each part of the page's first paint of the home screen, and the element of the app that it stands for. */
 const PARTS: [part: string, app: string, nth?: number][] = [
@@ -26,17 +27,6 @@ const PARTS: [part: string, app: string, nth?: number][] = [
 interface Shown {
   box: { x: number; y: number; width: number; height: number };
   text: string;
-}
-
-/** Holds back the app's scripts until `release` is called. */
-async function holdScripts(page: Page): Promise<() => void> {
-  let release = (): void => undefined;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/assets/*.js', async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
 }
 
 async function shown(page: Page, selector: string, nth = 0): Promise<Shown> {

@@ -178,7 +178,7 @@ for (const language of LANGUAGES) {
       await field.fill('13');
       await expect(slider).toHaveValue('13');
       expect(await bodyFontSize(page)).toBe('20px');
-      await field.fill('25');
+      await field.fill('29');
       await expect(slider).toHaveValue('13');
 
       // Reopened, the screen starts at 16 again.

@@ -1,6 +1,6 @@
 // Takes screenshots of the screens in each language at a phone's viewport, into screenshots/.
 // Run `npm run screenshots` (it builds the app first); it starts its own stand-ins and server.
-// `npm run screenshots -- variants` takes only home, the menu, a list and a devotional at 200% text and in dark mode.
+// `npm run screenshots -- variants` takes only home, the menu, a list, a devotional and the settings screen at 200% text and in dark mode.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -102,6 +102,28 @@ async function shootVariants(browser: Browser): Promise<void> {
   }
 }
 
+/** The settings screen in each language, light, dark and at 200% text, at its top and its end with the licences open. */
+async function shootSettings(browser: Browser): Promise<void> {
+  for (const lang of ['es', 'en', 'pt'] as const) {
+    for (const variant of ['light', 'dark', 'large'] as const) {
+      const context = await browser.newContext({ ...devices['Pixel 7'], locale: LOCALES[lang], colorScheme: variant === 'dark' ? 'dark' : 'light' });
+      const page = await context.newPage();
+      if (variant === 'large') await (await context.newCDPSession(page)).send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+      await page.goto(BASE);
+      await page.locator('.content-buttons').waitFor();
+      await page.locator('.frame-toolbar .options-button').click();
+      const screen = page.locator('.state-view[data-state="configuracion"]');
+      await screen.locator('h1').waitFor();
+      await shoot(page, `settings-${lang}-${variant}`);
+      await screen.locator('.licences-summary').click();
+      await screen.locator('.licence-summary').first().click();
+      await screen.locator('ion-content').evaluate((content: HTMLElement & { scrollToBottom(): Promise<void> }) => content.scrollToBottom());
+      await shoot(page, `settings-end-${lang}-${variant}`);
+      await context.close();
+    }
+  }
+}
+
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   const sites = await startJourneySites();
@@ -112,6 +134,7 @@ async function main(): Promise<void> {
   try {
     await waitForServer(BASE);
     await shootVariants(browser);
+    await shootSettings(browser);
     if (process.argv[2] === 'variants') return;
     for (const [lang, locale] of Object.entries(LOCALES)) {
       const context = await browser.newContext({ ...devices['Pixel 7'], locale });

@@ -1,5 +1,6 @@
 // Every build-time setting, from VITE_* variables, with defaults that point at
-// the local stand-ins in sites/ (see README.md).
+// the local stand-ins in sites/ (see README.md), and the app's version.
+import { version } from '../package.json';
 
 export interface AppConfig {
   /** Address of each content site (the content relay's, with the site in the path); request paths are appended. */
@@ -20,6 +21,8 @@ export interface AppConfig {
   storePage: string;
   /** Address of the push stand-in's message stream for the web push client. */
   pushStream: string;
+  /** The app's version, as package.json gives it. */
+  version: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -45,6 +48,7 @@ export function readConfig(env: Env): AppConfig {
     feedbackEmail: get('FEEDBACK_EMAIL', 'opiniones@velmora.example'),
     storePage: get('STORE_PAGE', 'https://store.example/apps/details?id=app.velmora.devocional'),
     pushStream: get('PUSH_STREAM', 'http://127.0.0.1:8110/push/stream'),
+    version,
   };
 }
 

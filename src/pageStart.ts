@@ -1,11 +1,14 @@
-// Runs inline in index.html, before the app's script: shows the home screen's
-// first paint in the language the app will speak, with a verse drawn as the
-// home screen draws it, and on a first run starts the database worker on the
-// install of the shipped file, for the app to adopt. The build hands it what it
+// Runs inline in index.html, before the app's script: paints the page in the
+// reader's colour scheme, shows the home screen's first paint in the language
+// the app will speak, with a verse drawn as the home screen draws it, and on a
+// first run starts the database worker on the install of the shipped file, for
+// the app to adopt. The build hands it what it
 // needs to know (vite.config.ts).
+import { SCHEME_KEY, storedScheme } from './app/colourScheme';
 import { languageFromTag } from './app/texts/languageTag';
 import type { FirstScreenTexts } from './screens/home/firstScreenTexts';
 import { drawVerseIndex } from './screens/home/verseDraw';
+import { paintScheme } from './platform/web/appearance';
 import { createWebDevice } from './platform/web/device';
 import { startEarlyInstall, type InstallFiles } from './platform/web/earlyDatabase';
 import { opensAtHome, showFirstPaint } from './platform/web/firstPaint';
@@ -23,6 +26,7 @@ export interface PageStart {
 
 export function startPage({ texts, languageKey, installedKey, installFiles }: PageStart): void {
   const settings = createWebSettings();
+  paintScheme(storedScheme(settings.getItem(SCHEME_KEY)));
   if (settings.getItem(installedKey) === null) startEarlyInstall(installFiles);
   if (!opensAtHome()) return;
   const show = (code: string): void => {

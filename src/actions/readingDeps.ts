@@ -5,6 +5,7 @@ import { LANGUAGE_KEY, type SharedValues } from '../app/sharedValues';
 import type { AppConfig } from '../config';
 import type { Platform } from '../platform/types';
 import type { Registration } from '../app/appContext';
+import type { ReadingPreferences } from '../app/preferences';
 
 export type ReadingPlatform = Pick<
   Platform,
@@ -24,6 +25,8 @@ export interface ReadingDeps {
   db: Pick<TableServices, 'frases' | 'frasesFavoritas'>;
   nav: Navigation;
   registration: Registration;
+  /** The reader's kept size, line spacing and face. */
+  reading: Readonly<ReadingPreferences>;
   /** The current language code: `preferencia_idioma` when stored, else the app's code. */
   language(): string | undefined;
 }
@@ -36,6 +39,7 @@ export function appReadingDeps(app: AppContext): ReadingDeps {
     db: app.db,
     nav: app.nav,
     registration: app.registration,
+    reading: app.preferences.reading,
     language: () => app.platform.settings.getItem(LANGUAGE_KEY) ?? app.shared.idioma,
   };
 }

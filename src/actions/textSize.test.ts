@@ -14,7 +14,7 @@ describe('the text-size control', () => {
 
   it.each<[string, unknown]>([
     ['below 12', 11],
-    ['above 20', 21],
+    ['above 28', 29],
     ['not whole', 14.5],
     ['not a number', 'x'],
     ['no value', undefined],
@@ -22,6 +22,16 @@ describe('the text-size control', () => {
     const control = createTextSize();
     control.work(value);
     expect(control.state).toEqual({ slider: 16, field: '16', size: 16 });
+  });
+
+  it.each<[string, number, number]>([
+    ['the kept size', 22, 22],
+    ['the largest size', 28, 28],
+    ['16 for a size out of range', 30, 16],
+  ])('starts at %s', (_, start, shown) => {
+    const control = createTextSize(start);
+    expect(control.state).toEqual({ slider: shown, field: String(shown), size: shown });
+    expect(control.fontSize.value).toBe(`${shown / 16}rem`);
   });
 
   it('moves the slider with a typed value; the body changes at the next slider change', () => {
@@ -32,7 +42,7 @@ describe('the text-size control', () => {
     expect(control.state).toEqual({ slider: 19, field: '19', size: 19 });
   });
 
-  it.each(['25', '11', 'abc', '', ' ', '13.5', '1e1'])('ignores the typed value %j', (typed) => {
+  it.each(['29', '11', 'abc', '', ' ', '13.5', '1e1'])('ignores the typed value %j', (typed) => {
     const control = createTextSize();
     control.type(typed);
     expect(control.state).toMatchObject({ slider: 16, size: 16 });

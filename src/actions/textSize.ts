@@ -1,7 +1,6 @@
-// The text-size control `work`: a slider from 12 to 20 and a field beside it.
+// The text-size control `work`: a slider from 12 to 28 and a field beside it.
 import { computed, reactive, type ComputedRef } from 'vue';
-
-export const TEXT_SIZE = { min: 12, max: 20, start: 16 } as const;
+import { isTextSize, TEXT_SIZE } from '../app/preferences';
 
 export interface TextSizeState {
   /** Where the slider stands. */
@@ -18,20 +17,22 @@ export interface TextSize {
   readonly fontSize: ComputedRef<string>;
   /** A change of the slider: the field follows and the body takes the size. */
   work(value: unknown): void;
-  /** A value typed into the field moves the slider; one outside 12-20 or not a whole number is ignored. */
+  /** A value typed into the field moves the slider; one outside 12-28 or not a whole number is ignored. */
   type(text: string): void;
 }
 
 function sizeOf(value: unknown): number | undefined {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isInteger(number) && number >= TEXT_SIZE.min && number <= TEXT_SIZE.max
-    ? number
-    : undefined;
+  return isTextSize(number) ? number : undefined;
 }
 
-/** A control that starts at 16 each time its screen opens; nothing of it is stored. */
-export function createTextSize(): TextSize {
-  const state = reactive<TextSizeState>({ slider: TEXT_SIZE.start, field: String(TEXT_SIZE.start), size: TEXT_SIZE.start });
+/**
+ * A control that starts at the reader's kept size (16 until one is picked)
+ * each time its screen opens; what it is moved to lasts while the screen is shown.
+ */
+export function createTextSize(start: number = TEXT_SIZE.start): TextSize {
+  const first = sizeOf(start) ?? TEXT_SIZE.start;
+  const state = reactive<TextSizeState>({ slider: first, field: String(first), size: first });
   return {
     state,
     fontSize: computed(() => `${state.size / 16}rem`),

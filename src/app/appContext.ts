@@ -10,6 +10,7 @@ import type { Usuarios } from '../data/usuarios';
 import type { Platform, PushMessage } from '../platform/types';
 import type { MainFrame } from './controladorPrincipal';
 import type { AppNavigation } from './navigation';
+import type { Preferences } from './preferences';
 import type { SharedValues } from './sharedValues';
 
 /** The device registration a reading screen asks for when it opens. */
@@ -43,6 +44,8 @@ export interface AppContext {
   nav: AppNavigation;
   shared: SharedValues;
   frame: MainFrame;
+  /** The reader's preferences: reading text and colour scheme. */
+  preferences: Preferences;
   db: TableServices;
   pushHandler: (message: PushMessage) => void;
   pushFailure: (error: unknown) => void;

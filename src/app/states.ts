@@ -14,11 +14,15 @@ export const STATE_NAMES = [
   'listadevideos',
   'videodiario',
   'pantalladenotificaciones',
+  'configuracion',
 ] as const;
 
 export type StateName = (typeof STATE_NAMES)[number];
 
 export const HOME_STATE: StateName = 'pantalladeinicio';
+
+/** The settings screen, which the ⋮ buttons of the frame and the side menu open. */
+export const SETTINGS_STATE: StateName = 'configuracion';
 
 export function isStateName(name: string): name is StateName {
   return (STATE_NAMES as readonly string[]).includes(name);

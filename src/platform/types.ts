@@ -208,6 +208,15 @@ export interface PageInfo {
   setTitle(title: string): void;
 }
 
+/** The reader's colour scheme: the system's, or always light or dark. */
+export type ColourScheme = 'system' | 'light' | 'dark';
+
+/** How the window is painted. */
+export interface Appearance {
+  /** Paints the whole window in the scheme at once; `system` follows the system's changes from then on. */
+  setScheme(scheme: ColourScheme): void;
+}
+
 export interface Ads {
   showBanner(): void;
   hideBanner(): void;
@@ -301,6 +310,7 @@ export interface Platform {
   shell: Shell;
   address: Address;
   page: PageInfo;
+  appearance: Appearance;
   ads: Ads;
   push: Push;
   rating: Rating;

@@ -13,6 +13,7 @@ import { createRegistration } from '../push/registration';
 import type { AppContext } from '../app/appContext';
 import { controladorprincipal } from '../app/controladorPrincipal';
 import { createNavigation } from '../app/navigation';
+import { createPreferences } from '../app/preferences';
 import { createSharedValues, LANGUAGE_KEY } from '../app/sharedValues';
 import { HOME_STATE } from '../app/states';
 import { registerStartBlock } from '../app/startup';
@@ -30,6 +31,7 @@ export function composeApp(platform: Platform, config: AppConfig): AppContext {
     usuarios: createUsuarios(dba),
   };
   const frame = controladorprincipal({ platform, shared, nav, usuarios: db.usuarios, categorias: db.categorias });
+  const preferences = createPreferences({ platform, shared, usuarios: db.usuarios });
   const inbox = createPushInbox(platform, nav);
   // A start at another screen's address still sets up what the home screen would have.
   if (nav.state.current.state !== HOME_STATE) {
@@ -43,6 +45,7 @@ export function composeApp(platform: Platform, config: AppConfig): AppContext {
     nav,
     shared,
     frame,
+    preferences,
     db,
     pushHandler: inbox.handler,
     pushFailure: inbox.failure,

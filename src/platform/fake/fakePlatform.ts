@@ -3,6 +3,8 @@
 import type {
   Address,
   AdEvent,
+  Appearance,
+  ColourScheme,
   Ads,
   Push,
   PushMessage,
@@ -333,6 +335,14 @@ export class FakePage implements PageInfo {
   }
 }
 
+export class FakeAppearance implements Appearance {
+  /** Every scheme set, in order; the last is the one shown. */
+  readonly schemes: ColourScheme[] = [];
+  setScheme(scheme: ColourScheme): void {
+    this.schemes.push(scheme);
+  }
+}
+
 export class FakeAds implements Ads {
   bannerShown = true;
   readonly calls: ('showBanner' | 'hideBanner' | 'showInterstitial')[] = [];
@@ -462,6 +472,7 @@ export interface FakePlatform extends Platform {
   shell: FakeShell;
   address: FakeAddress;
   page: FakePage;
+  appearance: FakeAppearance;
   ads: FakeAds;
   push: FakePush;
   rating: FakeRating;
@@ -486,6 +497,7 @@ export function createFakePlatform(sqlite: Sqlite): FakePlatform {
     shell: new FakeShell(),
     address: new FakeAddress(),
     page: new FakePage(),
+    appearance: new FakeAppearance(),
     ads: new FakeAds(),
     push: new FakePush(),
     rating: new FakeRating(opener),

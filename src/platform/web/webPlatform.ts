@@ -3,6 +3,7 @@ import type { AppConfig } from '../../config';
 import type { Platform } from '../types';
 import { createWebAddress } from './address';
 import { createWebAds } from './ads';
+import { createWebAppearance } from './appearance';
 import { createWebClipboard } from './clipboard';
 import { createWebDevice } from './device';
 import { createWebFiles } from './files';
@@ -49,6 +50,7 @@ export function createWebPlatform(config: Pick<AppConfig, 'pushServer' | 'pushSt
     shell: createWebShell(),
     address: createWebAddress(),
     page: createWebPage(),
+    appearance: createWebAppearance(),
     ads: createWebAds(log),
     push: createWebPush({ server: config.pushServer, stream: config.pushStream, settings, log }),
     rating: createWebRating({ settings, opener, log, dialog: createIonicRatingDialog() }),

@@ -139,7 +139,7 @@ export function devocionalDiario(deps: ReadingDeps, state: ReadingState = 'devoc
   return {
     texts,
     card: post && readingCard(post, kind.paragraphBreaks),
-    textSize: createTextSize(),
+    textSize: createTextSize(deps.reading.size),
     guardarFrase: () => (post ? favourites.guardarFrase(post) : Promise.resolve()),
     copiarFraseDiaria: () => shares.copiarFraseDiaria(post?.content),
     compartirdevocional: (target) => shares.compartirdevocional(post?.content, target),

@@ -140,7 +140,7 @@ export function devocionalesFavoritos(deps: ReadingDeps): FavouritesScreen {
     texts,
     state,
     pictures,
-    textSize: createTextSize(),
+    textSize: createTextSize(deps.reading.size),
     getFrasesfav,
     compartir: (card) => shares.compartirfrasediaria(card.contenido, card.imgUrl),
     eliminar: (card) => favourites.removeToFraseFavorita(card.id, getFrasesfav),

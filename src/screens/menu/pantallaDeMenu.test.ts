@@ -58,6 +58,7 @@ describe('side menu', () => {
     ['irlistadevideos', 'listadevideos'],
     ['irdevocionalesfavoritos', 'devocionalesfavoritos'],
     ['ircambiaridioma', 'cambiaridioma'],
+    ['irconfiguracion', 'configuracion'],
   ])('%s navigates only once the panel has finished closing', async (operation, state) => {
     const t = openMenu({ settings: { preferencia_idioma: 'es' } });
     await t.ready();

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import type { AppConfig } from '../../config';
 import type { Platform } from '../../platform/types';
 import type { MainFrame } from '../../app/controladorPrincipal';
-import type { Navigation, StateName } from '../../app/states';
+import { SETTINGS_STATE, type Navigation, type StateName } from '../../app/states';
 import { LANGUAGE_KEY, type SharedValues } from '../../app/sharedValues';
 import { languageFromTag } from '../../app/texts/language';
 import { irReportarFallas } from '../../actions/reporteFallas';
@@ -50,7 +50,8 @@ export type MenuOperation =
   | 'irdevocionalesfavoritos'
   | 'irReportarFallas'
   | 'ircambiaridioma'
-  | 'calificaraplicacion';
+  | 'calificaraplicacion'
+  | 'irconfiguracion';
 
 export interface MenuEntry {
   icon: string;
@@ -58,7 +59,7 @@ export interface MenuEntry {
   operation: MenuOperation;
 }
 
-/** The fixed entries, top to bottom. */
+/** The fixed entries, top to bottom; the header's ⋮ button runs `irconfiguracion`. */
 export const MENU_ENTRIES: readonly MenuEntry[] = [
   { icon: 'home', label: 'inicio', operation: 'close' },
   { icon: 'wb_sunny', label: 'devocionaldiario', operation: 'irlistadevocionales' },
@@ -75,6 +76,7 @@ const TARGETS: Partial<Record<MenuOperation, StateName>> = {
   irlistadevideos: 'listadevideos',
   irdevocionalesfavoritos: 'devocionalesfavoritos',
   ircambiaridioma: 'cambiaridioma',
+  irconfiguracion: SETTINGS_STATE,
 };
 
 /** The panel itself, as the screen gives it: `close` answers once the panel has finished closing. */

@@ -123,7 +123,7 @@ export function estadocristiano(deps: ReadingDeps): StatusScreen {
     texts,
     card: post && statusCard(post),
     media,
-    textSize: createTextSize(),
+    textSize: createTextSize(deps.reading.size),
     copiarFraseDiaria: () => shares.copiarFraseDiaria(post?.content),
     compartirestado: () => (post ? statusShare.compartirestado(post) : Promise.resolve()),
     abrir,

@@ -108,7 +108,7 @@ export function videodiario(deps: ReadingDeps): VideoScreen {
   return {
     texts,
     card,
-    textSize: createTextSize(),
+    textSize: createTextSize(deps.reading.size),
     showListBottomSheet: () => shares.showListBottomSheet(card?.body),
     copiarFraseDiaria: () => shares.copiarFraseDiaria(card?.body),
     compartirVideo: () => (card ? shares.compartirVideo(card.title, card.embed || webAddress(text(post?.url))) : Promise.resolve()),

@@ -1,0 +1,72 @@
+// The settings screen `configuracion`: the reading text, the colour scheme and
+// the language, each kept as soon as it is changed, and what the app is made of.
+import { computed, reactive, type ComputedRef } from 'vue';
+import type { AppConfig } from '../../config';
+import type { Preferences } from '../../app/preferences';
+import { LANGUAGE_KEY, type SharedValues } from '../../app/sharedValues';
+import type { Navigation } from '../../app/states';
+import type { CatalogLanguage } from '../../app/texts/constants';
+import { spokenLanguage } from '../../app/texts/language';
+import type { Platform } from '../../platform/types';
+import { LICENCE_FILE, shippedPackages, type ShippedPackage } from './licenceList';
+import { SETTINGS_TEXTS, type SettingsTexts } from './settingsTexts';
+
+export type LicenceStatus = 'idle' | 'loading' | 'shown' | 'failed';
+
+export interface LicencesState {
+  status: LicenceStatus;
+  packages: ShippedPackage[];
+}
+
+export interface SettingsDeps {
+  platform: Pick<Platform, 'settings' | 'http' | 'log'>;
+  config: Pick<AppConfig, 'version'>;
+  shared: Pick<SharedValues, 'idioma'>;
+  preferences: Preferences;
+  nav: Navigation;
+}
+
+export interface SettingsScreen {
+  /** The screen's language: the stored one when it is built, else the app's; Spanish for a code the app does not speak. */
+  language: ComputedRef<CatalogLanguage>;
+  texts: ComputedRef<SettingsTexts>;
+  preferences: Preferences;
+  version: string;
+  licences: LicencesState;
+  /** Reads the licence list once, when the reader first opens it; a failed read is tried again at the next opening. */
+  showLicences(): Promise<void>;
+  cambiarIdioma(): void;
+  botonatras(): void;
+}
+
+export function configuracion({ platform, config, shared, preferences, nav }: SettingsDeps): SettingsScreen {
+  const stored = platform.settings.getItem(LANGUAGE_KEY);
+  const language = computed(() => spokenLanguage(stored ?? shared.idioma, 'es'));
+  const licences = reactive<LicencesState>({ status: 'idle', packages: [] });
+
+  async function showLicences(): Promise<void> {
+    if (licences.status === 'loading' || licences.status === 'shown') return;
+    licences.status = 'loading';
+    try {
+      const answer = await platform.http.getJson(LICENCE_FILE);
+      const packages = answer.status === 200 ? shippedPackages(answer.body) : undefined;
+      if (!packages) throw new Error(`The licence list answered ${answer.status} with no list`);
+      licences.packages = packages;
+      licences.status = 'shown';
+    } catch (error) {
+      platform.log.warn('The licence list could not be read', error);
+      licences.status = 'failed';
+    }
+  }
+
+  return {
+    language,
+    texts: computed(() => SETTINGS_TEXTS[language.value]),
+    preferences,
+    version: config.version,
+    licences,
+    showLicences,
+    cambiarIdioma: () => nav.go('cambiaridioma'),
+    botonatras: () => nav.back(),
+  };
+}
