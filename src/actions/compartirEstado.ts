@@ -5,9 +5,9 @@ import { NO_NETWORK, readNetworkLabel } from '../feeds/networkLabel';
 import { statusPostAddress } from '../feeds/singlePost';
 import { webAddress } from '../feeds/webAddress';
 import type { ProgressHandle } from '../platform/types';
-import { pictureFileName } from './pictureFileName';
+import { storedFileName } from './pictureFileName';
 import { isVideoStatus, isYoutubeAddress } from '../feeds/postVideo';
-import { procesarTexto } from './procesarTexto';
+import { sharedPostText } from './procesarTexto';
 import type { ReadingDeps } from './readingDeps';
 import { SHARE_PROGRESS } from './textActions';
 
@@ -18,8 +18,7 @@ type Deps = Pick<ReadingDeps, 'platform' | 'config'>;
 
 /** The name of a status's shared file: the post id, "audio", then the address's last segment, made safe. */
 export function statusFileName(postId: number, address: string): string {
-  const name = pictureFileName(postId, address);
-  return `${postId}audio${name.slice(String(postId).length)}`;
+  return storedFileName(postId, 'audio', address);
 }
 
 /** The file a status shares: its picture, or the video of a video status that is not on YouTube. */
@@ -49,7 +48,7 @@ export function createStatusShare(deps: Deps): StatusShare {
   }
 
   async function shareWithFile(post: Post, dialog: ProgressHandle): Promise<void> {
-    const message = procesarTexto(post.content) + STATUS_TAGLINE;
+    const message = sharedPostText(post.content) + STATUS_TAGLINE;
     const address = fileAddress(post);
     const answered = address === '' ? post : await answeredPost(post);
     await new Promise<void>((resolve) => ready.onReady(resolve));
