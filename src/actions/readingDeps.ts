@@ -24,6 +24,8 @@ export interface ReadingDeps {
   db: Pick<TableServices, 'frases' | 'frasesFavoritas'>;
   nav: Navigation;
   registration: Registration;
+  /** The favourite saves under way in the whole app. */
+  favouriteSaves: Set<string>;
   /** The current language code: `preferencia_idioma` when stored, else the app's code. */
   language(): string | undefined;
 }
@@ -36,6 +38,7 @@ export function appReadingDeps(app: AppContext): ReadingDeps {
     db: app.db,
     nav: app.nav,
     registration: app.registration,
+    favouriteSaves: app.favouriteSaves,
     language: () => app.platform.settings.getItem(LANGUAGE_KEY) ?? app.shared.idioma,
   };
 }

@@ -48,6 +48,7 @@ export function composeApp(platform: Platform, config: AppConfig): AppContext {
     pushFailure: inbox.failure,
     onPushStored: inbox.onStored,
     registration: createRegistration({ platform, config }),
+    favouriteSaves: new Set(),
     started,
   };
 }
