@@ -75,6 +75,8 @@ export type NetworkType = 'unknown' | 'ethernet' | 'wifi' | '2g' | '3g' | '4g' |
 export interface Network {
   type(): NetworkType;
   isOnline(): boolean;
+  /** Calls the handler each time the device comes back online; answers a function that stops the calls. */
+  onOnline(handler: () => void): () => void;
 }
 
 export interface Files {

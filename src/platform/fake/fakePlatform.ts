@@ -95,11 +95,27 @@ export class FakeHttp implements Http {
 export class FakeNetwork implements Network {
   networkType: NetworkType = 'wifi';
   online = true;
+  private readonly onlineHandlers = new Set<() => void>();
   type(): NetworkType {
     return this.networkType;
   }
   isOnline(): boolean {
     return this.online;
+  }
+  onOnline(handler: () => void): () => void {
+    const own = (): void => handler();
+    this.onlineHandlers.add(own);
+    return () => this.onlineHandlers.delete(own);
+  }
+  /** The device comes back online, on the given network. */
+  comeOnline(type: NetworkType = 'wifi'): void {
+    this.networkType = type;
+    this.online = true;
+    for (const handler of [...this.onlineHandlers]) handler();
+  }
+  /** Handlers still listening. */
+  get listening(): number {
+    return this.onlineHandlers.size;
   }
 }
 
