@@ -291,6 +291,8 @@ export interface Log {
 export interface Platform {
   ready: Ready;
   settings: Settings;
+  /** Texts under keys for this visit of the window: kept across a reload, gone when the window closes. */
+  session: Settings;
   sqlite: Sqlite;
   http: Http;
   network: Network;

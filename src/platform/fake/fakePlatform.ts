@@ -467,6 +467,7 @@ export class FakeLog implements Log {
 export interface FakePlatform extends Platform {
   ready: FakeReady;
   settings: FakeSettings;
+  session: FakeSettings;
   http: FakeHttp;
   network: FakeNetwork;
   files: FakeFiles;
@@ -490,6 +491,7 @@ export function createFakePlatform(sqlite: Sqlite): FakePlatform {
   return {
     ready: new FakeReady(),
     settings: new FakeSettings(),
+    session: new FakeSettings(),
     sqlite,
     http: new FakeHttp(),
     network: new FakeNetwork(),
