@@ -308,8 +308,16 @@ export class FakeAddress implements Address {
   replace(path: string, index: number): void {
     this.history[this.position] = { path, index };
   }
+  /** While set, a back asked for by the app lands only at `releaseBacks`, as a browser's lands after the current task. */
+  holdBacks = false;
+  private heldBacks = 0;
   back(): void {
-    this.systemBack();
+    if (this.holdBacks) this.heldBacks += 1;
+    else this.systemBack();
+  }
+  /** The backs held so far land, one after the other, from wherever the history stands then. */
+  releaseBacks(): void {
+    for (; this.heldBacks > 0; this.heldBacks -= 1) this.systemBack();
   }
   onChange(handler: (path: string, index: number | undefined) => void): void {
     this.handlers.push(handler);
