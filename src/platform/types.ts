@@ -175,6 +175,11 @@ export interface Ui {
   progress(options: ProgressOptions): ProgressHandle;
   /** The bottom sheet: answers with the index of the tapped option, or undefined when dismissed. */
   bottomSheet(title: string, options: SheetOption[]): Promise<number | undefined>;
+  /**
+   * Dismisses every overlay shown, and every one asked for and not yet shown, as the
+   * user's dismissal would: used when the app switches screens on its own.
+   */
+  dismissAll(): void;
 }
 
 export interface Shell {

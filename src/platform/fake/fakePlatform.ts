@@ -263,6 +263,12 @@ export class FakeUi implements Ui {
     this.sheets.push({ title, options });
     return Promise.resolve(this.sheetChoice);
   }
+  /** Times every overlay was dismissed at once. */
+  dismissedAll = 0;
+  dismissAll(): void {
+    this.dismissedAll += 1;
+    this.cancelProgress();
+  }
 }
 
 export class FakeShell implements Shell {
