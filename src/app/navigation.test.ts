@@ -84,6 +84,18 @@ describe('navigation', () => {
     expect(states()).toEqual(['pantalladeinicio']);
   });
 
+  it('a return to an entry keeps where its screen was scrolled to; a new entering starts at the top', () => {
+    const { nav } = start('', () => true);
+    nav.go('listadevocionales');
+    nav.state.current.scrollTop = 640;
+    nav.go('devocionaldiario');
+    nav.back();
+    expect(nav.state.current).toMatchObject({ state: 'listadevocionales', scrollTop: 640 });
+    nav.back();
+    nav.go('listadevocionales');
+    expect(nav.state.current.scrollTop).toBeUndefined();
+  });
+
   it('refuses and logs a state name that is not in the table', () => {
     const { nav, log, states } = start();
     nav.go('pantallasecreta');

@@ -8,6 +8,8 @@ export interface HistoryEntry {
   fraseId?: string;
   /** New for every entering, so the screen is built afresh. */
   key: number;
+  /** Where the entry's screen was scrolled to when it was left, for a return to it; its screen writes it. */
+  scrollTop?: number;
 }
 
 export interface NavigationState {
