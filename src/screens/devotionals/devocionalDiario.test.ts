@@ -35,7 +35,12 @@ describe('the card', () => {
   ] as const)('%s shows the picture, the plain title and the body %j', async (state, body) => {
     const post = devotional(2005, undefined, { title: 'Hoy &#8220;<b>fe</b>&#8221; &amp; paz', content: '<p>Uno</p>\n<p>Dos</p>' });
     const { screen } = await open(state, { post });
-    expect(screen.card).toEqual({ picture: `${testConfig.sites.es}/wp-content/uploads/2025/05/mar-768x432.png`, title: 'Hoy “fe” & paz', body });
+    expect(screen.card).toEqual({
+      picture: `${testConfig.sites.es}/wp-content/uploads/2025/05/mar-768x432.png`,
+      pictureSize: { width: 768, height: 432 },
+      title: 'Hoy “fe” & paz',
+      body,
+    });
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // `midevocionaldiario`: the current post with its actions.
 import { ref, type Ref } from 'vue';
 import { plainText } from '../../app/plainText';
-import { mediumLargeUrl, type Post } from '../../feeds/post';
+import { mediumLargeSize, mediumLargeUrl, type Post } from '../../feeds/post';
 import { feedLanguage, type FeedLanguage } from '../../feeds/postFeeds';
 import { webAddress } from '../../feeds/webAddress';
 import { createFavouriteActions } from '../../actions/favouriteActions';
@@ -89,6 +89,8 @@ export const READING_TEXTS: Readonly<Record<FeedLanguage, ReadingTexts>> = {
 export interface ReadingCard {
   /** The `medium_large` picture when it is a web address, else "". */
   picture: string;
+  /** Its width and height, where the post gives them. */
+  pictureSize?: { width: number; height: number };
   /** The title as plain text. */
   title: string;
   /** The body's markup, to be shown through `htmltransform`. */
@@ -113,8 +115,11 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 
 export function readingCard(post: Post, paragraphBreaks: boolean): ReadingCard {
   const content = text(post.content);
+  const picture = webAddress(mediumLargeUrl(post));
+  const pictureSize = picture === '' ? undefined : mediumLargeSize(post);
   return {
-    picture: webAddress(mediumLargeUrl(post)),
+    picture,
+    ...(pictureSize ? { pictureSize } : {}),
     title: plainText(text(post.title)),
     body: paragraphBreaks ? content.replaceAll('</p>', '</p><br>') : content,
   };
