@@ -153,10 +153,15 @@ describe('guardarFrase', () => {
     const first = w.actions.guardarFrase(devotional(2005));
     await w.settle();
     w.platform.ui.cancelProgress();
-    // The screen is left and opened again on the same post: its actions are new.
-    await createFavouriteActions(w.deps).guardarFrase(devotional(2005));
+    // The screen is left and opened again on the same post: its actions are new, and its save settles with the first.
+    let secondDone = false;
+    const second = createFavouriteActions(w.deps)
+      .guardarFrase(devotional(2005))
+      .then(() => (secondDone = true));
+    await w.settle();
+    expect(secondDone).toBe(false);
     answer();
-    await first;
+    await Promise.all([first, second]);
     expect(w.platform.http.requests).toHaveLength(1);
     expect(await w.phrases(2005)).toHaveLength(1);
     expect(await w.favourites(2005)).toHaveLength(1);
@@ -168,7 +173,7 @@ describe('guardarFrase', () => {
     const w = await world();
     w.answerPost(2005);
     // Two apps' worth of guards over one database: only the statements keep the rows single.
-    const other = createFavouriteActions({ ...w.deps, favouriteSaves: new Set() });
+    const other = createFavouriteActions({ ...w.deps, favouriteSaves: new Map() });
     await Promise.all([w.actions.guardarFrase(devotional(2005)), other.guardarFrase(devotional(2005))]);
     expect(await w.phrases(2005)).toHaveLength(1);
     expect(await w.favourites(2005)).toHaveLength(1);

@@ -84,8 +84,7 @@ export function createFavouriteActions(deps: Deps): FavouriteActions {
   const { platform, db } = deps;
   const { ui, log } = platform;
   const texts = (): ReadingDeps['shared']['constants_tpl_frase_diaria'] => deps.shared.constants_tpl_frase_diaria;
-  // Posts whose save is under way anywhere in the app, by site and id: a second tap, on this
-  // screen or on a later one, sends nothing.
+  // The saves under way anywhere in the app, by site and id of their post.
   const saving = deps.favouriteSaves;
 
   /** The phrase row of this post: ids of different sites collide, so its site must match too. */
@@ -144,10 +143,17 @@ export function createFavouriteActions(deps: Deps): FavouriteActions {
     return missingPicture(row.img_url) !== '';
   }
 
-  async function guardarFrase(post: Post): Promise<void> {
+  /** A second tap while a save of the post is under way, here or on a screen left since, sends nothing and settles with that save. */
+  function guardarFrase(post: Post): Promise<void> {
     const key = `${hostOf(post.url)} ${post.id}`;
-    if (saving.has(key)) return;
-    saving.add(key);
+    const running = saving.get(key);
+    if (running) return running;
+    const save = saveOnce(post).finally(() => saving.delete(key));
+    saving.set(key, save);
+    return save;
+  }
+
+  async function saveOnce(post: Post): Promise<void> {
     const code = deps.language();
     const savedToast = (withoutPicture: boolean): void =>
       withoutPicture
@@ -179,8 +185,6 @@ export function createFavouriteActions(deps: Deps): FavouriteActions {
       log.warn('The favourite was not saved', error);
       dialog?.dismiss();
       toastconfirmacion(ui, SAVE_FAILED[feedLanguage(code)], TOAST_MS.failed);
-    } finally {
-      saving.delete(key);
     }
   }
 

@@ -25,7 +25,7 @@ export interface ReadingDeps {
   nav: Navigation;
   registration: Registration;
   /** The favourite saves under way in the whole app. */
-  favouriteSaves: Set<string>;
+  favouriteSaves: Map<string, Promise<void>>;
   /** The current language code: `preferencia_idioma` when stored, else the app's code. */
   language(): string | undefined;
 }

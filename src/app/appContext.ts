@@ -50,7 +50,7 @@ export interface AppContext {
   onPushStored: (listener: () => void) => () => void;
   registration: Registration;
   /** The favourite saves under way in the whole app, by post: a post is saved by one save at a time. */
-  favouriteSaves: Set<string>;
+  favouriteSaves: Map<string, Promise<void>>;
   /** Settles once the database has been installed (on a first run) and opened, or has failed to. */
   started: Promise<void>;
 }

@@ -50,7 +50,7 @@ export function composeApp(platform: Platform, config: AppConfig): AppContext {
     pushFailure: inbox.failure,
     onPushStored: inbox.onStored,
     registration: createRegistration({ platform, config }),
-    favouriteSaves: new Set(),
+    favouriteSaves: new Map(),
     started,
   };
 }
