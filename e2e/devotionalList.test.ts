@@ -207,3 +207,83 @@ test('the status list marker makes the next opening start from page 1, once', as
   await expect(devotionalRows(page)).toHaveCount(4);
   expect(await pagesAsked()).toEqual(['1', '2', '1']);
 });
+
+test.describe('the Spanish list, paged and left', () => {
+  const [spanish] = LANGUAGES;
+  const listScreen = (page: Page) => page.locator('.state-view[data-state="listadevocionales"]');
+
+  /** Opens the list and pages to its end. */
+  async function pageToEnd(page: Page, request: APIRequestContext): Promise<number> {
+    const pages = await sitePages(request, spanish);
+    await openHome(page);
+    await enterDevotionalList(page, spanish.homeButton);
+    const more = listScreen(page).locator('.more-button');
+    for (let number = 2; number <= pages.length; number += 1) {
+      await more.click();
+      await expect(devotionalRows(page)).toHaveCount(pages.slice(0, number).flat().length);
+    }
+    await expect(more).toBeHidden();
+    return pages.flat().length;
+  }
+
+  test('SINCRONIZAR after the last page shows page 1 again, with its more button', async ({ page, request }) => {
+    await pageToEnd(page, request);
+    await listScreen(page).locator('.sync-button').click();
+    await expect(devotionalRows(page)).toHaveCount(4);
+    const more = listScreen(page).locator('.more-button');
+    await expect(more).toBeVisible();
+    await more.click();
+    await expect(devotionalRows(page)).toHaveCount(8);
+  });
+
+  test('back from a devotional returns to the list where it was scrolled to', async ({ page, request }) => {
+    const rows = await pageToEnd(page, request);
+    const last = devotionalRows(page).nth(rows - 1);
+    await last.scrollIntoViewIfNeeded();
+    const scrollTop = () => listScreen(page).locator('ion-content').evaluate(async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollTop);
+    await expect.poll(scrollTop).toBeGreaterThan(0);
+    const left = await scrollTop();
+    const before = await last.boundingBox();
+    await last.click();
+    await expect(page.locator('.state-view')).toHaveAttribute('data-state', 'devocionaldiario');
+    await goBack(page, 'listadevocionales');
+    await expect(devotionalRows(page)).toHaveCount(rows);
+    await expect.poll(scrollTop).toBe(left);
+    expect((await devotionalRows(page).nth(rows - 1).boundingBox())?.y).toBeCloseTo(before?.y ?? -1, 0);
+  });
+});
+
+test.describe('offline with a cache due for a refresh', () => {
+  const [spanish] = LANGUAGES;
+  const NOTICE = 'Sin conexión: esta lista puede no estar al día. Se actualizará cuando vuelva la conexión.';
+  const listScreen = (page: Page) => page.locator('.state-view[data-state="listadevocionales"]');
+
+  for (const [why, due] of [
+    ['a cache older than its hour', () => localStorage.setItem('rootsDate', new Date(Date.now() - 2 * 3_600_000).toISOString())],
+    ['a visit of the status list', () => localStorage.setItem('entroestados', '10')],
+  ] as const) {
+    test(`after ${why}, the list shows its cached posts with a notice, and refreshes once online`, async ({ page, request }, testInfo) => {
+      const tag = testInfo.testId;
+      await tagApiRequests(page, tag);
+      await openHome(page);
+      await enterDevotionalList(page, spanish.homeButton);
+      await expect(devotionalRows(page)).toHaveCount(4);
+      const titles = await devotionalRows(page).locator('.post-title').allTextContents();
+      await goBack(page, 'pantalladeinicio');
+      await page.evaluate(due);
+
+      await page.context().setOffline(true);
+      await enterDevotionalList(page, spanish.homeButton);
+      await expect(devotionalRows(page).locator('.post-title')).toHaveText(titles);
+      await expect(listScreen(page).getByRole('status')).toHaveText(NOTICE);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      expect((await apiRequests(request, spanish.site, tag)).map((query) => query.get('page'))).toEqual(['1']);
+
+      await page.context().setOffline(false);
+      await expect(listScreen(page).getByRole('status')).toHaveCount(0);
+      await expect(devotionalRows(page)).toHaveCount(4);
+      expect((await apiRequests(request, spanish.site, tag)).map((query) => query.get('page'))).toEqual(['1', '1']);
+      expect(await setting(page, 'entroestados')).toBeNull();
+    });
+  }
+});

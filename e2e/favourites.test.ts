@@ -13,9 +13,10 @@ import {
   standInShareSheet,
   toast,
 } from './readingSupport';
-import { apiRequests, goBack, openHome, siteUrl, sql, tagApiRequests } from './support';
+import { apiRequests, goBack, openHome, overlays, recordOverlays, siteUrl, sql, tagApiRequests } from './support';
 
 const SAVED = 'Agregar Frase a Favoritos';
+const SAVED_WITHOUT_PICTURE = 'Agregado a Favoritos sin su imagen';
 const REMOVED = 'Exitoso! Frase eliminada con éxito de tu Lista de Favoritos';
 const FIRST_PAGE = `${siteUrl('es')}/api/get_category_posts/?id=38&count=4&page=1`;
 
@@ -27,10 +28,10 @@ async function firstPage(request: APIRequestContext): Promise<{ post: Post; row:
 
 const hasPicture = ({ post }: { post: Post }): boolean => mediumLargeUrl(post) !== '';
 
-/** Reads a row, keeps it as a favourite and goes back to the list. */
-async function keepRow(page: Page, row: number): Promise<Post> {
+/** Reads a row, keeps it as a favourite, with the toast given, and goes back to the list. */
+async function keepRow(page: Page, row: number, savedToast = SAVED): Promise<Post> {
   const post = await readRow(page, row);
-  await keepAsFavourite(page, SAVED);
+  await keepAsFavourite(page, savedToast);
   await goBack(page, 'listadevocionales');
   return post;
 }
@@ -53,29 +54,51 @@ function bodySizes(page: Page): Promise<string[]> {
   return cards(page).locator('.reading-body').evaluateAll((bodies) => bodies.map((body) => getComputedStyle(body).fontSize));
 }
 
-test('with no favourites, the screen shows its toolbar and nothing else', async ({ page }) => {
-  await openHome(page);
-  await openFavourites(page);
-  const screen = favouritesScreen(page);
-  await expect(screen.locator('ion-title')).toHaveText(/Favoritos$/);
-  await expect(screen.locator('.back-button')).toBeVisible();
-  await expect(screen.locator('ion-content')).toHaveText('');
-});
+const EMPTY: Record<string, { locale: string; empty: string }> = {
+  es: { locale: 'es-MX', empty: 'Aún no tienes favoritos. Abre un devocional y toca el corazón para guardarlo aquí.' },
+  en: { locale: 'en-US', empty: 'You have no favorites yet. Open a devotional and tap the heart to keep it here.' },
+  pt: { locale: 'pt-BR', empty: 'Você ainda não tem favoritos. Abra um devocional e toque no coração para guardá-lo aqui.' },
+};
 
-test('a double tap saves once; two favourites share one text size; removing the last leaves the toolbar only', async ({ page, request }, testInfo) => {
+for (const [code, { locale, empty }] of Object.entries(EMPTY)) {
+  test.describe(`with no favourites, in ${code}`, () => {
+    test.use({ locale });
+    test('the screen says how to add a favourite, and offers no text size', async ({ page }) => {
+      await page.goto('./');
+      await expect(page.locator('.content-buttons')).toBeVisible();
+      await openFavourites(page);
+      const screen = favouritesScreen(page);
+      await expect(screen.locator('.back-button')).toBeVisible();
+      await expect(screen.getByRole('status')).toHaveText(empty);
+      await expect(screen.locator('.text-size')).toHaveCount(0);
+    });
+  });
+}
+
+test('a double tap saves once; the heart shows it; one text size at the top serves every card; a double tap on delete removes once', async ({ page, request }, testInfo) => {
   await tagApiRequests(page, testInfo.testId);
+  await recordOverlays(page);
   const [first, second] = (await firstPage(request)).filter(hasPicture);
   await openHome(page);
   await openDevotionalList(page);
 
   const tapped = await readRow(page, first.row);
-  await readingScreen(page).locator('.favourite-button').dblclick();
+  const heart = readingScreen(page).locator('.favourite-button');
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  await expect(heart).toHaveText('favorite_border');
+  await heart.dblclick();
   await expect(toast(page, SAVED)).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  await expect(heart).toHaveText('favorite');
   expect(await sql(page, 'SELECT COUNT(*) AS n FROM frases WHERE post_id = ?', [tapped.id])).toEqual([{ n: 1 }]);
   expect(await sql(page, 'SELECT COUNT(*) AS n FROM frasesfavoritas', [])).toEqual([{ n: 1 }]);
   const asked = (await apiRequests(request, 'es', testInfo.testId)).filter((query) => query.get('post_id') === String(tapped.id));
   expect(asked).toHaveLength(1);
+  await goBack(page, 'listadevocionales');
+  // Opened again, the heart says at once that the post is a favourite.
+  await readRow(page, first.row);
+  await expect(readingScreen(page).locator('.favourite-button')).toHaveAttribute('aria-pressed', 'true');
   await goBack(page, 'listadevocionales');
   const other = await keepRow(page, second.row);
   await goBack(page, 'pantalladeinicio');
@@ -83,27 +106,75 @@ test('a double tap saves once; two favourites share one text size; removing the 
   await openFavourites(page);
   await expect(cards(page).locator('.reading-title')).toHaveText([tapped, other].map((post) => plainText(post.title)));
   await expect.poll(() => picturesShown(cards(page).locator('.post-picture img'))).toBe(true);
+  // Each card keeps the paragraphs of its devotional.
+  for (const card of [cards(page).nth(0), cards(page).nth(1)]) expect(await card.locator('.reading-body > p').count()).toBeGreaterThanOrEqual(3);
 
-  // The second card's slider moves every slider and resizes every body.
-  await cards(page).nth(1).locator('.text-size-slider').focus();
+  // One control, above the first card, sets every body's size.
+  const control = favouritesScreen(page).locator('.text-size');
+  await expect(control).toHaveCount(1);
+  await expect(cards(page).locator('.text-size')).toHaveCount(0);
+  const [controlBox, cardBox] = [await control.boundingBox(), await cards(page).first().boundingBox()];
+  expect(controlBox && cardBox && controlBox.y + controlBox.height <= cardBox.y).toBe(true);
+  await control.locator('.text-size-slider').focus();
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press('ArrowRight');
-  for (const card of [cards(page).nth(0), cards(page).nth(1)]) {
-    await expect(card.locator('.text-size-field')).toHaveValue('18');
-    await expect(card.locator('.text-size-slider')).toHaveValue('18');
-  }
+  await expect(control.locator('.text-size-field')).toHaveValue('18');
   await expect.poll(() => bodySizes(page)).toEqual(['18px', '18px']);
 
-  await cards(page).first().locator('.delete-button').click();
+  await page.evaluate(() => (window.__overlays = []));
+  await cards(page).first().locator('.delete-button').dblclick();
   await expect(cards(page).locator('.reading-title')).toHaveText([plainText(other.title)]);
+  await expect(toast(page, REMOVED)).toBeVisible();
+  await expect(toast(page, REMOVED)).toHaveCount(0);
+  expect((await overlays(page)).filter((shown) => shown.text === REMOVED)).toHaveLength(1);
   await cards(page).first().locator('.delete-button').click();
   await expect(toast(page, REMOVED).last()).toBeVisible();
   await expect(cards(page)).toHaveCount(0);
-  await expect(favouritesScreen(page).locator('ion-content')).toHaveText('');
+  await expect(favouritesScreen(page).getByRole('status')).toHaveText(EMPTY.es?.empty ?? '');
   expect(await sql(page, 'SELECT COUNT(*) AS n FROM frasesfavoritas', [])).toEqual([{ n: 0 }]);
 });
 
-test('pictures that cannot be had: saved without them, shown as the placeholder, shared without a file', async ({ page, request }) => {
+test('a save held with its dialog cancelled, then the post opened again and saved: one phrase row, one favourite row', async ({ page, request }, testInfo) => {
+  await tagApiRequests(page, testInfo.testId);
+  const [entry] = (await firstPage(request)).filter(hasPicture);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let answered = 0;
+  // The first favourite request for the post waits for the journey; any later one is answered at once.
+  await page.route(
+    (url) => url.pathname === '/api/get_post/' && url.searchParams.get('callback') !== null,
+    async (route) => {
+      if (answered++ === 0) await held;
+      await route.fallback();
+    },
+  );
+  await openHome(page);
+  await openDevotionalList(page);
+  const post = await readRow(page, entry.row);
+  await readingScreen(page).locator('.favourite-button').click();
+  await expect(page.locator('ion-loading')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await goBack(page, 'listadevocionales');
+  await readRow(page, entry.row);
+  await readingScreen(page).locator('.favourite-button').click();
+
+  release();
+  await expect(toast(page, SAVED)).toBeVisible();
+  await expect(readingScreen(page).locator('.favourite-button')).toHaveAttribute('aria-pressed', 'true');
+  await expect(toast(page, SAVED)).toHaveCount(0);
+  expect(await sql(page, 'SELECT COUNT(*) AS n FROM frases WHERE post_id = ?', [post.id])).toEqual([{ n: 1 }]);
+  expect(await sql(page, 'SELECT COUNT(*) AS n FROM frasesfavoritas', [])).toEqual([{ n: 1 }]);
+  const asked = (await apiRequests(request, 'es', testInfo.testId)).filter((query) => query.get('post_id') === String(post.id));
+  expect(asked).toHaveLength(1);
+
+  await goBack(page, 'listadevocionales');
+  await goBack(page, 'pantalladeinicio');
+  await openFavourites(page);
+  await expect(cards(page)).toHaveCount(1);
+});
+
+test('pictures that cannot be had: saved without them, as the toast says, and fetched when the favourites open online', async ({ page, request }) => {
   await standInShareSheet(page);
   const posts = await firstPage(request);
   const [answers404, answersWithoutCors] = posts.filter(hasPicture);
@@ -121,20 +192,29 @@ test('pictures that cannot be had: saved without them, shown as the placeholder,
     const url = mediumLargeUrl(entry.post);
     const handler = (route: Route) => (route.request().resourceType() === 'fetch' ? fail(route) : route.continue());
     await page.route(url, handler);
-    await keepRow(page, entry.row);
+    await keepRow(page, entry.row, SAVED_WITHOUT_PICTURE);
     await page.unroute(url, handler);
   }
   await keepRow(page, withoutSize?.row ?? 0);
 
   const saved = await sql(page, 'SELECT post_id, img_url FROM frases WHERE id_categoria = 10 ORDER BY id', []);
-  expect(saved).toEqual([answers404, answersWithoutCors, withoutSize].map((entry) => ({ post_id: entry?.post.id, img_url: '' })));
+  expect(saved).toEqual([
+    { post_id: answers404.post.id, img_url: mediumLargeUrl(answers404.post) },
+    { post_id: answersWithoutCors.post.id, img_url: mediumLargeUrl(answersWithoutCors.post) },
+    { post_id: withoutSize?.post.id, img_url: '' },
+  ]);
   expect(await onPlatform<string[]>(page, 'list')).toEqual([]);
 
+  // Online, the favourites screen fetches the pictures it lacks and shows them.
   await goBack(page, 'pantalladeinicio');
   await openFavourites(page);
   await expect(cards(page)).toHaveCount(3);
-  await expect(cards(page).locator('.post-picture')).toHaveCount(3);
-  await expect(cards(page).locator('.post-picture img')).toHaveCount(0);
+  await expect(cards(page).locator('.post-picture img')).toHaveCount(2);
+  await expect.poll(() => picturesShown(cards(page).locator('.post-picture img'))).toBe(true);
+  await expect.poll(() => onPlatform<string[]>(page, 'list')).toHaveLength(2);
+  const fetched = await sql(page, 'SELECT img_url FROM frases WHERE id_categoria = 10 ORDER BY id', []);
+  expect(fetched.slice(0, 2)).toEqual([{ img_url: expect.stringMatching(/^opfs:\/\/\/files\//) }, { img_url: expect.stringMatching(/^opfs:\/\/\/files\//) }]);
+  // The one whose post has no picture is shared without a file.
   await cards(page).nth(2).locator('.share-button').click();
   await expect.poll(() => page.evaluate(() => window.__shared.length)).toBe(1);
   expect((await page.evaluate(() => window.__shared))[0]?.files).toEqual([]);

@@ -61,4 +61,33 @@ test.describe('navigation', () => {
       await expect(shownState(page)).toHaveAttribute('data-state', state);
     });
   }
+
+  test('the browser back with the side menu open closes the menu and changes nothing else', async ({ page }) => {
+    const before = await openAfterAnotherPage(page);
+    const entries = page.locator('ion-menu .menu-entry');
+    const openMenu = async (): Promise<void> => {
+      await page.locator('.menu-button').click();
+      await expect(entries.first()).toBeVisible();
+    };
+    await enterDevotionalList(page, 'LEER DEVOCIONALES');
+    await expect(devotionalRows(page).first()).toBeVisible();
+
+    for (const state of ['listadevocionales', 'pantalladeinicio']) {
+      await openMenu();
+      await page.goBack();
+      await expect(entries.first()).toBeHidden();
+      await expect(shownState(page)).toHaveAttribute('data-state', state);
+      expect(new URL(page.url()).hash).toBe(`#/${state}`);
+      if (state === 'listadevocionales') await goBack(page, 'pantalladeinicio');
+    }
+
+    // An entry tapped takes the screen's place above home, with no trace of the menu in the history.
+    await openMenu();
+    await entries.filter({ hasText: 'Favoritos' }).click();
+    await expect(shownState(page)).toHaveAttribute('data-state', 'devocionalesfavoritos');
+    await page.goBack();
+    await expect(shownState(page)).toHaveAttribute('data-state', 'pantalladeinicio');
+    await page.goBack();
+    await expect(page).toHaveURL(before);
+  });
 });

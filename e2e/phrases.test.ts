@@ -135,3 +135,11 @@ test('offline, a category still lists its phrases, shown as plain text', async (
   await expect(page.locator('ion-alert')).toContainText(COPIED);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(markup);
 });
+
+test('an address that names no category says that the category has no phrases', async ({ page }) => {
+  await page.goto('./#/listadefrases/999');
+  await expect(page.locator('.state-view')).toHaveAttribute('data-state', 'listadefrases');
+  await expect(screen(page).getByRole('status')).toHaveText('Esta categoría no tiene frases.');
+  await expect(cards(page)).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});

@@ -1,38 +1,23 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { expect, test, type BrowserContext } from '@playwright/test';
 import { sendMessage } from '../server/push/send';
-import { LOCAL_KEY, startPushServer, type PushServer } from '../server/push/server';
-import { E2E_PUSH_SERVER } from './ports';
+import { LOCAL_KEY } from '../server/push/server';
+import { startJourneyPushServer, useOwnPushServer, type JourneyPushServer } from './pushServer';
 
 const run = promisify(execFile);
-let dataDir: string;
-let server: PushServer;
+let own: JourneyPushServer;
+let server: JourneyPushServer['server'];
 
 // Each journey has a push server of its own, so that a message it sends to a
 // language's topic reaches only its own app, not those of journeys running alongside.
 test.beforeEach(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'push-journey-'));
-  server = await startPushServer({ port: 0, dataFile: join(dataDir, 'push.sqlite'), key: LOCAL_KEY });
+  own = await startJourneyPushServer();
+  server = own.server;
 });
-test.afterEach(async () => {
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+test.afterEach(() => own.close());
 
-/** Sends the app's push requests to this journey's server. */
-async function useOwnServer(context: BrowserContext): Promise<void> {
-  await context.route(
-    (url) => url.origin === E2E_PUSH_SERVER,
-    (route) => {
-      const url = new URL(route.request().url());
-      return route.continue({ url: `${server.url}${url.pathname}${url.search}` });
-    },
-  );
-}
+const useOwnServer = (context: BrowserContext): Promise<void> => useOwnPushServer(context, own);
 
 /** `npm run push` with the message's options, against this journey's server. */
 async function npmPush(args: string[]): Promise<string> {
@@ -94,6 +79,36 @@ test.describe('push messages', () => {
     await expect(screen.getByRole('heading', { level: 1, name: 'Notificación Diaria', exact: true })).toBeVisible();
     await expect(screen.locator('.notification-picture')).toHaveCount(0);
     await expect(screen.locator('.notification-button')).toHaveCount(0);
+    await context.close();
+  });
+
+  test('a message dismisses what was left open over the screen: the share sheet, an alert', async ({ browser }) => {
+    const context = await browser.newContext({ locale: 'es-MX' });
+    await useOwnServer(context);
+    const page = await context.newPage();
+    await page.goto('./');
+    await expect(page.locator('.verse-heading')).toHaveText('VERSICULO DIARIO');
+    await expect.poll(() => server.store.tokensOf('05noviembreespanol')).toHaveLength(1);
+    const screen = page.locator('.state-view[data-state="pantalladenotificaciones"]');
+    const send = (title: string) => sendMessage(server.url, LOCAL_KEY, { topic: '05noviembreespanol', title, url: 'video_diario' });
+
+    // The home screen's copy leaves its alert up.
+    await page.locator('.home-card .copy-button').click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await send('Primero');
+    await expect(screen.locator('.notification-title')).toHaveText('Primero');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    // The video screen's share sheet, open when the message comes, goes and shares nothing.
+    await screen.locator('.notification-button').click();
+    await page.locator('.state-view[data-state="listadevideos"] .post-row').first().click();
+    const video = page.locator('.state-view[data-state="videodiario"]');
+    await video.locator('.share-button').click();
+    await expect(page.locator('ion-action-sheet')).toBeVisible();
+    await send('Segundo');
+    await expect(screen.locator('.notification-title')).toHaveText('Segundo');
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await expect(screen.getByRole('heading', { level: 1 })).toBeVisible();
     await context.close();
   });
 });

@@ -15,6 +15,7 @@ import {
   prepareSharing,
   readingScreen,
   readRow,
+  sharedText,
   standInShareSheet,
   toast,
 } from './readingSupport';
@@ -112,7 +113,7 @@ for (const language of LANGUAGES) {
       await openDevotionalList(page);
       const post = await readRow(page, row);
       const screen = readingScreen(page);
-      const text = procesarTexto(post.content);
+      const text = sharedText(post.content);
 
       await expect(screen.locator('ion-title')).toHaveText(new RegExp(`${language.title}$`));
       await expect(screen.locator('.back-button .button-label')).toHaveText(language.backLabel);
@@ -203,15 +204,18 @@ for (const language of LANGUAGES) {
         contenido: string;
         idioma: string;
       }[];
-      const fileName = `${post.id}${new URL(mediumLargeUrl(post)).pathname.split('/').pop()}`;
+      // The stored file is named by the post, a short hash of the picture's address and its name.
+      const segment = new URL(mediumLargeUrl(post)).pathname.split('/').pop() ?? '';
+      const fileName = phrase?.img_url.replace('opfs:///files/', '') ?? '';
+      expect(fileName).toMatch(new RegExp(`^${post.id}-[0-9a-f]{8}-${segment.replaceAll('.', '\\.')}$`));
       expect(phrase).toEqual({ img_url: `opfs:///files/${fileName}`, contenido: procesarTexto(post.content), idioma: language.code });
       await readingScreen(page).locator('.favourite-button').click();
       await expect(toast(page, language.already)).toBeVisible();
 
       // After a reload, and once the favourites screen has been seen, the network goes.
-      // A reloaded reading address opens its list, with home below it.
+      // A reloaded reading address shows the same post, with home below it.
       await page.reload();
-      await expect(page.locator('.state-view')).toHaveAttribute('data-state', 'listadevocionales');
+      await expect(readingScreen(page).locator('.reading-title')).toHaveText(plainText(post.title));
       await goBack(page, 'pantalladeinicio');
       await openFavourites(page);
       await expect(favouritesScreen(page).locator('.favourite-card')).toHaveCount(1);
@@ -232,13 +236,13 @@ for (const language of LANGUAGES) {
       if (language.sheet === 'files') {
         await expect.poll(() => page.evaluate(() => window.__shared.length)).toBe(1);
         const [shared] = await page.evaluate(() => window.__shared);
-        expect(shared?.text).toBe(phrase?.contenido);
+        expect(shared?.text).toBe(sharedText(phrase?.contenido));
         expect(shared?.url).toMatch(/^https:\/\//);
         expect(shared?.files).toEqual([{ name: fileName, type: 'image/png', size: expect.any(Number) }]);
         expect(shared?.files[0]?.size).toBeGreaterThan(1000);
       } else {
         await expect(toast(page, language.copiedForSharing)).toBeVisible();
-        expect((await clipboardText(page)).startsWith(`${phrase?.contenido} https://`)).toBe(true);
+        expect((await clipboardText(page)).startsWith(`${sharedText(phrase?.contenido)} https://`)).toBe(true);
       }
       await expect(page.locator('ion-loading')).toHaveCount(0);
 

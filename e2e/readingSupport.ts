@@ -1,6 +1,8 @@
 // Steps shared by the journeys of the reading and favourites screens.
 import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { procesarTexto } from '../src/actions/procesarTexto';
 import type { Post } from '../src/feeds/post';
+import { decodeReferences } from '../sites/content/catalog';
 import { devotionalRows } from './support';
 
 declare global {
@@ -61,6 +63,14 @@ export async function noShareSheet(page: Page): Promise<void> {
 
 export function composed(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__composed);
+}
+
+/**
+ * The text that a share or a copy of post markup carries, worked out apart from the
+ * app for what the stand-ins write: cleaned, and its references as their characters.
+ */
+export function sharedText(markup: string | undefined): string {
+  return decodeReferences(procesarTexto(markup)).replaceAll('&mdash;', '\u2014');
 }
 
 export function clipboardText(page: Page): Promise<string> {

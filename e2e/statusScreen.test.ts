@@ -1,12 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { plainText } from '../src/app/plainText';
 import { customField, mediumLargeUrl, type Post } from '../src/feeds/post';
 import { STATUS_TAGLINE } from '../src/actions/compartirEstado';
-import { procesarTexto } from '../src/actions/procesarTexto';
 import { isVideoStatus, youtubeIdOf } from '../src/feeds/postVideo';
 import { bodyFontSize, feedPosts, handOver, openApp, sliderToLargest, storedFiles } from './handOver';
-import { clipboardText, picturesShown, prepareSharing, standInShareSheet, toast } from './readingSupport';
+import { clipboardText, picturesShown, prepareSharing, sharedText, standInShareSheet, toast } from './readingSupport';
 import { E2E_YOUTUBE_HOST } from './ports';
+import { overlays, recordOverlays } from './support';
 
 const LANGUAGES = [
   { code: 'es', locale: 'es-MX', backLabel: 'Regresar', copied: 'Frase copiada con éxito!', copiedForSharing: 'Texto copiado: pégalo donde quieras compartirlo' },
@@ -57,12 +57,12 @@ for (const language of LANGUAGES) {
 
       await screen.locator('.copy-button').click();
       await expect(toast(page, language.copied)).toBeVisible();
-      expect(await clipboardText(page)).toBe(procesarTexto(post.content));
+      expect(await clipboardText(page)).toBe(sharedText(post.content));
 
       await screen.locator('.whatsapp-button').click();
       await expect.poll(() => page.evaluate(() => window.__shared.length)).toBe(1);
       const [shared] = await page.evaluate(() => window.__shared);
-      expect(shared?.text).toBe(procesarTexto(post.content) + STATUS_TAGLINE);
+      expect(shared?.text).toBe(sharedText(post.content) + STATUS_TAGLINE);
       expect(shared?.url).toMatch(/^https:\/\//);
       expect(shared?.files).toEqual([{ name: `${post.id}audio${segment(mediumLargeUrl(post))}`, type: 'image/png', size: expect.any(Number) }]);
       await shareEnded(page);
@@ -93,7 +93,7 @@ for (const language of LANGUAGES) {
       // The stand-in sheet takes pictures only, as many phones' browsers do.
       await screen.locator('.facebook-button').click();
       await expect(toast(page, language.copiedForSharing)).toBeVisible();
-      expect(await clipboardText(page)).toMatch(new RegExp(`^${escape(procesarTexto(post.content) + STATUS_TAGLINE)} https://`));
+      expect(await clipboardText(page)).toMatch(new RegExp(`^${escape(sharedText(post.content) + STATUS_TAGLINE)} https://`));
       await shareEnded(page);
     });
   });
@@ -114,6 +114,43 @@ test('a YouTube status plays in the embedded page and shares its title and addre
   await expect.poll(() => page.evaluate(() => window.__shared.length)).toBe(1);
   expect(await page.evaluate(() => window.__shared[0])).toEqual({ text: plainText(post.title), url: customField(post, 'urlvideo'), files: [] });
   await shareEnded(page);
+});
+
+const FAILED_DOWNLOADS: [string, (route: Route) => Promise<void>][] = [
+  ['no answer', (route) => route.abort('failed')],
+  ['an error status', (route) => route.fulfill({ status: 500, contentType: 'text/html', body: 'Error' })],
+  ['no CORS header', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: 'x', headers: { 'access-control-allow-origin': 'https://elsewhere.example' } })],
+];
+
+for (const [failure, fail] of FAILED_DOWNLOADS) {
+  test(`a status picture whose download gets ${failure} is shared as its text and link, and a toast says so`, async ({ page, request }) => {
+    await standInShareSheet(page);
+    const post = pick(await feedPosts(request, 'status', 'es'), isPicture);
+    await openApp(page, 'es');
+    const screen = await handOver(page, post, 'estadocristiano');
+    await expect.poll(() => picturesShown(screen.locator('.post-picture img'))).toBe(true);
+    await page.route(mediumLargeUrl(post), (route) => (route.request().resourceType() === 'fetch' ? fail(route) : route.continue()));
+    await screen.locator('.whatsapp-button').click();
+    await expect(toast(page, 'No se pudo descargar la imagen; se comparte sin ella')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => window.__shared.length)).toBe(1);
+    expect(await page.evaluate(() => window.__shared[0])).toEqual({ text: sharedText(post.content) + STATUS_TAGLINE, url: expect.stringMatching(/^https:\/\//), files: [] });
+    await shareEnded(page);
+  });
+}
+
+test('a double tap on a status share starts one share', async ({ page, request }) => {
+  await standInShareSheet(page);
+  await recordOverlays(page);
+  const post = pick(await feedPosts(request, 'status', 'es'), isPicture);
+  await openApp(page, 'es');
+  const screen = await handOver(page, post, 'estadocristiano');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.evaluate(() => (window.__overlays = []));
+  await screen.locator('.whatsapp-button').dblclick();
+  await expect.poll(() => page.evaluate(() => window.__shared.length)).toBe(1);
+  await shareEnded(page);
+  expect(await page.evaluate(() => window.__shared.length)).toBe(1);
+  expect((await overlays(page)).filter((shown) => shown.tag === 'ion-loading')).toHaveLength(1);
 });
 
 test('offline, the status share shows its alert and no dialog', async ({ page, context, request }) => {

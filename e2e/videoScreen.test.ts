@@ -1,9 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { plainText } from '../src/app/plainText';
-import { procesarTexto } from '../src/actions/procesarTexto';
 import { videoId, videoText } from '../src/feeds/postVideo';
 import { bodyFontSize, feedPosts, handOver, openApp, sliderToLargest } from './handOver';
-import { clipboardText, prepareSharing, standInShareSheet, toast } from './readingSupport';
+import { clipboardText, prepareSharing, sharedText, standInShareSheet, toast } from './readingSupport';
 import { E2E_YOUTUBE_HOST } from './ports';
 import { setting } from './support';
 
@@ -45,7 +44,7 @@ for (const language of LANGUAGES) {
 
       await screen.locator('.copy-button').click();
       await expect(toast(page, language.copied)).toBeVisible();
-      expect(await clipboardText(page)).toBe(procesarTexto(videoText(post.content)));
+      expect(await clipboardText(page)).toBe(sharedText(videoText(post.content)));
 
       await screen.locator('.link-button').click();
       await expect.poll(() => page.evaluate(() => window.__shared.length)).toBe(1);

@@ -37,6 +37,21 @@ describe('sample posts', () => {
     expect(list(site, category, count).pages).toBeGreaterThanOrEqual(3);
   });
 
+  it.each([
+    ['es devotionals', 'es', 38, 4],
+    ['es statuses', 'multi', 19, 6],
+  ] as const)('the first page of the %s has a square and a tall picture, each size served at the size it names', (_, site, category, count) => {
+    const shapes = list(site, category, count).posts.map((post) => {
+      const images = post.thumbnail_images as ImageSizes;
+      const size = images.medium_large;
+      if (size) expect(mediaFile(pathOf(size.url))?.body.readUInt32BE(20)).toBe(size.height);
+      return size ? size.height / size.width : undefined;
+    });
+    expect(shapes).toContain(1);
+    expect(shapes).toContain(1.5);
+    expect(shapes).toContain(432 / 768);
+  });
+
   it('keep post ids unique across all sites', () => {
     expect(new Set(allPosts.map((p) => p.id)).size).toBe(allPosts.length);
   });

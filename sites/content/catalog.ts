@@ -14,18 +14,20 @@
 
 import {
   AVATAR_NAMES,
-  IMAGE_SIZES,
   PICTURE_NAMES,
   VIDEO_NAMES,
   avatarPath,
   picturePath,
+  sizesOf,
   videoPath,
   type PictureName,
+  type ShapedName,
 } from './media.ts';
 import {
   IMAGE_SIZE_NAMES,
   SITE_NAMES,
   type CustomFields,
+  type ImageRef,
   type ImageSet,
   type ImageSizes,
   type Lang,
@@ -69,6 +71,8 @@ interface Block {
   scriptAt?: number;
   /** Index of the post in this block whose picture has no `medium_large` size. */
   noMediumLargeAt?: number;
+  /** Posts of this block, by index, whose picture is one of another shape than the landscapes. */
+  shapedAt?: Readonly<Record<number, ShapedName>>;
 }
 
 interface SitePlan {
@@ -97,8 +101,8 @@ const PLANS: Record<SiteName, SitePlan> = {
       category(8, 'videos-en-otros-idiomas', 'Videos en otros idiomas'),
     ],
     blocks: [
-      { category: 38, lang: 'es', kind: 'devotional', count: 12, scriptAt: 2, noMediumLargeAt: 1 },
-      { category: 39, lang: 'es', kind: 'devotional', count: 3 },
+      { category: 38, lang: 'es', kind: 'devotional', count: 12, scriptAt: 2, noMediumLargeAt: 1, shapedAt: { 0: 'cruz' } },
+      { category: 39, lang: 'es', kind: 'devotional', count: 3, shapedAt: { 0: 'vela' } },
       { category: 9, lang: 'es', kind: 'video', count: 10 },
       { category: 8, lang: 'en', kind: 'video', count: 10 },
     ],
@@ -124,7 +128,7 @@ const PLANS: Record<SiteName, SitePlan> = {
       category(16, 'portugues', 'Português'),
     ],
     blocks: [
-      { category: 19, lang: 'es', kind: 'status', count: 14 },
+      { category: 19, lang: 'es', kind: 'status', count: 14, shapedAt: { 0: 'cruz', 2: 'vela' } },
       { category: 19, lang: 'es', kind: 'status', count: 1, statusKinds: ['mixedcase'] },
       { category: 17, lang: 'en', kind: 'devotional', count: 10, scriptAt: 2, noMediumLargeAt: 1 },
       { category: 17, lang: 'en', kind: 'status', count: 4 },
@@ -191,7 +195,7 @@ function youtubeId(random: Random): string {
 }
 
 function imageSet(base: string, picture: PictureName): ImageSet {
-  const entries = IMAGE_SIZE_NAMES.map((size) => [size, { url: base + picturePath(picture, size), ...IMAGE_SIZES[size] }]);
+  const entries = IMAGE_SIZE_NAMES.map((size) => [size, { url: base + picturePath(picture, size), ...sizesOf(picture)[size] }]);
   return Object.fromEntries(entries) as ImageSet;
 }
 
@@ -212,15 +216,15 @@ function devotionalContent(
   words: LanguageWords,
   random: Random,
   themeIndex: number,
-  picture: string,
+  picture: ImageRef,
   attachmentId: number,
   embeds: { iframe: boolean; script: boolean; youtube: string },
 ): string {
   const theme = words.themes[themeIndex % words.themes.length];
-  const { width, height } = IMAGE_SIZES.large;
+  const { url, width, height } = picture;
   const parts = [
     `<p>${random.pick(words.openings)}</p>`,
-    `<figure class="wp-block-image size-large"><img decoding="async" width="${width}" height="${height}" src="${picture}" alt="" class="wp-image-${attachmentId}" /></figure>`,
+    `<figure class="wp-block-image size-large"><img decoding="async" width="${width}" height="${height}" src="${url}" alt="" class="wp-image-${attachmentId}" /></figure>`,
     `<p><em>&#8220;${theme.verse}&#8221;</em> <strong>${theme.reference}</strong></p>`,
     `<p>${random.pick(words.reflections)}</p>`,
   ];
@@ -278,7 +282,7 @@ function bodyOf({ block, index, turn }: Seed, random: Random, base: string, yout
     const { title } = words.themes[turn % words.themes.length];
     return {
       title,
-      content: devotionalContent(words, random, turn, images.large.url, attachmentId, {
+      content: devotionalContent(words, random, turn, images.large, attachmentId, {
         iframe: index % 4 === 1,
         script: index === block.scriptAt,
         youtube,
@@ -332,7 +336,9 @@ function buildSite(name: SiteName, base: string, youtube: string): { posts: Buil
     const attachmentId = id + 50_000;
     const published = NEWEST - position * 16 * HOUR - random.below(2400) * 1000;
     const modified = published + random.below(5) * HOUR + random.below(3600) * 1000;
-    const picture = random.pick(PICTURE_NAMES);
+    // A landscape is drawn for every post, so that a shaped picture changes no other post's draws.
+    const landscape = random.pick(PICTURE_NAMES);
+    const picture: PictureName = block.shapedAt?.[seed.index] ?? landscape;
     const images = imageSet(base, picture);
 
     const { title, content, customFields } = bodyOf(seed, random, base, youtube, images, attachmentId);

@@ -1,7 +1,7 @@
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { IMAGE_SIZE_NAMES } from './model.ts';
-import { AVATAR_NAMES, IMAGE_SIZES, PICTURE_NAMES, VIDEO_NAMES, avatarPath, mediaFile, picturePath, videoPath } from './media.ts';
+import { ALL_PICTURE_NAMES, AVATAR_NAMES, VIDEO_NAMES, avatarPath, mediaFile, picturePath, sizesOf, videoPath } from './media.ts';
 
 /** Width, height and the length check of a PNG's inflated image data. */
 function readPng(body: Buffer): { width: number; height: number; dataFits: boolean } {
@@ -19,15 +19,21 @@ function readPng(body: Buffer): { width: number; height: number; dataFits: boole
 }
 
 describe('media files', () => {
-  it.each(PICTURE_NAMES.flatMap((name) => IMAGE_SIZE_NAMES.map((size) => [name, size] as const)))(
+  it.each(ALL_PICTURE_NAMES.flatMap((name) => IMAGE_SIZE_NAMES.map((size) => [name, size] as const)))(
     'serves %s in size %s as a PNG of that size',
     (name, size) => {
       const file = mediaFile(picturePath(name, size));
       expect(file?.contentType).toBe('image/png');
       const { width, height, dataFits } = readPng(file!.body);
-      expect({ width, height, dataFits }).toEqual({ ...IMAGE_SIZES[size], dataFits: true });
+      expect({ width, height, dataFits }).toEqual({ ...sizesOf(name)[size], dataFits: true });
     },
   );
+
+  it('has a square and a tall picture beside the landscapes', () => {
+    expect(sizesOf('cruz').medium_large).toEqual({ width: 768, height: 768 });
+    expect(sizesOf('vela').medium_large).toEqual({ width: 768, height: 1152 });
+    expect(sizesOf('mar').medium_large).toEqual({ width: 768, height: 432 });
+  });
 
   it('serves the avatars as PNGs and the status videos as video/mp4', () => {
     for (const name of AVATAR_NAMES) expect(readPng(mediaFile(avatarPath(name))!.body).dataFits).toBe(true);

@@ -1,6 +1,7 @@
-// The files the content sites serve beside their posts: landscape pictures in
-// every image size, round avatars and stand-in status videos. Pictures are
-// drawn on first request and kept for the life of the process.
+// The files the content sites serve beside their posts: landscape pictures, a
+// square one and a tall one, in every image size, round avatars and stand-in
+// status videos. Pictures are drawn on first request and kept for the life of
+// the process.
 
 import type { ImageSizeName } from './model.ts';
 import { encodePng, type Rgb } from './png.ts';
@@ -11,12 +12,31 @@ export interface MediaFile {
   body: Buffer;
 }
 
-export const IMAGE_SIZES: Readonly<Record<ImageSizeName, { width: number; height: number }>> = {
+type Sizes = Readonly<Record<ImageSizeName, { width: number; height: number }>>;
+
+/** The sizes of a landscape picture, as the site's image sizes make them. */
+export const IMAGE_SIZES: Sizes = {
   full: { width: 960, height: 540 },
   thumbnail: { width: 150, height: 150 },
   medium: { width: 300, height: 169 },
   medium_large: { width: 768, height: 432 },
   large: { width: 800, height: 450 },
+};
+
+const SQUARE_SIZES: Sizes = {
+  full: { width: 960, height: 960 },
+  thumbnail: { width: 150, height: 150 },
+  medium: { width: 300, height: 300 },
+  medium_large: { width: 768, height: 768 },
+  large: { width: 800, height: 800 },
+};
+
+const TALL_SIZES: Sizes = {
+  full: { width: 1280, height: 1920 },
+  thumbnail: { width: 150, height: 150 },
+  medium: { width: 200, height: 300 },
+  medium_large: { width: 768, height: 1152 },
+  large: { width: 683, height: 1024 },
 };
 
 interface Landscape {
@@ -37,8 +57,24 @@ const LANDSCAPES = {
   noche: { sky: [[16, 24, 60], [60, 70, 120]], sun: [240, 240, 250], land: [[30, 40, 50], [10, 14, 20]], sunX: 0.3, sunY: 0.25, horizon: 0.74, waves: 1.7 },
 } satisfies Record<string, Landscape>;
 
-export type PictureName = keyof typeof LANDSCAPES;
-export const PICTURE_NAMES = Object.keys(LANDSCAPES) as PictureName[];
+/** The landscapes, which posts draw at random. */
+export type LandscapeName = keyof typeof LANDSCAPES;
+export const PICTURE_NAMES = Object.keys(LANDSCAPES) as LandscapeName[];
+
+/**
+ * Pictures of other proportions, with words drawn at their top and bottom edges
+ * (bands of text as a picture's own caption would be): a picture cut to another
+ * shape loses them. A few posts carry them.
+ */
+export const SHAPED_PICTURES = { cruz: SQUARE_SIZES, vela: TALL_SIZES } as const;
+export type ShapedName = keyof typeof SHAPED_PICTURES;
+export type PictureName = LandscapeName | ShapedName;
+export const ALL_PICTURE_NAMES: readonly PictureName[] = [...PICTURE_NAMES, ...(Object.keys(SHAPED_PICTURES) as ShapedName[])];
+
+/** The sizes of a picture, by its proportions. */
+export function sizesOf(name: PictureName): Sizes {
+  return Object.hasOwn(SHAPED_PICTURES, name) ? SHAPED_PICTURES[name as ShapedName] : IMAGE_SIZES;
+}
 
 const AVATARS = {
   paloma: [[70, 130, 200], [245, 248, 255]],
@@ -61,7 +97,7 @@ function drawGrain(): Buffer {
 }
 
 export function picturePath(name: PictureName, size: ImageSizeName): string {
-  const { width, height } = IMAGE_SIZES[size];
+  const { width, height } = sizesOf(name)[size];
   return size === 'full'
     ? `/wp-content/uploads/2025/05/${name}.png`
     : `/wp-content/uploads/2025/05/${name}-${width}x${height}.png`;
@@ -95,6 +131,28 @@ function drawLandscape(scene: Landscape, width: number, height: number): Buffer 
   });
 }
 
+/** A light picture with a cross at its middle and a dark band of "words" along its top and its bottom edge. */
+function drawCaptioned(width: number, height: number, light: Rgb, dark: Rgb): Buffer {
+  const band = Math.max(2, Math.round(height * 0.08));
+  const arm = Math.max(1, Math.round(Math.min(width, height) * 0.04));
+  return encodePng(width, height, (x, y) => {
+    if (y < band || y >= height - band) {
+      // Letters: short dark strokes on the band, as a line of text would show.
+      const inLine = y > band * 0.3 && y < band * 0.7 ? true : y >= height - band * 0.7 && y < height - band * 0.3;
+      return inLine && Math.floor((x / width) * 24) % 3 !== 2 ? [250, 250, 250] : dark;
+    }
+    const cx = Math.abs(x - width / 2);
+    const cy = y - height / 2;
+    if ((cx < arm && Math.abs(cy) < height * 0.25) || (Math.abs(cy + height * 0.08) < arm && cx < width * 0.18)) return dark;
+    return mix(light, [255, 255, 255], y / height);
+  });
+}
+
+const SHAPED_COLOURS: Record<ShapedName, [Rgb, Rgb]> = {
+  cruz: [[236, 214, 170], [92, 52, 32]],
+  vela: [[200, 210, 236], [36, 44, 92]],
+};
+
 function drawAvatar([outer, inner]: [Rgb, Rgb]): Buffer {
   const size = 96;
   const white: Rgb = [255, 255, 255];
@@ -122,6 +180,12 @@ for (const name of PICTURE_NAMES) {
   for (const size of Object.keys(IMAGE_SIZES) as ImageSizeName[]) {
     const { width, height } = IMAGE_SIZES[size];
     makers.set(picturePath(name, size), () => ({ contentType: 'image/png', body: drawLandscape(LANDSCAPES[name], width, height) }));
+  }
+}
+for (const name of Object.keys(SHAPED_PICTURES) as ShapedName[]) {
+  for (const size of Object.keys(IMAGE_SIZES) as ImageSizeName[]) {
+    const { width, height } = SHAPED_PICTURES[name][size];
+    makers.set(picturePath(name, size), () => ({ contentType: 'image/png', body: drawCaptioned(width, height, ...SHAPED_COLOURS[name]) }));
   }
 }
 for (const name of AVATAR_NAMES) {

@@ -3,8 +3,7 @@ import { testConfig } from '../shell/testApp';
 import type { Post } from '../feeds/post';
 import { statusPostAddress } from '../feeds/singlePost';
 import type { NetworkType } from '../platform/types';
-import { createStatusShare, STATUS_OFFLINE_ALERT, STATUS_TAGLINE, statusFileName } from './compartirEstado';
-import { procesarTexto } from './procesarTexto';
+import { createStatusShare, SHARED_WITHOUT_FILE, STATUS_OFFLINE_ALERT, STATUS_TAGLINE, statusFileName } from './compartirEstado';
 import { SHARE_PROGRESS } from './textActions';
 import { readingWorld } from '../shell/testReading';
 
@@ -18,14 +17,14 @@ function status(id: number, kind: string, urlvideo?: string): Post {
     id,
     url: `${MULTI}/2025/05/${id}/estado-${id}/`,
     title: `Estado &#8220;${id}&#8221; <b>hoy</b>`,
-    content: `<p>Una &#8220;luz&#8221; ${id}.</p>\n`,
+    content: `<p>Una &#8220;luz&#8221; de Dios&#8217;s ${id}.</p>\n`,
     thumbnail_images: { medium_large: { url: PICTURE, width: 768, height: 432 } },
     custom_fields: { tipo_de_post: [kind], ...(urlvideo ? { urlvideo: [urlvideo] } : {}) },
   };
 }
 
-async function world(options: { network?: NetworkType; answer?: 'post' | 'notfound' | 'fails'; answeredId?: number } = {}) {
-  const w = await readingWorld('es');
+async function world(options: { network?: NetworkType; answer?: 'post' | 'notfound' | 'fails'; answeredId?: number; code?: string } = {}) {
+  const w = await readingWorld(options.code ?? 'es');
   w.platform.network.networkType = options.network ?? 'wifi';
   const answer = options.answer ?? 'post';
   const respond = (id: number) =>
@@ -36,7 +35,8 @@ async function world(options: { network?: NetworkType; answer?: 'post' | 'notfou
   return { ...w, share: createStatusShare(w.deps) };
 }
 
-const message = (post: Post): string => procesarTexto(post.content) + STATUS_TAGLINE;
+/** The text of a status, cleaned and with its references as characters, then the tagline. */
+const message = (post: Post): string => `Una luz de Dios’s ${post.id}.\n${STATUS_TAGLINE}`;
 
 /** What every ending leaves: no dialog up, no file kept. */
 async function expectEndedClean(w: Awaited<ReturnType<typeof world>>): Promise<void> {
@@ -100,12 +100,29 @@ describe('compartirestado', () => {
     expect(w.platform.ui.alerts).toEqual([]);
   });
 
-  it('when the download fails, opens no sheet and takes the dialog away', async () => {
-    const w = await world();
+  it.each([
+    ['es', 'a video', status(1107, 'VIDEO', MP4), SHARED_WITHOUT_FILE.video.es],
+    ['en', 'a picture', status(1105, 'ESTADO'), SHARED_WITHOUT_FILE.picture.en],
+    ['pt', 'a video', status(1107, 'VIDEO', MP4), SHARED_WITHOUT_FILE.video.pt],
+  ])('in %s, when %s cannot be downloaded, shares the text and link without it, and a toast says so', async (code, _, post, toast) => {
+    const w = await world({ code });
     w.platform.files.failDownloads = new Error('Download failed with status 404');
-    await w.share.compartirestado(status(1107, 'VIDEO', MP4));
-    expect(w.platform.share.sheets).toEqual([]);
+    await w.share.compartirestado(post);
+    expect(w.platform.share.sheets).toEqual([{ message: message(post), link: testConfig.promoLink }]);
+    expect(w.platform.ui.toasts).toEqual([{ message: toast, durationMs: 2000 }]);
+    expect(w.platform.files.removed).toEqual([]);
     await expectEndedClean(w);
+  });
+
+  it('a double tap on the share buttons starts one share', async () => {
+    const w = await world();
+    const post = status(1105, 'ESTADO');
+    await Promise.all([w.share.compartirestado(post), w.share.compartirestado(post)]);
+    expect(w.platform.ui.progresses).toHaveLength(1);
+    expect(w.platform.files.downloads).toHaveLength(1);
+    expect(w.platform.share.sheets).toHaveLength(1);
+    await w.share.compartirestado(post);
+    expect(w.platform.share.sheets).toHaveLength(2);
   });
 
   it('when the sheet is cancelled, removes the file and takes the dialog away', async () => {

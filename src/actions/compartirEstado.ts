@@ -4,22 +4,39 @@ import { customField, isPost, mediumLargeUrl, type Post } from '../feeds/post';
 import { NO_NETWORK, readNetworkLabel } from '../feeds/networkLabel';
 import { statusPostAddress } from '../feeds/singlePost';
 import { webAddress } from '../feeds/webAddress';
+import { SHORT_TOAST_MS } from '../feeds/feedList';
+import { feedLanguage, type FeedLanguage } from '../feeds/postFeeds';
 import type { ProgressHandle } from '../platform/types';
-import { pictureFileName } from './pictureFileName';
+import { storedFileName } from './pictureFileName';
 import { isVideoStatus, isYoutubeAddress } from '../feeds/postVideo';
-import { procesarTexto } from './procesarTexto';
+import { sharedPostText } from './procesarTexto';
 import type { ReadingDeps } from './readingDeps';
 import { SHARE_PROGRESS } from './textActions';
 
 export const STATUS_OFFLINE_ALERT = 'no posees conexion a internet';
 export const STATUS_TAGLINE = ' ***Velmora: Devocionales, Fotos y Estados Cristianos, Descarga Gratis Aqui: ';
 
-type Deps = Pick<ReadingDeps, 'platform' | 'config'>;
+/** The toast of a status shared without its file, which could not be downloaded. */
+export const SHARED_WITHOUT_FILE: Readonly<Record<'picture' | 'video', Readonly<Record<FeedLanguage, string>>>> = {
+  picture: {
+    es: 'No se pudo descargar la imagen; se comparte sin ella',
+    en: 'The picture could not be downloaded; sharing without it',
+    pt: 'Não foi possível baixar a imagem; compartilhando sem ela',
+    other: 'No se pudo descargar la imagen; se comparte sin ella',
+  },
+  video: {
+    es: 'No se pudo descargar el video; se comparte sin él',
+    en: 'The video could not be downloaded; sharing without it',
+    pt: 'Não foi possível baixar o vídeo; compartilhando sem ele',
+    other: 'No se pudo descargar el video; se comparte sin él',
+  },
+};
+
+type Deps = Pick<ReadingDeps, 'platform' | 'config' | 'language'>;
 
 /** The name of a status's shared file: the post id, "audio", then the address's last segment, made safe. */
 export function statusFileName(postId: number, address: string): string {
-  const name = pictureFileName(postId, address);
-  return `${postId}audio${name.slice(String(postId).length)}`;
+  return storedFileName(postId, 'audio', address);
 }
 
 /** The file a status shares: its picture, or the video of a video status that is not on YouTube. */
@@ -48,20 +65,23 @@ export function createStatusShare(deps: Deps): StatusShare {
     return post;
   }
 
-  async function shareWithFile(post: Post, dialog: ProgressHandle): Promise<void> {
-    const message = procesarTexto(post.content) + STATUS_TAGLINE;
-    const address = fileAddress(post);
-    const answered = address === '' ? post : await answeredPost(post);
+  /** The status's file in private storage; undefined when it has none or its download failed, which a toast tells. */
+  async function download(post: Post, address: string): Promise<string | undefined> {
+    if (address === '') return undefined;
+    const answered = await answeredPost(post);
     await new Promise<void>((resolve) => ready.onReady(resolve));
-    let stored: string | undefined;
-    if (address !== '') {
-      try {
-        stored = await files.download(address, statusFileName(answered.id, address));
-      } catch (error) {
-        log.warn('The status file was not downloaded', address, error);
-        return;
-      }
+    try {
+      return await files.download(address, statusFileName(answered.id, address));
+    } catch (error) {
+      log.warn('The status file was not downloaded; the status goes without it', address, error);
+      void ui.toast(SHARED_WITHOUT_FILE[isVideoStatus(post) ? 'video' : 'picture'][feedLanguage(deps.language())], SHORT_TOAST_MS);
+      return undefined;
     }
+  }
+
+  async function shareWithFile(post: Post, dialog: ProgressHandle): Promise<void> {
+    const message = sharedPostText(post.content) + STATUS_TAGLINE;
+    const stored = await download(post, fileAddress(post));
     dialog.dismiss();
     try {
       await share.sheet({ message, link: deps.config.promoLink, ...(stored ? { files: [stored] } : {}) });
@@ -73,7 +93,20 @@ export function createStatusShare(deps: Deps): StatusShare {
     }
   }
 
+  // A share under way: a second tap, on any of the share buttons, starts nothing.
+  let sharing = false;
+
   async function compartirestado(post: Post): Promise<void> {
+    if (sharing) return;
+    sharing = true;
+    try {
+      await shareOnce(post);
+    } finally {
+      sharing = false;
+    }
+  }
+
+  async function shareOnce(post: Post): Promise<void> {
     await new Promise<void>((resolve) => ready.onReady(resolve));
     if (readNetworkLabel(deps.platform) === NO_NETWORK) {
       void ui.alert(STATUS_OFFLINE_ALERT, undefined, 'es');

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testConfig } from '../shell/testApp';
-import { createFavouriteActions, INTERNET_ERROR, REMOVE_FAILED, SAVE_FAILED } from './favouriteActions';
+import { createFavouriteActions, INTERNET_ERROR, REMOVE_FAILED, SAVE_FAILED, SAVED_WITHOUT_PICTURE } from './favouriteActions';
+import { pictureFileName } from './pictureFileName';
 import { devotional } from '../feeds/testPosts';
 import { readingWorld, type ReadingWorld } from '../shell/testReading';
 
@@ -34,13 +35,14 @@ describe('guardarFrase', () => {
 
     expect(w.platform.http.requests.map((r) => r.url)).toEqual([url]);
     expect(url).toBe(`${testConfig.sites.es}/api/get_post/?callback=JSON_CALLBACK&post_id=2005`);
-    expect(w.platform.files.downloads).toEqual([{ url: `${testConfig.sites.es}/wp-content/uploads/2025/05/mar-768x432.png`, fileName: '2005mar-768x432.png' }]);
+    const picture = `${testConfig.sites.es}/wp-content/uploads/2025/05/mar-768x432.png`;
+    expect(w.platform.files.downloads).toEqual([{ url: picture, fileName: pictureFileName(2005, picture) }]);
     const [phrase, ...more] = await w.phrases(2005);
     expect(more).toEqual([]);
     expect(phrase).toMatchObject({
       titulo: post.title,
       contenido: 'Primera l&iacute;nea 2005.\nVerso\n',
-      img_url: 'file:///data/app/files/2005mar-768x432.png',
+      img_url: `file:///data/app/files/${pictureFileName(2005, picture)}`,
       autor: '',
       me_gusta: 1,
       id_categoria: 10,
@@ -58,8 +60,21 @@ describe('guardarFrase', () => {
     w.answerPost(2005);
     const picture = `${testConfig.sites.es}/wp-content/uploads/..%2F..%2Fdatabases%2Frezazurududo.db`;
     await w.actions.guardarFrase(devotional(2005, undefined, { thumbnail_images: { medium_large: { url: picture } } }));
-    expect(w.platform.files.downloads).toEqual([{ url: picture, fileName: '2005.._.._databases_rezazurududo.db' }]);
-    expect((await w.phrases(2005))[0]).toMatchObject({ img_url: 'file:///data/app/files/2005.._.._databases_rezazurududo.db' });
+    const [download] = w.platform.files.downloads;
+    expect(download?.fileName).toMatch(/^2005-[0-9a-f]{8}-\.\._\.\._databases_rezazurududo\.db$/);
+    expect((await w.phrases(2005))[0]).toMatchObject({ img_url: `file:///data/app/files/${download?.fileName}` });
+  });
+
+  it('two sites with a post of the same id and picture name keep a picture file each', async () => {
+    const w = await world();
+    w.answerPost(2005);
+    const named = (site: string) => devotional(2005, site, { thumbnail_images: { medium_large: { url: `${site}/wp-content/uploads/2025/05/mar-768x432.png` } } });
+    await w.actions.guardarFrase(named(testConfig.sites.es));
+    await w.actions.guardarFrase(named(testConfig.sites.multi));
+    const pictures = (await w.phrases(2005)).map((r) => r.img_url);
+    expect(pictures).toHaveLength(2);
+    expect(new Set(pictures).size).toBe(2);
+    expect([...w.platform.files.stored.keys()].sort()).toEqual([...pictures].sort());
   });
 
   it('asks the site of the language: English and Portuguese posts from theirs', async () => {
@@ -132,6 +147,52 @@ describe('guardarFrase', () => {
     expect(toasts(w)).toEqual([[SAVED, 1000]]);
   });
 
+  it('a save held, its dialog cancelled and the post saved again from a new screen: one request, one row of each', async () => {
+    const w = await world();
+    let answer: () => void = () => undefined;
+    const url = w.answerPost(2005);
+    w.platform.http.answer(url, () => new Promise((resolve) => (answer = () => resolve({ status: 200, body: undefined }))));
+    const first = w.actions.guardarFrase(devotional(2005));
+    await w.settle();
+    w.platform.ui.cancelProgress();
+    // The screen is left and opened again on the same post: its actions are new, and its save settles with the first.
+    let secondDone = false;
+    const second = createFavouriteActions(w.deps)
+      .guardarFrase(devotional(2005))
+      .then(() => (secondDone = true));
+    await w.settle();
+    expect(secondDone).toBe(false);
+    answer();
+    await Promise.all([first, second]);
+    expect(w.platform.http.requests).toHaveLength(1);
+    expect(await w.phrases(2005)).toHaveLength(1);
+    expect(await w.favourites(2005)).toHaveLength(1);
+    expect(await w.rows('SELECT frases.id FROM frasesfavoritas JOIN frases ON frases.id = id_frase')).toHaveLength(1);
+    expect(toasts(w)).toEqual([[SAVED, 1000]]);
+  });
+
+  it('saves that race past the guard still write one phrase row and one favourite row', async () => {
+    const w = await world();
+    w.answerPost(2005);
+    // Two apps' worth of guards over one database: only the statements keep the rows single.
+    const other = createFavouriteActions({ ...w.deps, favouriteSaves: new Map() });
+    await Promise.all([w.actions.guardarFrase(devotional(2005)), other.guardarFrase(devotional(2005))]);
+    expect(await w.phrases(2005)).toHaveLength(1);
+    expect(await w.favourites(2005)).toHaveLength(1);
+  });
+
+  it('tells whether a post is a favourite, by its site and id', async () => {
+    const w = await world();
+    w.answerPost(2005);
+    expect(await w.actions.isFavourite(devotional(2005))).toBe(false);
+    await w.actions.guardarFrase(devotional(2005));
+    expect(await w.actions.isFavourite(devotional(2005))).toBe(true);
+    expect(await w.actions.isFavourite(devotional(2005, testConfig.sites.multi))).toBe(false);
+    const [phrase] = await w.phrases(2005);
+    await w.actions.removeToFraseFavorita(Number(phrase?.id), async () => undefined);
+    expect(await w.actions.isFavourite(devotional(2005))).toBe(false);
+  });
+
   it.each([
     ['has no medium_large picture', devotional(2005, undefined, { thumbnail_images: { thumbnail: { url: 'https://es.example/t.png' } } }), 0],
     ['keeps its media elsewhere', devotional(2005, undefined, { thumbnail_images: [] }), 0],
@@ -145,15 +206,70 @@ describe('guardarFrase', () => {
     expect(toasts(w)).toEqual([[SAVED, 1000]]);
   });
 
-  it('a picture whose download fails: saved without it', async () => {
+  it('a picture whose download fails: saved without it, and the toast says so', async () => {
     const w = await world();
     w.answerPost(2005);
     w.platform.files.failDownloads = new Error('Download failed with status 404');
-    await w.actions.guardarFrase(devotional(2005));
-    expect((await w.phrases(2005))[0]).toMatchObject({ img_url: '' });
+    const post = devotional(2005);
+    await w.actions.guardarFrase(post);
+    expect((await w.phrases(2005))[0]).toMatchObject({ img_url: `${testConfig.sites.es}/wp-content/uploads/2025/05/mar-768x432.png` });
     expect(await w.favourites(2005)).toHaveLength(1);
-    expect(toasts(w)).toEqual([[SAVED, 1000]]);
+    expect(toasts(w)).toEqual([[SAVED_WITHOUT_PICTURE.es, 2000]]);
     expect(w.platform.ui.openProgress).toEqual([]);
+  });
+
+  it.each([
+    ['while a favourite', false, ALREADY, 1500],
+    ['after its removal', true, SAVED, 1000],
+  ] as const)('a post kept without its picture and saved again %s fetches the picture', async (_, removed, toast, ms) => {
+    const w = await world();
+    w.answerPost(2005);
+    w.platform.files.failDownloads = new Error('Failed to fetch');
+    await w.actions.guardarFrase(devotional(2005));
+    const [phrase] = await w.phrases(2005);
+    if (removed) await w.actions.removeToFraseFavorita(Number(phrase?.id), async () => undefined);
+    w.platform.files.failDownloads = undefined;
+    w.platform.ui.toasts.length = 0;
+    await w.actions.guardarFrase(devotional(2005));
+    const [again, ...more] = await w.phrases(2005);
+    expect(more).toEqual([]);
+    expect(again?.img_url).toMatch(/^file:\/\/\/data\/app\/files\/2005-/);
+    expect(w.platform.files.stored.has(String(again?.img_url))).toBe(true);
+    expect(w.platform.http.requests).toHaveLength(1);
+    expect(toasts(w)).toEqual([[toast, ms]]);
+  });
+
+  it('a favourite kept without its picture, saved again offline: the picture waits and the toast says it is missing', async () => {
+    const w = await world();
+    w.answerPost(2005);
+    w.platform.files.failDownloads = new Error('Failed to fetch');
+    await w.actions.guardarFrase(devotional(2005));
+    const [phrase] = await w.phrases(2005);
+    await w.actions.removeToFraseFavorita(Number(phrase?.id), async () => undefined);
+    w.platform.network.online = false;
+    w.platform.ui.toasts.length = 0;
+    await w.actions.guardarFrase(devotional(2005));
+    expect(w.platform.files.downloads).toHaveLength(1);
+    expect(toasts(w)).toEqual([[SAVED_WITHOUT_PICTURE.es, 2000]]);
+  });
+
+  it('fetches the missing pictures of the rows it is given, online only, each once', async () => {
+    const w = await world();
+    w.answerPost(2005);
+    w.answerPost(2006);
+    w.platform.files.failDownloads = new Error('Failed to fetch');
+    await w.actions.guardarFrase(devotional(2005));
+    await w.actions.guardarFrase(devotional(2006));
+    w.platform.files.failDownloads = undefined;
+    const rows = await w.app.db.frasesFavoritas.all();
+    w.platform.network.online = false;
+    expect(await w.actions.fetchMissingPictures(rows)).toEqual(new Map());
+    expect(w.platform.files.downloads).toHaveLength(2);
+    w.platform.network.online = true;
+    const fetched = await w.actions.fetchMissingPictures([...rows, ...rows]);
+    expect([...fetched.keys()].sort()).toEqual(rows.map((r) => r.id).sort());
+    expect(w.platform.files.downloads).toHaveLength(4);
+    expect((await w.app.db.frasesFavoritas.all()).map((r) => r.img_url)).toEqual(rows.map((r) => fetched.get(r.id)));
   });
 
   it.each([
@@ -211,6 +327,18 @@ describe('removeToFraseFavorita', () => {
     await w.app.db.frasesFavoritas.add(w.phrase.id);
     await w.actions.removeToFraseFavorita(w.phrase.id, async () => undefined);
     expect(await w.phrases(2005)).toEqual([{ ...w.phrase, me_gusta: 0 }]);
+  });
+
+  it('a double tap removes once, with one toast, and lowers the like count once', async () => {
+    const w = await saved();
+    await w.app.db.dba.query('UPDATE frases SET me_gusta = 2 WHERE id = ?', [w.phrase.id]);
+    await Promise.all([
+      w.actions.removeToFraseFavorita(w.phrase.id, async () => undefined),
+      w.actions.removeToFraseFavorita(w.phrase.id, async () => undefined),
+    ]);
+    expect(toasts(w)).toEqual([[REMOVED, 1200]]);
+    expect(await w.favourites(2005)).toEqual([]);
+    expect((await w.phrases(2005))[0]).toMatchObject({ me_gusta: 1 });
   });
 
   it('a failed removal: the error, the list reloaded, the like count kept', async () => {

@@ -1,6 +1,6 @@
 // Keeping a devotional as a favourite, with its picture in private storage,
 // and removing a favourite.
-import type { FrasePostRow } from '../data/frases';
+import type { FraseFullRow } from '../data/frases';
 import { mediumLargeUrl, type Post } from '../feeds/post';
 import { feedLanguage, type FeedLanguage } from '../feeds/postFeeds';
 import { favouritePostAddress } from '../feeds/singlePost';
@@ -30,14 +30,32 @@ export const REMOVE_FAILED: Readonly<Record<FeedLanguage, string>> = {
   other: 'No se pudo eliminar de tu Lista de Favoritos',
 };
 
+/** The toast of a favourite kept without its picture, whose download failed; the picture is fetched again later. */
+export const SAVED_WITHOUT_PICTURE: Readonly<Record<FeedLanguage, string>> = {
+  es: 'Agregado a Favoritos sin su imagen',
+  en: 'Added to Favorites without its picture',
+  pt: 'Adicionado aos Favoritos sem a imagem',
+  other: 'Agregado a Favoritos sin su imagen',
+};
+
 export interface FavouriteActions {
   /** Keeps the post as a favourite; settles when the outcome has been shown. */
   guardarFrase(post: Post): Promise<void>;
+  /** Whether the post is a favourite now. */
+  isFavourite(post: Post): Promise<boolean>;
+  /**
+   * Fetches the pictures of favourites kept without theirs, one after the other,
+   * when the device is online; settles with the rows whose picture it stored.
+   */
+  fetchMissingPictures(rows: readonly PictureRow[]): Promise<Map<number, string>>;
   /** Removes the phrase's favourite rows, then reloads the list and lowers its like count. */
   removeToFraseFavorita(fraseId: number, reload: () => Promise<void>): Promise<void>;
 }
 
-type Deps = Pick<ReadingDeps, 'platform' | 'config' | 'shared' | 'db' | 'language'>;
+type Deps = Pick<ReadingDeps, 'platform' | 'config' | 'shared' | 'db' | 'language' | 'favouriteSaves'>;
+
+/** What a picture's fetch reads of a phrase row. */
+export type PictureRow = Pick<FraseFullRow, 'id' | 'img_url' | 'post_id'>;
 
 function hostOf(address: unknown): string {
   try {
@@ -48,68 +66,110 @@ function hostOf(address: unknown): string {
 }
 
 const isSuccess = (status: number): boolean => status >= 200 && status < 300;
+const postUrl = (post: Post): string => (typeof post.url === 'string' ? post.url : '');
+
+/**
+ * A favourite whose picture could not be downloaded keeps the picture's web
+ * address in place of the stored file's, so that it can be fetched again.
+ */
+export const missingPicture = (imgUrl: unknown): string => (typeof imgUrl === 'string' ? webAddress(imgUrl) : '');
+
+/** The picture in private storage: "" for a post without one; `failed` when its download failed. */
+interface StoredPicture {
+  imgUrl: string;
+  failed: boolean;
+}
 
 export function createFavouriteActions(deps: Deps): FavouriteActions {
   const { platform, db } = deps;
   const { ui, log } = platform;
   const texts = (): ReadingDeps['shared']['constants_tpl_frase_diaria'] => deps.shared.constants_tpl_frase_diaria;
-  // Posts whose save is under way, by site and id: a second tap sends nothing.
-  const saving = new Set<string>();
+  // The saves under way anywhere in the app, by site and id of their post.
+  const saving = deps.favouriteSaves;
 
   /** The phrase row of this post: ids of different sites collide, so its site must match too. */
-  async function savedRow(post: Post): Promise<FrasePostRow | undefined> {
-    const host = hostOf(post.url);
-    return (await db.frases.get(post.id)).find((row) => hostOf(row.post_url) === host);
+  async function savedRow(post: Post): Promise<FraseFullRow | undefined> {
+    return (await db.frases.getSaved(post.id, postUrl(post)))[0];
   }
 
-  /** The picture in private storage, or "" when the post has none or its download failed. */
-  async function storePicture(post: Post): Promise<string> {
-    const address = webAddress(mediumLargeUrl(post));
-    if (address === '') return '';
+  async function download(id: number, address: string): Promise<StoredPicture> {
     await new Promise<void>((resolve) => platform.ready.onReady(resolve));
     try {
-      return await platform.files.download(address, pictureFileName(post.id, address));
+      return { imgUrl: await platform.files.download(address, pictureFileName(id, address)), failed: false };
     } catch (error) {
-      log.warn('The picture was not stored; the favourite goes without it', address, error);
-      return '';
+      log.warn('The picture was not stored; the favourite goes without it for now', address, error);
+      return { imgUrl: address, failed: true };
     }
   }
 
-  async function saveNew(post: Post, code: string | undefined): Promise<void> {
+  function storePicture(post: Post): Promise<StoredPicture> {
+    const address = webAddress(mediumLargeUrl(post));
+    return address === '' ? Promise.resolve({ imgUrl: '', failed: false }) : download(post.id, address);
+  }
+
+  /**
+   * Downloads the picture that a row lacks, when online, and writes its file into
+   * the row; answers the row's picture afterwards, a web address while it is missing.
+   */
+  async function fetchPicture(row: PictureRow): Promise<string> {
+    const address = missingPicture(row.img_url);
+    if (address === '' || !platform.network.isOnline() || typeof row.post_id !== 'number') return row.img_url;
+    const stored = await download(row.post_id, address);
+    if (stored.failed) return address;
+    await db.frases.setPicture(row.id, address, stored.imgUrl);
+    return stored.imgUrl;
+  }
+
+  /** Writes the phrase row and the favourite row; answers whether the picture is missing. */
+  async function saveNew(post: Post, code: string | undefined): Promise<boolean> {
     const response = await platform.http.getJson(favouritePostAddress(deps.config.sites, code, post.id));
     // The answer is JSONP: only its status is read.
     if (!isSuccess(response.status)) throw new Error(`The post request answered ${response.status}`);
-    const imgUrl = await storePicture(post);
-    await db.frases.add({
+    const picture = await storePicture(post);
+    await db.frases.addSaved({
       titulo: typeof post.title === 'string' ? post.title : '',
       contenido: procesarTexto(post.content),
-      img_url: imgUrl,
+      img_url: picture.imgUrl,
       autor: '',
       me_gusta: 1,
       id_categoria: SAVED_POST_CATEGORY,
-      post_url: typeof post.url === 'string' ? post.url : '',
+      post_url: postUrl(post),
       post_id: post.id,
       idioma: code ?? '',
     });
     const row = await savedRow(post);
     if (!row) throw new Error('The saved phrase was not found again');
-    await db.frasesFavoritas.add(row.id);
+    await db.frasesFavoritas.addOnce(row.id);
+    return missingPicture(row.img_url) !== '';
   }
 
-  async function guardarFrase(post: Post): Promise<void> {
+  /** A second tap while a save of the post is under way, here or on a screen left since, sends nothing and settles with that save. */
+  function guardarFrase(post: Post): Promise<void> {
     const key = `${hostOf(post.url)} ${post.id}`;
-    if (saving.has(key)) return;
-    saving.add(key);
+    const running = saving.get(key);
+    if (running) return running;
+    const save = saveOnce(post).finally(() => saving.delete(key));
+    saving.set(key, save);
+    return save;
+  }
+
+  async function saveOnce(post: Post): Promise<void> {
     const code = deps.language();
+    const savedToast = (withoutPicture: boolean): void =>
+      withoutPicture
+        ? toastconfirmacion(ui, SAVED_WITHOUT_PICTURE[feedLanguage(code)], TOAST_MS.failed)
+        : toastconfirmacion(ui, texts().titulo_popup_guardar ?? '', TOAST_MS.saved);
     let dialog: ProgressHandle | undefined;
     try {
       const row = await savedRow(post);
       if (row) {
-        if ((await db.frasesFavoritas.getById(row.id)).length > 0) {
+        // Saved before: its picture, when its download failed then, is fetched again.
+        const picture = await fetchPicture(row);
+        if ((await db.frasesFavoritas.addOnce(row.id)).rowsAffected === 0) {
           toastconfirmacion(ui, texts().mensaje_error_popup_guardar ?? '', TOAST_MS.already);
           return;
         }
-        await db.frasesFavoritas.add(row.id);
+        savedToast(missingPicture(picture) !== '');
       } else {
         if (!platform.network.isOnline()) {
           void ui.alert(INTERNET_ERROR, undefined, 'en');
@@ -117,17 +177,31 @@ export function createFavouriteActions(deps: Deps): FavouriteActions {
         }
         const progress = deps.shared.constants_tpl_lista_frases_diarias;
         dialog = ui.progress({ title: progress.titulo_pdialog_pullcontent ?? '', message: progress.message_pdialog_pullcontent ?? '' });
-        await saveNew(post, code);
+        const withoutPicture = await saveNew(post, code);
         dialog.dismiss();
+        savedToast(withoutPicture);
       }
-      toastconfirmacion(ui, texts().titulo_popup_guardar ?? '', TOAST_MS.saved);
     } catch (error) {
       log.warn('The favourite was not saved', error);
       dialog?.dismiss();
       toastconfirmacion(ui, SAVE_FAILED[feedLanguage(code)], TOAST_MS.failed);
-    } finally {
-      saving.delete(key);
     }
+  }
+
+  async function isFavourite(post: Post): Promise<boolean> {
+    const row = await savedRow(post);
+    return row !== undefined && (await db.frasesFavoritas.getById(row.id)).length > 0;
+  }
+
+  async function fetchMissingPictures(rows: readonly PictureRow[]): Promise<Map<number, string>> {
+    const fetched = new Map<number, string>();
+    for (const row of rows) {
+      if (fetched.has(row.id) || missingPicture(row.img_url) === '') continue;
+      if (!platform.network.isOnline()) break;
+      const picture = await fetchPicture(row);
+      if (missingPicture(picture) === '') fetched.set(row.id, picture);
+    }
+    return fetched;
   }
 
   async function lowerLikes(fraseId: number): Promise<void> {
@@ -146,9 +220,9 @@ export function createFavouriteActions(deps: Deps): FavouriteActions {
     const code = deps.language();
     let removed = false;
     try {
-      await db.frasesFavoritas.remove(fraseId);
-      removed = true;
-      toastconfirmacion(ui, deps.shared.constants_tpl_lista_favoritos.mensaje_exito_popup_remove ?? '', TOAST_MS.removed);
+      // A second tap finds nothing left to remove: no second toast and no second lowering.
+      removed = (await db.frasesFavoritas.remove(fraseId)).rowsAffected > 0;
+      if (removed) toastconfirmacion(ui, deps.shared.constants_tpl_lista_favoritos.mensaje_exito_popup_remove ?? '', TOAST_MS.removed);
     } catch (error) {
       log.warn('The favourite was not removed', error);
       toastconfirmacion(ui, REMOVE_FAILED[feedLanguage(code)], TOAST_MS.failed);
@@ -159,5 +233,5 @@ export function createFavouriteActions(deps: Deps): FavouriteActions {
     await reloaded;
   }
 
-  return { guardarFrase, removeToFraseFavorita };
+  return { guardarFrase, isFavourite, fetchMissingPictures, removeToFraseFavorita };
 }

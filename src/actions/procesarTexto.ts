@@ -1,4 +1,5 @@
 // A post's markup as the plain text that is copied, shared and stored.
+import { decodeCharacterReferences } from '../app/plainText';
 
 const AD_STATEMENT = '(adsbygoogle = window.adsbygoogle || []).push({});';
 
@@ -17,3 +18,6 @@ export function procesarTexto(value: unknown): string {
     .replace(AD_STATEMENT, '')
     .replace(AD_STATEMENT, '');
 }
+
+/** A post's markup as it is shared or copied: `procesarTexto`, then its character references as their characters. */
+export const sharedPostText = (value: unknown): string => decodeCharacterReferences(procesarTexto(value));

@@ -27,6 +27,8 @@ export interface ReadingDeps {
   registration: Registration;
   /** The reader's kept size, line spacing and face. */
   reading: Readonly<ReadingPreferences>;
+  /** The favourite saves under way in the whole app. */
+  favouriteSaves: Map<string, Promise<void>>;
   /** The current language code: `preferencia_idioma` when stored, else the app's code. */
   language(): string | undefined;
 }
@@ -40,6 +42,7 @@ export function appReadingDeps(app: AppContext): ReadingDeps {
     nav: app.nav,
     registration: app.registration,
     reading: app.preferences.reading,
+    favouriteSaves: app.favouriteSaves,
     language: () => app.platform.settings.getItem(LANGUAGE_KEY) ?? app.shared.idioma,
   };
 }

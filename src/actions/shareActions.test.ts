@@ -5,8 +5,9 @@ import { createShareActions, SHARE_TARGETS } from './shareActions';
 import { devotional } from '../feeds/testPosts';
 import { readingWorld } from '../shell/testReading';
 
-const CONTENT = '<p>&#8220;Hola&#8221; &#8220;mundo&#8221;</p>';
-const CLEANED = 'Hola &#8220;mundo&#8221;';
+const CONTENT = '<p>&#8220;Hola&#8221; &#8220;mundo&#8221; de Dios&#8217;s &amp; t&uacute;</p>';
+/** Cleaned once (the second pair of quotation marks stays), with its references as characters. */
+const CLEANED = 'Hola “mundo” de Dios’s & tú';
 const HINT = 'Presiona el Área de Cuadro de Texto y haz en click en PEGAR para compartir la frase';
 
 async function world(post: Post | undefined = devotional(2005)) {
@@ -125,8 +126,8 @@ describe('compartirfrasediaria', () => {
   ])('%s', async (_, path, stored, withFile) => {
     const w = await world(undefined);
     if (stored) await w.platform.files.download('https://es.example/mar.png', '2005mar.png');
-    await w.actions.compartirfrasediaria('Hola', path);
-    expect(w.platform.share.sheets).toEqual([{ message: 'Hola', link: testConfig.promoLink, ...withFile }]);
+    await w.actions.compartirfrasediaria('Hola, Dios&#8217;s &amp; t&uacute;', path);
+    expect(w.platform.share.sheets).toEqual([{ message: 'Hola, Dios’s & tú', link: testConfig.promoLink, ...withFile }]);
     expect(w.platform.ui.progresses.map((p) => [p.title, p.message, p.open])).toEqual([['Cargando...', 'Preparando para compartir...', false]]);
   });
 

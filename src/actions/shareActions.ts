@@ -1,11 +1,11 @@
 // Copying a post's text and sharing it: through a named app, the bottom sheet
 // of apps, or the system share sheet with a link and a file.
-import { plainText } from '../app/plainText';
+import { decodeCharacterReferences, plainText } from '../app/plainText';
 import type { Post } from '../feeds/post';
 import { webAddress } from '../feeds/webAddress';
 import type { SheetIcon } from '../platform/types';
 import { failureText } from './failureText';
-import { procesarTexto } from './procesarTexto';
+import { sharedPostText } from './procesarTexto';
 import type { ReadingDeps } from './readingDeps';
 import { SHARE_PROGRESS } from './textActions';
 import { TOAST_MS, toastconfirmacion } from './toastConfirmacion';
@@ -75,10 +75,10 @@ export function createShareActions(deps: Deps, post: Post | undefined): ShareAct
     }
   }
 
-  const compartirdevocional = (content: unknown, target: string): Promise<void> => shareCleaned(procesarTexto(content), target);
+  const compartirdevocional = (content: unknown, target: string): Promise<void> => shareCleaned(sharedPostText(content), target);
 
   async function showListBottomSheet(text: unknown): Promise<void> {
-    const cleaned = procesarTexto(text);
+    const cleaned = sharedPostText(text);
     // "Cancelar" is Spanish in every language.
     const options = SHARE_TARGETS.map((label) => ({ label, icon: SHEET_ICONS[label], ...(label === 'Cancelar' ? { lang: 'es' } : {}) }));
     let chosen: number | undefined;
@@ -93,7 +93,7 @@ export function createShareActions(deps: Deps, post: Post | undefined): ShareAct
   }
 
   async function copiarFraseDiaria(text: unknown): Promise<void> {
-    const cleaned = procesarTexto(text);
+    const cleaned = sharedPostText(text);
     await whenReady(deps);
     try {
       await clipboard.copy(cleaned);
@@ -119,7 +119,7 @@ export function createShareActions(deps: Deps, post: Post | undefined): ShareAct
       // A picture that was never stored, or that the system has cleared, is left out.
       const stored = picturePath === '' ? [] : await files.list().catch(() => []);
       const withFile = stored.includes(picturePath) ? { files: [picturePath] } : {};
-      await share.sheet({ message: text, link: deps.config.promoLink, ...withFile });
+      await share.sheet({ message: decodeCharacterReferences(text), link: deps.config.promoLink, ...withFile });
       log.info('The favourite was shared');
     } catch (error) {
       log.warn('The favourite was not shared', error);

@@ -52,6 +52,8 @@ export interface AppContext {
   /** Calls the listener after every push message stored; answers a function that stops the calls. */
   onPushStored: (listener: () => void) => () => void;
   registration: Registration;
+  /** The favourite saves under way in the whole app, by post: a post is saved by one save at a time. */
+  favouriteSaves: Map<string, Promise<void>>;
   /** Settles once the database has been installed (on a first run) and opened, or has failed to. */
   started: Promise<void>;
 }

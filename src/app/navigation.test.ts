@@ -84,6 +84,18 @@ describe('navigation', () => {
     expect(states()).toEqual(['pantalladeinicio']);
   });
 
+  it('a return to an entry keeps where its screen was scrolled to; a new entering starts at the top', () => {
+    const { nav } = start('', () => true);
+    nav.go('listadevocionales');
+    nav.state.current.scrollTop = 640;
+    nav.go('devocionaldiario');
+    nav.back();
+    expect(nav.state.current).toMatchObject({ state: 'listadevocionales', scrollTop: 640 });
+    nav.back();
+    nav.go('listadevocionales');
+    expect(nav.state.current.scrollTop).toBeUndefined();
+  });
+
   it('refuses and logs a state name that is not in the table', () => {
     const { nav, log, states } = start();
     nav.go('pantallasecreta');
@@ -131,5 +143,82 @@ describe('navigation', () => {
 
   it('reads the parameter of listadefrases as the digits of the id', () => {
     expect(parseAddress('/listadefrases/007')).toEqual({ state: 'listadefrases', fraseId: '007' });
+  });
+});
+
+describe('a layer over the screen (the side menu)', () => {
+  function withLayer(path = '') {
+    const t = start(path, () => true);
+    const closes: string[] = [];
+    const open = () => t.nav.openLayer(() => closes.push(t.nav.state.current.state));
+    return { ...t, closes, open };
+  }
+
+  it('the system back with the layer open closes it and changes nothing else', () => {
+    const { nav, address, states, browser, closes, open } = withLayer();
+    nav.go('listadevocionales');
+    const key = nav.state.current.key;
+    open();
+    expect(address.systemBack()).toBe(true);
+    expect(closes).toEqual(['listadevocionales']);
+    expect(states()).toEqual(['pantalladeinicio', 'listadevocionales']);
+    expect(nav.state.current.key).toBe(key);
+    expect(browser()).toEqual(['/pantalladeinicio', '/listadevocionales']);
+    // The next back goes back as usual.
+    address.systemBack();
+    expect(states()).toEqual(['pantalladeinicio']);
+  });
+
+  it('on the first screen too: the system back closes the layer and stays in the app', () => {
+    const { address, states, closes, open } = withLayer();
+    open();
+    expect(address.systemBack()).toBe(true);
+    expect(closes).toEqual(['pantalladeinicio']);
+    expect(states()).toEqual(['pantalladeinicio']);
+    expect(address.systemBack()).toBe(false);
+  });
+
+  it('a layer that closes by itself takes its entry away; a screen asked for meanwhile waits for that', () => {
+    const { nav, address, states, browser, closes, open } = withLayer();
+    nav.go('listadevocionales');
+    open();
+    address.holdBacks = true;
+    nav.closeLayer();
+    nav.go('listadevideos');
+    expect(states()).toEqual(['pantalladeinicio', 'listadevocionales']);
+    address.releaseBacks();
+    expect(states()).toEqual(['pantalladeinicio', 'listadevocionales', 'listadevideos']);
+    expect(browser()).toEqual(['/pantalladeinicio', '/listadevocionales', '/listadevideos']);
+    expect(closes).toEqual([]);
+    address.holdBacks = false;
+    address.systemBack();
+    expect(states()).toEqual(['pantalladeinicio', 'listadevocionales']);
+  });
+
+  it('a layer opened again before the entry of the last one has gone gets one entry', () => {
+    const { nav, address, browser, open } = withLayer();
+    nav.go('listadevocionales');
+    open();
+    address.holdBacks = true;
+    nav.closeLayer();
+    open();
+    address.releaseBacks();
+    expect(browser()).toEqual(['/pantalladeinicio', '/listadevocionales', '/listadevocionales']);
+    address.holdBacks = false;
+    nav.closeLayer();
+    expect(browser()).toEqual(['/pantalladeinicio', '/listadevocionales']);
+  });
+
+  it('a switch of its own with the layer open (a push message) closes the layer and takes its entry', () => {
+    const { nav, address, states, browser, closes, open } = withLayer();
+    nav.go('listadevocionales');
+    open();
+    nav.go('pantalladenotificaciones');
+    expect(closes).toEqual(['pantalladenotificaciones']);
+    nav.closeLayer();
+    expect(states()).toEqual(['pantalladeinicio', 'listadevocionales', 'pantalladenotificaciones']);
+    expect(browser()).toEqual(['/pantalladeinicio', '/listadevocionales', '/pantalladenotificaciones']);
+    address.systemBack();
+    expect(states()).toEqual(['pantalladeinicio', 'listadevocionales']);
   });
 });

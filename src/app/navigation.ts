@@ -8,6 +8,8 @@ export interface HistoryEntry {
   fraseId?: string;
   /** New for every entering, so the screen is built afresh. */
   key: number;
+  /** Where the entry's screen was scrolled to when it was left, for a return to it; its screen writes it. */
+  scrollTop?: number;
 }
 
 export interface NavigationState {
@@ -15,8 +17,20 @@ export interface NavigationState {
   readonly current: HistoryEntry;
 }
 
-export interface AppNavigation extends Navigation {
+export interface AppNavigation extends Navigation, Layers {
   readonly state: NavigationState;
+}
+
+/**
+ * A layer over the screen, such as the side menu, has an entry of its own in the
+ * browser's history while it is open, so that the system back closes it and
+ * changes nothing else.
+ */
+export interface Layers {
+  /** The layer has opened; `close` closes it, and is called when the system back is pressed. */
+  openLayer(close: () => void): void;
+  /** The layer has closed by itself: its entry goes. */
+  closeLayer(): void;
 }
 
 /** States whose screen shows the post handed over by a list, and that list: without a post, the list opens instead. */
@@ -73,10 +87,47 @@ export function createNavigation(address: Address, log: Log, hasPost: () => bool
   const isCurrent = (target: Target): boolean =>
     state.current.state === target.state && state.current.fraseId === target.fraseId;
 
+  // The open layer's close; its entry sits above the newest entry of ours.
+  let layer: (() => void) | undefined;
+  // Set while the browser goes back over a layer's entry: what is asked meanwhile waits for it,
+  // since an entry pushed before that back lands would be the one it takes away.
+  let popping = false;
+  const afterPop: (() => void)[] = [];
+
+  function whenSettled(then: () => void): void {
+    if (popping) afterPop.push(then);
+    else then();
+  }
+
   function enter(target: Target): void {
-    if (isCurrent(target)) return;
-    entries.push(entry(target));
-    address.push(addressOf(target.state, target.fraseId), entries.length - 1);
+    whenSettled(() => {
+      if (isCurrent(target)) return;
+      const close = layer;
+      entries.push(entry(target));
+      if (close === undefined) {
+        address.push(addressOf(target.state, target.fraseId), entries.length - 1);
+        return;
+      }
+      // A switch with a layer open (a push message): the layer closes and its entry becomes the new screen's.
+      layer = undefined;
+      address.replace(addressOf(target.state, target.fraseId), entries.length - 1);
+      close();
+    });
+  }
+
+  function openLayer(close: () => void): void {
+    whenSettled(() => {
+      if (layer !== undefined) return;
+      layer = close;
+      address.push(addressOf(state.current.state, state.current.fraseId), entries.length);
+    });
+  }
+
+  function closeLayer(): void {
+    if (layer === undefined) return;
+    layer = undefined;
+    popping = true;
+    address.back();
   }
 
   if (launch && launch.state !== HOME_STATE) enter(resolve(launch));
@@ -91,12 +142,22 @@ export function createNavigation(address: Address, log: Log, hasPost: () => bool
 
   /** The browser goes back; the change of address below drops the newest entry. */
   function back(): void {
-    if (entries.length < 2) return;
-    address.back();
+    whenSettled(() => {
+      if (entries.length < 2) return;
+      address.back();
+    });
   }
 
-  address.onChange((path, index) => {
+  /** The browser has moved to the entry at `index` (undefined: one the app did not make). */
+  function moved(path: string, index: number | undefined): void {
     const newest = entries.length - 1;
+    if (layer !== undefined) {
+      // Back from the layer's entry closes the layer, and changes nothing else.
+      const close = layer;
+      layer = undefined;
+      close();
+      if (index === newest) return;
+    }
     if (index !== undefined && index < newest) {
       // Back to an entry of ours: the ones above it go, and its screen is built afresh.
       const previous = entries[index] as HistoryEntry;
@@ -109,7 +170,15 @@ export function createNavigation(address: Address, log: Log, hasPost: () => bool
     const target = parsed ? resolve(parsed) : { state: HOME_STATE };
     if (!isCurrent(target)) entries.push(entry(target));
     address.replace(addressOf(target.state, target.fraseId), entries.length - 1);
+  }
+
+  address.onChange((path, index) => {
+    if (!popping) return moved(path, index);
+    popping = false;
+    // The back over a layer's entry has landed: on the newest entry, as asked, or further back.
+    if (index !== entries.length - 1) moved(path, index);
+    for (const then of afterPop.splice(0)) then();
   });
 
-  return { state, go, back };
+  return { state, go, back, openLayer, closeLayer };
 }

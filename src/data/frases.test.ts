@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createFrases, type FraseRecord } from './frases';
+import { createFrases, type SavedPostRecord } from './frases';
 import { startedApp } from './testDatabase';
 
-const savedPost: FraseRecord = {
+const savedPost: SavedPostRecord = {
   titulo: 'Un día a la vez',
   contenido: 'Dios camina contigo hoy.',
   img_url: 'file:///data/app/files/778.jpg',
@@ -54,10 +54,31 @@ describe('Frases', () => {
     const { frases: service } = frases();
     const { insertId } = await service.add(savedPost);
     const id = insertId ?? 0;
-    const changed: FraseRecord = { ...savedPost, me_gusta: 0, titulo: 'Otro título', post_url: null };
+    const changed = { ...savedPost, me_gusta: 0, titulo: 'Otro título', post_url: null };
     const update = service.update(changed, id);
     const read = service.getById(id);
     expect((await update).rowsAffected).toBe(1);
     expect(await read).toEqual([{ id, ...changed }]);
+  });
+
+  it('writes a saved post once, however many saves start together, and tells the sites apart by host', async () => {
+    const { frases: service } = frases();
+    const other = { ...savedPost, post_url: 'https://otro.example/un-dia-a-la-vez/' };
+    const writes = await Promise.all([service.addSaved(savedPost), service.addSaved({ ...savedPost, post_url: 'https://EXAMPLE.org/otra-ruta' }), service.addSaved(other)]);
+    expect(writes.map((w) => w.rowsAffected)).toEqual([1, 0, 1]);
+    const [row, ...more] = await service.getSaved(778, 'https://example.org/');
+    expect(more).toEqual([]);
+    expect(row).toEqual({ id: writes[0]?.insertId, ...savedPost });
+    expect((await service.getSaved(778, other.post_url)).map((r) => r.post_url)).toEqual([other.post_url]);
+    expect(await service.getSaved(778, 'https://tercero.example/')).toEqual([]);
+  });
+
+  it('replaces a picture only where the row still holds the one it is replacing', async () => {
+    const { frases: service } = frases();
+    const { insertId } = await service.addSaved({ ...savedPost, img_url: 'https://example.org/p.png' });
+    const id = insertId ?? 0;
+    expect((await service.setPicture(id, 'https://example.org/p.png', 'file:///data/app/files/p.png')).rowsAffected).toBe(1);
+    expect((await service.setPicture(id, 'https://example.org/p.png', 'file:///data/app/files/q.png')).rowsAffected).toBe(0);
+    expect((await service.getById(id))[0]?.img_url).toBe('file:///data/app/files/p.png');
   });
 });

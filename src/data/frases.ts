@@ -15,6 +15,9 @@ export type FraseRecord = {
   idioma: string;
 };
 
+/** The phrase of a saved post, which has its address and its id. */
+export type SavedPostRecord = FraseRecord & { post_url: string; post_id: number };
+
 /** A whole phrase row. */
 export type FraseFullRow = { id: number } & FraseRecord;
 /** A phrase of a category's list. */
@@ -28,7 +31,24 @@ export interface Frases {
   get(postId: number): Promise<FrasePostRow[]>;
   add(frase: FraseRecord): Promise<SqlResultSet>;
   update(frase: FraseRecord, id: number): Promise<SqlResultSet>;
+  /** The phrase rows of a saved post: its post id, and the host of its address (ids of two sites collide). */
+  getSaved(postId: number, postUrl: string): Promise<FraseFullRow[]>;
+  /**
+   * Writes the phrase row of a saved post unless the post already has one, in one
+   * statement, so two saves of a post write one row; `rowsAffected` tells which.
+   */
+  addSaved(frase: SavedPostRecord): Promise<SqlResultSet>;
+  /** Replaces the picture of a phrase row that still holds `from`. */
+  setPicture(id: number, from: string, to: string): Promise<SqlResultSet>;
 }
+
+/** The host of an address held in `column`, lower-cased: what lies between "://" and the next "/". */
+function hostOf(column: string): string {
+  const rest = `substr(${column}, instr(${column}, '://') + 3)`;
+  return `lower(substr(${rest}, 1, instr(${rest} || '/', '/') - 1))`;
+}
+
+const SAVED_POST = (postId: string, postUrl: string): string => `post_id = ${postId} AND ${hostOf('post_url')} = ${hostOf(postUrl)}`;
 
 function recordValues(frase: FraseRecord): (string | number | null)[] {
   return [
@@ -83,5 +103,21 @@ export function createFrases(dba: DBA): Frases {
          WHERE id = ?`,
         [...recordValues(frase), id],
       ),
+    getSaved: async (postId, postUrl) =>
+      dba.getAll(
+        await dba.query(
+          `SELECT id, titulo, contenido, img_url, autor, me_gusta, id_categoria, post_url, post_id, idioma
+           FROM frases WHERE ${SAVED_POST('?1', '?2')} ORDER BY id`,
+          [postId, postUrl],
+        ),
+      ) as FraseFullRow[],
+    addSaved: (frase) =>
+      dba.query(
+        `INSERT INTO frases (titulo, contenido, img_url, autor, me_gusta, id_categoria, post_url, post_id, idioma)
+         SELECT ?1, ?2, ?3, ?4, ?5, ?6, ?7, ?8, ?9
+         WHERE NOT EXISTS (SELECT 1 FROM frases WHERE ${SAVED_POST('?8', '?7')})`,
+        recordValues(frase),
+      ),
+    setPicture: (id, from, to) => dba.query('UPDATE frases SET img_url = ? WHERE id = ? AND img_url = ?', [to, id, from]),
   };
 }

@@ -33,6 +33,13 @@ describe('FrasesFavoritas', () => {
     expect(await favoritas.getById(phrase.id)).toEqual([{ id: insertId }]);
   });
 
+  it('adds a favourite row once, however many adds start together', async () => {
+    const { favoritas, phrase } = await withPhrase();
+    const adds = await Promise.all([favoritas.addOnce(phrase.id), favoritas.addOnce(phrase.id)]);
+    expect(adds.map((a) => a.rowsAffected)).toEqual([1, 0]);
+    expect(await favoritas.all()).toHaveLength(1);
+  });
+
   it('removes nothing, successfully, for a phrase that is not a favourite', async () => {
     const { favoritas, phrase } = await withPhrase();
     const other = await favoritas.add(phrase.id);

@@ -12,6 +12,8 @@ export interface FrasesFavoritas {
   all(): Promise<FavoritaRow[]>;
   getById(fraseId: number): Promise<FavoritaIdRow[]>;
   add(fraseId: number): Promise<SqlResultSet>;
+  /** Adds a favourite row unless the phrase has one, in one statement; `rowsAffected` tells which. */
+  addOnce(fraseId: number): Promise<SqlResultSet>;
   remove(fraseId: number): Promise<SqlResultSet>;
 }
 
@@ -29,6 +31,8 @@ export function createFrasesFavoritas(dba: DBA): FrasesFavoritas {
     getById: async (fraseId) =>
       dba.getById(await dba.query('SELECT id FROM frasesfavoritas WHERE id_frase = ?', [fraseId])) as FavoritaIdRow[],
     add: (fraseId) => dba.query('INSERT INTO frasesfavoritas (id_frase) VALUES (?)', [fraseId]),
+    addOnce: (fraseId) =>
+      dba.query('INSERT INTO frasesfavoritas (id_frase) SELECT ?1 WHERE NOT EXISTS (SELECT 1 FROM frasesfavoritas WHERE id_frase = ?1)', [fraseId]),
     remove: (fraseId) => dba.query('DELETE FROM frasesfavoritas WHERE id_frase = ?', [fraseId]),
   };
 }

@@ -210,7 +210,7 @@ describe('pages and the more button', () => {
     expect(requested(world)).toEqual([urlOf('devotional', 1), urlOf('devotional', 1)]);
   });
 
-  it('a more tap past the last page opens and closes the dialog, adds nothing and hides more for the visit', async () => {
+  it('a more tap past the last page opens and closes the dialog, adds nothing and hides more until a refresh brings page 1 back', async () => {
     const world = createFakeFeedWorld();
     storeCache(world, 'devotional', { posts: posts(1, 8), lastPage: 2, totalPages: 2, ageHours: 0 });
     world.platform.http.answer(urlOf('devotional', 3), listAnswer(0, []));
@@ -227,7 +227,23 @@ describe('pages and the more button', () => {
     expect(world.platform.settings.getItem('rootsLastPage')).toBe('2');
 
     await list.sincronizardevocional();
-    expect(list.state.showMore).toBe(false);
+    expect(ids(list.state.items)).toEqual([1, 2, 3, 4]);
+    expect(list.state).toMatchObject({ showMore: true, currentPage: 1 });
+  });
+
+  it('after paging to the last page, SINCRONIZAR shows page 1 alone with its more button', async () => {
+    const world = createFakeFeedWorld();
+    world.platform.http.answer(urlOf('devotional', 1), listAnswer(2, posts(1, 4)));
+    world.platform.http.answer(urlOf('devotional', 2), listAnswer(2, posts(5, 4)));
+    const list = openList(world);
+    await list.getAllRecords();
+    await list.nextPage();
+    expect(list.state).toMatchObject({ showMore: false, currentPage: 2 });
+    await list.sincronizardevocional();
+    expect(ids(list.state.items)).toEqual([1, 2, 3, 4]);
+    expect(list.state).toMatchObject({ showMore: true, currentPage: 1 });
+    await list.nextPage();
+    expect(ids(list.state.items)).toHaveLength(8);
   });
 
   it('the video list has no more button', () => {
@@ -271,6 +287,75 @@ describe('offline', () => {
       expect(requested(world)).toEqual([]);
     },
   );
+});
+
+describe('offline with a cache due for a refresh', () => {
+  it.each<[FeedName, number]>([
+    ['devotional', 1.5],
+    ['video', 30],
+    ['status', 2.5],
+  ])('the %s list shows a cache %d hours old with the notice, and refreshes when the device is online again', async (name, ageHours) => {
+    const world = createFakeFeedWorld();
+    world.platform.ready.fire();
+    storeCache(world, name, { posts: posts(1, 8), lastPage: 2, totalPages: 5, ageHours });
+    world.platform.network.networkType = 'none';
+    world.platform.network.online = false;
+    const list = createFeedList(world.deps(), POST_FEEDS[name], OPTIONS[name]);
+    await list.abrir();
+    expect(ids(list.state.items)).toEqual(ids(posts(1, 8)));
+    expect(list.state.outdated).toBe(true);
+    expect(requested(world)).toEqual([]);
+    noMessages(world);
+    expect(cachedIds(world, name)).toEqual(ids(posts(1, 8)));
+
+    const page1 = holdAnswer(world.platform, urlOf(name, 1));
+    world.platform.network.comeOnline();
+    expect(requested(world)).toEqual([urlOf(name, 1)]);
+    expect(ids(list.state.items)).toEqual(ids(posts(1, 8)));
+    await page1(listAnswer(5, posts(101, 4)));
+    expect(ids(list.state.items)).toEqual([101, 102, 103, 104]);
+    expect(list.state.outdated).toBe(false);
+    expect(world.platform.network.listening).toBe(0);
+  });
+
+  it('a visit to the status list leaves the devotional list its cache offline, with the notice; the refresh waits for the network', async () => {
+    const world = createFakeFeedWorld();
+    world.platform.ready.fire();
+    storeCache(world, 'devotional', { posts: posts(1, 4), lastPage: 1, totalPages: 5, ageHours: 0.2 });
+    world.platform.network.networkType = 'none';
+    world.platform.network.online = false;
+    await createFeedList(world.deps(), POST_FEEDS.status, OPTIONS.status).abrir();
+    const list = createFeedList(world.deps(), POST_FEEDS.devotional, OPTIONS.devotional);
+    await list.abrir();
+    expect(ids(list.state.items)).toEqual([1, 2, 3, 4]);
+    expect(list.state.outdated).toBe(true);
+    expect(world.platform.settings.getItem('entroestados')).toBe('10');
+
+    world.platform.http.answer(urlOf('devotional', 1), listAnswer(5, posts(101, 4)));
+    world.platform.network.comeOnline();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ids(list.state.items)).toEqual([101, 102, 103, 104]);
+    expect(world.platform.settings.getItem('entroestados')).toBeNull();
+  });
+
+  it('a fresh cache offline shows no notice; a screen left stops waiting for the network', async () => {
+    const world = createFakeFeedWorld();
+    world.platform.ready.fire();
+    storeCache(world, 'devotional', { posts: posts(1, 4), lastPage: 1, totalPages: 5, ageHours: 0.2 });
+    world.platform.network.networkType = 'none';
+    const fresh = createFeedList(world.deps(), POST_FEEDS.devotional, OPTIONS.devotional);
+    await fresh.abrir();
+    expect(fresh.state.outdated).toBe(false);
+
+    world.clock.now = new Date(world.clock.now.getTime() + 2 * HOUR);
+    const stale = createFeedList(world.deps(), POST_FEEDS.devotional, OPTIONS.devotional);
+    await stale.abrir();
+    expect(stale.state.outdated).toBe(true);
+    stale.cerrar();
+    expect(world.platform.network.listening).toBe(0);
+    world.platform.network.comeOnline();
+    expect(requested(world)).toEqual([]);
+  });
 });
 
 describe('answers that cannot be used', () => {

@@ -14,7 +14,7 @@ import {
   writeFeedCache,
 } from './feedCache';
 import { isErrorAnswer, readListAnswer } from './listAnswer';
-import { hideBanner, leaveEntroestados, restoreHiddenBanner, takeEntroestados } from './markers';
+import { ENTROESTADOS_KEY, hideBanner, leaveEntroestados, restoreHiddenBanner, takeEntroestados } from './markers';
 import { NO_NETWORK, readNetworkLabel } from './networkLabel';
 import type { Post } from './post';
 import { feedAddress, feedLanguage, pageAddress, type FeedLanguage, type PostFeed } from './postFeeds';
@@ -30,6 +30,14 @@ export const LIST_NOT_LOADED: Readonly<Record<FeedLanguage, string>> = {
   en: 'The list could not be loaded',
   pt: 'Não foi possível carregar a lista',
   other: 'No se pudo cargar la lista',
+};
+
+/** The notice of a list shown offline from a cache that is due for a refresh. */
+export const OUTDATED_NOTICE: Readonly<Record<FeedLanguage, string>> = {
+  es: 'Sin conexión: esta lista puede no estar al día. Se actualizará cuando vuelva la conexión.',
+  en: 'You are offline: this list may be out of date. It will be refreshed when you are back online.',
+  pt: 'Sem conexão: esta lista pode estar desatualizada. Ela será atualizada quando a conexão voltar.',
+  other: 'Sin conexión: esta lista puede no estar al día. Se actualizará cuando vuelva la conexión.',
 };
 
 /** The main frame's shared values that the lists use. */
@@ -85,6 +93,8 @@ export interface FeedListState {
   showMore: boolean;
   /** The site answered that the list has no posts at all. */
   noPosts: boolean;
+  /** The list shows, offline, a cache due for a refresh; it is refreshed when the device is online again. */
+  outdated: boolean;
 }
 
 export interface FeedList {
@@ -100,6 +110,8 @@ export interface FeedList {
   /** Forced refresh from page 1; the list and the cache stay as they are until page 1 arrives. */
   sincronizardevocional(): Promise<void>;
   showPost(index: number): void;
+  /** When the screen is left: it stops waiting for the device to come online. */
+  cerrar(): void;
 }
 
 /** The posts of pages `first` to `last`: one fetched page, or every page served from the cache. */
@@ -147,6 +159,7 @@ export function createFeedList(deps: FeedDeps, feed: PostFeed, options: FeedList
     estadodelared: undefined,
     showMore: options.hasMoreButton,
     noPosts: false,
+    outdated: false,
   });
 
   // The list in page order. A refresh starts a new generation: answers to
@@ -173,13 +186,15 @@ export function createFeedList(deps: FeedDeps, feed: PostFeed, options: FeedList
     state.noPosts = false;
   }
 
-  /** The refresh's page 1 has arrived: the list starts again from it. */
+  /** The refresh's page 1 has arrived: the list starts again from it, with its more button. */
   function startAfresh(): void {
     refreshing = false;
     slices = [];
     state.currentPage = 1;
     state.pageNumber = 1;
     state.lastSavedPage = 0;
+    state.showMore = options.hasMoreButton;
+    state.outdated = false;
     clearFeedCache(settings, feed.keys);
   }
 
@@ -206,6 +221,21 @@ export function createFeedList(deps: FeedDeps, feed: PostFeed, options: FeedList
 
   function checkConnection(): void {
     state.estadodelared = readNetworkLabel(deps.platform);
+  }
+
+  const isOffline = (): boolean => state.estadodelared === NO_NETWORK;
+  let stopWaiting: (() => void) | undefined;
+
+  /** Offline, the cache is shown whatever its age, and refreshed when the device is online again. */
+  function showOutdated(): void {
+    state.outdated = true;
+    stopWaiting ??= deps.platform.network.onOnline(() => {
+      stopWaiting?.();
+      stopWaiting = undefined;
+      checkConnection();
+      if (options.entroestados === 'consume') markSafely(() => takeEntroestados(settings));
+      if (state.outdated) void refresh();
+    });
   }
 
   /** Writes the pages from 1 that the list holds without a gap, when `page` is one of them. */
@@ -260,13 +290,13 @@ export function createFeedList(deps: FeedDeps, feed: PostFeed, options: FeedList
       return notLoaded(page, asked);
     }
     if (page > answer.pages) {
-      state.showMore = false;
       // Page 1 past the last: the list has no posts at all.
       if (page === 1) {
         startAfresh();
         showSlices([]);
         state.noPosts = true;
       }
+      state.showMore = false;
       return;
     }
     if (answer.posts.length === 0) {
@@ -296,7 +326,10 @@ export function createFeedList(deps: FeedDeps, feed: PostFeed, options: FeedList
   function getAllRecords(): Promise<void> {
     const lastPage = readLastPage(settings, feed.keys);
     if (lastPage === undefined) return pullContent();
-    if (cacheAgeHours(settings, feed.keys, deps.now()) > feed.thresholdHours) return refresh();
+    if (cacheAgeHours(settings, feed.keys, deps.now()) > feed.thresholdHours) {
+      if (!isOffline()) return refresh();
+      showOutdated();
+    }
     state.lastSavedPage = lastPage;
     if (state.currentPage > lastPage) return pullContent();
     showSlices([{ first: 1, last: lastPage, posts: readCachedPosts(settings, feed.keys) }]);
@@ -329,7 +362,10 @@ export function createFeedList(deps: FeedDeps, feed: PostFeed, options: FeedList
       deps.platform.ready.onReady(() => {
         markSafely(() => (options.banner === 'hide' ? hideBanner : restoreHiddenBanner)(deps.platform));
         checkConnection();
-        const load = options.entroestados === 'consume' && takeEntroestados(settings) ? sincronizardevocional() : getAllRecords();
+        // Offline, the status list's marker waits: the cache is shown, and refreshed once online.
+        const marked = options.entroestados === 'consume' && settings.getItem(ENTROESTADOS_KEY) !== null;
+        if (marked && isOffline()) showOutdated();
+        const load = marked && !isOffline() && takeEntroestados(settings) ? sincronizardevocional() : getAllRecords();
         if (options.entroestados === 'leave') markSafely(() => leaveEntroestados(settings));
         void load.then(done);
       });
@@ -343,5 +379,10 @@ export function createFeedList(deps: FeedDeps, feed: PostFeed, options: FeedList
     deps.nav.go(options.readingState);
   }
 
-  return { state, abrir, checkConnection, getAllRecords, pullContent, nextPage, sincronizardevocional, showPost };
+  function cerrar(): void {
+    stopWaiting?.();
+    stopWaiting = undefined;
+  }
+
+  return { state, abrir, checkConnection, getAllRecords, pullContent, nextPage, sincronizardevocional, showPost, cerrar };
 }

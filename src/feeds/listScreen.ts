@@ -5,9 +5,9 @@ import { computed, type ComputedRef } from 'vue';
 import { plainText } from '../app/plainText';
 import type { CatalogLanguage } from '../app/texts/constants';
 import { spokenLanguage } from '../app/texts/language';
-import { createFeedList, type FeedDeps, type FeedList, type FeedListOptions } from './feedList';
+import { createFeedList, OUTDATED_NOTICE, type FeedDeps, type FeedList, type FeedListOptions } from './feedList';
 import type { Post } from './post';
-import type { PostFeed } from './postFeeds';
+import { feedLanguage, type PostFeed } from './postFeeds';
 
 export const SYNC_LABEL = 'SINCRONIZAR';
 
@@ -43,11 +43,14 @@ export interface ListScreen<Row> extends FeedList, ListTexts {
   rows: ComputedRef<Row[]>;
   /** The line shown in place of the rows when the site has no posts for the list; empty otherwise. */
   emptyLine: ComputedRef<string>;
+  /** The notice above the rows of a list shown offline from a cache due for a refresh; empty otherwise. */
+  outdatedLine: ComputedRef<string>;
 }
 
 export function createListScreen<Row>(deps: FeedDeps, spec: ListScreenSpec<Row>): ListScreen<Row> {
   const list = createFeedList(deps, spec.feed, spec.options);
   const emptyText = deps.shared.constants_tpl_lista_frases_diarias.mensaje_lista_vacia;
+  const outdatedText = OUTDATED_NOTICE[feedLanguage(deps.language())];
   return {
     ...list,
     ...spec.texts,
@@ -55,6 +58,7 @@ export function createListScreen<Row>(deps: FeedDeps, spec: ListScreenSpec<Row>)
     backName: spec.texts.backLabel || BACK_NAME,
     rows: computed(() => list.state.items.map(spec.row)),
     emptyLine: computed(() => (list.state.noPosts ? (emptyText ?? '') : '')),
+    outdatedLine: computed(() => (list.state.outdated ? outdatedText : '')),
   };
 }
 

@@ -65,10 +65,11 @@ describe('the kind test', () => {
 describe('what a status shows', () => {
   const picture = devotional(1105).thumbnail_images as { medium_large: { url: string } };
   it.each([
-    ['a picture status', { tipo_de_post: ['ESTADO'] }, {}, { kind: 'picture', picture: picture.medium_large.url }],
+    ['a picture status', { tipo_de_post: ['ESTADO'] }, {}, { kind: 'picture', picture: picture.medium_large.url, size: { width: 768, height: 432 } }],
+    ['a picture status without its height', { tipo_de_post: ['ESTADO'] }, { thumbnail_images: { medium_large: { url: picture.medium_large.url, width: 768 } } }, { kind: 'picture', picture: picture.medium_large.url }],
     ['a picture status whose picture is a script address', { tipo_de_post: ['FRASE'] }, { thumbnail_images: { medium_large: { url: 'javascript:alert(1)' } } }, { kind: 'picture', picture: '' }],
     ['a picture status without pictures', {}, { thumbnail_images: [] }, { kind: 'picture', picture: '' }],
-    ['a lower-case kind with a video address', { tipo_de_post: ['Video'], urlvideo: ['https://www.youtube.com/embed/abc'] }, {}, { kind: 'picture', picture: picture.medium_large.url }],
+    ['a lower-case kind with a video address', { tipo_de_post: ['Video'], urlvideo: ['https://www.youtube.com/embed/abc'] }, {}, { kind: 'picture', picture: picture.medium_large.url, size: { width: 768, height: 432 } }],
     [
       'a YouTube embed address',
       { tipo_de_post: ['VIDEO'], urlvideo: ['https://www.youtube.com/embed/dQw4w9WgXcQ'] },

@@ -1,6 +1,6 @@
 // The video of a post: the YouTube id of a video post, and the picture or
 // player of a status, with every address checked before it reaches the page.
-import { customField, mediumLargeUrl, type Post } from './post';
+import { customField, mediumLargeSize, mediumLargeUrl, type Post } from './post';
 import { webAddress } from './webAddress';
 
 /** The characters a YouTube video id may hold. */
@@ -80,7 +80,8 @@ export function isVideoStatus(post: Post): boolean {
 
 /** What a status shows above its title. */
 export type StatusMedia =
-  | { kind: 'picture'; picture: string }
+  /** `size`: the picture's width and height, where the post gives them. */
+  | { kind: 'picture'; picture: string; size?: { width: number; height: number } }
   | { kind: 'youtube'; embed: string; address: string }
   | { kind: 'video'; src: string }
   /** A video status whose address cannot be played. */
@@ -92,7 +93,11 @@ export type StatusMedia =
  * id, the video player of another web address, or nothing.
  */
 export function statusMedia(post: Post, youtubeHost: string): StatusMedia {
-  if (!isVideoStatus(post)) return { kind: 'picture', picture: webAddress(mediumLargeUrl(post)) };
+  if (!isVideoStatus(post)) {
+    const picture = webAddress(mediumLargeUrl(post));
+    const size = picture === '' ? undefined : mediumLargeSize(post);
+    return { kind: 'picture', picture, ...(size ? { size } : {}) };
+  }
   const address = webAddress(customField(post, 'urlvideo'));
   if (address === '') return { kind: 'unavailable' };
   if (!isYoutubeAddress(address, youtubeHost)) return { kind: 'video', src: address };

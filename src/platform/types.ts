@@ -75,6 +75,8 @@ export type NetworkType = 'unknown' | 'ethernet' | 'wifi' | '2g' | '3g' | '4g' |
 export interface Network {
   type(): NetworkType;
   isOnline(): boolean;
+  /** Calls the handler each time the device comes back online; answers a function that stops the calls. */
+  onOnline(handler: () => void): () => void;
 }
 
 export interface Files {
@@ -173,6 +175,11 @@ export interface Ui {
   progress(options: ProgressOptions): ProgressHandle;
   /** The bottom sheet: answers with the index of the tapped option, or undefined when dismissed. */
   bottomSheet(title: string, options: SheetOption[]): Promise<number | undefined>;
+  /**
+   * Dismisses every overlay shown, and every one asked for and not yet shown, as the
+   * user's dismissal would: used when the app switches screens on its own.
+   */
+  dismissAll(): void;
 }
 
 export interface Shell {
@@ -298,6 +305,8 @@ export interface Log {
 export interface Platform {
   ready: Ready;
   settings: Settings;
+  /** Texts under keys for this visit of the window: kept across a reload, gone when the window closes. */
+  session: Settings;
   sqlite: Sqlite;
   http: Http;
   network: Network;

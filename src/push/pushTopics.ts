@@ -48,7 +48,7 @@ export interface PushInbox {
 }
 
 /** One inbox for the whole run, so handing its handler over at every home entry adds no second switch. */
-export function createPushInbox(platform: Pick<Platform, 'settings' | 'log'>, nav: Navigation): PushInbox {
+export function createPushInbox(platform: Pick<Platform, 'settings' | 'ui' | 'log'>, nav: Navigation): PushInbox {
   const listeners = new Set<() => void>();
   return {
     handler(message) {
@@ -66,6 +66,8 @@ export function createPushInbox(platform: Pick<Platform, 'settings' | 'log'>, na
           platform.log.warn('The message could not be stored', key, error);
         }
       }
+      // Nothing of the screen left stays over the notification screen to act for it.
+      platform.ui.dismissAll();
       nav.go('pantalladenotificaciones');
       for (const listener of [...listeners]) listener();
     },

@@ -25,18 +25,21 @@ async function ready(answer: HttpResponse | Error | (() => Promise<HttpResponse>
 }
 
 describe('device registration', () => {
-  it.each<[NetworkType, boolean]>([
-    ['4g', true],
-    ['3g', true],
-    ['wifi', true],
-    ['ethernet', true],
-    ['2g', false],
-    ['cellular', false],
-    ['unknown', false],
-    ['none', false],
-  ])('on a %s network sends a registration (%s)', async (type, sends) => {
+  it.each<[NetworkType, boolean, boolean]>([
+    ['4g', true, true],
+    ['3g', true, true],
+    ['wifi', true, true],
+    ['ethernet', true, true],
+    ['2g', true, false],
+    ['cellular', true, false],
+    // A browser that tells no connection type (Safari, Firefox, most desktops) is connected while online.
+    ['unknown', true, true],
+    ['unknown', false, false],
+    ['none', false, false],
+  ])('on a %s network, online %s, sends a registration (%s)', async (type, online, sends) => {
     const t = await ready();
     t.platform.network.networkType = type;
+    t.platform.network.online = online;
     await t.open();
     expect(t.posts()).toHaveLength(sends ? 1 : 0);
     expect(t.platform.settings.getItem(DEVOTIONAL.flag)).toBe(sends ? '10' : null);

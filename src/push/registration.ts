@@ -9,6 +9,8 @@ import type { Registration, RegistrationFlag, RegistrationRequest } from '../app
 
 /** The network labels on which a registration goes on. */
 const REGISTERING_LABELS: readonly string[] = ['Cell 4G connection', 'Cell 3G connection', 'WiFi connection', 'Ethernet connection'];
+/** The label of a type the device does not tell (most browsers): a connection while the device is online. */
+const UNKNOWN_LABEL = 'Unknown connection';
 
 export const FIRST_ENTRY_KEY = 'fechaprimeraentrada';
 export const REGISTERED = '10';
@@ -73,7 +75,8 @@ export function createRegistration(deps: RegistrationDeps): Registration {
 
   function registrarUsuario(request: RegistrationRequest): void {
     const label = readNetworkLabel(platform);
-    if (label === undefined || !REGISTERING_LABELS.includes(label)) return;
+    const connected = label !== undefined && (REGISTERING_LABELS.includes(label) || (label === UNKNOWN_LABEL && platform.network.isOnline()));
+    if (!connected) return;
     apicall(request);
   }
 

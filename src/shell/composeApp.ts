@@ -6,6 +6,7 @@ import { createCategorias } from '../data/categorias';
 import { createFrases } from '../data/frases';
 import { createFrasesFavoritas } from '../data/frasesFavoritas';
 import { createUsuarios } from '../data/usuarios';
+import { keepCurrentPost } from '../feeds/currentPost';
 import { startHomeServices } from '../screens/home/homeServices';
 import { createPushInbox } from '../push/pushTopics';
 import type { Platform } from '../platform/types';
@@ -20,6 +21,7 @@ import { registerStartBlock } from '../app/startup';
 
 export function composeApp(platform: Platform, config: AppConfig): AppContext {
   const shared = createSharedValues();
+  keepCurrentPost(platform.session, platform.log, shared);
   const nav = createNavigation(platform.address, platform.log, () => shared.postContent !== undefined);
   const started = registerStartBlock(platform, shared);
   const dba = createDBA(platform);
@@ -51,6 +53,7 @@ export function composeApp(platform: Platform, config: AppConfig): AppContext {
     pushFailure: inbox.failure,
     onPushStored: inbox.onStored,
     registration: createRegistration({ platform, config }),
+    favouriteSaves: new Map(),
     started,
   };
 }

@@ -18,6 +18,8 @@ export interface TestApp {
 
 export interface TestAppOptions {
   settings?: Record<string, string>;
+  /** What an earlier load of the window kept for this visit (see a reload). */
+  session?: ReadonlyMap<string, string>;
   deviceLanguage?: string | Error;
   /** The engine of an earlier start (see FakeSqlite.restart), or a fresh install. */
   sqlite?: FakeSqlite;
@@ -47,6 +49,7 @@ export function bootApp(options: TestAppOptions = {}): TestApp {
   const sqlite = options.sqlite ?? freshSqlite();
   const platform = createFakePlatform(sqlite);
   for (const [key, value] of Object.entries(options.settings ?? {})) platform.settings.store.set(key, value);
+  for (const [key, value] of options.session ?? []) platform.session.store.set(key, value);
   if (options.deviceLanguage !== undefined) platform.device.language = options.deviceLanguage;
   if (options.address !== undefined) platform.address.path = options.address;
   const app = composeApp(platform, testConfig);

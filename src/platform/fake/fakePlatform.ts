@@ -97,11 +97,27 @@ export class FakeHttp implements Http {
 export class FakeNetwork implements Network {
   networkType: NetworkType = 'wifi';
   online = true;
+  private readonly onlineHandlers = new Set<() => void>();
   type(): NetworkType {
     return this.networkType;
   }
   isOnline(): boolean {
     return this.online;
+  }
+  onOnline(handler: () => void): () => void {
+    const own = (): void => handler();
+    this.onlineHandlers.add(own);
+    return () => this.onlineHandlers.delete(own);
+  }
+  /** The device comes back online, on the given network. */
+  comeOnline(type: NetworkType = 'wifi'): void {
+    this.networkType = type;
+    this.online = true;
+    for (const handler of [...this.onlineHandlers]) handler();
+  }
+  /** Handlers still listening. */
+  get listening(): number {
+    return this.onlineHandlers.size;
   }
 }
 
@@ -249,6 +265,12 @@ export class FakeUi implements Ui {
     this.sheets.push({ title, options });
     return Promise.resolve(this.sheetChoice);
   }
+  /** Times every overlay was dismissed at once. */
+  dismissedAll = 0;
+  dismissAll(): void {
+    this.dismissedAll += 1;
+    this.cancelProgress();
+  }
 }
 
 export class FakeShell implements Shell {
@@ -294,8 +316,16 @@ export class FakeAddress implements Address {
   replace(path: string, index: number): void {
     this.history[this.position] = { path, index };
   }
+  /** While set, a back asked for by the app lands only at `releaseBacks`, as a browser's lands after the current task. */
+  holdBacks = false;
+  private heldBacks = 0;
   back(): void {
-    this.systemBack();
+    if (this.holdBacks) this.heldBacks += 1;
+    else this.systemBack();
+  }
+  /** The backs held so far land, one after the other, from wherever the history stands then. */
+  releaseBacks(): void {
+    for (; this.heldBacks > 0; this.heldBacks -= 1) this.systemBack();
   }
   onChange(handler: (path: string, index: number | undefined) => void): void {
     this.handlers.push(handler);
@@ -461,6 +491,7 @@ export class FakeLog implements Log {
 export interface FakePlatform extends Platform {
   ready: FakeReady;
   settings: FakeSettings;
+  session: FakeSettings;
   http: FakeHttp;
   network: FakeNetwork;
   files: FakeFiles;
@@ -485,6 +516,7 @@ export function createFakePlatform(sqlite: Sqlite): FakePlatform {
   return {
     ready: new FakeReady(),
     settings: new FakeSettings(),
+    session: new FakeSettings(),
     sqlite,
     http: new FakeHttp(),
     network: new FakeNetwork(),

@@ -13,6 +13,10 @@ export function createWebNetwork(): Network {
     (navigator as Navigator & { connection?: NetworkInformation }).connection;
   return {
     isOnline: () => navigator.onLine,
+    onOnline(handler) {
+      window.addEventListener('online', handler);
+      return () => window.removeEventListener('online', handler);
+    },
     type(): NetworkType {
       if (!navigator.onLine) return 'none';
       const info = connection();

@@ -39,8 +39,22 @@ function returnFocusAfter(overlay: { onDidDismiss(): Promise<unknown> }): void {
 }
 
 /** Alerts, toasts, the cancelable progress dialog and the bottom sheet, through Ionic's controllers. */
+/** An overlay element as Ionic gives it. */
+type OverlayElement = HTMLElement & { dismiss(): Promise<boolean> };
+const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-toast';
+
 export function createWebUi(): Ui {
   let alertButton = 'OK';
+  // Counts the sweeps of `dismissAll`: an overlay asked for before the last sweep is not shown.
+  let sweeps = 0;
+  /** Presents the overlay unless a sweep came after it was asked for; then it leaves the page unseen. */
+  function presentUnlessSwept(overlay: HTMLElement & { present(): Promise<void> }, asked: number): Promise<boolean> {
+    if (asked !== sweeps) {
+      overlay.remove();
+      return Promise.resolve(false);
+    }
+    return overlay.present().then(() => true);
+  }
   let loaded: Promise<OverlayControllers> | undefined;
   // Loaded with the first overlay; a failed load is tried again by the next one.
   const controllers = (): Promise<OverlayControllers> =>
@@ -54,6 +68,7 @@ export function createWebUi(): Ui {
 
   return {
     async alert(message: string, title?: string, lang?: string): Promise<void> {
+      const asked = sweeps;
       const alert = await (await controllers()).alert.create({
         header: title,
         message,
@@ -63,7 +78,7 @@ export function createWebUi(): Ui {
         htmlAttributes: { ...(lang ? { lang } : {}), ...(title ? {} : { 'aria-label': message }) },
       });
       returnFocusAfter(alert);
-      await alert.present();
+      await presentUnlessSwept(alert, asked);
     },
 
     setAlertButton(label: string): void {
@@ -71,16 +86,18 @@ export function createWebUi(): Ui {
     },
 
     async toast(message: string, durationMs: number): Promise<void> {
+      const asked = sweeps;
       const toast = await (await controllers()).toast.create({
         message,
         duration: durationMs,
         position: 'bottom',
         htmlAttributes: { role: 'alert', 'aria-live': 'assertive' },
       });
-      await toast.present();
+      await presentUnlessSwept(toast, asked);
     },
 
     progress(options: ProgressOptions): ProgressHandle {
+      const asked = sweeps;
       let dismissed = false;
       const created = controllers()
         .then(({ loading }) =>
@@ -108,7 +125,7 @@ export function createWebUi(): Ui {
         }
         presenting = true;
         returnFocusAfter(loading);
-        return loading.present();
+        return presentUnlessSwept(loading, asked);
       });
       return {
         dismiss(): void {
@@ -120,6 +137,7 @@ export function createWebUi(): Ui {
     },
 
     async bottomSheet(title: string, options: SheetOption[]): Promise<number | undefined> {
+      const asked = sweeps;
       const sheet = await (await controllers()).actionSheet.create({
         header: title,
         cssClass: 'app-sheet',
@@ -131,9 +149,14 @@ export function createWebUi(): Ui {
         })),
       });
       returnFocusAfter(sheet);
-      await sheet.present();
+      if (!(await presentUnlessSwept(sheet, asked))) return undefined;
       const { data } = await sheet.onDidDismiss<number>();
       return typeof data === 'number' ? data : undefined;
+    },
+
+    dismissAll(): void {
+      sweeps += 1;
+      for (const overlay of Array.from(document.querySelectorAll<OverlayElement>(OVERLAYS))) void overlay.dismiss();
     },
   };
 }

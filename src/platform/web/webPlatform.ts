@@ -38,6 +38,7 @@ export function createWebPlatform(config: Pick<AppConfig, 'pushServer' | 'pushSt
   return {
     ready: new WebReady(),
     settings,
+    session: createWebSettings(window.sessionStorage),
     sqlite: createWebSqlite(new URL('rezazurududo.db', document.baseURI).href, log),
     http: createWebHttp(),
     network: createWebNetwork(),

@@ -18,10 +18,10 @@ async function open(state: ReadingState, options: { code?: string; settings?: Re
 
 describe('texts', () => {
   it.each([
-    ['es', 'Devocional Diario', 'Regresar', 'Agregar a Favoritos'],
-    ['en', 'Daily Word', 'Back', 'Add to Favorites'],
-    ['pt', 'Devocional Diário', 'Voltar', 'Adicionar aos Favoritos'],
-    ['fr', 'Devocional Diario', 'Regresar', 'Agregar a Favoritos'],
+    ['es', 'Devocional Diario', 'Regresar', 'Favorito'],
+    ['en', 'Daily Word', 'Back', 'Favorite'],
+    ['pt', 'Devocional Diário', 'Voltar', 'Favorito'],
+    ['fr', 'Devocional Diario', 'Regresar', 'Favorito'],
   ])('in %s: %j, %j and the heart %j', async (code, title, backLabel, favourite) => {
     const { screen } = await open('devocionaldiario', { code });
     expect(screen.texts).toMatchObject({ title, backLabel, favourite });
@@ -35,7 +35,12 @@ describe('the card', () => {
   ] as const)('%s shows the picture, the plain title and the body %j', async (state, body) => {
     const post = devotional(2005, undefined, { title: 'Hoy &#8220;<b>fe</b>&#8221; &amp; paz', content: '<p>Uno</p>\n<p>Dos</p>' });
     const { screen } = await open(state, { post });
-    expect(screen.card).toEqual({ picture: `${testConfig.sites.es}/wp-content/uploads/2025/05/mar-768x432.png`, title: 'Hoy “fe” & paz', body });
+    expect(screen.card).toEqual({
+      picture: `${testConfig.sites.es}/wp-content/uploads/2025/05/mar-768x432.png`,
+      pictureSize: { width: 768, height: 432 },
+      title: 'Hoy “fe” & paz',
+      body,
+    });
   });
 
   it.each([
@@ -55,6 +60,21 @@ describe('the card', () => {
     expect(t.requests).toEqual([]);
     await t.screen.guardarFrase();
     expect(t.platform.http.requests).toEqual([]);
+  });
+
+  it('the heart tells whether the post is a favourite: when the screen opens, and after a save', async () => {
+    const t = await open('devocionaldiario');
+    await t.settle();
+    expect(t.screen.favourite.value).toBe(false);
+    t.answerPost(2005);
+    await t.screen.guardarFrase();
+    expect(t.screen.favourite.value).toBe(true);
+
+    const again = devocionalDiario({ ...t.deps, registration: recordingRegistration() }, 'devocionaldiario');
+    expect(again.favourite.value).toBe(false);
+    await again.abrir();
+    await t.settle();
+    expect(again.favourite.value).toBe(true);
   });
 
   it('starts at text size 16 at every opening', async () => {
@@ -113,7 +133,7 @@ describe('the buttons', () => {
     t.answerPost(2005);
     await t.screen.guardarFrase();
     expect(t.platform.share.emails.map((e) => e.subject)).toEqual(['Devocional “2005”']);
-    expect(t.platform.clipboard.text).toBe('Primera l&iacute;nea 2005.\nVerso\n');
+    expect(t.platform.clipboard.text).toBe('Primera línea 2005.\nVerso\n');
     expect(await t.rows('SELECT post_id FROM frases WHERE post_id IN (2005, 9999)')).toEqual([{ post_id: 2005 }]);
   });
 });

@@ -1,7 +1,8 @@
 // The logic of the two devotional reading screens, `devocionaldiario` and
 // `midevocionaldiario`: the current post with its actions.
+import { ref, type Ref } from 'vue';
 import { plainText } from '../../app/plainText';
-import { mediumLargeUrl, type Post } from '../../feeds/post';
+import { mediumLargeSize, mediumLargeUrl, type Post } from '../../feeds/post';
 import { feedLanguage, type FeedLanguage } from '../../feeds/postFeeds';
 import { webAddress } from '../../feeds/webAddress';
 import { createFavouriteActions } from '../../actions/favouriteActions';
@@ -35,7 +36,7 @@ const INTERSTITIAL_MARK = '1135';
 export interface ReadingTexts {
   title: string;
   backLabel: string;
-  /** Accessible names of the card's controls. */
+  /** Accessible names of the card's controls; the heart's is the same pressed or not. */
   favourite: string;
   copy: string;
   whatsapp: string;
@@ -48,7 +49,7 @@ export interface ReadingTexts {
 const SPANISH: ReadingTexts = {
   title: 'Devocional Diario',
   backLabel: 'Regresar',
-  favourite: 'Agregar a Favoritos',
+  favourite: 'Favorito',
   copy: 'Copiar',
   whatsapp: 'Compartir por WhatsApp',
   facebook: 'Compartir en Facebook',
@@ -62,7 +63,7 @@ export const READING_TEXTS: Readonly<Record<FeedLanguage, ReadingTexts>> = {
   en: {
     title: 'Daily Word',
     backLabel: 'Back',
-    favourite: 'Add to Favorites',
+    favourite: 'Favorite',
     copy: 'Copy',
     whatsapp: 'Share on WhatsApp',
     facebook: 'Share on Facebook',
@@ -73,7 +74,7 @@ export const READING_TEXTS: Readonly<Record<FeedLanguage, ReadingTexts>> = {
   pt: {
     title: 'Devocional Diário',
     backLabel: 'Voltar',
-    favourite: 'Adicionar aos Favoritos',
+    favourite: 'Favorito',
     copy: 'Copiar',
     whatsapp: 'Compartilhar no WhatsApp',
     facebook: 'Compartilhar no Facebook',
@@ -88,6 +89,8 @@ export const READING_TEXTS: Readonly<Record<FeedLanguage, ReadingTexts>> = {
 export interface ReadingCard {
   /** The `medium_large` picture when it is a web address, else "". */
   picture: string;
+  /** Its width and height, where the post gives them. */
+  pictureSize?: { width: number; height: number };
   /** The title as plain text. */
   title: string;
   /** The body's markup, to be shown through `htmltransform`. */
@@ -99,10 +102,12 @@ export interface ReadingScreen {
   /** Undefined when the state was entered with no current post. */
   card: ReadingCard | undefined;
   textSize: TextSize;
+  /** Whether the post is a favourite: read when the screen opens, and again after each save. */
+  favourite: Ref<boolean>;
   guardarFrase(): Promise<void>;
   copiarFraseDiaria(): Promise<void>;
   compartirdevocional(target: ShareTarget): Promise<void>;
-  /** When the view has loaded: once the platform is ready, the advertisement rule and the registration. */
+  /** When the view has loaded: whether the post is a favourite; once the platform is ready, the advertisement rule and the registration. */
   abrir(): Promise<void>;
 }
 
@@ -110,8 +115,11 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 
 export function readingCard(post: Post, paragraphBreaks: boolean): ReadingCard {
   const content = text(post.content);
+  const picture = webAddress(mediumLargeUrl(post));
+  const pictureSize = picture === '' ? undefined : mediumLargeSize(post);
   return {
-    picture: webAddress(mediumLargeUrl(post)),
+    picture,
+    ...(pictureSize ? { pictureSize } : {}),
     title: plainText(text(post.title)),
     body: paragraphBreaks ? content.replaceAll('</p>', '</p><br>') : content,
   };
@@ -125,8 +133,20 @@ export function devocionalDiario(deps: ReadingDeps, state: ReadingState = 'devoc
   const shares = createShareActions(deps, post);
   const favourites = createFavouriteActions(deps);
   const { platform } = deps;
+  const favourite = ref(false);
+
+  async function readFavourite(): Promise<void> {
+    if (post) favourite.value = await favourites.isFavourite(post).catch(() => favourite.value);
+  }
+
+  async function guardarFrase(): Promise<void> {
+    if (!post) return;
+    await favourites.guardarFrase(post);
+    await readFavourite();
+  }
 
   function abrir(): Promise<void> {
+    void readFavourite();
     return new Promise((done) => {
       platform.ready.onReady(() => {
         if (post && text(post.url).includes(INTERSTITIAL_MARK)) platform.ads.showInterstitial();
@@ -140,7 +160,8 @@ export function devocionalDiario(deps: ReadingDeps, state: ReadingState = 'devoc
     texts,
     card: post && readingCard(post, kind.paragraphBreaks),
     textSize: createTextSize(deps.reading.size),
-    guardarFrase: () => (post ? favourites.guardarFrase(post) : Promise.resolve()),
+    favourite,
+    guardarFrase,
     copiarFraseDiaria: () => shares.copiarFraseDiaria(post?.content),
     compartirdevocional: (target) => shares.compartirdevocional(post?.content, target),
     abrir,

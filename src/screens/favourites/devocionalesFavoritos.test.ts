@@ -2,8 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { testConfig } from '../../shell/testApp';
 import { CARD_BATCH, devocionalesFavoritos, FIRST_CARDS } from './devocionalesFavoritos';
 import { createFavouriteActions } from '../../actions/favouriteActions';
+import { pictureFileName } from '../../actions/pictureFileName';
 import { devotional } from '../../feeds/testPosts';
 import { readingWorld } from '../../shell/testReading';
+
+const stored = (id: number) => `file:///data/app/files/${pictureFileName(id, `${testConfig.sites.es}/wp-content/uploads/2025/05/mar-768x432.png`)}`;
 
 /** A world with the given posts saved as favourites, in order, online. */
 async function withFavourites(ids: number[], code = 'es') {
@@ -44,12 +47,14 @@ describe('the list', () => {
     await w.app.db.frasesFavoritas.add(Number(first?.id));
     const screen = await open(w);
     expect(screen.state.cards.map((c) => [c.title, c.imgUrl])).toEqual([
-      ['Título 2005', 'file:///data/app/files/2005mar-768x432.png'],
-      ['Título 2006', 'file:///data/app/files/2006mar-768x432.png'],
-      ['Título 2005', 'file:///data/app/files/2005mar-768x432.png'],
+      ['Título 2005', stored(2005)],
+      ['Título 2006', stored(2006)],
+      ['Título 2005', stored(2005)],
     ]);
     expect(new Set(screen.state.cards.map((c) => c.key)).size).toBe(3);
     expect(screen.state.cards[0]?.contenido).toBe('Primera l&iacute;nea 2005.\nVerso\n');
+    // Its paragraphs, which the stored text parts by line ends, stay paragraphs.
+    expect(screen.state.cards[0]?.body).toBe('<p>Primera l&iacute;nea 2005.</p><p>Verso</p>');
     // One display address per stored file, shared by its cards.
     expect(screen.pictures.size).toBe(2);
     expect(w.platform.files.shown.size).toBe(2);
@@ -68,14 +73,44 @@ describe('the list', () => {
     expect(screen.state.cards).toHaveLength(count - 1);
   });
 
-  it('with no favourites, shows no card', async () => {
+  it('with no favourites, shows no card, and says so once the list is read', async () => {
     const w = await withFavourites([]);
-    expect((await open(w)).state.cards).toEqual([]);
+    const screen = devocionalesFavoritos(w.deps);
+    expect(screen.state.loaded).toBe(false);
+    await screen.abrir();
+    expect(screen.state).toMatchObject({ cards: [], loaded: true });
+  });
+
+  it.each([
+    ['es', 'Aún no tienes favoritos. Abre un devocional y toca el corazón para guardarlo aquí.'],
+    ['en', 'You have no favorites yet. Open a devotional and tap the heart to keep it here.'],
+    ['pt', 'Você ainda não tem favoritos. Abra um devocional e toque no coração para guardá-lo aqui.'],
+  ])('an empty list in %s says how a favourite is added', async (code, empty) => {
+    const w = await readingWorld(code);
+    expect(devocionalesFavoritos(w.deps).texts.empty).toBe(empty);
+  });
+
+  it.each([
+    ['online, fetches the pictures that favourites were kept without, and shows them', true, 1],
+    ['offline, leaves them to the next opening online', false, 0],
+  ])('opened %s', async (_, online, pictures) => {
+    const w = await readingWorld('es');
+    w.answerPost(2005);
+    w.platform.files.failDownloads = new Error('Failed to fetch');
+    await createFavouriteActions(w.deps).guardarFrase(devotional(2005));
+    w.platform.files.failDownloads = undefined;
+    w.platform.network.online = online;
+    const screen = devocionalesFavoritos(w.deps);
+    await screen.abrir();
+    await w.settle();
+    expect(screen.state.cards.map((c) => c.imgUrl)).toEqual([online ? stored(2005) : `${testConfig.sites.es}/wp-content/uploads/2025/05/mar-768x432.png`]);
+    expect(screen.pictures.size).toBe(pictures);
+    expect(w.platform.files.shown.size).toBe(pictures);
   });
 
   it('a favourite saved without a picture, or whose file has gone, shows none (the placeholder)', async () => {
     const w = await withFavourites([2005, 2006]);
-    await w.platform.files.remove('file:///data/app/files/2006mar-768x432.png');
+    await w.platform.files.remove(stored(2006));
     await w.app.db.dba.query("UPDATE frases SET img_url = '' WHERE post_id = 2005", []);
     const screen = await open(w);
     expect(screen.state.cards).toHaveLength(2);
@@ -131,8 +166,6 @@ describe('a card', () => {
     const w = await withFavourites([2005]);
     const screen = await open(w);
     await screen.compartir(screen.state.cards[0]!);
-    expect(w.platform.share.sheets).toEqual([
-      { message: 'Primera l&iacute;nea 2005.\nVerso\n', link: testConfig.promoLink, files: ['file:///data/app/files/2005mar-768x432.png'] },
-    ]);
+    expect(w.platform.share.sheets).toEqual([{ message: 'Primera línea 2005.\nVerso\n', link: testConfig.promoLink, files: [stored(2005)] }]);
   });
 });

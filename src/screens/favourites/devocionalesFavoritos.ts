@@ -4,7 +4,7 @@ import { shallowReactive } from 'vue';
 import { plainText } from '../../app/plainText';
 import type { FavoritaRow } from '../../data/frasesFavoritas';
 import { feedLanguage, type FeedLanguage } from '../../feeds/postFeeds';
-import { createFavouriteActions } from '../../actions/favouriteActions';
+import { createFavouriteActions, missingPicture } from '../../actions/favouriteActions';
 import type { ReadingDeps } from '../../actions/readingDeps';
 import { createShareActions } from '../../actions/shareActions';
 import { createTextSize, type TextSize } from '../../actions/textSize';
@@ -16,14 +16,37 @@ export interface FavouritesTexts {
   share: string;
   remove: string;
   textSize: string;
+  /** What an empty list says: how a favourite is added. */
+  empty: string;
 }
 
-const SPANISH: FavouritesTexts = { title: 'Favoritos', backLabel: 'Regresar', share: 'Compartir', remove: 'Eliminar', textSize: 'Tamaño de letra' };
+const SPANISH: FavouritesTexts = {
+  title: 'Favoritos',
+  backLabel: 'Regresar',
+  share: 'Compartir',
+  remove: 'Eliminar',
+  textSize: 'Tamaño de letra',
+  empty: 'Aún no tienes favoritos. Abre un devocional y toca el corazón para guardarlo aquí.',
+};
 
 export const FAVOURITES_TEXTS: Readonly<Record<FeedLanguage, FavouritesTexts>> = {
   es: SPANISH,
-  en: { title: 'Favorites', backLabel: 'Back', share: 'Share', remove: 'Delete', textSize: 'Text size' },
-  pt: { title: 'Favoritos', backLabel: 'Voltar', share: 'Compartilhar', remove: 'Excluir', textSize: 'Tamanho da letra' },
+  en: {
+    title: 'Favorites',
+    backLabel: 'Back',
+    share: 'Share',
+    remove: 'Delete',
+    textSize: 'Text size',
+    empty: 'You have no favorites yet. Open a devotional and tap the heart to keep it here.',
+  },
+  pt: {
+    title: 'Favoritos',
+    backLabel: 'Voltar',
+    share: 'Compartilhar',
+    remove: 'Excluir',
+    textSize: 'Tamanho da letra',
+    empty: 'Você ainda não tem favoritos. Abra um devocional e toque no coração para guardá-lo aqui.',
+  },
   other: SPANISH,
 };
 
@@ -33,10 +56,21 @@ export interface FavouriteCard {
   id: number;
   /** The title as plain text. */
   title: string;
-  /** The stored text: the card's body (shown through `htmltransform`) and the text of its share. */
+  /** The stored text: the text of its share. */
   contenido: string;
-  /** The stored picture's address, or "" for a favourite saved without one. */
+  /** The stored text as markup, a paragraph per line, to be shown through `htmltransform`. */
+  body: string;
+  /** The stored picture's address; "" for a favourite without one, a web address for one still to fetch. */
   imgUrl: string;
+}
+
+/** The stored text, whose tags are gone but whose line ends still part its paragraphs, as paragraphs. */
+export function favouriteBody(contenido: string): string {
+  return contenido
+    .split(/\r?\n/)
+    .filter((line) => line.trim() !== '')
+    .map((line) => `<p>${line}</p>`)
+    .join('');
 }
 
 /**
@@ -50,6 +84,8 @@ export interface FavouritesState {
   cards: FavouriteCard[];
   /** How many of the cards, from the first, are drawn so far. */
   drawn: number;
+  /** Whether the list has been read once. */
+  loaded: boolean;
 }
 
 export interface FavouritesScreen {
@@ -61,6 +97,8 @@ export interface FavouritesScreen {
   textSize: TextSize;
   /** Reads the list and replaces the cards with it; a failed read leaves them as they were. */
   getFrasesfav(): Promise<void>;
+  /** When the screen opens: the list, then, online, the pictures that favourites were kept without. */
+  abrir(): Promise<void>;
   compartir(card: FavouriteCard): Promise<void>;
   eliminar(card: FavouriteCard): Promise<void>;
   /** When the screen is left: its display addresses are given back. */
@@ -70,7 +108,8 @@ export interface FavouritesScreen {
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function cardOf(row: FavoritaRow, index: number): FavouriteCard {
-  return { key: `${index}:${row.id}`, id: row.id, title: plainText(text(row.titulo)), contenido: text(row.contenido), imgUrl: text(row.img_url) };
+  const contenido = text(row.contenido);
+  return { key: `${index}:${row.id}`, id: row.id, title: plainText(text(row.titulo)), contenido, body: favouriteBody(contenido), imgUrl: text(row.img_url) };
 }
 
 export function devocionalesFavoritos(deps: ReadingDeps): FavouritesScreen {
@@ -78,7 +117,7 @@ export function devocionalesFavoritos(deps: ReadingDeps): FavouritesScreen {
   const texts = FAVOURITES_TEXTS[feedLanguage(deps.language())];
   const shares = createShareActions(deps, undefined);
   const favourites = createFavouriteActions(deps);
-  const state = shallowReactive<FavouritesState>({ cards: [], drawn: 0 });
+  const state = shallowReactive<FavouritesState>({ cards: [], drawn: 0, loaded: false });
   const pictures = shallowReactive(new Map<string, string>());
   const asked = new Set<string>();
   const handedOut: string[] = [];
@@ -99,7 +138,7 @@ export function devocionalesFavoritos(deps: ReadingDeps): FavouritesScreen {
   async function showPictures(cards: FavouriteCard[]): Promise<void> {
     for (const { imgUrl } of cards) {
       if (left) return;
-      if (imgUrl === '' || asked.has(imgUrl)) continue;
+      if (imgUrl === '' || missingPicture(imgUrl) !== '' || asked.has(imgUrl)) continue;
       asked.add(imgUrl);
       try {
         const url = await files.displayUrl(imgUrl);
@@ -114,20 +153,35 @@ export function devocionalesFavoritos(deps: ReadingDeps): FavouritesScreen {
     }
   }
 
-  async function getFrasesfav(): Promise<void> {
-    let rows: FavoritaRow[];
-    try {
-      rows = await deps.db.frasesFavoritas.all();
-    } catch {
-      return; // the query service has logged it
-    }
-    if (left) return;
+  /** The rows of the list; undefined when the read failed (the query service has logged it) or the screen was left. */
+  async function readList(): Promise<FavoritaRow[] | undefined> {
+    const rows = await deps.db.frasesFavoritas.all().catch(() => undefined);
+    return left ? undefined : rows;
+  }
+
+  function show(rows: FavoritaRow[]): void {
     const load = ++loads;
+    state.loaded = true;
     state.cards = rows.map(cardOf);
     // A reload keeps what was drawn, so the list does not shrink under the user.
     state.drawn = Math.min(Math.max(state.drawn, FIRST_CARDS), state.cards.length);
     void drawRest(load);
     void showPictures(state.cards);
+  }
+
+  async function getFrasesfav(): Promise<void> {
+    const rows = await readList();
+    if (rows) show(rows);
+  }
+
+  async function abrir(): Promise<void> {
+    const rows = await readList();
+    if (!rows) return;
+    show(rows);
+    const fetched = await favourites.fetchMissingPictures(rows);
+    if (left || fetched.size === 0) return;
+    state.cards = state.cards.map((card) => ({ ...card, imgUrl: fetched.get(card.id) ?? card.imgUrl }));
+    await showPictures(state.cards);
   }
 
   function salir(): void {
@@ -142,6 +196,7 @@ export function devocionalesFavoritos(deps: ReadingDeps): FavouritesScreen {
     pictures,
     textSize: createTextSize(deps.reading.size),
     getFrasesfav,
+    abrir,
     compartir: (card) => shares.compartirfrasediaria(card.contenido, card.imgUrl),
     eliminar: (card) => favourites.removeToFraseFavorita(card.id, getFrasesfav),
     salir,

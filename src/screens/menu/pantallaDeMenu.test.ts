@@ -98,4 +98,34 @@ describe('side menu', () => {
     await t.finish();
     expect(t.app.nav.state.current).toMatchObject({ state: 'listadefrases', fraseId: String(sub?.id) });
   });
+
+  it('the system back with the menu open closes the menu and leaves the screen as it was', async () => {
+    const t = openMenu({ settings: { preferencia_idioma: 'es' } });
+    await t.ready();
+    t.app.nav.go('listadevideos');
+    t.menu.opening();
+    expect(t.platform.address.systemBack()).toBe(true);
+    expect(t.events).toEqual(['close']);
+    await t.finish();
+    t.menu.closed();
+    expect(t.app.nav.state.current.state).toBe('listadevideos');
+    expect(t.platform.address.path).toBe('/listadevideos');
+  });
+
+  it('an entry tapped: the menu closes, its history entry goes, then the screen opens above the one left', async () => {
+    const t = openMenu({ settings: { preferencia_idioma: 'es' } });
+    await t.ready();
+    t.app.nav.go('listadevideos');
+    t.menu.opening();
+    t.platform.address.holdBacks = true;
+    void t.menu.run('irdevocionalesfavoritos');
+    await settle();
+    t.menu.closed();
+    await t.finish();
+    t.platform.address.releaseBacks();
+    expect(t.app.nav.state.entries.map((e) => e.state)).toEqual(['pantalladeinicio', 'listadevideos', 'devocionalesfavoritos']);
+    t.platform.address.holdBacks = false;
+    t.platform.address.systemBack();
+    expect(t.app.nav.state.current.state).toBe('listadevideos');
+  });
 });

@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import type { AppConfig } from '../../config';
 import type { Platform } from '../../platform/types';
 import type { MainFrame } from '../../app/controladorPrincipal';
+import type { Layers } from '../../app/navigation';
 import { SETTINGS_STATE, type Navigation, type StateName } from '../../app/states';
 import { LANGUAGE_KEY, type SharedValues } from '../../app/sharedValues';
 import { languageFromTag } from '../../app/texts/language';
@@ -90,7 +91,8 @@ export interface MenuDeps {
   config: Pick<AppConfig, 'supportEmail' | 'storePage'>;
   shared: SharedValues;
   frame: Pick<MainFrame, 'toggleGroup' | 'isGroupShown'>;
-  nav: Navigation;
+  /** The menu is a layer of the history while it is open, so that the system back closes it. */
+  nav: Navigation & Layers;
   panel: MenuPanel;
 }
 
@@ -138,6 +140,10 @@ export function pantallademenu(deps: MenuDeps) {
     labels,
     entries: MENU_ENTRIES,
     toggleLeft: () => panel.toggle(),
+    /** The panel starts to open. */
+    opening: () => nav.openLayer(() => void panel.close()),
+    /** The panel has finished closing. */
+    closed: () => nav.closeLayer(),
     run,
     closeCategoria: (id: number) => closeThen(() => nav.go('listadefrases', String(id))),
     toggleGroup: deps.frame.toggleGroup,

@@ -115,4 +115,23 @@ describe('incoming push messages', () => {
     expect(t.platform.log.lines.at(-1)).toEqual({ level: 'warn', values: ['Push messages failed', new Error('stream down')] });
     expect({ alerts: t.platform.ui.alerts.length, toasts: t.platform.ui.toasts.length, state: t.app.nav.state.current.state }).toEqual(shownBefore);
   });
+
+  it('dismisses every overlay of the screen left, a progress dialog included, before the notification screen opens', async () => {
+    const t = bootApp({ settings: { preferencia_idioma: 'es' } });
+    await t.ready();
+    t.platform.push.onMessage(t.app.pushHandler, t.app.pushFailure);
+    t.app.nav.go('listadevocionales');
+    t.platform.ui.progress({ title: 'Por Favor Espere...', message: 'Cargando...' });
+    let dismissedAt: string | undefined;
+    const dismissAll = t.platform.ui.dismissAll.bind(t.platform.ui);
+    t.platform.ui.dismissAll = () => {
+      dismissedAt = t.app.nav.state.current.state;
+      dismissAll();
+    };
+    t.platform.push.deliver({ messageType: 'notification', title: 'Hoy', url: 'video_diario' });
+    expect(dismissedAt).toBe('listadevocionales');
+    expect(t.platform.ui.dismissedAll).toBe(1);
+    expect(t.platform.ui.openProgress).toEqual([]);
+    expect(t.app.nav.state.current.state).toBe('pantalladenotificaciones');
+  });
 });

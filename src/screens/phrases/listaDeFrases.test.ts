@@ -70,12 +70,13 @@ describe('the list of a category', () => {
     expect(await phrasesOf(t, 111)).toHaveLength(10);
   });
 
-  it.each(['112abc', '', '112.0', ' 112', '-112', '0x70', '1e2', '١١٢', '9999'])('the id %j names no category', async (fraseId) => {
+  it.each(['112abc', '', '112.0', ' 112', '-112', '0x70', '1e2', '١١٢', '9999'])('the id %j names no category: the list, once read, is empty', async (fraseId) => {
     const t = await startedApp();
     const screen = openScreen(t, fraseId);
     void screen.loading();
+    expect(screen.state.loaded).toBe(false);
     await waitOut();
-    expect(screen.state.frases).toEqual([]);
+    expect(screen.state).toMatchObject({ frases: [], loaded: true });
     expect(t.platform.ui.openProgress).toEqual([]);
   });
 
@@ -141,15 +142,15 @@ describe('the fixed wait', () => {
 
 describe('texts', () => {
   it.each([
-    ['es', 'Lista de Frases', 'Regresar', 'Compartir', 'Copiar'],
-    ['en', 'Quotes List', 'Back', 'Share', 'Copy'],
-    ['pt', 'Lista de Frases', 'Voltar', 'Compartilhar', 'Copiar'],
-    ['fr', 'Lista de Frases', 'Regresar', 'Compartir', 'Copiar'],
-  ])('in %s: %j, %j', async (code, title, backLabel, shareLabel, copyLabel) => {
+    ['es', 'Lista de Frases', 'Regresar', 'Compartir', 'Copiar', 'Esta categoría no tiene frases.'],
+    ['en', 'Quotes List', 'Back', 'Share', 'Copy', 'This category has no quotes.'],
+    ['pt', 'Lista de Frases', 'Voltar', 'Compartilhar', 'Copiar', 'Esta categoria não tem frases.'],
+    ['fr', 'Lista de Frases', 'Regresar', 'Compartir', 'Copiar', 'Esta categoría no tiene frases.'],
+  ])('in %s: %j, %j', async (code, title, backLabel, shareLabel, copyLabel, emptyLabel) => {
     const t = await startedApp({ settings: { preferencia_idioma: code } });
     t.app.shared.idioma = undefined;
     const screen = openScreen(t, '111');
-    expect(screen).toMatchObject({ title, backLabel, shareLabel, copyLabel });
+    expect(screen).toMatchObject({ title, backLabel, shareLabel, copyLabel, emptyLabel });
     expect(t.app.shared.idioma).toBe(code);
   });
 });

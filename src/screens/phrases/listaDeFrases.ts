@@ -17,12 +17,14 @@ interface PhraseListTexts {
   backLabel: string;
   shareLabel: string;
   copyLabel: string;
+  /** The line of a category without phrases, or of an address that names none. */
+  emptyLabel: string;
 }
 
 const TEXTS: Readonly<Record<'es' | 'en' | 'pt', PhraseListTexts>> = {
-  es: { title: 'Lista de Frases', backLabel: 'Regresar', shareLabel: 'Compartir', copyLabel: 'Copiar' },
-  en: { title: 'Quotes List', backLabel: 'Back', shareLabel: 'Share', copyLabel: 'Copy' },
-  pt: { title: 'Lista de Frases', backLabel: 'Voltar', shareLabel: 'Compartilhar', copyLabel: 'Copiar' },
+  es: { title: 'Lista de Frases', backLabel: 'Regresar', shareLabel: 'Compartir', copyLabel: 'Copiar', emptyLabel: 'Esta categoría no tiene frases.' },
+  en: { title: 'Quotes List', backLabel: 'Back', shareLabel: 'Share', copyLabel: 'Copy', emptyLabel: 'This category has no quotes.' },
+  pt: { title: 'Lista de Frases', backLabel: 'Voltar', shareLabel: 'Compartilhar', copyLabel: 'Copiar', emptyLabel: 'Esta categoria não tem frases.' },
 };
 
 export function phraseListTexts(code: string | null | undefined): PhraseListTexts {
@@ -46,11 +48,13 @@ export interface PhraseListDeps {
 export interface PhraseListState {
   /** The phrases on screen, in the order the query gives them. */
   frases: FraseRow[];
+  /** Whether the list has been read (or found to name no category). */
+  loaded: boolean;
 }
 
 export function listadefrases(deps: PhraseListDeps) {
   const { platform, shared } = deps;
-  const state = reactive<PhraseListState>({ frases: [] });
+  const state = reactive<PhraseListState>({ frases: [], loaded: false });
 
   const code = platform.settings.getItem(LANGUAGE_KEY);
   if (code !== null) shared.idioma = code;
@@ -81,7 +85,10 @@ export function listadefrases(deps: PhraseListDeps) {
       wait = setTimeout(() => {
         wait = undefined;
         dialog?.dismiss();
-        void getCatgSubcatg().then(done);
+        void getCatgSubcatg().then(() => {
+          state.loaded = true;
+          done();
+        });
       }, LOADING_MS);
     });
   }
