@@ -69,8 +69,9 @@ describe('guardarFrase', () => {
     const w = await world();
     w.answerPost(2005);
     const named = (site: string) => devotional(2005, site, { thumbnail_images: { medium_large: { url: `${site}/wp-content/uploads/2025/05/mar-768x432.png` } } });
-    await w.actions.guardarFrase(named(testConfig.sites.es));
-    await w.actions.guardarFrase(named(testConfig.sites.multi));
+    // Each post's address names its own site, whatever address the app reads the sites at.
+    await w.actions.guardarFrase(named('https://es.site.example'));
+    await w.actions.guardarFrase(named('https://multi.site.example'));
     const pictures = (await w.phrases(2005)).map((r) => r.img_url);
     expect(pictures).toHaveLength(2);
     expect(new Set(pictures).size).toBe(2);
@@ -184,13 +185,14 @@ describe('guardarFrase', () => {
   it('tells whether a post is a favourite, by its site and id', async () => {
     const w = await world();
     w.answerPost(2005);
-    expect(await w.actions.isFavourite(devotional(2005))).toBe(false);
-    await w.actions.guardarFrase(devotional(2005));
-    expect(await w.actions.isFavourite(devotional(2005))).toBe(true);
-    expect(await w.actions.isFavourite(devotional(2005, testConfig.sites.multi))).toBe(false);
+    const [es, multi] = ['https://es.site.example', 'https://multi.site.example'];
+    expect(await w.actions.isFavourite(devotional(2005, es))).toBe(false);
+    await w.actions.guardarFrase(devotional(2005, es));
+    expect(await w.actions.isFavourite(devotional(2005, es))).toBe(true);
+    expect(await w.actions.isFavourite(devotional(2005, multi))).toBe(false);
     const [phrase] = await w.phrases(2005);
     await w.actions.removeToFraseFavorita(Number(phrase?.id), async () => undefined);
-    expect(await w.actions.isFavourite(devotional(2005))).toBe(false);
+    expect(await w.actions.isFavourite(devotional(2005, es))).toBe(false);
   });
 
   it.each([
