@@ -14,6 +14,7 @@ export const STATE_NAMES = [
   'listadevideos',
   'videodiario',
   'pantalladenotificaciones',
+  'crearimagen',
 ] as const;
 
 export type StateName = (typeof STATE_NAMES)[number];

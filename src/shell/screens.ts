@@ -26,6 +26,7 @@ const DevocionalDiario = lazy(() => import('../screens/devotionals/DevocionalDia
 const DevocionalesFavoritos = lazy(() => import('../screens/favourites/DevocionalesFavoritos.vue'));
 const VideoDiario = lazy(() => import('../screens/videos/VideoDiario.vue'));
 const EstadoCristiano = lazy(() => import('../screens/statuses/EstadoCristiano.vue'));
+const CrearImagen = lazy(() => import('../screens/pictures/CrearImagen.vue'));
 
 export function preloadScreens(): void {
   for (const load of LOADERS) load().catch(() => undefined);
@@ -45,4 +46,5 @@ export const SCREENS: Record<StateName, Screen> = {
   listadevideos: { component: ListaDeVideos },
   videodiario: { component: VideoDiario },
   pantalladenotificaciones: { component: PantallaDeNotificaciones },
+  crearimagen: { component: CrearImagen },
 };

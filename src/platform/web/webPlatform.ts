@@ -11,6 +11,7 @@ import { createWebLog } from './log';
 import { createWebNetwork } from './network';
 import { createWebOpener } from './opener';
 import { createWebPage } from './page';
+import { createWebPictures } from './pictures';
 import { firstPaintDraw } from './firstPaint';
 import { createWebPush } from './push';
 import { createWebRandom } from './random';
@@ -18,8 +19,10 @@ import { createWebRating } from './rating';
 import { createIonicRatingDialog } from './ratingDialog';
 import { WebReady } from './ready';
 import { createWebSettings } from './settings';
+import { createWebSelection } from './selection';
 import { createWebShare } from './share';
 import { createWebShell } from './shell';
+import { createWebSpeech } from './speech';
 import { createWebSqlite } from './sqlite';
 import { createWebUi } from './ui';
 
@@ -52,6 +55,9 @@ export function createWebPlatform(config: Pick<AppConfig, 'pushServer' | 'pushSt
     ads: createWebAds(log),
     push: createWebPush({ server: config.pushServer, stream: config.pushStream, settings, log }),
     rating: createWebRating({ settings, opener, log, dialog: createIonicRatingDialog() }),
+    speech: createWebSpeech(),
+    selection: createWebSelection(),
+    pictures: createWebPictures(files, log),
     log,
     // The first paint drew the home screen's first verse; the home screen takes the same.
     random: createWebRandom(firstPaintDraw()),

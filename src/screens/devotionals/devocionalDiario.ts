@@ -9,6 +9,9 @@ import type { ReadingDeps } from '../../actions/readingDeps';
 import type { RegistrationRequest } from '../../app/appContext';
 import { createShareActions, type ShareTarget } from '../../actions/shareActions';
 import { createTextSize, type TextSize } from '../../actions/textSize';
+import { openPicture } from '../../actions/pictureActions';
+import { createReadAloud, type ReadAloud } from '../../actions/readAloud';
+import { spokenLanguage } from '../../app/texts/language';
 
 export type ReadingState = 'devocionaldiario' | 'midevocionaldiario';
 
@@ -102,7 +105,10 @@ export interface ReadingScreen {
   guardarFrase(): Promise<void>;
   copiarFraseDiaria(): Promise<void>;
   compartirdevocional(target: ShareTarget): Promise<void>;
-  /** When the view has loaded: once the platform is ready, the advertisement rule and the registration. */
+  /** Opens the picture editor on the passage selected, or on the title where none is. */
+  imagen(selected: string): void;
+  reader: ReadAloud;
+  /** When the view has loaded: the voice to read it with; once the platform is ready, the advertisement rule and the registration. */
   abrir(): Promise<void>;
 }
 
@@ -125,8 +131,11 @@ export function devocionalDiario(deps: ReadingDeps, state: ReadingState = 'devoc
   const shares = createShareActions(deps, post);
   const favourites = createFavouriteActions(deps);
   const { platform } = deps;
+  const card = post && readingCard(post, kind.paragraphBreaks);
+  const reader = createReadAloud({ speech: platform.speech, device: platform.device, log: platform.log, language: deps.language });
 
   function abrir(): Promise<void> {
+    if (card) void reader.prepare();
     return new Promise((done) => {
       platform.ready.onReady(() => {
         if (post && text(post.url).includes(INTERSTITIAL_MARK)) platform.ads.showInterstitial();
@@ -138,11 +147,19 @@ export function devocionalDiario(deps: ReadingDeps, state: ReadingState = 'devoc
 
   return {
     texts,
-    card: post && readingCard(post, kind.paragraphBreaks),
+    card,
     textSize: createTextSize(),
     guardarFrase: () => (post ? favourites.guardarFrase(post) : Promise.resolve()),
     copiarFraseDiaria: () => shares.copiarFraseDiaria(post?.content),
     compartirdevocional: (target) => shares.compartirdevocional(post?.content, target),
+    imagen(selected) {
+      if (!card) return;
+      const language = spokenLanguage(deps.language(), 'es');
+      const passage = selected.trim();
+      const subject = passage === '' ? { text: card.title, reference: '' } : { text: passage, reference: card.title };
+      openPicture({ shared: deps.shared, nav: deps.nav, ui: platform.ui }, { ...subject, language });
+    },
+    reader,
     abrir,
   };
 }
