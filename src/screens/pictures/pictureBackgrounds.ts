@@ -77,12 +77,12 @@ export const BACKGROUNDS: readonly PictureBackground[] = [
     id: 'sunrise',
     names: { es: 'Amanecer', en: 'Sunrise', pt: 'Amanhecer' },
     ink: '#fffaf2',
-    accent: '#ffe0a3',
-    brand: 'rgba(255, 250, 242, 0.9)',
+    accent: '#ffe6b8',
+    brand: '#fffaf2',
     shadow: DARK_SHADOW,
     layers: (w, h) => [
-      vertical(w, h, stops([0, '#1d0b3f'], [0.45, '#4f1a5c'], [0.8, '#8a2f4a'], [1, '#b8523a'])),
-      glow(w, h, w / 2, h * 1.02, w * 0.95, '255, 170, 90', 0.45),
+      vertical(w, h, stops([0, '#1d0b3f'], [0.45, '#4a1858'], [0.8, '#72253f'], [1, '#9a412d'])),
+      glow(w, h, w / 2, h * 1.02, w * 0.95, '255, 170, 90', 0.36),
       glow(w, h, w * 0.5, h * 0.08, w * 0.8, '140, 90, 200', 0.3),
     ],
   },
@@ -90,7 +90,7 @@ export const BACKGROUNDS: readonly PictureBackground[] = [
     id: 'ocean',
     names: { es: 'Océano', en: 'Ocean', pt: 'Oceano' },
     ink: '#f4fbff',
-    accent: '#a8e2f0',
+    accent: '#bdeaf5',
     brand: 'rgba(244, 251, 255, 0.9)',
     shadow: DARK_SHADOW,
     layers: (w, h) => [
@@ -147,8 +147,8 @@ export const BACKGROUNDS: readonly PictureBackground[] = [
     accent: '#7a4616',
     brand: 'rgba(51, 35, 15, 0.85)',
     layers: (w, h) => {
-      const inset = w * 0.06;
-      const corner = w * 0.09;
+      const inset = w * 0.04;
+      const corner = w * 0.055;
       const corners = [
         [inset, inset, 1, 1],
         [w - inset, inset, -1, 1],
@@ -158,7 +158,7 @@ export const BACKGROUNDS: readonly PictureBackground[] = [
       return [
         vertical(w, h, stops([0, '#f8efdb'], [1, '#efe0bf'])),
         { kind: 'rect', x: 0, y: 0, width: w, height: h, fill: { kind: 'radial', center: [w / 2, h / 2], radius: Math.hypot(w, h) / 2, stops: stops([0.55, 'rgba(150, 100, 40, 0)'], [1, 'rgba(150, 100, 40, 0.22)']) } },
-        { kind: 'path', d: corners.join(' '), stroke: { color: 'rgba(122, 70, 22, 0.45)', width: 4 } },
+        ...corners.map((d): PictureLayer => ({ kind: 'path', d, stroke: { color: 'rgba(122, 70, 22, 0.45)', width: 4 } })),
       ];
     },
   },
@@ -184,7 +184,7 @@ export const BACKGROUNDS: readonly PictureBackground[] = [
     id: 'rays',
     names: { es: 'Rayos de luz', en: 'Rays of light', pt: 'Raios de luz' },
     ink: '#fff8ec',
-    accent: '#ffd58a',
+    accent: '#ffe2ad',
     brand: 'rgba(255, 248, 236, 0.9)',
     shadow: DARK_SHADOW,
     layers: (w, h) => {
@@ -199,7 +199,7 @@ export const BACKGROUNDS: readonly PictureBackground[] = [
       return [
         vertical(w, h, stops([0, '#6a3510'], [0.5, '#45210a'], [1, '#261106'])),
         { kind: 'path', d: rays.join(' '), fill: 'rgba(255, 205, 120, 0.045)' },
-        glow(w, h, w / 2, 0, w * 0.9, '255, 190, 110', 0.3),
+        glow(w, h, w / 2, 0, w * 0.9, '255, 190, 110', 0.24),
       ];
     },
   },
@@ -207,7 +207,7 @@ export const BACKGROUNDS: readonly PictureBackground[] = [
     id: 'olive',
     names: { es: 'Olivo', en: 'Olive', pt: 'Oliveira' },
     ink: '#1d301c',
-    accent: '#46663a',
+    accent: '#3d5a32',
     brand: 'rgba(29, 48, 28, 0.85)',
     layers: (w, h) => {
       const gap = w / 18;
