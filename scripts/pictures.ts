@@ -5,13 +5,14 @@
 //   npm run bench:picture   20 pictures of 1080 x 1920 (layout, drawing, PNG, stored file):
 //                           prints the median and the largest time, and asserts nothing
 //   npm run pictures        the longest and shortest verse of each language in both
-//                           shapes, and the longest on every background, into screenshots/pictures/
+//                           shapes, the longest on every background, and the editor screen
+//                           (light, dark, twice the text size), into screenshots/pictures/
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import type { Platform } from '../src/platform/types';
 import { BACKGROUNDS } from '../src/screens/pictures/pictureBackgrounds';
 import type { PictureShape, PictureWords } from '../src/screens/pictures/pictureLayout';
@@ -109,6 +110,30 @@ async function samples(page: Page): Promise<void> {
   for (const background of BACKGROUNDS) write(`background-${background.id}`, await make(page, verseWords('en', 'longest'), 'story', background.id, true));
 }
 
+/** The editor as a phone shows it, opened from the home verse. */
+async function shootEditor(browser: Browser, base: string): Promise<void> {
+  const shots = [
+    { name: 'editor-es-light', locale: 'es-MX', colorScheme: 'light', shape: undefined, fontSize: undefined },
+    { name: 'editor-es-dark-square', locale: 'es-MX', colorScheme: 'dark', shape: 'Cuadrada (1:1)', fontSize: undefined },
+    { name: 'editor-pt-large-text', locale: 'pt-BR', colorScheme: 'light', shape: undefined, fontSize: 32 },
+  ] as const;
+  for (const shot of shots) {
+    const context = await browser.newContext({ ...devices['Pixel 7'], locale: shot.locale, colorScheme: shot.colorScheme });
+    const page = await context.newPage();
+    if (shot.fontSize) await (await context.newCDPSession(page)).send('Page.setFontSizes', { fontSizes: { standard: shot.fontSize } });
+    await page.goto(base);
+    await page.locator('.home .picture-button').click();
+    const editor = page.locator('.state-view[data-state="crearimagen"]');
+    if (shot.shape) await editor.getByText(shot.shape).click();
+    await editor.locator('img.picture-preview').waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('img.swatch').length === 9 && !document.querySelector('.preview-making'));
+    await page.waitForTimeout(600); // transitions end
+    await page.screenshot({ path: join(OUT, `${shot.name}.png`) });
+    console.log(`${OUT}/${shot.name}.png`);
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   const mode = process.argv[2];
   if (mode !== 'bench' && mode !== 'samples') throw new Error('Say bench or samples');
@@ -118,10 +143,15 @@ async function main(): Promise<void> {
     execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
     const server = await startBenchServer(dir, staticVersePage('', ''), 0);
     try {
+      const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
       const page = await browser.newPage({ locale: 'es-MX' });
-      await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+      await page.goto(base);
       await page.locator('.verse-heading').waitFor();
-      await (mode === 'bench' ? bench(page) : samples(page));
+      if (mode === 'bench') await bench(page);
+      else {
+        await samples(page);
+        await shootEditor(browser, base);
+      }
     } finally {
       server.close();
     }

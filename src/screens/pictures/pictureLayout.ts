@@ -26,8 +26,8 @@ export interface PictureFrame {
 }
 
 export const FRAMES: Readonly<Record<PictureShape, PictureFrame>> = {
-  story: { width: 1080, height: 1920, box: { x: 120, y: 340, width: 840, height: 1160 }, largest: 100, smallest: 44, brandFromBottom: 230, brandSize: 34 },
-  square: { width: 1080, height: 1080, box: { x: 110, y: 110, width: 860, height: 780 }, largest: 84, smallest: 36, brandFromBottom: 72, brandSize: 28 },
+  story: { width: 1080, height: 1920, box: { x: 120, y: 340, width: 840, height: 1160 }, largest: 112, smallest: 44, brandFromBottom: 230, brandSize: 34 },
+  square: { width: 1080, height: 1080, box: { x: 110, y: 110, width: 860, height: 780 }, largest: 92, smallest: 36, brandFromBottom: 72, brandSize: 28 },
 };
 
 const LINE_HEIGHT = 1.36;
@@ -38,8 +38,6 @@ const REFERENCE_RATIO = 0.5;
 const REFERENCE_SIZES = { smallest: 34, largest: 48 };
 /** The rule between the text and its reference. */
 export const RULE = { width: 88, height: 4 };
-/** Steps of the search for the narrowest width that keeps a paragraph's number of lines. */
-const BALANCE_STEPS = 12;
 
 export interface LaidLine {
   text: string;
@@ -135,23 +133,40 @@ function greedy(words: string[], maxWidth: number, width: (text: string) => numb
 }
 
 /**
- * A paragraph's lines at the narrowest width that needs no more lines than the
- * full width does, so that they come out of even lengths, with no word alone at the end.
+ * A paragraph's lines, as many as the filled lines, chosen so that the room
+ * left on them, squared and summed, is least: lines of even lengths, with no
+ * word left alone at the end.
  */
 function balanced(paragraph: string, maxWidth: number, width: (text: string) => number): string[] {
   const words = wordsOf(paragraph);
-  const lines = greedy(words, maxWidth, width);
-  if (lines.length < 2) return lines;
-  const widest = Math.max(...words.map(width));
-  if (widest > maxWidth) return lines;
-  let low = Math.max(widest, maxWidth / 2);
-  let high = maxWidth;
-  for (let step = 0; step < BALANCE_STEPS; step += 1) {
-    const middle = (low + high) / 2;
-    if (greedy(words, middle, width).length <= lines.length) high = middle;
-    else low = middle;
+  const filled = greedy(words, maxWidth, width);
+  const count = filled.length;
+  if (count < 2 || words.some((word) => width(word) > maxWidth)) return filled;
+  const line = (from: number, to: number): string => words.slice(from, to).join(' ');
+  // least[l][j]: the least cost of the first j words on l lines; from[l][j]: where the last of those lines starts.
+  const least: number[][] = Array.from({ length: count + 1 }, () => new Array<number>(words.length + 1).fill(Infinity));
+  const from: number[][] = Array.from({ length: count + 1 }, () => new Array<number>(words.length + 1).fill(0));
+  (least[0] as number[])[0] = 0;
+  for (let l = 1; l <= count; l += 1) {
+    for (let j = l; j <= words.length; j += 1) {
+      for (let i = j - 1; i >= l - 1; i -= 1) {
+        const room = maxWidth - width(line(i, j));
+        if (room < 0) break;
+        const cost = (least[l - 1]?.[i] ?? Infinity) + room * room;
+        if (cost < (least[l]?.[j] ?? Infinity)) {
+          (least[l] as number[])[j] = cost;
+          (from[l] as number[])[j] = i;
+        }
+      }
+    }
   }
-  return greedy(words, high, width);
+  const lines: string[] = [];
+  for (let l = count, j = words.length; l > 0; l -= 1) {
+    const i = from[l]?.[j] ?? 0;
+    lines.unshift(line(i, j));
+    j = i;
+  }
+  return lines;
 }
 
 /**
