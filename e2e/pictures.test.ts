@@ -1,7 +1,7 @@
 // Verse pictures: the home verse, a phrase and a devotional's passage made into a
 // PNG on the device, shared as a file or downloaded; the editor's accessibility.
 import { readFileSync } from 'node:fs';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { devices, expect, test, type Locator, type Page } from '@playwright/test';
 import { shownReference } from '../src/actions/pictureActions';
 import { downloadName } from '../src/screens/pictures/crearImagen';
 import { seriousFindings } from './axe';
@@ -16,9 +16,9 @@ declare global {
 }
 
 const LANGUAGES = [
-  { code: 'es', locale: 'es-MX', button: 'Compartir como imagen', title: 'Crear imagen', share: 'Compartir imagen', download: 'Descargar imagen', square: 'Cuadrada (1:1)', saved: 'Imagen guardada en Descargas: ' },
-  { code: 'en', locale: 'en-US', button: 'Share as a picture', title: 'Make a picture', share: 'Share picture', download: 'Download picture', square: 'Square (1:1)', saved: 'Picture saved to Downloads: ' },
-  { code: 'pt', locale: 'pt-BR', button: 'Compartilhar como imagem', title: 'Criar imagem', share: 'Compartilhar imagem', download: 'Baixar imagem', square: 'Quadrada (1:1)', saved: 'Imagem salva em Downloads: ' },
+  { code: 'es', locale: 'es-MX', button: 'Crear imagen', title: 'Crear imagen', share: 'Compartir imagen', download: 'Descargar imagen', square: 'Cuadrada (1:1)', saved: 'Imagen guardada en Descargas: ' },
+  { code: 'en', locale: 'en-US', button: 'Make a picture', title: 'Make a picture', share: 'Share picture', download: 'Download picture', square: 'Square (1:1)', saved: 'Picture saved to Downloads: ' },
+  { code: 'pt', locale: 'pt-BR', button: 'Criar imagem', title: 'Criar imagem', share: 'Compartilhar imagem', download: 'Baixar imagem', square: 'Quadrada (1:1)', saved: 'Imagem salva em Downloads: ' },
 ] as const;
 
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa'];
@@ -119,7 +119,7 @@ test.describe('pictures of the other texts', () => {
     await expect(card).toBeVisible();
     const [phrase] = (await sql(page, 'SELECT contenido, autor FROM frases WHERE id_categoria = 101')) as { contenido: string; autor: string }[];
     await expect(card.locator('.phrase-text')).toHaveText(phrase?.contenido ?? '');
-    await card.getByRole('button', { name: 'Compartir como imagen' }).click();
+    await card.getByRole('button', { name: 'Crear imagen' }).click();
     await pictureShown(page);
     await editor(page).getByRole('button', { name: 'Compartir imagen' }).click();
     const name = downloadName({ text: phrase?.contenido ?? '', reference: phrase?.autor ?? '' });
@@ -139,17 +139,35 @@ test.describe('pictures of the other texts', () => {
       document.getSelection()?.removeAllRanges();
       document.getSelection()?.addRange(range);
     });
-    await readingScreen(page).getByRole('button', { name: 'Compartir como imagen' }).click();
+    await readingScreen(page).getByRole('button', { name: 'Crear imagen' }).click();
     await pictureShown(page);
     await expect(editor(page).locator('img.picture-preview')).toHaveAttribute('alt', `Vista previa de la imagen: ${passage} — ${title}`);
 
     await page.locator('.back-button').click();
     await expect(readingScreen(page).locator('.reading-card')).toBeVisible();
     await page.evaluate(() => document.getSelection()?.removeAllRanges());
-    await readingScreen(page).getByRole('button', { name: 'Compartir como imagen' }).click();
+    await readingScreen(page).getByRole('button', { name: 'Crear imagen' }).click();
     await pictureShown(page);
     await expect(editor(page).locator('img.picture-preview')).toHaveAttribute('alt', `Vista previa de la imagen: ${title}`);
   });
+});
+
+test('offline, after one visit, a picture is made with the shipped fonts and downloaded', async ({ browser }) => {
+  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'allow', locale: 'es-MX' });
+  const page = await context.newPage();
+  await noFileSharing(page);
+  await openHome(page);
+  await expect.poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.ready).active))).toBe(true);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('.verse-text')).not.toBeEmpty();
+  const verse = await homeVerse(page);
+  await page.getByRole('button', { name: 'Crear imagen' }).click();
+  await pictureShown(page);
+  const [download] = await Promise.all([page.waitForEvent('download'), editor(page).getByRole('button', { name: 'Descargar imagen' }).click()]);
+  expect(download.suggestedFilename()).toBe(verse.name);
+  expect(pngSize(await download.path())).toEqual({ width: 1080, height: 1920 });
+  await context.close();
 });
 
 for (const colorScheme of ['light', 'dark'] as const) {
@@ -158,18 +176,18 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     test('has no serious or critical accessibility finding, and its choices work from the keyboard', async ({ page }) => {
       await openHome(page);
-      await page.getByRole('button', { name: 'Compartir como imagen' }).click();
+      await page.getByRole('button', { name: 'Crear imagen' }).click();
       await pictureShown(page);
       await expect.poll(() => editor(page).locator('img.swatch').evaluateAll((imgs) => imgs.filter((img) => (img as HTMLImageElement).naturalWidth > 0).length)).toBe(9);
       expect(await seriousFindings(page, AXE_TAGS)).toEqual([]);
 
-      const shape = editor(page).getByRole('radiogroup', { name: 'Formato' }).or(editor(page).locator('fieldset').first());
+      await expect(editor(page).getByRole('group', { name: 'Formato' }).getByRole('radio')).toHaveCount(2);
+      await expect(editor(page).getByRole('group', { name: 'Fondo' }).getByRole('radio')).toHaveCount(9);
       await expect(editor(page).getByRole('radio', { name: 'Historia (9:16)' })).toBeChecked();
       await editor(page).getByRole('radio', { name: 'Historia (9:16)' }).focus();
       await page.keyboard.press('ArrowRight');
       await expect(editor(page).getByRole('radio', { name: 'Cuadrada (1:1)' })).toBeChecked();
       await expect(editor(page).locator('.preview-frame.square')).toBeVisible();
-      await expect(shape).toBeVisible();
       await editor(page).getByRole('radio', { name: 'Amanecer' }).focus();
       await page.keyboard.press('ArrowRight');
       await expect(editor(page).getByRole('radio', { name: 'Océano' })).toBeChecked();

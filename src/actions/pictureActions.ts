@@ -10,22 +10,22 @@ export const PICTURE_MAX_CHARS = 400;
 const TOO_LONG_MS = 3500;
 
 export interface PictureActionTexts {
-  /** The name of the action's button. */
+  /** The name of the action's button, which opens the editor. */
   label: string;
   tooLong: string;
 }
 
 export const PICTURE_ACTION_TEXTS: Readonly<Record<CatalogLanguage, PictureActionTexts>> = {
   es: {
-    label: 'Compartir como imagen',
+    label: 'Crear imagen',
     tooLong: `El pasaje es demasiado largo para una imagen: selecciona hasta ${PICTURE_MAX_CHARS} caracteres.`,
   },
   en: {
-    label: 'Share as a picture',
+    label: 'Make a picture',
     tooLong: `That passage is too long for a picture: select up to ${PICTURE_MAX_CHARS} characters.`,
   },
   pt: {
-    label: 'Compartilhar como imagem',
+    label: 'Criar imagem',
     tooLong: `O trecho é longo demais para uma imagem: selecione até ${PICTURE_MAX_CHARS} caracteres.`,
   },
 };
