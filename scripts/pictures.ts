@@ -78,6 +78,10 @@ function median(values: number[]): number {
 }
 
 async function bench(page: Page): Promise<void> {
+  let onPage = false;
+  page.on('console', (message) => {
+    if (message.text().includes('Pictures are drawn on the page')) onPage = true;
+  });
   const words = verseWords('pt', 'longest');
   const first = await make(page, words, 'story', 'sunrise', false);
   const times: number[] = [];
@@ -90,6 +94,7 @@ async function bench(page: Page): Promise<void> {
   console.log(`A picture of 1080 x 1920 (the longest verse, every background in turn), ${RUNS} runs after a first one:`);
   console.log(`  first (fonts and worker starting): ${first.ms.toFixed(1)} ms`);
   console.log(`  median ${median(times).toFixed(1)} ms, largest ${Math.max(...times).toFixed(1)} ms, smallest ${Math.min(...times).toFixed(1)} ms`);
+  console.log(`  drawn ${onPage ? 'on the page: the picture worker could not draw' : 'in the picture worker'}`);
 }
 
 async function samples(page: Page): Promise<void> {

@@ -19,15 +19,21 @@ type ListedFolder = FileSystemDirectoryHandle & { entries(): AsyncIterable<[stri
 
 let folder: Promise<FileSystemDirectoryHandle> | undefined;
 
-/** The folder's handle, looked up once; a failed lookup is tried again next time. */
-function directory(): Promise<FileSystemDirectoryHandle> {
+/** The folder's handle, looked up once; a failed lookup is tried again next time. A worker may look it up too. */
+export function directory(): Promise<FileSystemDirectoryHandle> {
   folder ??= navigator.storage.getDirectory().then((root) => root.getDirectoryHandle(FOLDER, { create: true }));
   folder.catch(() => (folder = undefined));
   return folder;
 }
 
-function checkName(fileName: string): void {
+export function checkName(fileName: string): void {
   if (!SAFE_NAME.test(fileName) || fileName === '.' || fileName === '..') throw new Error(`Unsafe file name ${fileName}`);
+}
+
+/** The address of the stored file of that name. */
+export function storedAddress(fileName: string): string {
+  checkName(fileName);
+  return SCHEME + fileName;
 }
 
 function nameOf(fileAddress: string): string {
@@ -64,7 +70,7 @@ export function createWebFiles(timeoutMs = 60_000): WebFiles {
       if (!existed) await folder.removeEntry(fileName).catch(() => undefined);
       throw error;
     }
-    return SCHEME + fileName;
+    return storedAddress(fileName);
   }
 
   return {

@@ -1,5 +1,5 @@
-// Pictures made in the browser: drawn in a worker on an OffscreenCanvas where
-// the browser allows it, on the page where it does not, and stored as files.
+// Pictures made in the browser: drawn and stored in a worker on an
+// OffscreenCanvas where the browser allows it, on the page where it does not.
 import type { Log, PictureScene, Pictures, TextMeasure } from '../types';
 import type { WebFiles } from './files';
 import { drawPng } from './pictureDraw';
@@ -7,12 +7,14 @@ import { cssFont, loadPictureFonts } from './pictureFonts';
 import type { PictureReply, PictureRequest } from './pictureProtocol';
 
 interface Waiting {
-  resolve(png: Blob): void;
+  resolve(address: string): void;
   reject(error: Error): void;
 }
 
+type Render = (scene: PictureScene, fileName: string) => Promise<string>;
+
 /** The worker's side of the page: each scene sent by its id, each reply handed to the one waiting for it. */
-function pictureWorker(onFailure: (message: string) => void): (scene: PictureScene) => Promise<Blob> {
+function pictureWorker(onFailure: (message: string) => void): Render {
   const worker = new Worker(new URL('./picture.worker.ts', import.meta.url), { type: 'module' });
   const waiting = new Map<number, Waiting>();
   let nextId = 1;
@@ -20,7 +22,7 @@ function pictureWorker(onFailure: (message: string) => void): (scene: PictureSce
     const reply = event.data;
     const request = waiting.get(reply.id);
     waiting.delete(reply.id);
-    if ('png' in reply) request?.resolve(reply.png);
+    if ('address' in reply) request?.resolve(reply.address);
     else request?.reject(new Error(reply.message));
   });
   worker.addEventListener('error', (event) => {
@@ -28,36 +30,23 @@ function pictureWorker(onFailure: (message: string) => void): (scene: PictureSce
     for (const request of waiting.values()) request.reject(new Error(event.message));
     waiting.clear();
   });
-  return (scene) =>
+  return (scene, fileName) =>
     new Promise((resolve, reject) => {
       const id = nextId++;
       waiting.set(id, { resolve, reject });
-      worker.postMessage({ id, scene } satisfies PictureRequest);
+      worker.postMessage({ id, scene, fileName } satisfies PictureRequest);
     });
 }
 
 export function createWebPictures(files: Pick<WebFiles, 'store'>, log: Log): Pictures {
   let pageFonts: Promise<void> | undefined;
   const loadPageFonts = (): Promise<void> => (pageFonts ??= loadPictureFonts(document.fonts, document.baseURI));
-  let offPage: ((scene: PictureScene) => Promise<Blob>) | undefined;
+  let offPage: Render | undefined;
   let workerUsable = typeof OffscreenCanvas === 'function' && typeof Worker === 'function';
 
-  async function onPage(scene: PictureScene): Promise<Blob> {
+  async function onPage(scene: PictureScene, fileName: string): Promise<string> {
     await loadPageFonts();
-    return drawPng(scene);
-  }
-
-  async function png(scene: PictureScene): Promise<Blob> {
-    if (!workerUsable) return onPage(scene);
-    offPage ??= pictureWorker((message) => log.warn('The picture worker failed', message));
-    try {
-      return await offPage(scene);
-    } catch (error) {
-      // This browser's workers cannot draw it: the page draws this one and the next.
-      log.warn('Pictures are drawn on the page', error);
-      workerUsable = false;
-      return onPage(scene);
-    }
+    return files.store(fileName, await drawPng(scene));
   }
 
   return {
@@ -73,7 +62,16 @@ export function createWebPictures(files: Pick<WebFiles, 'store'>, log: Log): Pic
     },
 
     async render(scene: PictureScene, fileName: string): Promise<string> {
-      return files.store(fileName, await png(scene));
+      if (!workerUsable) return onPage(scene, fileName);
+      offPage ??= pictureWorker((message) => log.warn('The picture worker failed', message));
+      try {
+        return await offPage(scene, fileName);
+      } catch (error) {
+        // This browser's workers cannot make it: the page makes this one and the next.
+        log.warn('Pictures are drawn on the page', error);
+        workerUsable = false;
+        return onPage(scene, fileName);
+      }
     },
   };
 }
