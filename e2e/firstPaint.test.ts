@@ -20,6 +20,7 @@ const PARTS: [part: string, app: string, nth?: number][] = [
   ['verse-text', '.verse-text'],
   ['share-button', '.share-button'],
   ['copy-button', '.copy-button'],
+  ['picture-button', '.home .picture-button'],
   ['favourites-button', '.lower-buttons .content-button'],
   ['report-button', '.report-button'],
 ];

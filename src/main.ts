@@ -22,8 +22,12 @@ const context = composeApp(platform, config);
 
 // Browser journeys read the app's state through this handle; only their build has it.
 if (import.meta.env.VITE_EXPOSE_APP === '1') {
-  const { htmltransform } = await import('./app/htmlTransform');
-  Object.assign(window, { __app: { context, htmltransform } });
+  const [{ htmltransform }, { makePicture }, { backgroundById }] = await Promise.all([
+    import('./app/htmlTransform'),
+    import('./screens/pictures/pictureScene'),
+    import('./screens/pictures/pictureBackgrounds'),
+  ]);
+  Object.assign(window, { __app: { context, htmltransform, makePicture, backgroundById } });
 }
 
 const app = createApp(MainFrame)

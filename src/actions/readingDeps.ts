@@ -9,13 +9,18 @@ import type { ReadingPreferences } from '../app/preferences';
 
 export type ReadingPlatform = Pick<
   Platform,
-  'ready' | 'settings' | 'http' | 'network' | 'files' | 'clipboard' | 'share' | 'ui' | 'ads' | 'log'
+  'ready' | 'settings' | 'http' | 'network' | 'files' | 'clipboard' | 'share' | 'ui' | 'ads' | 'log' | 'speech' | 'device'
 >;
 
 /** The main frame's shared values that the reading screens read. */
 export type ReadingShared = Pick<
   SharedValues,
-  'postContent' | 'constants_mainctrl' | 'constants_tpl_frase_diaria' | 'constants_tpl_lista_favoritos' | 'constants_tpl_lista_frases_diarias'
+  | 'postContent'
+  | 'pictureSubject'
+  | 'constants_mainctrl'
+  | 'constants_tpl_frase_diaria'
+  | 'constants_tpl_lista_favoritos'
+  | 'constants_tpl_lista_frases_diarias'
 >;
 
 export interface ReadingDeps {

@@ -34,6 +34,7 @@ describe('navigation', () => {
     ['/midevocionaldiario', ['pantalladeinicio', 'milistadevocionales']],
     ['/videodiario', ['pantalladeinicio', 'listadevideos']],
     ['/estadocristiano', ['pantalladeinicio', 'listaestadoscristianos']],
+    ['/crearimagen', ['pantalladeinicio']],
   ])('at launch the address %j gives the history %j, in step with the browser', (path, shown) => {
     const { states, browser, nav } = start(path);
     expect(states()).toEqual(shown);

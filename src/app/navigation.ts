@@ -33,12 +33,16 @@ export interface Layers {
   closeLayer(): void;
 }
 
-/** States whose screen shows the post handed over by a list, and that list: without a post, the list opens instead. */
+/**
+ * States whose screen shows what another screen handed over, and the state
+ * that opens instead without it: a list without its post, home without a picture's text.
+ */
 const LIST_OF: Partial<Record<StateName, StateName>> = {
   devocionaldiario: 'listadevocionales',
   midevocionaldiario: 'milistadevocionales',
   videodiario: 'listadevideos',
   estadocristiano: 'listaestadoscristianos',
+  crearimagen: HOME_STATE,
 };
 
 export function addressOf(state: StateName, fraseId?: string): string {
@@ -65,12 +69,16 @@ export function parseAddress(path: string): Target | undefined {
  * the same index, so the system back key walks the same history as the app's
  * back, and leaves the app from the first entry.
  */
-export function createNavigation(address: Address, log: Log, hasPost: () => boolean = () => false): AppNavigation {
+export function createNavigation(
+  address: Address,
+  log: Log,
+  handedOver: (state: StateName) => boolean = () => false,
+): AppNavigation {
   let nextKey = 1;
   const entry = (target: Target): HistoryEntry => ({ ...target, key: nextKey++ });
   const resolve = (target: Target): Target => {
     const list = LIST_OF[target.state];
-    return list !== undefined && !hasPost() ? { state: list } : target;
+    return list !== undefined && !handedOver(target.state) ? { state: list } : target;
   };
 
   const entries = reactive<HistoryEntry[]>([entry({ state: HOME_STATE })]);

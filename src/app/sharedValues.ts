@@ -1,7 +1,7 @@
 // The values that the main frame holds for the whole run and every screen reads.
 import { reactive } from 'vue';
 import type { Post } from '../feeds/post';
-import type { Bundle } from './texts/constants';
+import type { Bundle, CatalogLanguage } from './texts/constants';
 import { emptySharedBundles, type SharedBundles } from './texts/language';
 
 export interface Subcategoria {
@@ -11,6 +11,13 @@ export interface Subcategoria {
 
 export interface CategoryGroup extends Subcategoria {
   subcategorias: Subcategoria[];
+}
+
+/** What the picture editor draws: a text, its reference (empty where it has none) and their language. */
+export interface PictureSubject {
+  text: string;
+  reference: string;
+  language: CatalogLanguage;
 }
 
 export interface SharedValues extends SharedBundles {
@@ -24,6 +31,8 @@ export interface SharedValues extends SharedBundles {
   fontSize: string | undefined;
   /** The post last tapped in any list. */
   postContent: Post | undefined;
+  /** The text last handed to the picture editor. */
+  pictureSubject: PictureSubject | undefined;
 }
 
 export function createSharedValues(): SharedValues {
@@ -36,6 +45,7 @@ export function createSharedValues(): SharedValues {
     shownGroup: undefined,
     fontSize: undefined,
     postContent: undefined,
+    pictureSubject: undefined,
   }) as SharedValues;
 }
 

@@ -15,6 +15,7 @@ export const STATE_NAMES = [
   'videodiario',
   'pantalladenotificaciones',
   'configuracion',
+  'crearimagen',
 ] as const;
 
 export type StateName = (typeof STATE_NAMES)[number];

@@ -94,6 +94,11 @@ export interface Files {
   list(): Promise<string[]>;
   /** An address the screen can display for a stored file; fails when the file is missing. */
   displayUrl(fileAddress: string): Promise<string>;
+  /**
+   * Hands the user a copy of the stored file under a name of [A-Za-z0-9._-],
+   * into the folder where the device keeps what is downloaded.
+   */
+  saveToDevice(fileAddress: string, fileName: string): Promise<void>;
   /** Gives back an address from `displayUrl` once its screen is left. */
   releaseDisplayUrl(url: string): void;
 }
@@ -134,6 +139,8 @@ export interface Share {
    * clipboard and a toast says so. Fails when the user cancels.
    */
   sheet(request: ShareRequest): Promise<void>;
+  /** Whether the system share sheet takes the files at these stored-file addresses. */
+  canShareFiles(fileAddresses: string[]): Promise<boolean>;
   /** Share through one named app; `hint` is shown where the app needs the user to paste. */
   viaApp(app: ShareApp, request: ShareRequest, hint?: string): Promise<void>;
   email(request: EmailRequest): Promise<void>;
@@ -296,6 +303,89 @@ export interface Rating {
   promptIfDue(): void;
 }
 
+/** A voice of the device's speech synthesis. */
+export interface SpeechVoice {
+  name: string;
+  /** Its language tag, such as "es-MX". */
+  lang: string;
+  /** Whether it speaks without the network. */
+  localService: boolean;
+}
+
+/** How a spoken text came to its end. */
+export type SpeechEnd = 'ended' | 'stopped';
+
+/** The device's speech synthesis: one text is spoken at a time. */
+export interface Speech {
+  /** The device's voices; empty where it has none, or no speech synthesis. */
+  voices(): Promise<SpeechVoice[]>;
+  /** Speaks the text with the voice; settles when it is spoken or stopped, rejects when it cannot be spoken. */
+  speak(text: string, voice: SpeechVoice): Promise<SpeechEnd>;
+  pause(): void;
+  resume(): void;
+  /** Stops what is spoken or paused, whose `speak` settles as stopped; harmless when nothing is. */
+  stop(): void;
+}
+
+/** The text the reader has selected on the page. */
+export interface TextSelection {
+  /** Empty when nothing is selected. */
+  text(): string;
+}
+
+/** The fonts that the app ships for its pictures, by use: the text, its reference, the app's name. */
+export interface PictureFont {
+  role: 'text' | 'reference' | 'brand';
+  /** In pixels of the picture. */
+  size: number;
+}
+
+export interface PictureStop {
+  /** From 0 to 1. */
+  offset: number;
+  color: string;
+}
+
+/** A fill: a CSS colour, or a gradient in the picture's pixels. */
+export type PicturePaint =
+  | string
+  | { kind: 'linear'; from: readonly [number, number]; to: readonly [number, number]; stops: readonly PictureStop[] }
+  | { kind: 'radial'; center: readonly [number, number]; radius: number; stops: readonly PictureStop[] };
+
+export interface PictureShadow {
+  color: string;
+  blur: number;
+  offsetY: number;
+}
+
+/** What a picture is drawn from, in order, in the picture's pixels. */
+export type PictureLayer =
+  | { kind: 'rect'; x: number; y: number; width: number; height: number; fill: PicturePaint }
+  | { kind: 'circle'; x: number; y: number; radius: number; fill: PicturePaint }
+  /** `d`: SVG path data. */
+  | { kind: 'path'; d: string; fill?: PicturePaint; stroke?: { color: string; width: number } }
+  /** One line of text centred on `x`; `y` is the middle of its em box. */
+  | { kind: 'text'; text: string; x: number; y: number; font: PictureFont; color: string; shadow?: PictureShadow };
+
+export interface PictureScene {
+  width: number;
+  height: number;
+  layers: readonly PictureLayer[];
+  /** The picture is drawn this many times its size (1 unless said), its layers scaled alike. */
+  scale?: number;
+}
+
+/** The width in pixels of a line of text in a font. */
+export type TextMeasure = (text: string, font: PictureFont) => number;
+
+/** Pictures made on the device. */
+export interface Pictures {
+  /** Loads the shipped fonts; answers their measure. */
+  measurer(): Promise<TextMeasure>;
+  /** Draws the scene as a PNG stored under the file name (of [A-Za-z0-9._-]); answers its stored-file address. */
+  render(scene: PictureScene, fileName: string): Promise<string>;
+}
+
 export interface Log {
   info(...values: unknown[]): void;
   warn(...values: unknown[]): void;
@@ -323,6 +413,9 @@ export interface Platform {
   ads: Ads;
   push: Push;
   rating: Rating;
+  speech: Speech;
+  selection: TextSelection;
+  pictures: Pictures;
   log: Log;
   /** A uniform random number in [0, 1). */
   random(): number;

@@ -1,5 +1,6 @@
 // Composes the app on a platform, in start-up order: the start block, the
 // query service, the main frame; the side menu and the home screen follow when mounted.
+import { watch } from 'vue';
 import type { AppConfig } from '../config';
 import { createDBA } from '../data/dba';
 import { createCategorias } from '../data/categorias';
@@ -22,7 +23,16 @@ import { registerStartBlock } from '../app/startup';
 export function composeApp(platform: Platform, config: AppConfig): AppContext {
   const shared = createSharedValues();
   keepCurrentPost(platform.session, platform.log, shared);
-  const nav = createNavigation(platform.address, platform.log, () => shared.postContent !== undefined);
+  const nav = createNavigation(
+    platform.address,
+    platform.log,
+    (state) => (state === 'crearimagen' ? shared.pictureSubject : shared.postContent) !== undefined,
+  );
+  // Reading aloud ends with the screen it was started on, whatever switched it (a push message too).
+  watch(
+    () => nav.state.current.key,
+    () => platform.speech.stop(),
+  );
   const started = registerStartBlock(platform, shared);
   const dba = createDBA(platform);
   const db = {

@@ -27,6 +27,7 @@ const DevocionalesFavoritos = lazy(() => import('../screens/favourites/Devociona
 const VideoDiario = lazy(() => import('../screens/videos/VideoDiario.vue'));
 const EstadoCristiano = lazy(() => import('../screens/statuses/EstadoCristiano.vue'));
 const Configuracion = lazy(() => import('../screens/settings/Configuracion.vue'));
+const CrearImagen = lazy(() => import('../screens/pictures/CrearImagen.vue'));
 
 export function preloadScreens(): void {
   for (const load of LOADERS) load().catch(() => undefined);
@@ -47,4 +48,5 @@ export const SCREENS: Record<StateName, Screen> = {
   videodiario: { component: VideoDiario },
   pantalladenotificaciones: { component: PantallaDeNotificaciones },
   configuracion: { component: Configuracion },
+  crearimagen: { component: CrearImagen },
 };

@@ -31,6 +31,14 @@ import type {
   Shell,
   SheetOption,
   Sqlite,
+  Speech,
+  SpeechEnd,
+  SpeechVoice,
+  PictureFont,
+  PictureScene,
+  Pictures,
+  TextMeasure,
+  TextSelection,
   Ui,
 } from '../types';
 import { encodeForm } from '../formEncoding';
@@ -163,6 +171,13 @@ export class FakeFiles implements Files {
   releaseDisplayUrl(url: string): void {
     this.shown.delete(url);
   }
+  readonly saved: { fileAddress: string; fileName: string }[] = [];
+  saveToDevice(fileAddress: string, fileName: string): Promise<void> {
+    if (!this.stored.has(fileAddress)) return Promise.reject(new Error(`NotFoundError: ${fileAddress}`));
+    if (!/^[A-Za-z0-9._-]+$/.test(fileName)) return Promise.reject(new Error(`Unsafe file name ${fileName}`));
+    this.saved.push({ fileAddress, fileName });
+    return Promise.resolve();
+  }
 }
 
 export class FakeDevice implements Device {
@@ -202,6 +217,11 @@ export class FakeShare implements Share {
   sheet(request: ShareRequest): Promise<void> {
     this.sheets.push(request);
     return this.outcome();
+  }
+  /** Whether the sheet takes files, as Web Share Level 2 does. */
+  filesShareable = true;
+  canShareFiles(): Promise<boolean> {
+    return Promise.resolve(this.filesShareable);
   }
   viaApp(app: ShareApp, request: ShareRequest, hint?: string): Promise<void> {
     this.apps.push({ app, request, hint });
@@ -471,6 +491,98 @@ export class FakeRating implements Rating {
   }
 }
 
+/** The device's speech synthesis: each text is spoken until the test finishes it (or it is stopped). */
+export class FakeSpeech implements Speech {
+  voiceList: SpeechVoice[] = [{ name: 'Paulina', lang: 'es-MX', localService: true }];
+  readonly spoken: { text: string; voice: SpeechVoice }[] = [];
+  readonly calls: ('pause' | 'resume' | 'stop')[] = [];
+  /** Makes the next text fail to be spoken. */
+  failNext: Error | undefined;
+  private speaking: ((end: SpeechEnd) => void) | undefined;
+
+  voices(): Promise<SpeechVoice[]> {
+    return Promise.resolve([...this.voiceList]);
+  }
+  speak(text: string, voice: SpeechVoice): Promise<SpeechEnd> {
+    this.spoken.push({ text, voice });
+    const failure = this.failNext;
+    this.failNext = undefined;
+    if (failure) return Promise.reject(failure);
+    this.speaking?.('stopped');
+    return new Promise((resolve) => (this.speaking = resolve));
+  }
+  pause(): void {
+    this.calls.push('pause');
+  }
+  resume(): void {
+    this.calls.push('resume');
+  }
+  stop(): void {
+    this.calls.push('stop');
+    this.end('stopped');
+  }
+  /** The text being spoken comes to its end. */
+  finish(): void {
+    this.end('ended');
+  }
+  get isSpeaking(): boolean {
+    return this.speaking !== undefined;
+  }
+  private end(how: SpeechEnd): void {
+    const speaking = this.speaking;
+    this.speaking = undefined;
+    speaking?.(how);
+  }
+}
+
+export class FakeSelection implements TextSelection {
+  selected = '';
+  text(): string {
+    return this.selected;
+  }
+}
+
+/** Widths of a type whose letters are told apart only by their class: narrow, wide, capital or other. */
+export const fakeMeasure: TextMeasure = (text: string, font: PictureFont): number => {
+  let ems = 0;
+  for (const char of text) {
+    if (/[\s.,;:'!|il]/.test(char)) ems += 0.28;
+    else if (/[mwMW]/.test(char)) ems += 0.8;
+    else if (char !== char.toLowerCase()) ems += 0.66;
+    else ems += 0.52;
+  }
+  return ems * font.size * (font.role === 'text' ? 1 : 1.1);
+};
+
+/** Pictures drawn as records: each render keeps its scene and stores a file. */
+export class FakePictures implements Pictures {
+  readonly scenes: { scene: PictureScene; fileName: string }[] = [];
+  /** Makes every render fail with this error. */
+  failRenders: Error | undefined;
+  /** While set, renders wait until `release` lets them end. */
+  holdRenders = false;
+  private held: (() => void)[] = [];
+
+  constructor(private readonly files: FakeFiles) {}
+
+  measurer(): Promise<TextMeasure> {
+    return Promise.resolve(fakeMeasure);
+  }
+  async render(scene: PictureScene, fileName: string): Promise<string> {
+    this.scenes.push({ scene, fileName });
+    if (this.holdRenders) await new Promise<void>((resolve) => this.held.push(resolve));
+    if (this.failRenders) throw this.failRenders;
+    const address = this.files.dataDirectory() + fileName;
+    this.files.stored.set(address, `picture:${fileName}`);
+    return address;
+  }
+  /** Lets the held renders end. */
+  release(): void {
+    this.holdRenders = false;
+    for (const go of this.held.splice(0)) go();
+  }
+}
+
 export class FakeLog implements Log {
   readonly lines: { level: 'info' | 'warn' | 'error'; values: unknown[] }[] = [];
   info(...values: unknown[]): void {
@@ -507,12 +619,16 @@ export interface FakePlatform extends Platform {
   ads: FakeAds;
   push: FakePush;
   rating: FakeRating;
+  speech: FakeSpeech;
+  selection: FakeSelection;
+  pictures: FakePictures;
   log: FakeLog;
 }
 
 /** A fake platform around the given SQL engine (see fake/sqlite.ts). */
 export function createFakePlatform(sqlite: Sqlite): FakePlatform {
   const opener = new FakeOpener();
+  const files = new FakeFiles();
   return {
     ready: new FakeReady(),
     settings: new FakeSettings(),
@@ -520,7 +636,7 @@ export function createFakePlatform(sqlite: Sqlite): FakePlatform {
     sqlite,
     http: new FakeHttp(),
     network: new FakeNetwork(),
-    files: new FakeFiles(),
+    files,
     device: new FakeDevice(),
     clipboard: new FakeClipboard(),
     share: new FakeShare(),
@@ -533,6 +649,9 @@ export function createFakePlatform(sqlite: Sqlite): FakePlatform {
     ads: new FakeAds(),
     push: new FakePush(),
     rating: new FakeRating(opener),
+    speech: new FakeSpeech(),
+    selection: new FakeSelection(),
+    pictures: new FakePictures(files),
     log: new FakeLog(),
     random: Math.random,
   };

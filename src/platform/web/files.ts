@@ -4,21 +4,36 @@ const FOLDER = 'files';
 const SCHEME = `opfs:///${FOLDER}/`;
 const SAFE_NAME = /^[A-Za-z0-9._-]+$/;
 
-/** The stored files, with a way to read one for sharing. */
+/** The stored files, with ways to read one for sharing and to store a made one. */
 export interface WebFiles extends Files {
   read(fileAddress: string): Promise<File>;
+  /** Stores the bytes under the name, in place of a file of that name; answers the file's address. */
+  store(fileName: string, bytes: Blob): Promise<string>;
 }
+
+/** How long a saved copy's address outlives its download's start. */
+const SAVE_URL_MS = 60_000;
 
 /** A folder's entries; the DOM library of this TypeScript version leaves them out. */
 type ListedFolder = FileSystemDirectoryHandle & { entries(): AsyncIterable<[string, FileSystemHandle]> };
 
 let folder: Promise<FileSystemDirectoryHandle> | undefined;
 
-/** The folder's handle, looked up once; a failed lookup is tried again next time. */
-function directory(): Promise<FileSystemDirectoryHandle> {
+/** The folder's handle, looked up once; a failed lookup is tried again next time. A worker may look it up too. */
+export function directory(): Promise<FileSystemDirectoryHandle> {
   folder ??= navigator.storage.getDirectory().then((root) => root.getDirectoryHandle(FOLDER, { create: true }));
   folder.catch(() => (folder = undefined));
   return folder;
+}
+
+export function checkName(fileName: string): void {
+  if (!SAFE_NAME.test(fileName) || fileName === '.' || fileName === '..') throw new Error(`Unsafe file name ${fileName}`);
+}
+
+/** The address of the stored file of that name. */
+export function storedAddress(fileName: string): string {
+  checkName(fileName);
+  return SCHEME + fileName;
 }
 
 function nameOf(fileAddress: string): string {
@@ -41,30 +56,35 @@ export function createWebFiles(timeoutMs = 60_000): WebFiles {
   const read = async (fileAddress: string): Promise<File> =>
     (await (await directory()).getFileHandle(nameOf(fileAddress))).getFile();
 
+  async function store(fileName: string, bytes: Blob): Promise<string> {
+    checkName(fileName);
+    const folder = await directory();
+    const existed = await exists(folder, fileName);
+    const handle = await folder.getFileHandle(fileName, { create: true });
+    try {
+      // The writable lands in the file only when closed, so a failed write keeps what was there.
+      const writable = await handle.createWritable();
+      await writable.write(bytes);
+      await writable.close();
+    } catch (error) {
+      if (!existed) await folder.removeEntry(fileName).catch(() => undefined);
+      throw error;
+    }
+    return storedAddress(fileName);
+  }
+
   return {
     dataDirectory: () => SCHEME,
 
     async download(url: string, fileName: string): Promise<string> {
       if (!/^https?:\/\//i.test(url)) throw new Error(`Refused to download ${url}`);
-      if (!SAFE_NAME.test(fileName) || fileName === '.' || fileName === '..') throw new Error(`Unsafe file name ${fileName}`);
+      checkName(fileName);
       // fetch rejects when no answer can be read, a missing CORS header included.
       const response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
       if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
       const blob = await response.blob();
       if (blob.size === 0) throw new Error(`Download of ${url} gave an empty body`);
-      const folder = await directory();
-      const existed = await exists(folder, fileName);
-      const handle = await folder.getFileHandle(fileName, { create: true });
-      try {
-        // The writable lands in the file only when closed, so a failed write keeps what was there.
-        const writable = await handle.createWritable();
-        await writable.write(blob);
-        await writable.close();
-      } catch (error) {
-        if (!existed) await folder.removeEntry(fileName).catch(() => undefined);
-        throw error;
-      }
-      return SCHEME + fileName;
+      return store(fileName, blob);
     },
 
     async remove(fileAddress: string): Promise<void> {
@@ -87,6 +107,21 @@ export function createWebFiles(timeoutMs = 60_000): WebFiles {
       if (url.startsWith('blob:')) URL.revokeObjectURL(url);
     },
 
+    // The browser puts what a link downloads into its downloads folder.
+    async saveToDevice(fileAddress: string, fileName: string): Promise<void> {
+      checkName(fileName);
+      const url = URL.createObjectURL(await read(fileAddress));
+      const link = document.createElement('a');
+      link.href = url;
+      link.download = fileName;
+      link.rel = 'noopener';
+      document.body.append(link);
+      link.click();
+      link.remove();
+      setTimeout(() => URL.revokeObjectURL(url), SAVE_URL_MS);
+    },
+
     read,
+    store,
   };
 }

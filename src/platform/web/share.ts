@@ -66,6 +66,12 @@ export function createWebShare(deps: WebShareDeps): Share {
       await copyInstead(withLink({ message: request.message, link }));
     },
 
+    async canShareFiles(fileAddresses: string[]): Promise<boolean> {
+      if (typeof navigator.canShare !== 'function') return false;
+      const files = await Promise.all(fileAddresses.map(deps.readFile));
+      return canShare({ files });
+    },
+
     async viaApp(app: ShareApp, request: ShareRequest, hint?: string): Promise<void> {
       const text = request.message ?? '';
       const link = absoluteLink(request.link);

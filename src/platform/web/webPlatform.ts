@@ -12,6 +12,7 @@ import { createWebLog } from './log';
 import { createWebNetwork } from './network';
 import { createWebOpener } from './opener';
 import { createWebPage } from './page';
+import { createWebPictures } from './pictures';
 import { firstPaintDraw } from './firstPaint';
 import { createWebPush } from './push';
 import { createWebRandom } from './random';
@@ -19,8 +20,10 @@ import { createWebRating } from './rating';
 import { createIonicRatingDialog } from './ratingDialog';
 import { WebReady } from './ready';
 import { createWebSettings } from './settings';
+import { createWebSelection } from './selection';
 import { createWebShare } from './share';
 import { createWebShell } from './shell';
+import { createWebSpeech } from './speech';
 import { createWebSqlite } from './sqlite';
 import { createWebUi } from './ui';
 
@@ -55,6 +58,9 @@ export function createWebPlatform(config: Pick<AppConfig, 'pushServer' | 'pushSt
     ads: createWebAds(log),
     push: createWebPush({ server: config.pushServer, stream: config.pushStream, settings, log }),
     rating: createWebRating({ settings, opener, log, dialog: createIonicRatingDialog() }),
+    speech: createWebSpeech(),
+    selection: createWebSelection(),
+    pictures: createWebPictures(files, log),
     log,
     // The first paint drew the home screen's first verse; the home screen takes the same.
     random: createWebRandom(firstPaintDraw()),

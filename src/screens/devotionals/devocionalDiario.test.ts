@@ -137,3 +137,25 @@ describe('the buttons', () => {
     expect(await t.rows('SELECT post_id FROM frases WHERE post_id IN (2005, 9999)')).toEqual([{ post_id: 2005 }]);
   });
 });
+
+describe('a picture and reading aloud', () => {
+  it.each([
+    ['the passage selected, with the title as its reference', '  Primera línea 2005.\n', { text: 'Primera línea 2005.', reference: 'Devocional “2005”' }],
+    ['the title where nothing is selected', '   ', { text: 'Devocional “2005”', reference: '' }],
+  ])('opens the picture editor on %s', async (_case, selected, subject) => {
+    const t = await open('devocionaldiario', { code: 'en' });
+    t.screen.imagen(selected);
+    expect(t.app.shared.pictureSubject).toEqual({ ...subject, language: 'en' });
+    expect(t.app.nav.state.current.state).toBe('crearimagen');
+  });
+
+  it('offers to read aloud where the device has a voice for the language', async () => {
+    const t = await open('devocionaldiario', { code: 'pt' });
+    expect(t.screen.reader.state.available).toBe(false);
+    t.platform.speech.voiceList = [{ name: 'Luciana', lang: 'pt-BR', localService: true }];
+    const again = devocionalDiario({ ...t.deps, registration: recordingRegistration() });
+    await again.abrir();
+    await t.settle();
+    expect(again.reader.state.available).toBe(true);
+  });
+});

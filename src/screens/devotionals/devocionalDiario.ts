@@ -10,6 +10,9 @@ import type { ReadingDeps } from '../../actions/readingDeps';
 import type { RegistrationRequest } from '../../app/appContext';
 import { createShareActions, type ShareTarget } from '../../actions/shareActions';
 import { createTextSize, type TextSize } from '../../actions/textSize';
+import { openPicture } from '../../actions/pictureActions';
+import { createReadAloud, type ReadAloud } from '../../actions/readAloud';
+import { spokenLanguage } from '../../app/texts/language';
 
 export type ReadingState = 'devocionaldiario' | 'midevocionaldiario';
 
@@ -107,7 +110,10 @@ export interface ReadingScreen {
   guardarFrase(): Promise<void>;
   copiarFraseDiaria(): Promise<void>;
   compartirdevocional(target: ShareTarget): Promise<void>;
-  /** When the view has loaded: whether the post is a favourite; once the platform is ready, the advertisement rule and the registration. */
+  /** Opens the picture editor on the passage selected, or on the title where none is. */
+  imagen(selected: string): void;
+  reader: ReadAloud;
+  /** When the view has loaded: whether the post is a favourite and the voice to read it with; once the platform is ready, the advertisement rule and the registration. */
   abrir(): Promise<void>;
 }
 
@@ -145,8 +151,12 @@ export function devocionalDiario(deps: ReadingDeps, state: ReadingState = 'devoc
     await readFavourite();
   }
 
+  const card = post && readingCard(post, kind.paragraphBreaks);
+  const reader = createReadAloud({ speech: platform.speech, device: platform.device, log: platform.log, language: deps.language });
+
   function abrir(): Promise<void> {
     void readFavourite();
+    if (card) void reader.prepare();
     return new Promise((done) => {
       platform.ready.onReady(() => {
         if (post && text(post.url).includes(INTERSTITIAL_MARK)) platform.ads.showInterstitial();
@@ -158,12 +168,20 @@ export function devocionalDiario(deps: ReadingDeps, state: ReadingState = 'devoc
 
   return {
     texts,
-    card: post && readingCard(post, kind.paragraphBreaks),
+    card,
     textSize: createTextSize(deps.reading.size),
     favourite,
     guardarFrase,
     copiarFraseDiaria: () => shares.copiarFraseDiaria(post?.content),
     compartirdevocional: (target) => shares.compartirdevocional(post?.content, target),
+    imagen(selected) {
+      if (!card) return;
+      const language = spokenLanguage(deps.language(), 'es');
+      const passage = selected.trim();
+      const subject = passage === '' ? { text: card.title, reference: '' } : { text: passage, reference: card.title };
+      openPicture({ shared: deps.shared, nav: deps.nav, ui: platform.ui }, { ...subject, language });
+    },
+    reader,
     abrir,
   };
 }

@@ -144,3 +144,26 @@ describe('home screen', () => {
 function openHomeAgain(t: ReturnType<typeof openHome>): void {
   pantalladeinicio({ ...t.app, config: testConfig });
 }
+
+describe('the verse as a picture, and read aloud', () => {
+  it.each([
+    ['es', 0, { text: versiculos[0]?.versiculo, reference: 'Juan 3:16', language: 'es' }],
+    ['es', 0.7, { text: versiculos[14]?.versiculo, reference: '', language: 'es' }],
+    ['en', 0, { text: versiculosingles[0]?.versiculo, reference: 'John 3:16', language: 'en' }],
+  ])('in %s with the draw %d opens the editor on the verse and its reference', async (code, random, subject) => {
+    const t = openHome({ settings: { preferencia_idioma: code } }, random);
+    t.home.imagen();
+    expect(t.app.shared.pictureSubject).toBeUndefined();
+    await t.ready();
+    t.home.imagen();
+    expect(t.app.shared.pictureSubject).toEqual(subject);
+    expect(t.app.nav.state.current.state).toBe('crearimagen');
+  });
+
+  it('reads the verse, then its reference, with a voice of the language', async () => {
+    const t = openHome({ settings: { preferencia_idioma: 'es' } });
+    await t.ready();
+    expect(t.home.reader.state.available).toBe(true);
+    expect(t.home.paragraphs()).toEqual([versiculos[0]?.versiculo, 'Juan 3:16']);
+  });
+});

@@ -7,6 +7,9 @@ import type { Navigation } from '../../app/states';
 import { LANGUAGE_KEY, type SharedValues } from '../../app/sharedValues';
 import { languageFromTag } from '../../app/texts/language';
 import { compartirtextodefrasediaria, copiartextodefrase } from '../../actions/textActions';
+import { openPicture, shownReference } from '../../actions/pictureActions';
+import { createReadAloud } from '../../actions/readAloud';
+import type { CatalogLanguage } from '../../app/texts/constants';
 import { startHomeServices } from './homeServices';
 import { irReportarFallas } from '../../actions/reporteFallas';
 import { subscribeTopics } from '../../push/pushTopics';
@@ -24,7 +27,10 @@ export interface HomeView extends Partial<HomeTexts> {
 }
 
 export interface HomeDeps {
-  platform: Pick<Platform, 'ready' | 'settings' | 'device' | 'ui' | 'clipboard' | 'share' | 'opener' | 'push' | 'rating' | 'log' | 'random'>;
+  platform: Pick<
+    Platform,
+    'ready' | 'settings' | 'device' | 'ui' | 'clipboard' | 'share' | 'opener' | 'push' | 'rating' | 'log' | 'random' | 'speech'
+  >;
   config: Pick<AppConfig, 'promoLink' | 'supportEmail' | 'storePage' | 'feedbackEmail'>;
   shared: SharedValues;
   frame: Pick<MainFrame, 'botonsalir'>;
@@ -51,12 +57,18 @@ export function pantalladeinicio(deps: HomeDeps) {
   const current = stored();
   if (current !== null) shared.idioma = current;
 
+  // The language of the verse shown, which it is read aloud and drawn in.
+  let shown: CatalogLanguage | undefined;
+  const reader = createReadAloud({ speech: platform.speech, device: platform.device, log: platform.log, language: () => shown });
+
   function showLanguage(code: string): void {
     if (code !== 'es' && code !== 'en' && code !== 'pt') return;
     Object.assign(view, HOME_TEXTS[code]);
     const verse = verseFor(code, index);
     view.versiculo = verse?.versiculo ?? '';
     view.libro = verse?.libro ?? '';
+    shown = code;
+    void reader.prepare();
   }
 
   function showCard(): void {
@@ -98,6 +110,12 @@ export function pantalladeinicio(deps: HomeDeps) {
     copiartextodefrase: () => {
       if (view.hasVerse) copiartextodefrase(platform, view.versiculo);
     },
+    imagen: () => {
+      if (view.hasVerse && shown) openPicture({ shared, nav, ui: platform.ui }, { text: view.versiculo, reference: view.libro, language: shown });
+    },
+    reader,
+    /** What is read aloud: the verse, then its reference. */
+    paragraphs: () => [view.versiculo, shownReference(view.libro)],
     botonsalir: () => deps.frame.botonsalir(),
   };
 }

@@ -178,3 +178,27 @@ describe('actions on a card', () => {
     expect(t.app.nav.state.current.state).toBe('pantalladeinicio');
   });
 });
+
+describe('a phrase as a picture, and read aloud', () => {
+  it('opens the editor on the phrase with its reference, in the app’s language', async () => {
+    const t = await startedApp({ settings: { preferencia_idioma: 'en' } });
+    const screen = openScreen(t, '201');
+    void screen.loading();
+    await waitOut();
+    const [frase] = screen.state.frases;
+    if (!frase) throw new Error('No phrase');
+    screen.imagen(frase);
+    expect(t.app.shared.pictureSubject).toEqual({ text: frase.contenido, reference: frase.autor, language: 'en' });
+    expect(t.app.nav.state.current.state).toBe('crearimagen');
+    expect(screen.paragraphs(frase)).toEqual([frase.contenido, frase.autor]);
+    expect(screen.reader.state.available).toBe(false);
+  });
+
+  it('offers to read aloud where the device has a voice for the language', async () => {
+    const t = await startedApp();
+    const screen = openScreen(t, '101');
+    void screen.loading();
+    await waitOut();
+    expect(screen.reader.state.available).toBe(true);
+  });
+});

@@ -8,6 +8,10 @@ import type { Platform, ProgressHandle } from '../../platform/types';
 import { LANGUAGE_KEY, type SharedValues } from '../../app/sharedValues';
 import type { MainFrame } from '../../app/controladorPrincipal';
 import { compartirtextodefrasediaria, copiartextodefrase } from '../../actions/textActions';
+import { openPicture } from '../../actions/pictureActions';
+import { createReadAloud } from '../../actions/readAloud';
+import type { Navigation } from '../../app/states';
+import { spokenLanguage } from '../../app/texts/language';
 
 /** The wait before the list is read; it does not depend on the database. */
 export const LOADING_MS = 1000;
@@ -35,9 +39,10 @@ export function phraseListTexts(code: string | null | undefined): PhraseListText
 const CATEGORY_ID = /^\d+$/;
 
 export interface PhraseListDeps {
-  platform: Pick<Platform, 'ready' | 'settings' | 'clipboard' | 'share' | 'ui' | 'log'>;
+  platform: Pick<Platform, 'ready' | 'settings' | 'clipboard' | 'share' | 'ui' | 'log' | 'speech' | 'device'>;
   config: Pick<AppConfig, 'promoLink'>;
-  shared: Pick<SharedValues, 'idioma' | 'constants_tpl_lista_frases_diarias'>;
+  shared: Pick<SharedValues, 'idioma' | 'constants_tpl_lista_frases_diarias' | 'pictureSubject'>;
+  nav: Navigation;
   frame: Pick<MainFrame, 'botonatras'>;
   categorias: Pick<Categorias, 'getItem'>;
   frases: Pick<Frases, 'all'>;
@@ -59,6 +64,7 @@ export function listadefrases(deps: PhraseListDeps) {
   const code = platform.settings.getItem(LANGUAGE_KEY);
   if (code !== null) shared.idioma = code;
   const texts = phraseListTexts(code);
+  const reader = createReadAloud({ speech: platform.speech, device: platform.device, log: platform.log, language: () => code });
 
   let dialog: ProgressHandle | undefined;
   let wait: ReturnType<typeof setTimeout> | undefined;
@@ -74,8 +80,9 @@ export function listadefrases(deps: PhraseListDeps) {
     }
   }
 
-  /** When the screen opens: the dialog, the fixed wait, then the list. */
+  /** When the screen opens: the dialog, the fixed wait, then the list; and the voice to read them with. */
   function loading(): Promise<void> {
+    void reader.prepare();
     const bundle = shared.constants_tpl_lista_frases_diarias;
     dialog = platform.ui.progress({
       title: bundle.titulo_pdialog_pullcontent ?? '',
@@ -107,6 +114,14 @@ export function listadefrases(deps: PhraseListDeps) {
     cerrar,
     compartir: (frase: FraseRow) => compartirtextodefrasediaria(platform, deps.config.promoLink, frase.contenido),
     copiar: (frase: FraseRow) => copiartextodefrase(platform, frase.contenido),
+    imagen: (frase: FraseRow) =>
+      openPicture(
+        { shared, nav: deps.nav, ui: platform.ui },
+        { text: frase.contenido, reference: frase.autor, language: spokenLanguage(code, 'es') },
+      ),
+    reader,
+    /** What is read aloud of a phrase: its text, then its reference. */
+    paragraphs: (frase: FraseRow) => [frase.contenido, frase.autor],
     botonatras: () => deps.frame.botonatras(),
   };
 }
