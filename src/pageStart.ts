@@ -1,15 +1,16 @@
 // Runs inline in index.html, before the app's script: shows the home screen's
-// first paint in the language the app will speak, with a verse drawn as the
-// home screen draws it, and on a first run starts the database worker on the
-// install of the shipped file, for the app to adopt. The build hands it what it
+// first paint in the language the app will speak, with the verse of the day
+// that the home screen shows, and on a first run starts the database worker on
+// the install of the shipped file, for the app to adopt. The build hands it what it
 // needs to know (vite.config.ts).
 import { languageFromTag } from './app/texts/languageTag';
 import type { FirstScreenTexts } from './screens/home/firstScreenTexts';
-import { drawVerseIndex } from './screens/home/verseDraw';
+import { verseIndexOn } from './app/verseOfTheDay';
 import { createWebDevice } from './platform/web/device';
 import { startEarlyInstall, type InstallFiles } from './platform/web/earlyDatabase';
 import { opensAtHome, showFirstPaint } from './platform/web/firstPaint';
 import { createWebSettings } from './platform/web/settings';
+import { localDateOf } from './platform/web/today';
 
 export interface PageStart {
   texts: FirstScreenTexts;
@@ -28,9 +29,9 @@ export function startPage({ texts, languageKey, installedKey, installFiles }: Pa
   const show = (code: string): void => {
     const language = texts[code];
     if (!language) return;
-    const draw = Math.random();
-    const [versiculo, libro] = language.verses[drawVerseIndex(() => draw)];
-    showFirstPaint({ texts: language.texts, versiculo, libro, draw });
+    const date = localDateOf(new Date());
+    const [versiculo, libro] = language.verses[verseIndexOn(date)];
+    showFirstPaint({ texts: language.texts, versiculo, libro, date });
   };
   const stored = settings.getItem(languageKey);
   if (stored !== null) show(stored);

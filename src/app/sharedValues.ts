@@ -24,6 +24,8 @@ export interface SharedValues extends SharedBundles {
   fontSize: string | undefined;
   /** The post last tapped in any list. */
   postContent: Post | undefined;
+  /** The date of a daily verse notification just tapped, for the home screen to show its verse. */
+  verseDate: string | undefined;
 }
 
 export function createSharedValues(): SharedValues {
@@ -36,6 +38,7 @@ export function createSharedValues(): SharedValues {
     shownGroup: undefined,
     fontSize: undefined,
     postContent: undefined,
+    verseDate: undefined,
   }) as SharedValues;
 }
 

@@ -305,6 +305,6 @@ export interface Platform {
   push: Push;
   rating: Rating;
   log: Log;
-  /** A uniform random number in [0, 1). */
-  random(): number;
+  /** The date on the device's clock, YYYY-MM-DD. */
+  today(): string;
 }

@@ -448,6 +448,9 @@ export class FakeLog implements Log {
   }
 }
 
+/** The date on the fake device's clock, unless a test sets another. */
+export const FAKE_TODAY = '2027-03-14';
+
 export interface FakePlatform extends Platform {
   ready: FakeReady;
   settings: FakeSettings;
@@ -490,6 +493,6 @@ export function createFakePlatform(sqlite: Sqlite): FakePlatform {
     push: new FakePush(),
     rating: new FakeRating(opener),
     log: new FakeLog(),
-    random: Math.random,
+    today: () => FAKE_TODAY,
   };
 }

@@ -11,9 +11,8 @@ import { createWebLog } from './log';
 import { createWebNetwork } from './network';
 import { createWebOpener } from './opener';
 import { createWebPage } from './page';
-import { firstPaintDraw } from './firstPaint';
+import { firstPaintDate } from './firstPaint';
 import { createWebPush } from './push';
-import { createWebRandom } from './random';
 import { createWebRating } from './rating';
 import { createIonicRatingDialog } from './ratingDialog';
 import { WebReady } from './ready';
@@ -21,6 +20,7 @@ import { createWebSettings } from './settings';
 import { createWebShare } from './share';
 import { createWebShell } from './shell';
 import { createWebSqlite } from './sqlite';
+import { createWebToday } from './today';
 import { createWebUi } from './ui';
 
 export interface WebPlatform extends Platform {
@@ -53,7 +53,7 @@ export function createWebPlatform(config: Pick<AppConfig, 'pushServer' | 'pushSt
     push: createWebPush({ server: config.pushServer, stream: config.pushStream, settings, log }),
     rating: createWebRating({ settings, opener, log, dialog: createIonicRatingDialog() }),
     log,
-    // The first paint drew the home screen's first verse; the home screen takes the same.
-    random: createWebRandom(firstPaintDraw()),
+    // The first paint drew the home screen's verse for its date; the home screen takes the same date.
+    today: createWebToday(firstPaintDate()),
   };
 }

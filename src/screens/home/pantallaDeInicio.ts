@@ -1,5 +1,5 @@
 // The home screen: the verse of the day, the ways into the content, share, copy and the bug report.
-import { reactive } from 'vue';
+import { reactive, watch } from 'vue';
 import type { AppConfig } from '../../config';
 import type { Platform, PushMessage } from '../../platform/types';
 import type { MainFrame } from '../../app/controladorPrincipal';
@@ -11,7 +11,7 @@ import { startHomeServices } from './homeServices';
 import { irReportarFallas } from '../../actions/reporteFallas';
 import { subscribeTopics } from '../../push/pushTopics';
 import { HOME_TEXTS, STATUS_BUTTON, type HomeTexts } from './homeTexts';
-import { drawVerseIndex, verseFor } from './versiculos';
+import { verseOfTheDay } from '../../app/versiculos';
 
 /** What the screen shows; its texts stay unset for a language other than es, en and pt. */
 export interface HomeView extends Partial<HomeTexts> {
@@ -24,14 +24,13 @@ export interface HomeView extends Partial<HomeTexts> {
 }
 
 export interface HomeDeps {
-  platform: Pick<Platform, 'ready' | 'settings' | 'device' | 'ui' | 'clipboard' | 'share' | 'opener' | 'push' | 'rating' | 'log' | 'random'>;
+  platform: Pick<Platform, 'ready' | 'settings' | 'device' | 'ui' | 'clipboard' | 'share' | 'opener' | 'push' | 'rating' | 'log' | 'today'>;
   config: Pick<AppConfig, 'promoLink' | 'supportEmail' | 'storePage' | 'feedbackEmail'>;
   shared: SharedValues;
   frame: Pick<MainFrame, 'botonsalir'>;
   nav: Navigation;
   pushHandler: (message: PushMessage) => void;
   pushFailure: (error: unknown) => void;
-  random?: () => number;
 }
 
 export function pantalladeinicio(deps: HomeDeps) {
@@ -45,7 +44,14 @@ export function pantalladeinicio(deps: HomeDeps) {
       return this.mostrarcard && this.versiculo !== '';
     },
   });
-  const index = drawVerseIndex(deps.random ?? platform.random);
+  /** The date whose verse the screen shows: a tapped daily verse's, taken once, or today. */
+  const takeVerseDate = (): string => {
+    const tapped = shared.verseDate;
+    shared.verseDate = undefined;
+    return tapped ?? platform.today();
+  };
+  let verseDate = takeVerseDate();
+  let shownCode: 'es' | 'en' | 'pt' | undefined;
 
   const stored = (): string | null => platform.settings.getItem(LANGUAGE_KEY);
   const current = stored();
@@ -53,11 +59,22 @@ export function pantalladeinicio(deps: HomeDeps) {
 
   function showLanguage(code: string): void {
     if (code !== 'es' && code !== 'en' && code !== 'pt') return;
+    shownCode = code;
     Object.assign(view, HOME_TEXTS[code]);
-    const verse = verseFor(code, index);
+    const verse = verseOfTheDay(verseDate, code);
     view.versiculo = verse?.versiculo ?? '';
     view.libro = verse?.libro ?? '';
   }
+
+  // A daily verse tapped while the screen is shown.
+  watch(
+    () => shared.verseDate,
+    (tapped) => {
+      if (tapped === undefined) return;
+      verseDate = takeVerseDate();
+      if (shownCode) showLanguage(shownCode);
+    },
+  );
 
   function showCard(): void {
     view.mostrarloader = true;
