@@ -7,6 +7,7 @@ import { createFrases } from '../data/frases';
 import { createFrasesFavoritas } from '../data/frasesFavoritas';
 import { createUsuarios } from '../data/usuarios';
 import { startHomeServices } from '../screens/home/homeServices';
+import { resumeNotifications } from '../push/dailyVerse';
 import { createPushInbox } from '../push/pushTopics';
 import type { Platform } from '../platform/types';
 import { createRegistration } from '../push/registration';
@@ -30,7 +31,8 @@ export function composeApp(platform: Platform, config: AppConfig): AppContext {
     usuarios: createUsuarios(dba),
   };
   const frame = controladorprincipal({ platform, shared, nav, usuarios: db.usuarios, categorias: db.categorias });
-  const inbox = createPushInbox(platform, nav);
+  const inbox = createPushInbox(platform, nav, shared);
+  platform.ready.onReady(() => void resumeNotifications({ platform }));
   // A start at another screen's address still sets up what the home screen would have.
   if (nav.state.current.state !== HOME_STATE) {
     platform.ready.onReady(() =>
