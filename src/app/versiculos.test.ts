@@ -42,12 +42,14 @@ describe('verse lists', () => {
   });
 });
 
+const LISTS = [
+  ['es', versiculos],
+  ['en', versiculosingles],
+  ['pt', versiculosportugues],
+] as const;
+
 describe('verseFor', () => {
-  it.each([
-    ['es', versiculos],
-    ['en', versiculosingles],
-    ['pt', versiculosportugues],
-  ])('%s reads its own list', (code, list) => {
+  it.each(LISTS)('%s reads its own list', (code, list) => {
     expect(verseFor(code, 0)).toBe(list[0]);
     expect(verseFor(code, 19)).toBe(list[19]);
   });
@@ -65,11 +67,7 @@ describe('verseFor', () => {
 });
 
 describe('verseOfTheDay', () => {
-  it.each([
-    ['es', versiculos],
-    ['en', versiculosingles],
-    ['pt', versiculosportugues],
-  ])('in %s is the entry of the day in its own list, the same index as in every language', (code, list) => {
+  it.each(LISTS)('in %s is the entry of the day in its own list, the same index as in every language', (code, list) => {
     for (const date of ['2027-03-14', '2027-10-31', '2027-11-07']) expect(verseOfTheDay(date, code)).toBe(list[verseIndexOn(date)]);
   });
 

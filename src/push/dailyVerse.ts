@@ -10,7 +10,7 @@ import { languageFromTag } from '../app/texts/languageTag';
 import type { NotificationAccess, Platform } from '../platform/types';
 
 export const DAILY_VERSE_KEYS = { notifications: 'web_push_on', dailyVerse: 'daily_verse_on', time: 'daily_verse_time' } as const;
-export const DEFAULT_TIME = '07:00';
+const DEFAULT_TIME = '07:00';
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 export type DailyVerseLanguage = 'es' | 'en' | 'pt';
@@ -30,7 +30,7 @@ export interface DailyVerseTexts {
   saveFailed: string;
 }
 
-export const DAILY_VERSE_TEXTS: Record<DailyVerseLanguage, DailyVerseTexts> = {
+const DAILY_VERSE_TEXTS: Record<DailyVerseLanguage, DailyVerseTexts> = {
   es: {
     dailyVerse: 'Versículo diario',
     description: 'El versículo del día, cada día a la hora que elijas.',

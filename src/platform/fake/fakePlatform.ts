@@ -406,7 +406,6 @@ export class FakeNotifications implements Notifications {
   /** Times the browser asked the reader. */
   questions = 0;
   subscribed = false;
-  language: string | undefined;
   reminder: DailyReminder | undefined;
   readonly calls: string[] = [];
 
@@ -424,7 +423,7 @@ export class FakeNotifications implements Notifications {
     }
     if (this.permission !== 'granted') return this.permission;
     await this.server(`enable ${language}`);
-    [this.subscribed, this.language] = [true, language];
+    this.subscribed = true;
     return this.permission;
   }
   async disable(): Promise<void> {

@@ -55,7 +55,7 @@ function sameBytes(a: ArrayBuffer | null | undefined, b: Uint8Array): boolean {
   return bytes.every((byte, i) => byte === b[i]);
 }
 
-export function browserPush(): BrowserPush {
+function browserPush(): BrowserPush {
   const supported = 'serviceWorker' in navigator && 'PushManager' in window && 'Notification' in window;
   const registration = (): Promise<ServiceWorkerRegistration> =>
     Promise.race([

@@ -7,7 +7,7 @@ import type { SealedText } from './sealedText';
 
 export const TOKEN_KEY = 'push_token';
 /** The token's secret, sealed, beside the token it belongs to. */
-export const SECRET_KEY = 'push_secret';
+const SECRET_KEY = 'push_secret';
 const TOPICS_KEY = 'push_topics';
 /** Ids of delivered messages remembered to keep a message from being delivered twice. */
 const SEEN_LIMIT = 500;

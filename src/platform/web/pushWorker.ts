@@ -64,7 +64,7 @@ export interface WorkerPolicy {
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The message's fields from a push's data; undefined when they are not a JSON object. */
-export function messageOfPush(data: string | undefined): PushMessage | undefined {
+function messageOfPush(data: string | undefined): PushMessage | undefined {
   try {
     const parsed: unknown = JSON.parse(data ?? '');
     return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as PushMessage) : undefined;

@@ -28,7 +28,8 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> | undefined {
   }
 }
 
-export function createSealedText(keys: KeyStore, subtle: SubtleCrypto = crypto.subtle, random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer> = (b) => crypto.getRandomValues(b)): SealedText {
+export function createSealedText(keys: KeyStore): SealedText {
+  const { subtle } = crypto;
   let key: Promise<CryptoKey> | undefined;
   const theKey = (): Promise<CryptoKey> => {
     key ??= (async () => {
@@ -45,7 +46,7 @@ export function createSealedText(keys: KeyStore, subtle: SubtleCrypto = crypto.s
   };
   return {
     async seal(text) {
-      const iv = random(new Uint8Array(IV_BYTES));
+      const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
       const sealed = new Uint8Array(await subtle.encrypt({ name: 'AES-GCM', iv }, await theKey(), new TextEncoder().encode(text)));
       return `${toBase64(iv)}.${toBase64(sealed)}`;
     },
