@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { build, defineConfig, runnerImport, type Plugin, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
@@ -10,6 +11,7 @@ import type { InstallFiles } from './src/platform/web/earlyDatabase.ts';
 const licences = shippedLicences(fileURLToPath(new URL('.', import.meta.url)));
 
 const PAGE_START_MARK = '<!-- page-start-script -->';
+const source = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
 const PAGE_START_ENTRY = '\0page-start';
 
 /**
@@ -20,7 +22,6 @@ const PAGE_START_ENTRY = '\0page-start';
  * styles come with the app's script there.
  */
 function pageStart(): Plugin {
-  const source = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
   const startScript = async (files: Omit<InstallFiles, 'database'>): Promise<string> => {
     const [{ module: screen }, { module: shared }, { module: startup }, { module: engine }] = await Promise.all([
       runnerImport<typeof import('./src/screens/home/firstScreenTexts')>(source('./src/screens/home/firstScreenTexts.ts'), { configFile: false }),
@@ -83,11 +84,41 @@ function pageStart(): Plugin {
   };
 }
 
-const config = {
+interface WorkerScript {
+  fileName: string;
+  code: string;
+}
+
+/**
+ * The service worker's push handling (src/serviceWorkerPush.ts) as a classic
+ * script of its own, which the generated worker imports, under a name that
+ * changes with its content so that a new build's worker fetches it afresh.
+ */
+async function buildPushWorker(): Promise<WorkerScript> {
+  const output = await build({
+    configFile: false,
+    logLevel: 'warn',
+    build: { write: false, target: 'es2022', minify: true, rolldownOptions: { input: source('./src/serviceWorkerPush.ts'), output: { format: 'iife' } } },
+  });
+  const [chunk] = (Array.isArray(output) ? output[0] : (output as { output: { code: string }[] })).output;
+  return { fileName: `push-worker-${createHash('sha256').update(chunk.code).digest('hex').slice(0, 10)}.js`, code: chunk.code };
+}
+
+function pushWorker(script: WorkerScript): Plugin {
+  return {
+    name: 'push-worker',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: script.fileName, source: script.code });
+    },
+  };
+}
+
+const config = (worker: WorkerScript | undefined) => ({
   base: './',
   plugins: [
     vue({ template: { transformAssetUrls: false } }),
     pageStart(),
+    ...(worker ? [pushWorker(worker)] : []),
     // The service worker precaches everything the app needs to start offline: the shell, the
     // screens loaded on demand, the SQLite wasm and worker, the shipped database, fonts, pictures and the licence list.
     // A new build takes over at the next start (it reloads the page once it is active).
@@ -103,6 +134,8 @@ const config = {
         skipWaiting: true,
         clientsClaim: true,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // Push messages and taps on their notifications.
+        importScripts: worker ? [worker.fileName] : [],
       },
     }),
     // After the service worker is written, which it checks.
@@ -120,10 +153,10 @@ const config = {
       treeshake: { moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id) },
     },
   },
-} satisfies UserConfig;
+}) satisfies UserConfig;
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(async ({ mode, command }) => {
   // Variables already set win over .env.e2e, so the journeys' build follows E2E_PORT_OFFSET.
   if (mode === 'e2e') for (const [name, value] of Object.entries(E2E_SITE_ENV)) process.env[name] ??= value;
-  return config;
+  return config(command === 'build' ? await buildPushWorker() : undefined);
 });

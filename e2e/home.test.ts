@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { versiculos, versiculosingles, versiculosportugues, type VerseEntry } from '../src/screens/home/versiculos';
+import { verseOfTheDay, versiculos, versiculosingles, versiculosportugues, type VerseEntry } from '../src/app/versiculos';
 import { overlays, recordOverlays } from './support';
 
 interface Language {
@@ -80,6 +80,27 @@ test.describe('home screen and side menu', () => {
       await context.close();
     });
   }
+
+  test("shows the verse of the reader's local date in the reader's time zone, the same again at a second visit", async ({ browser }) => {
+    const line = (date: string, code: string): string => {
+      const verse = verseOfTheDay(date, code);
+      return verse?.libro ? `${verse.versiculo} - ${verse.libro}` : (verse?.versiculo ?? '');
+    };
+    for (const { locale, timezoneId, instant, date, code } of [
+      { locale: 'es-MX', timezoneId: 'America/Mexico_City', instant: '2027-03-14T17:30:00Z', date: '2027-03-14', code: 'es' },
+      { locale: 'es-ES', timezoneId: 'Europe/Madrid', instant: '2027-03-14T23:30:00Z', date: '2027-03-15', code: 'es' },
+      { locale: 'en-US', timezoneId: 'America/New_York', instant: '2027-03-15T03:59:00Z', date: '2027-03-14', code: 'en' },
+    ]) {
+      const context = await browser.newContext({ locale, timezoneId });
+      const page = await context.newPage();
+      await page.clock.setFixedTime(new Date(instant));
+      await page.goto('./');
+      await expect(page.locator('.verse-line'), `${timezoneId} at ${instant}`).toHaveText(line(date, code));
+      await page.reload();
+      await expect(page.locator('.verse-line')).toHaveText(line(date, code));
+      await context.close();
+    }
+  });
 
   test('another language shows the frame title, empty labels and no categories', async ({ browser }) => {
     const context = await browser.newContext({ locale: 'fr-FR' });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { titleFor } from '../src/app/texts/language';
-import { versiculosingles } from '../src/screens/home/versiculos';
+import { versiculosingles } from '../src/app/versiculos';
 import { apiRequests, devotionalRows, enterDevotionalList, goBack, openHome, overlays, recordOverlays, setting, tagApiRequests } from './support';
 
 const screen = (page: Page) => page.locator('.state-view[data-state="cambiaridioma"]');

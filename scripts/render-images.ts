@@ -27,6 +27,7 @@ const renders: readonly Render[] = [
   { svg: 'envelope2.svg', png: 'envelope2.png', width: 160, height: 160, scale: 3 },
   { svg: 'camaradevideo.svg', png: 'camaradevideo.png', width: 160, height: 160, scale: 3 },
   { svg: 'estadoscristianos.svg', png: 'estadoscristianos.png', width: 160, height: 160, scale: 3 },
+  { svg: 'badge.svg', png: 'badge-96.png', width: 96, height: 96, scale: 1 },
 ];
 
 function pageFor(svgFile: string, width: number, height: number): string {

@@ -20,7 +20,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { versiculos } from '../src/screens/home/versiculos';
+import { versiculos } from '../src/app/versiculos';
 import { BENCH_PORTS } from '../e2e/ports';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { STATIC_PAGE, startBenchServer, staticVersePage } from './benchServer';

@@ -1,18 +1,19 @@
 // Runs inline in index.html, before the app's script: paints the page in the
 // reader's colour scheme, shows the home screen's first paint in the language
-// the app will speak, with a verse drawn as the home screen draws it, and on a
-// first run starts the database worker on the install of the shipped file, for
-// the app to adopt. The build hands it what it
+// the app will speak, with the verse of the day that the home screen shows, and
+// on a first run starts the database worker on the install of the shipped file,
+// for the app to adopt. The build hands it what it
 // needs to know (vite.config.ts).
 import { SCHEME_KEY, storedScheme } from './app/colourScheme';
 import { languageFromTag } from './app/texts/languageTag';
 import type { FirstScreenTexts } from './screens/home/firstScreenTexts';
-import { drawVerseIndex } from './screens/home/verseDraw';
+import { verseIndexOn } from './app/verseOfTheDay';
 import { paintScheme } from './platform/web/appearance';
 import { createWebDevice } from './platform/web/device';
 import { startEarlyInstall, type InstallFiles } from './platform/web/earlyDatabase';
 import { opensAtHome, showFirstPaint } from './platform/web/firstPaint';
 import { createWebSettings } from './platform/web/settings';
+import { localDateOf } from './platform/web/today';
 
 export interface PageStart {
   texts: FirstScreenTexts;
@@ -32,9 +33,9 @@ export function startPage({ texts, languageKey, installedKey, installFiles }: Pa
   const show = (code: string): void => {
     const language = texts[code];
     if (!language) return;
-    const draw = Math.random();
-    const [versiculo, libro] = language.verses[drawVerseIndex(() => draw)];
-    showFirstPaint({ texts: language.texts, versiculo, libro, draw });
+    const date = localDateOf(new Date());
+    const [versiculo, libro] = language.verses[verseIndexOn(date)];
+    showFirstPaint({ texts: language.texts, versiculo, libro, date });
   };
   const stored = settings.getItem(languageKey);
   if (stored !== null) show(stored);

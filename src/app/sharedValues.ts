@@ -33,6 +33,8 @@ export interface SharedValues extends SharedBundles {
   postContent: Post | undefined;
   /** The text last handed to the picture editor. */
   pictureSubject: PictureSubject | undefined;
+  /** The date of a daily verse notification just tapped, for the home screen to show its verse. */
+  verseDate: string | undefined;
 }
 
 export function createSharedValues(): SharedValues {
@@ -46,6 +48,7 @@ export function createSharedValues(): SharedValues {
     fontSize: undefined,
     postContent: undefined,
     pictureSubject: undefined,
+    verseDate: undefined,
   }) as SharedValues;
 }
 

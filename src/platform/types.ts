@@ -264,6 +264,40 @@ export interface Push {
   token(): Promise<string>;
 }
 
+/**
+ * Whether the app may show notifications while it is closed: `prompt` until
+ * the reader is asked; `unsupported` where the browser cannot receive messages
+ * with the app closed (no Push API), where they arrive only while it is open.
+ */
+export type NotificationAccess = 'granted' | 'denied' | 'prompt' | 'unsupported';
+
+export interface DailyReminder {
+  /** Local time of day, HH:MM. */
+  time: string;
+  /** IANA time zone. */
+  timeZone: string;
+  /** The language of the verse. */
+  language: string;
+}
+
+/** Notifications with the app closed (Web Push), and the push server's daily verse reminder of this device. */
+export interface Notifications {
+  access(): NotificationAccess;
+  /**
+   * Asks the reader's permission where it has not been given or refused (call
+   * it only from the reader's own tap), subscribes this device and hands the
+   * subscription to the push server; its notifications speak `language`.
+   * Answers the access it ends with; rejects when the device or the server fails.
+   */
+  enable(language: string): Promise<NotificationAccess>;
+  /** Drops this device's subscription, here and on the server. */
+  disable(): Promise<void>;
+  setReminder(reminder: DailyReminder): Promise<void>;
+  deleteReminder(): Promise<void>;
+  /** The device's IANA time zone. */
+  timeZone(): string;
+}
+
 export interface RatingTexts {
   title: string;
   message: string;
@@ -412,11 +446,12 @@ export interface Platform {
   appearance: Appearance;
   ads: Ads;
   push: Push;
+  notifications: Notifications;
   rating: Rating;
   speech: Speech;
   selection: TextSelection;
   pictures: Pictures;
   log: Log;
-  /** A uniform random number in [0, 1). */
-  random(): number;
+  /** The date on the device's clock, YYYY-MM-DD. */
+  today(): string;
 }

@@ -1,5 +1,7 @@
 // Push topics by language, and the handler that stores every incoming message.
-import type { Navigation } from '../app/states';
+import type { SharedValues } from '../app/sharedValues';
+import { HOME_STATE, type Navigation } from '../app/states';
+import { dailyVerseDateOf } from '../app/verseOfTheDay';
 import type { Platform, PushMessage } from '../platform/types';
 
 const TOPICS: Record<string, readonly string[]> = {
@@ -39,7 +41,10 @@ export const MESSAGE_KEYS = {
 } as const;
 
 export interface PushInbox {
-  /** The message handler of the run: it stores the message and switches to the notification screen. */
+  /**
+   * The message handler of the run: it stores the message and switches to the
+   * notification screen; a daily verse opens the home screen with its verse.
+   */
   handler(message: PushMessage): void;
   /** The failure handler: it only logs the error. */
   failure(error: unknown): void;
@@ -48,7 +53,7 @@ export interface PushInbox {
 }
 
 /** One inbox for the whole run, so handing its handler over at every home entry adds no second switch. */
-export function createPushInbox(platform: Pick<Platform, 'settings' | 'ui' | 'log'>, nav: Navigation): PushInbox {
+export function createPushInbox(platform: Pick<Platform, 'settings' | 'ui' | 'log'>, nav: Navigation, shared: Pick<SharedValues, 'verseDate'>): PushInbox {
   const listeners = new Set<() => void>();
   return {
     handler(message) {
@@ -66,9 +71,14 @@ export function createPushInbox(platform: Pick<Platform, 'settings' | 'ui' | 'lo
           platform.log.warn('The message could not be stored', key, error);
         }
       }
-      // Nothing of the screen left stays over the notification screen to act for it.
+      // Nothing of the screen left stays over the screen it switches to, to act for it.
       platform.ui.dismissAll();
-      nav.go('pantalladenotificaciones');
+      const verseDate = dailyVerseDateOf(message.url);
+      if (verseDate === undefined) nav.go('pantalladenotificaciones');
+      else {
+        shared.verseDate = verseDate;
+        nav.go(HOME_STATE);
+      }
       for (const listener of [...listeners]) listener();
     },
     failure(error) {

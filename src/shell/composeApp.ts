@@ -9,6 +9,7 @@ import { createFrasesFavoritas } from '../data/frasesFavoritas';
 import { createUsuarios } from '../data/usuarios';
 import { keepCurrentPost } from '../feeds/currentPost';
 import { startHomeServices } from '../screens/home/homeServices';
+import { resumeNotifications } from '../push/dailyVerse';
 import { createPushInbox } from '../push/pushTopics';
 import type { Platform } from '../platform/types';
 import { createRegistration } from '../push/registration';
@@ -44,7 +45,8 @@ export function composeApp(platform: Platform, config: AppConfig): AppContext {
   };
   const frame = controladorprincipal({ platform, shared, nav, usuarios: db.usuarios, categorias: db.categorias });
   const preferences = createPreferences({ platform, shared, usuarios: db.usuarios });
-  const inbox = createPushInbox(platform, nav);
+  const inbox = createPushInbox(platform, nav, shared);
+  platform.ready.onReady(() => void resumeNotifications({ platform }));
   // A start at another screen's address still sets up what the home screen would have.
   if (nav.state.current.state !== HOME_STATE) {
     platform.ready.onReady(() =>

@@ -4,7 +4,7 @@ import { shownReference } from '../actions/pictureActions';
 import { chooseBundle } from '../app/texts/language';
 import type { CatalogLanguage } from '../app/texts/constants';
 import type { DBA } from '../data/dba';
-import { versiculos, versiculosingles, versiculosportugues } from '../screens/home/versiculos';
+import { versiculos, versiculosingles, versiculosportugues } from '../app/versiculos';
 import type { PictureWords } from '../screens/pictures/pictureLayout';
 
 export const PICTURE_LANGUAGES: readonly CatalogLanguage[] = ['es', 'en', 'pt'];

@@ -6,6 +6,9 @@ import type {
   Appearance,
   ColourScheme,
   Ads,
+  DailyReminder,
+  NotificationAccess,
+  Notifications,
   Push,
   PushMessage,
   Rating,
@@ -451,6 +454,56 @@ export class FakePush implements Push {
 }
 
 /**
+ * Notifications with the app closed, on a device whose browser asks the reader
+ * once: `answer` is what the reader answers. The server's side is the
+ * subscription and the reminder held here; `fail` makes the server's calls fail.
+ */
+export class FakeNotifications implements Notifications {
+  permission: NotificationAccess = 'prompt';
+  answer: 'granted' | 'denied' | 'prompt' = 'granted';
+  zone = 'America/Mexico_City';
+  fail: Error | undefined;
+  /** Times the browser asked the reader. */
+  questions = 0;
+  subscribed = false;
+  reminder: DailyReminder | undefined;
+  readonly calls: string[] = [];
+
+  access(): NotificationAccess {
+    return this.permission;
+  }
+  private server(call: string): Promise<void> {
+    this.calls.push(call);
+    return this.fail ? Promise.reject(this.fail) : Promise.resolve();
+  }
+  async enable(language: string): Promise<NotificationAccess> {
+    if (this.permission === 'prompt') {
+      this.questions += 1;
+      this.permission = this.answer;
+    }
+    if (this.permission !== 'granted') return this.permission;
+    await this.server(`enable ${language}`);
+    this.subscribed = true;
+    return this.permission;
+  }
+  async disable(): Promise<void> {
+    await this.server('disable');
+    this.subscribed = false;
+  }
+  async setReminder(reminder: DailyReminder): Promise<void> {
+    await this.server(`setReminder ${reminder.time} ${reminder.timeZone} ${reminder.language}`);
+    this.reminder = reminder;
+  }
+  async deleteReminder(): Promise<void> {
+    await this.server('deleteReminder');
+    this.reminder = undefined;
+  }
+  timeZone(): string {
+    return this.zone;
+  }
+}
+
+/**
  * The rating prompt as the device's component behaves: every request is a use;
  * when the uses reach the preferences' number the dialog shows, is answered with
  * the button the preferences' show callback picks (the rate button opens the store
@@ -600,6 +653,9 @@ export class FakeLog implements Log {
   }
 }
 
+/** The date on the fake device's clock, unless a test sets another. */
+export const FAKE_TODAY = '2027-03-14';
+
 export interface FakePlatform extends Platform {
   ready: FakeReady;
   settings: FakeSettings;
@@ -618,6 +674,7 @@ export interface FakePlatform extends Platform {
   appearance: FakeAppearance;
   ads: FakeAds;
   push: FakePush;
+  notifications: FakeNotifications;
   rating: FakeRating;
   speech: FakeSpeech;
   selection: FakeSelection;
@@ -648,11 +705,12 @@ export function createFakePlatform(sqlite: Sqlite): FakePlatform {
     appearance: new FakeAppearance(),
     ads: new FakeAds(),
     push: new FakePush(),
+    notifications: new FakeNotifications(),
     rating: new FakeRating(opener),
     speech: new FakeSpeech(),
     selection: new FakeSelection(),
     pictures: new FakePictures(files),
     log: new FakeLog(),
-    random: Math.random,
+    today: () => FAKE_TODAY,
   };
 }

@@ -1,7 +1,7 @@
 // The first paint of the home screen: markup in index.html that the page
 // shows before the app's script has run. `showFirstPaint` fills it in and
-// shows it (from the page's inline script); the app takes over its verse draw
-// (`firstPaintDraw`) and removes it once its own window is drawn.
+// shows it (from the page's inline script); the app takes over the date its
+// verse was drawn for (`firstPaintDate`) and removes it once its own window is drawn.
 
 const FIRST_PAINT_ID = 'first-paint';
 
@@ -10,8 +10,8 @@ export interface FirstPaintContent {
   texts: Readonly<Record<string, string>>;
   versiculo: string;
   libro: string;
-  /** The random number the verse was drawn with. */
-  draw: number;
+  /** The date the verse of the day was drawn for, YYYY-MM-DD. */
+  date: string;
 }
 
 function firstPaint(): HTMLElement | null {
@@ -35,16 +35,16 @@ export function showFirstPaint(content: FirstPaintContent): void {
   if (text) text.textContent = content.versiculo;
   if (ref) ref.textContent = content.libro;
   if (reference) reference.hidden = content.libro === '';
-  cover.dataset.draw = String(content.draw);
+  cover.dataset.date = content.date;
   cover.hidden = false;
 }
 
-/** The random number the shown first paint drew its verse with. */
-export function firstPaintDraw(): number | undefined {
+/** The date the shown first paint drew its verse for. */
+export function firstPaintDate(): string | undefined {
   const cover = firstPaint();
   if (!cover || cover.hidden) return undefined;
-  const draw = Number(cover.dataset.draw);
-  return Number.isFinite(draw) && draw >= 0 && draw < 1 ? draw : undefined;
+  const date = cover.dataset.date ?? '';
+  return /^\d{4}-\d{2}-\d{2}$/.test(date) ? date : undefined;
 }
 
 /** The longest the first paint stays over a window that does not finish drawing (ms). */

@@ -9,6 +9,7 @@ import { startPushServer, type PushServer } from '../../../server/push/server';
 import { FakeLog, FakeSettings } from '../fake/fakePlatform';
 import type { PushMessage } from '../types';
 import { createWebPush, TOKEN_KEY, type PushPage, type WebPush, type WebPushOptions } from './push';
+import { createSealedText, type KeyStore, type SealedText } from './sealedText';
 
 const KEY = 'test-key';
 let dir: string;
@@ -184,5 +185,71 @@ describe('its token request', () => {
     const push = client(settings, { server: url, stream: `${url}/push/stream` });
     await expect(push.token()).rejects.toThrow();
     expect(settings.getItem(TOKEN_KEY)).toBeNull();
+  });
+});
+
+describe('its credentials', () => {
+  let fakeServer: Server;
+  let url: string;
+  let issued: { token: string; secret: string }[];
+  let subscribed: string[];
+  let giveSecrets: boolean;
+  beforeEach(async () => {
+    [issued, subscribed, giveSecrets] = [[], [], true];
+    fakeServer = createServer((req, res) => {
+      let body = '';
+      req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      req.on('end', () => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        if (req.url === '/push/token') {
+          const pair = { token: `token-${issued.length + 1}`, secret: `secret-${issued.length + 1}-0123456789abcdef` };
+          issued.push(pair);
+          res.end(JSON.stringify(giveSecrets ? pair : { token: pair.token }));
+          return;
+        }
+        const { token, topic } = JSON.parse(body) as { token: string; topic: string };
+        subscribed.push(`${token} ${topic}`);
+        res.end('{"status":"ok"}');
+      });
+    });
+    await new Promise<void>((resolve) => fakeServer.listen(0, '127.0.0.1', resolve));
+    url = `http://127.0.0.1:${(fakeServer.address() as AddressInfo).port}`;
+  });
+  afterEach(() => new Promise<void>((resolve) => fakeServer.close(() => resolve())));
+
+  const keys = (): KeyStore => {
+    let kept: CryptoKey | undefined;
+    return { get: () => Promise.resolve(kept), put: (key) => Promise.resolve(void (kept = key)) };
+  };
+  const own = (settings: FakeSettings, sealed: SealedText) => client(settings, { server: url, stream: `${url}/push/stream`, sealed });
+
+  it('are the token with its secret, kept sealed for the next run, never in the clear', async () => {
+    const [settings, sealed] = [new FakeSettings(), createSealedText(keys())];
+    expect(await own(settings, sealed).credentials()).toEqual(issued[0]);
+    for (const value of settings.store.values()) expect(value).not.toContain(issued[0]?.secret);
+    expect(await own(settings, sealed).credentials()).toEqual(issued[0]);
+    expect(issued).toHaveLength(1);
+  });
+
+  it('exchange a token kept without its secret for a new one, and subscribe its topics again', async () => {
+    const settings = new FakeSettings();
+    settings.setItem(TOKEN_KEY, 'token-of-an-older-server');
+    settings.setItem('push_topics', '["01noviembreingles"]');
+    expect(await own(settings, createSealedText(keys())).credentials()).toEqual(issued[0]);
+    expect(subscribed).toEqual(['token-1 01noviembreingles']);
+  });
+
+  it('are new after the server forgot the token', async () => {
+    const push = own(new FakeSettings(), createSealedText(keys()));
+    await push.subscribe('topicA');
+    const first = await push.credentials();
+    expect(await push.renewCredentials(first.token)).toEqual(issued[1]);
+    expect(await push.credentials()).toEqual(issued[1]);
+    expect(subscribed).toEqual(['token-1 topicA', 'token-2 topicA']);
+  });
+
+  it('fail where the server gives no secret', async () => {
+    giveSecrets = false;
+    await expect(own(new FakeSettings(), createSealedText(keys())).credentials()).rejects.toThrow('no secret');
   });
 });

@@ -1,10 +1,13 @@
-// The web push client: a token from the push server, kept in the settings store;
-// topic subscriptions; and the server's stream of messages, handed to the app's
-// handler once each, with a reconnection after every drop.
+// The web push client: a token from the push server, kept in the settings store
+// with its secret (sealed); topic subscriptions; and the server's stream of
+// messages, handed to the app's handler once each, with a reconnection after every drop.
 import type { Log, Push, PushMessage, Settings } from '../types';
 import { createEventParser, type StreamEvent } from './eventStream';
+import type { SealedText } from './sealedText';
 
 export const TOKEN_KEY = 'push_token';
+/** The token's secret, sealed, beside the token it belongs to. */
+const SECRET_KEY = 'push_secret';
 const TOPICS_KEY = 'push_topics';
 /** Ids of delivered messages remembered to keep a message from being delivered twice. */
 const SEEN_LIMIT = 500;
@@ -33,11 +36,23 @@ export interface WebPushOptions {
   silenceMs?: number;
   /** Waits between reconnections; answers early when the client is closed. */
   sleep?: (ms: number, stop: AbortSignal) => Promise<void>;
+  /** Keeps the token's secret between runs; without it the secret lasts for this run only. */
+  sealed?: SealedText;
+}
+
+/** A device's token and the secret that proves it, for its own calls to the push server. */
+export interface DeviceCredentials {
+  token: string;
+  secret: string;
 }
 
 export interface WebPush extends Push {
   /** Ends the stream and every reconnection. */
   close(): void;
+  /** The token with its secret; a token kept without one (from an older server) is exchanged for a new one. */
+  credentials(): Promise<DeviceCredentials>;
+  /** After the server answered that it no longer knows `gone`: a new token, its topics subscribed again. */
+  renewCredentials(gone: string): Promise<DeviceCredentials>;
 }
 
 class TokenGone extends Error {
@@ -103,6 +118,7 @@ export function createWebPush(options: WebPushOptions): WebPush {
   const seen = new Set<string>();
   const closed = new AbortController();
   let memoryToken: string | null = null;
+  let memorySecret: DeviceCredentials | undefined;
   let tokenRequest: Promise<string> | undefined;
   let renewal: Promise<void> | undefined;
   /** Messages that arrived while the page was hidden, each waiting for a tap on its notification or a return. */
@@ -139,12 +155,48 @@ export function createWebPush(options: WebPushOptions): WebPush {
   async function requestToken(): Promise<string> {
     const res = await call('/push/token');
     if (!res.ok) throw new Error(`The push server answered ${res.status} to a token request`);
-    const body = (await res.json().catch(() => undefined)) as { token?: unknown } | undefined;
+    const body = (await res.json().catch(() => undefined)) as { token?: unknown; secret?: unknown } | undefined;
     const token = body?.token;
     if (typeof token !== 'string' || token === '') throw new Error('The push server gave no token');
     memoryToken = token;
     keep(TOKEN_KEY, token);
+    const secret = body?.secret;
+    if (typeof secret === 'string' && secret !== '') {
+      memorySecret = { token, secret };
+      await keepSecret(memorySecret);
+    }
     return token;
+  }
+
+  async function keepSecret(pair: DeviceCredentials): Promise<void> {
+    try {
+      if (options.sealed) keep(SECRET_KEY, await options.sealed.seal(JSON.stringify(pair)));
+    } catch (error) {
+      log.warn('push: the secret is kept for this run only', error);
+    }
+  }
+
+  async function keptSecret(current: string): Promise<string | undefined> {
+    if (memorySecret?.token === current) return memorySecret.secret;
+    const sealed = settings.getItem(SECRET_KEY);
+    const opened = sealed && options.sealed ? await options.sealed.unseal(sealed).catch(() => undefined) : undefined;
+    try {
+      const pair = opened ? (JSON.parse(opened) as Partial<DeviceCredentials>) : undefined;
+      if (pair?.token !== current || typeof pair.secret !== 'string') return undefined;
+      memorySecret = { token: current, secret: pair.secret };
+      return pair.secret;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async function credentials(renewed = false): Promise<DeviceCredentials> {
+    const current = await token();
+    const secret = await keptSecret(current);
+    if (secret !== undefined) return { token: current, secret };
+    if (renewed) throw new Error('The push server gave no secret');
+    await renewToken(current);
+    return credentials(true);
   }
 
   function token(): Promise<string> {
@@ -168,7 +220,9 @@ export function createWebPush(options: WebPushOptions): WebPush {
   function renewToken(gone: string): Promise<void> {
     if ((settings.getItem(TOKEN_KEY) || memoryToken) !== gone) return renewal ?? Promise.resolve();
     settings.removeItem(TOKEN_KEY);
+    settings.removeItem(SECRET_KEY);
     memoryToken = null;
+    memorySecret = undefined;
     renewal = (async () => {
       await token();
       for (const topic of storedTopics()) await topicCall('/push/subscribe', topic, true);
@@ -284,6 +338,11 @@ export function createWebPush(options: WebPushOptions): WebPush {
       void stream();
     },
     token,
+    credentials: () => credentials(),
+    async renewCredentials(gone) {
+      await renewToken(gone);
+      return credentials(true);
+    },
     close() {
       closed.abort();
     },

@@ -13,19 +13,23 @@ import { createWebNetwork } from './network';
 import { createWebOpener } from './opener';
 import { createWebPage } from './page';
 import { createWebPictures } from './pictures';
-import { firstPaintDraw } from './firstPaint';
+import { firstPaintDate } from './firstPaint';
+import { keptRecords } from './keptRecords';
+import { createWebNotifications } from './notifications';
 import { createWebPush } from './push';
-import { createWebRandom } from './random';
 import { createWebRating } from './rating';
 import { createIonicRatingDialog } from './ratingDialog';
 import { WebReady } from './ready';
+import { createSealedText } from './sealedText';
 import { createWebSettings } from './settings';
 import { createWebSelection } from './selection';
 import { createWebShare } from './share';
 import { createWebShell } from './shell';
 import { createWebSpeech } from './speech';
 import { createWebSqlite } from './sqlite';
+import { createWebToday } from './today';
 import { createWebUi } from './ui';
+import { browserWorkerMessages, withWorkerMessages } from './workerMessages';
 
 export interface WebPlatform extends Platform {
   ready: WebReady;
@@ -38,6 +42,14 @@ export function createWebPlatform(config: Pick<AppConfig, 'pushServer' | 'pushSt
   const clipboard = createWebClipboard();
   const opener = createWebOpener();
   const files = createWebFiles();
+  const keys = keptRecords<CryptoKey>('velmora-keys', 'keys');
+  const push = createWebPush({
+    server: config.pushServer,
+    stream: config.pushStream,
+    settings,
+    log,
+    sealed: createSealedText({ get: () => keys.get('push'), put: (key) => keys.put('push', key) }),
+  });
   return {
     ready: new WebReady(),
     settings,
@@ -56,13 +68,14 @@ export function createWebPlatform(config: Pick<AppConfig, 'pushServer' | 'pushSt
     page: createWebPage(),
     appearance: createWebAppearance(),
     ads: createWebAds(log),
-    push: createWebPush({ server: config.pushServer, stream: config.pushStream, settings, log }),
+    push: withWorkerMessages(push, browserWorkerMessages(log)),
+    notifications: createWebNotifications({ server: config.pushServer, credentials: push }),
     rating: createWebRating({ settings, opener, log, dialog: createIonicRatingDialog() }),
     speech: createWebSpeech(),
     selection: createWebSelection(),
     pictures: createWebPictures(files, log),
     log,
-    // The first paint drew the home screen's first verse; the home screen takes the same.
-    random: createWebRandom(firstPaintDraw()),
+    // The first paint drew the home screen's verse for its date; the home screen takes the same date.
+    today: createWebToday(firstPaintDate()),
   };
 }

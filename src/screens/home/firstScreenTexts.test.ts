@@ -5,12 +5,13 @@ import { firstScreenTexts } from './firstScreenTexts';
 import { pantalladeinicio } from './pantallaDeInicio';
 
 const TEXTS = firstScreenTexts();
-const DRAWS = Array.from({ length: 20 }, (_, index) => index);
+/** A date of each draw index: 1970-01-01 plus `day` days draws 7 × `day` modulo 20. */
+const DRAWS = Array.from({ length: 20 }, (_, day) => ({ index: (day * 7) % 20, date: new Date(day * 86_400_000).toISOString().slice(0, 10) }));
 
-/** The home screen as the app shows it after a draw from `random`, taken from the platform. */
-async function shownHome(code: string, random: number) {
+/** The home screen as the app shows it on a date, taken from the platform. */
+async function shownHome(code: string, date: string) {
   const t = bootApp({ settings: { preferencia_idioma: code } });
-  t.platform.random = () => random;
+  t.platform.today = () => date;
   const home = pantalladeinicio({ ...t.app, config: testConfig });
   await t.ready();
   return { view: home.view, statusButton: home.statusButton, title: t.app.shared.tituloinicialpr };
@@ -24,8 +25,8 @@ describe('the first paint of the home screen', () => {
   it.each(['es', 'en', 'pt'])('in %s shows the texts and, for every draw, the verse that the app shows', async (code) => {
     const language = TEXTS[code];
     expect(language.verses).toHaveLength(DRAWS.length);
-    for (const index of DRAWS) {
-      const { view, statusButton, title } = await shownHome(code, (index + 0.5) / DRAWS.length);
+    for (const { index, date } of DRAWS) {
+      const { view, statusButton, title } = await shownHome(code, date);
       expect(language.verses[index]).toEqual([view.versiculo, view.libro]);
       expect(language.texts).toEqual({
         title,

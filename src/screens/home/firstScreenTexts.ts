@@ -4,7 +4,8 @@
 import { frameTexts } from '../../app/frameTexts';
 import { titleFor } from '../../app/texts/language';
 import { HOME_TEXTS, STATUS_BUTTON } from './homeTexts';
-import { DRAWABLE_ENTRIES, verseFor } from './versiculos';
+import { DRAWABLE_ENTRIES } from '../../app/verseOfTheDay';
+import { verseFor } from '../../app/versiculos';
 
 export interface FirstScreenLanguage {
   /** Texts by the name of the first paint's slot (`data-text`) that shows them. */

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { bootApp, settle, testConfig, type TestAppOptions } from '../../shell/testApp';
 import { pantalladeinicio } from './pantallaDeInicio';
-import { versiculos, versiculosingles, versiculosportugues } from './versiculos';
+import { versiculos, versiculosingles, versiculosportugues } from '../../app/versiculos';
 
-function openHome(options: TestAppOptions, random = 0) {
+/** The home screen opened on `today` (2027-03-14, index 17, unless given). */
+function openHome(options: TestAppOptions, today?: string) {
   const t = bootApp(options);
-  const home = pantalladeinicio({ ...t.app, config: testConfig, random: () => random });
+  if (today) t.platform.today = () => today;
+  const home = pantalladeinicio({ ...t.app, config: testConfig });
   return { ...t, home };
 }
 
@@ -15,11 +17,11 @@ describe('home screen', () => {
     ['en', versiculosingles, 'Home', 'Exit', 'VERSE OF THE DAY'],
     ['pt', versiculosportugues, 'Home', 'Sair', 'VERSICULO DO DIA'],
   ])('on a first run in %s shows its texts and verse without storing the language itself', async (code, list, inicio, salir, heading) => {
-    const t = openHome({ deviceLanguage: `${code}-XX` }, 0.5);
+    const t = openHome({ deviceLanguage: `${code}-XX` }, '1970-01-02');
     expect(t.home.view.mostrarcard).toBe(false);
     await t.ready();
     expect(t.home.view).toMatchObject({ inicio, salir, versiculodiario: heading, mostrarcard: true, mostrarloader: true });
-    expect(t.home.view.versiculo).toBe(list[10]?.versiculo);
+    expect(t.home.view.versiculo).toBe(list[7]?.versiculo);
     expect(t.platform.rating.prompts).toBe(0);
     expect(t.platform.rating.configured).toEqual([]);
   });
@@ -33,16 +35,35 @@ describe('home screen', () => {
   });
 
   it.each([
-    [0, 0],
-    [0.999999, 19],
-  ])('draws index %d from a random %d, the same for every list', async (random, index) => {
-    const t = openHome({ settings: { preferencia_idioma: 'en' } }, random);
+    ['1970-01-01', 0],
+    ['2027-03-14', 17],
+  ])('on %s shows the entry %i of the day, at every visit that day', async (date, index) => {
+    const t = openHome({ settings: { preferencia_idioma: 'en' } }, date);
     await t.ready();
     expect(t.home.view).toMatchObject(versiculosingles[index] ?? {});
+    const again = pantalladeinicio({ ...t.app, config: testConfig });
+    await settle();
+    expect(again.view).toMatchObject(versiculosingles[index] ?? {});
+  });
+
+  it("shows a tapped daily verse's date once, on the screen shown and on a new one, then today's", async () => {
+    const t = openHome({ settings: { preferencia_idioma: 'pt' } }, '2027-03-14');
+    await t.ready();
+    t.app.shared.verseDate = '1970-01-01';
+    await settle();
+    expect(t.home.view.versiculo).toBe(versiculosportugues[0]?.versiculo);
+    t.app.shared.verseDate = '1970-01-02';
+    const next = pantalladeinicio({ ...t.app, config: testConfig });
+    await settle();
+    expect(next.view.versiculo).toBe(versiculosportugues[7]?.versiculo);
+    expect(t.app.shared.verseDate).toBeUndefined();
+    const later = pantalladeinicio({ ...t.app, config: testConfig });
+    await settle();
+    expect(later.view.versiculo).toBe(versiculosportugues[17]?.versiculo);
   });
 
   it('shows a Spanish saying with an empty reference', async () => {
-    const t = openHome({ settings: { preferencia_idioma: 'es' } }, 0.7); // index 14: a saying
+    const t = openHome({ settings: { preferencia_idioma: 'es' } }, '2027-10-31'); // index 14: a saying
     await t.ready();
     expect(t.home.view.libro).toBe('');
     expect(t.home.view.versiculo).toBe(versiculos[14]?.versiculo);
@@ -54,7 +75,7 @@ describe('home screen', () => {
     t.home.compartirtextodefrase();
     t.home.copiartextodefrase();
     await settle();
-    const verse = versiculos[0]?.versiculo;
+    const verse = versiculos[17]?.versiculo;
     expect(t.platform.share.sheets).toEqual([{ message: verse, link: testConfig.promoLink }]);
     expect(t.platform.clipboard.text).toBe(verse);
     expect(t.platform.ui.alerts).toEqual([{ message: 'se ha copiado con éxito la frase', lang: 'es' }]);
@@ -147,11 +168,11 @@ function openHomeAgain(t: ReturnType<typeof openHome>): void {
 
 describe('the verse as a picture, and read aloud', () => {
   it.each([
-    ['es', 0, { text: versiculos[0]?.versiculo, reference: 'Juan 3:16', language: 'es' }],
-    ['es', 0.7, { text: versiculos[14]?.versiculo, reference: '', language: 'es' }],
-    ['en', 0, { text: versiculosingles[0]?.versiculo, reference: 'John 3:16', language: 'en' }],
-  ])('in %s with the draw %d opens the editor on the verse and its reference', async (code, random, subject) => {
-    const t = openHome({ settings: { preferencia_idioma: code } }, random);
+    ['es', '1970-01-01', { text: versiculos[0]?.versiculo, reference: 'Juan 3:16', language: 'es' }],
+    ['es', '1970-01-03', { text: versiculos[14]?.versiculo, reference: '', language: 'es' }],
+    ['en', '1970-01-01', { text: versiculosingles[0]?.versiculo, reference: 'John 3:16', language: 'en' }],
+  ])('in %s on %s opens the editor on the verse and its reference', async (code, today, subject) => {
+    const t = openHome({ settings: { preferencia_idioma: code } }, today);
     t.home.imagen();
     expect(t.app.shared.pictureSubject).toBeUndefined();
     await t.ready();
@@ -161,7 +182,7 @@ describe('the verse as a picture, and read aloud', () => {
   });
 
   it('reads the verse, then its reference, with a voice of the language', async () => {
-    const t = openHome({ settings: { preferencia_idioma: 'es' } });
+    const t = openHome({ settings: { preferencia_idioma: 'es' } }, '1970-01-01');
     await t.ready();
     expect(t.home.reader.state.available).toBe(true);
     expect(t.home.paragraphs()).toEqual([versiculos[0]?.versiculo, 'Juan 3:16']);

@@ -1,5 +1,5 @@
 // The home screen: the verse of the day, the ways into the content, share, copy and the bug report.
-import { reactive } from 'vue';
+import { reactive, watch } from 'vue';
 import type { AppConfig } from '../../config';
 import type { Platform, PushMessage } from '../../platform/types';
 import type { MainFrame } from '../../app/controladorPrincipal';
@@ -14,7 +14,7 @@ import { startHomeServices } from './homeServices';
 import { irReportarFallas } from '../../actions/reporteFallas';
 import { subscribeTopics } from '../../push/pushTopics';
 import { HOME_TEXTS, STATUS_BUTTON, type HomeTexts } from './homeTexts';
-import { drawVerseIndex, verseFor } from './versiculos';
+import { verseOfTheDay } from '../../app/versiculos';
 
 /** What the screen shows; its texts stay unset for a language other than es, en and pt. */
 export interface HomeView extends Partial<HomeTexts> {
@@ -29,7 +29,7 @@ export interface HomeView extends Partial<HomeTexts> {
 export interface HomeDeps {
   platform: Pick<
     Platform,
-    'ready' | 'settings' | 'device' | 'ui' | 'clipboard' | 'share' | 'opener' | 'push' | 'rating' | 'log' | 'random' | 'speech'
+    'ready' | 'settings' | 'device' | 'ui' | 'clipboard' | 'share' | 'opener' | 'push' | 'rating' | 'log' | 'today' | 'speech'
   >;
   config: Pick<AppConfig, 'promoLink' | 'supportEmail' | 'storePage' | 'feedbackEmail'>;
   shared: SharedValues;
@@ -37,7 +37,6 @@ export interface HomeDeps {
   nav: Navigation;
   pushHandler: (message: PushMessage) => void;
   pushFailure: (error: unknown) => void;
-  random?: () => number;
 }
 
 export function pantalladeinicio(deps: HomeDeps) {
@@ -51,7 +50,14 @@ export function pantalladeinicio(deps: HomeDeps) {
       return this.mostrarcard && this.versiculo !== '';
     },
   });
-  const index = drawVerseIndex(deps.random ?? platform.random);
+  /** The date whose verse the screen shows: a tapped daily verse's, taken once, or today. */
+  const takeVerseDate = (): string => {
+    const tapped = shared.verseDate;
+    shared.verseDate = undefined;
+    return tapped ?? platform.today();
+  };
+  let verseDate = takeVerseDate();
+  let shownCode: 'es' | 'en' | 'pt' | undefined;
 
   const stored = (): string | null => platform.settings.getItem(LANGUAGE_KEY);
   const current = stored();
@@ -63,13 +69,24 @@ export function pantalladeinicio(deps: HomeDeps) {
 
   function showLanguage(code: string): void {
     if (code !== 'es' && code !== 'en' && code !== 'pt') return;
+    shownCode = code;
     Object.assign(view, HOME_TEXTS[code]);
-    const verse = verseFor(code, index);
+    const verse = verseOfTheDay(verseDate, code);
     view.versiculo = verse?.versiculo ?? '';
     view.libro = verse?.libro ?? '';
     shown = code;
     void reader.prepare();
   }
+
+  // A daily verse tapped while the screen is shown.
+  watch(
+    () => shared.verseDate,
+    (tapped) => {
+      if (tapped === undefined) return;
+      verseDate = takeVerseDate();
+      if (shownCode) showLanguage(shownCode);
+    },
+  );
 
   function showCard(): void {
     view.mostrarloader = true;
@@ -115,7 +132,7 @@ export function pantalladeinicio(deps: HomeDeps) {
     },
     reader,
     /** What is read aloud: the verse, then its reference. */
-    paragraphs: () => [view.versiculo, shownReference(view.libro)],
+    paragraphs: () => [view.versiculo, shownReference(view.libro)].filter((text) => text !== ''),
     botonsalir: () => deps.frame.botonsalir(),
   };
 }

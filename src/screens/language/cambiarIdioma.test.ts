@@ -8,7 +8,8 @@ import { listaDevocionales } from '../devotionals/listaDevocionales';
 import { POST_FEEDS, feedAddress, pageAddress } from '../../feeds/postFeeds';
 import { CLOSE_DELAY_MS, LANGUAGE_CHANGE_KEYS, SELECTION_KEY, cambiaridioma } from './cambiarIdioma';
 import { pantalladeinicio } from '../home/pantallaDeInicio';
-import { versiculosingles } from '../home/versiculos';
+import { verseOfTheDay } from '../../app/versiculos';
+import { FAKE_TODAY } from '../../platform/fake/fakePlatform';
 
 // Only the screen's timer is faked; the engine and the fakes answer as usual.
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
@@ -295,13 +296,13 @@ describe('the next start after a change from Spanish to English', () => {
     expect(t.platform.shell.restarted).toBe(true);
 
     const next = bootApp({ settings: Object.fromEntries(t.platform.settings.store), sqlite: t.sqlite.restart() });
-    const home = pantalladeinicio({ ...next.app, config: testConfig, random: () => 0 });
+    const home = pantalladeinicio({ ...next.app, config: testConfig });
     await next.ready();
     const { shared } = next.app;
     expect(shared.tituloinicialpr).toBe(titleFor('en'));
     expect(shared.constants_tpl_lista_frases_diarias.message_pdialog_pullcontent).toBe('Loading...');
     expect(shared.groups.map((g) => g.nombre)).toEqual(['Faith', 'Family', 'Gratitude', 'Hope', 'Love']);
-    expect(home.view).toMatchObject({ inicio: 'Home', versiculo: versiculosingles[0]?.versiculo });
+    expect(home.view).toMatchObject({ inicio: 'Home', versiculo: verseOfTheDay(FAKE_TODAY, 'en')?.versiculo });
     expect(next.platform.push.topics).toEqual(['01noviembreingles']);
     expect(next.platform.push.unsubscribed).toEqual(['05noviembreespanol', '22012019estadoscristianos', '01noviembreportugues']);
 

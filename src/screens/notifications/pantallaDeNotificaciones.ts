@@ -1,9 +1,11 @@
-// The notification screen: the last push message received, and a button to the list it names.
-import { reactive } from 'vue';
+// The notification screen: the last push message received, a button to the list
+// it names, and the switches of notifications with the app closed.
+import { reactive, shallowRef } from 'vue';
 import type { MainFrame } from '../../app/controladorPrincipal';
 import { LANGUAGE_KEY, type SharedValues } from '../../app/sharedValues';
 import type { Navigation, StateName } from '../../app/states';
 import type { Platform } from '../../platform/types';
+import { appLanguage, dailyVerse, type DailyVerse } from '../../push/dailyVerse';
 import { MESSAGE_KEYS } from '../../push/pushTopics';
 
 export const BIG_BANNER_KEY = 'mostrarbannergrande';
@@ -56,7 +58,7 @@ export interface NotificationView extends ScreenTexts {
 }
 
 export interface NotificationDeps {
-  platform: Pick<Platform, 'settings' | 'log'>;
+  platform: Pick<Platform, 'settings' | 'log' | 'notifications' | 'device'>;
   shared: SharedValues;
   nav: Navigation;
   frame: Pick<MainFrame, 'botonatras'>;
@@ -95,8 +97,18 @@ export function pantalladenotificaciones(deps: NotificationDeps) {
   show();
   const stop = deps.onPushStored(show);
 
+  /** The notifications button and the daily verse, once the app's language is known; none in a language without daily verses. */
+  const switches = shallowRef<DailyVerse | undefined>();
+  appLanguage(deps.platform).then(
+    (code) => {
+      if (code) switches.value = dailyVerse({ platform: deps.platform }, code);
+    },
+    (error: unknown) => log.warn('The language of the notification switches is unknown', error),
+  );
+
   return {
     view,
+    switches,
     /** Goes to the list the message names. */
     redirigir(): void {
       if (view.target) deps.nav.go(view.target);

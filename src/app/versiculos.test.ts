@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { drawVerseIndex, verseFor, versiculos, versiculosingles, versiculosportugues } from './versiculos';
+import { verseIndexOn } from './verseOfTheDay';
+import { verseFor, verseOfTheDay, versiculos, versiculosingles, versiculosportugues } from './versiculos';
 
 describe('verse lists', () => {
   it.each([
@@ -41,12 +42,14 @@ describe('verse lists', () => {
   });
 });
 
+const LISTS = [
+  ['es', versiculos],
+  ['en', versiculosingles],
+  ['pt', versiculosportugues],
+] as const;
+
 describe('verseFor', () => {
-  it.each([
-    ['es', versiculos],
-    ['en', versiculosingles],
-    ['pt', versiculosportugues],
-  ])('%s reads its own list', (code, list) => {
+  it.each(LISTS)('%s reads its own list', (code, list) => {
     expect(verseFor(code, 0)).toBe(list[0]);
     expect(verseFor(code, 19)).toBe(list[19]);
   });
@@ -63,13 +66,12 @@ describe('verseFor', () => {
   });
 });
 
-describe('drawVerseIndex', () => {
-  it.each([
-    [0, 0],
-    [0.05, 1],
-    [0.5, 10],
-    [0.999999, 19],
-  ])('random %d draws %i', (random, index) => {
-    expect(drawVerseIndex(() => random)).toBe(index);
+describe('verseOfTheDay', () => {
+  it.each(LISTS)('in %s is the entry of the day in its own list, the same index as in every language', (code, list) => {
+    for (const date of ['2027-03-14', '2027-10-31', '2027-11-07']) expect(verseOfTheDay(date, code)).toBe(list[verseIndexOn(date)]);
+  });
+
+  it('is nothing in a language without a list', () => {
+    expect(verseOfTheDay('2027-03-14', 'fr')).toBeUndefined();
   });
 });

@@ -1,13 +1,13 @@
-// The verse lists of the home screen, one per language, and the draw of the
-// verse of the day. Spanish verses: Reina-Valera 1909; English: King James;
+// The verse lists, one per language, and the verse of the day drawn from them:
+// the home screen shows it and the push server sends it. Imports nothing of the
+// app but the draw. Spanish verses: Reina-Valera 1909; English: King James;
 // Portuguese: plain renderings of our own.
+import { verseIndexOn } from './verseOfTheDay';
 
 export interface VerseEntry {
   readonly versiculo: string;
   readonly libro: string;
 }
-
-export { DRAWABLE_ENTRIES, drawVerseIndex } from './verseDraw';
 
 function verse(versiculo: string, libro: string): VerseEntry {
   return Object.freeze({ versiculo, libro });
@@ -164,4 +164,9 @@ const LISTS: ReadonlyMap<string, readonly VerseEntry[]> = new Map([
 /** The entry at `index` of the code's list; undefined for a code without a list. */
 export function verseFor(code: string, index: number): VerseEntry | undefined {
   return LISTS.get(code)?.[index];
+}
+
+/** The verse of the day of a local date (YYYY-MM-DD) in a language; undefined for a code without a list. */
+export function verseOfTheDay(localDate: string, code: string): VerseEntry | undefined {
+  return verseFor(code, verseIndexOn(localDate));
 }
