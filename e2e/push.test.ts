@@ -1,26 +1,29 @@
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 import { expect, test, type BrowserContext } from '@playwright/test';
-import { sendMessage } from '../server/push/send';
+import { findSendKey, sendMessage } from '../server/push/send';
 import { LOCAL_KEY, startPushServer, type PushServer } from '../server/push/server';
 import { E2E_PUSH_SERVER } from './ports';
 
 const run = promisify(execFile);
-let dataDir: string;
+let dataFile: string;
 let server: PushServer;
+/** The send key the journey's server keeps in its data folder, as `npm run push` finds it. */
+let sendKey: string;
 
 // Each journey has a push server of its own, so that a message it sends to a
 // language's topic reaches only its own app, not those of journeys running alongside.
 test.beforeEach(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'push-journey-'));
-  server = await startPushServer({ port: 0, dataFile: join(dataDir, 'push.sqlite'), key: LOCAL_KEY });
+  dataFile = join(mkdtempSync(join(tmpdir(), 'push-journey-')), 'push.sqlite');
+  server = await startPushServer({ port: 0, dataFile, key: LOCAL_KEY });
+  sendKey = findSendKey({ PUSH_DATA: dataFile });
 });
 test.afterEach(async () => {
   await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  rmSync(dirname(dataFile), { recursive: true, force: true });
 });
 
 /** Sends the app's push requests to this journey's server. */
@@ -36,7 +39,7 @@ async function useOwnServer(context: BrowserContext): Promise<void> {
 
 /** `npm run push` with the message's options, against this journey's server. */
 async function npmPush(args: string[]): Promise<string> {
-  const { stdout } = await run('npm', ['run', '--silent', 'push', '--', ...args], { env: { ...process.env, PUSH_SERVER: server.url } });
+  const { stdout } = await run('npm', ['run', '--silent', 'push', '--', ...args], { env: { ...process.env, PUSH_SERVER: server.url, PUSH_DATA: dataFile } });
   return stdout;
 }
 
@@ -51,8 +54,8 @@ test.describe('push messages', () => {
 
     // The Spanish topics have no subscriber in this app.
     for (const topic of ['05noviembreespanol', '22012019estadoscristianos']) {
-      expect(server.store.tokensOf(topic)).toEqual([]);
-      expect((await sendMessage(server.url, LOCAL_KEY, { topic, title: 'Hoy', url: 'video_diario' })).body).toMatchObject({ recipients: 0 });
+      expect(await server.store.tokensOf(topic)).toEqual([]);
+      expect((await sendMessage(server.url, sendKey, { topic, title: 'Hoy', url: 'video_diario' })).body).toMatchObject({ recipients: 0 });
     }
 
     const answer = await npmPush([
@@ -69,7 +72,7 @@ test.describe('push messages', () => {
     await expect(screen.locator('.notification-button')).toHaveText('GO TO DAILY DEVOTIONAL');
 
     // A second message while the screen is shown replaces what it shows.
-    await sendMessage(server.url, LOCAL_KEY, { topic: '01noviembreingles', title: 'Watch today', titlesecundario: '', title2: 'A new video', url: 'video_diario' });
+    await sendMessage(server.url, sendKey, { topic: '01noviembreingles', title: 'Watch today', titlesecundario: '', title2: 'A new video', url: 'video_diario' });
     await expect(screen.locator('.notification-title')).toHaveText('Watch today');
     await expect(screen.locator('.notification-message')).toHaveText('A new video');
     await expect(screen.locator('.notification-picture')).toHaveAttribute('src', 'img/camaradevideo.png');
@@ -88,7 +91,7 @@ test.describe('push messages', () => {
     await expect(page.locator('.verse-heading')).toHaveText('VERSICULO DIARIO');
     await expect.poll(() => server.store.tokensOf('22012019estadoscristianos')).toHaveLength(1);
 
-    await sendMessage(server.url, LOCAL_KEY, { topic: '22012019estadoscristianos', title: 'Bendiciones', url: 'otra_cosa' });
+    await sendMessage(server.url, sendKey, { topic: '22012019estadoscristianos', title: 'Bendiciones', url: 'otra_cosa' });
     const screen = page.locator('.state-view[data-state="pantalladenotificaciones"]');
     await expect(screen.locator('.notification-title')).toHaveText('Bendiciones');
     await expect(screen.getByRole('heading', { level: 1, name: 'Notificación Diaria', exact: true })).toBeVisible();
