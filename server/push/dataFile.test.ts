@@ -70,34 +70,48 @@ function integrity(file: string): string {
 }
 
 const asServer = (url: string): PushServer => ({ url }) as PushServer;
-const randomMoment = (): number => 50 + Math.floor(Math.random() * 400);
 /** These tests start server processes, a second or so each. */
 const SLOW = { timeout: 60_000 };
+
+/**
+ * Starts a server, runs `clients` loops of `request` against it and kills it (-9) at a
+ * random moment; answers what the requests it acknowledged returned. The file must be
+ * sound after.
+ */
+async function crashDuring<T>(clients: number, request: (url: string, n: number) => Promise<T | undefined>): Promise<T[]> {
+  const started = spawnServer();
+  const url = (await started.url) as string;
+  const acknowledged: T[] = [];
+  let n = 0;
+  const loops = Array.from({ length: clients }, async () => {
+    for (;;) {
+      try {
+        const value = await request(url, (n += 1));
+        if (value !== undefined) acknowledged.push(value);
+      } catch {
+        return;
+      }
+    }
+  });
+  await new Promise((resolve) => setTimeout(resolve, 50 + Math.floor(Math.random() * 400)));
+  await killed(started);
+  await Promise.all(loops);
+  expect(integrity(dataFile)).toBe('ok');
+  return acknowledged;
+}
 
 describe('a crash', () => {
   it('at a random moment of a registration burst loses no acknowledged registration, and leaves the file sound', SLOW, async () => {
     const acknowledged: string[] = [];
     for (let round = 0; round < 3; round += 1) {
-      const started = spawnServer();
-      const url = (await started.url) as string;
-      let n = 0;
-      const clients = Array.from({ length: 40 }, async () => {
-        for (;;) {
-          const token = `crash-${round}-${(n += 1)}`;
+      acknowledged.push(
+        ...(await crashDuring(40, async (url, n) => {
+          const token = `crash-${round}-${n}`;
           const body = `device_token=${token}&device_type=android&channels_id=7&auth_key=${REGISTRATION_KEY}&device_info=x`;
-          try {
-            const res = await fetch(`${url}/push/savetoken/`, { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
-            if (res.status === 200) acknowledged.push(token);
-          } catch {
-            return;
-          }
-        }
-      });
-      await new Promise((resolve) => setTimeout(resolve, randomMoment()));
-      await killed(started);
-      await Promise.all(clients);
-
-      expect(integrity(dataFile)).toBe('ok');
+          const res = await fetch(`${url}/push/savetoken/`, { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+          return res.status === 200 ? token : undefined;
+        })),
+      );
       const db = new Database(dataFile, { readonly: true });
       const stored = new Set((db.prepare('SELECT device_token FROM registrations').all() as { device_token: string }[]).map((r) => r.device_token));
       db.close();
@@ -119,22 +133,12 @@ describe('a crash', () => {
 
     const acknowledged: number[] = [];
     for (let round = 0; round < 3; round += 1) {
-      const started = spawnServer();
-      const url = (await started.url) as string;
-      const senders = Array.from({ length: 10 }, async () => {
-        for (;;) {
-          try {
-            const res = await send(asServer(url), { topic: 'daily', title: `round ${round}` });
-            if (res.status === 200) acknowledged.push(((await res.json()) as { id: number }).id);
-          } catch {
-            return;
-          }
-        }
-      });
-      await new Promise((resolve) => setTimeout(resolve, randomMoment()));
-      await killed(started);
-      await Promise.all(senders);
-      expect(integrity(dataFile)).toBe('ok');
+      acknowledged.push(
+        ...(await crashDuring(10, async (url) => {
+          const res = await send(asServer(url), { topic: 'daily', title: `round ${round}` });
+          return res.status === 200 ? ((await res.json()) as { id: number }).id : undefined;
+        })),
+      );
     }
 
     const server = await startTestServer(dir);
