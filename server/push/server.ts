@@ -265,10 +265,7 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
           const { token, acknowledged } = await device(req, parseFormBody(target.query).token, record);
           const header = req.headers['last-event-id'];
           const lastId = header === undefined ? 0 : messageIdOf(String(header).trim(), 'Last-Event-ID');
-          // The stream need not wait for it: it starts above the id either way.
-          if (lastId > acknowledged) {
-            store.acknowledge(token, lastId).catch((e: unknown) => console.error('push server: an acknowledgement was not kept:', e instanceof Error ? e.message : e));
-          }
+          if (lastId > acknowledged) await store.acknowledge(token, lastId);
           finish(200);
           return await streams.open(token, res, cors, lastId, (after, limit) => store.pending(token, after, limit));
         }
