@@ -141,13 +141,15 @@ export function createWebPush(options: WebPushOptions): WebPush {
     }
   }
 
-  async function call(path: string, body?: object, secret?: string): Promise<Response> {
-    return fetch(`${options.server}${path}`, {
+  /** A call to the server; its answer is read whole, so that the connection is free again. */
+  async function call(path: string, body?: object, secret?: string): Promise<{ status: number; ok: boolean; answer: unknown }> {
+    const res = await fetch(`${options.server}${path}`, {
       method: 'POST',
       headers: { ...(body ? { 'Content-Type': 'application/json' } : {}), ...(secret ? { Authorization: `Bearer ${secret}` } : {}) },
       body: body ? JSON.stringify(body) : undefined,
       signal: typeof AbortSignal.any === 'function' ? AbortSignal.any([closed.signal, AbortSignal.timeout(30_000)]) : AbortSignal.timeout(30_000),
     });
+    return { status: res.status, ok: res.ok, answer: await res.json().catch(() => undefined) };
   }
 
   function kept(): Credentials | undefined {
@@ -159,8 +161,7 @@ export function createWebPush(options: WebPushOptions): WebPush {
   async function requestCredentials(): Promise<Credentials> {
     const res = await call('/push/token');
     if (!res.ok) throw new Error(`The push server answered ${res.status} to a token request`);
-    const body = (await res.json().catch(() => undefined)) as { token?: unknown; secret?: unknown } | undefined;
-    const { token, secret } = body ?? {};
+    const { token, secret } = (res.answer ?? {}) as { token?: unknown; secret?: unknown };
     if (typeof token !== 'string' || token === '' || typeof secret !== 'string' || secret === '') throw new Error('The push server gave no token');
     memory = { token, secret };
     memoryHandled = 0;
