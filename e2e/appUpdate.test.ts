@@ -23,8 +23,9 @@ function deployNewBuild(root: string): void {
   writeFileSync(worker, next);
 }
 
+/** The page's description; none while the page is being replaced, as when the new worker brings the new page in. */
 const description = (page: import('@playwright/test').Page): Promise<string | null> =>
-  page.evaluate(() => document.querySelector('meta[name="description"]')?.getAttribute('content') ?? null);
+  page.evaluate(() => document.querySelector('meta[name="description"]')?.getAttribute('content') ?? null).catch(() => null);
 
 test('a new build is served at the next start, with nothing cleared', async ({ browser }) => {
   const root = mkdtempSync(join(tmpdir(), 'app-update-'));
