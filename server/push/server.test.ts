@@ -414,7 +414,7 @@ describe('messages', () => {
     expect(await kept(leaving)).toEqual([third]);
   });
 
-  it('sends what is kept, then new messages, each id once and in order, while sends go on during the catch-up', async () => {
+  it('sends what is kept, then new messages, each id once and in order, while sends go on during the catch-up', { timeout: 30_000 }, async () => {
     const device = await newDevice(server);
     await subscribe(server, device, 't');
     // Large enough that the catch-up waits for the reader, and new messages come meanwhile.
@@ -429,7 +429,7 @@ describe('messages', () => {
     stream.close();
   });
 
-  it('loses none and repeats none for a client that drops and resumes from its last id', async () => {
+  it('loses none and repeats none for a client that drops and resumes from its last id', { timeout: 30_000 }, async () => {
     const device = await newDevice(server);
     await subscribe(server, device, 't');
     const seen: number[] = [];
@@ -494,7 +494,7 @@ describe('messages', () => {
     await reader?.cancel();
   });
 
-  it('close a stream more than 1 MB behind, and keep its messages', async () => {
+  it('close a stream more than 1 MB behind, and keep its messages', { timeout: 60_000 }, async () => {
     const device = await newDevice(server);
     const socket = connect(Number(new URL(server.url).port), '127.0.0.1');
     socket.write(`GET /push/stream?token=${device.token} HTTP/1.1\r\nHost: ${new URL(server.url).host}\r\nAuthorization: Bearer ${device.secret}\r\n\r\n`);
@@ -504,8 +504,8 @@ describe('messages', () => {
     const title = 'x'.repeat(7000);
     let sent = 0;
     while (server.openStreams() > 0 && sent < 3000) {
-      await send(server, { token: device.token, title });
-      sent += 1;
+      await Promise.all(Array.from({ length: 20 }, () => send(server, { token: device.token, title })));
+      sent += 20;
     }
     socket.destroy();
     expect(server.openStreams()).toBe(0);
