@@ -13,13 +13,15 @@ import { E2E_PUSH_SERVER } from './ports';
 import { favouritesScreen, keepAsFavourite, openDevotionalList, openFavourites, prepareSharing, readingScreen, readRow, toast } from './readingSupport';
 import { devotionalRows, goBack, openHome, sql } from './support';
 
+const SEND_KEY = 'accessibility-journeys-send-key';
+
 /** A push server of the journey's own, started when a journey asks for it, so that its messages reach its own app only. */
 const test = base.extend<{ push: () => Promise<PushServer> }>({
   push: async ({ context }, use) => {
     let server: PushServer | undefined;
     const dataDir = mkdtempSync(join(tmpdir(), 'push-axe-'));
     await use(async () => {
-      server ??= await startPushServer({ port: 0, dataFile: join(dataDir, 'push.sqlite'), key: LOCAL_KEY });
+      server ??= await startPushServer({ port: 0, dataFile: join(dataDir, 'push.sqlite'), key: LOCAL_KEY, sendKey: SEND_KEY });
       const { url } = server;
       await context.route(
         (address) => address.origin === E2E_PUSH_SERVER,
@@ -173,7 +175,7 @@ const SCREENS: ScreenCase[] = [
       const server = await push();
       await openQuietApp(page, language.code);
       await expect.poll(() => server.store.tokensOf(language.topic)).toHaveLength(1);
-      await sendMessage(server.url, LOCAL_KEY, { topic: language.topic, title: 'Walk in the light', titlesecundario: 'Daily devotional', title2: 'A new reading', url: 'notificacion_diaria' });
+      await sendMessage(server.url, SEND_KEY, { topic: language.topic, title: 'Walk in the light', titlesecundario: 'Daily devotional', title2: 'A new reading', url: 'notificacion_diaria' });
       const screen = page.locator('.state-view[data-state="pantalladenotificaciones"]');
       await expect(screen.getByRole('heading', { level: 1, name: language.notification, exact: true })).toBeVisible();
       await expect(screen.locator('.notification-button')).toBeVisible();

@@ -10,7 +10,8 @@ import { E2E_PUSH_PORT } from './ports';
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const sites = await startJourneySites();
   const dataDir = mkdtempSync(join(tmpdir(), 'e2e-push-'));
-  const push = await startPushServer({ port: E2E_PUSH_PORT, dataFile: join(dataDir, 'push.sqlite'), key: LOCAL_KEY }).catch(async (e: unknown) => {
+  // Every journey's app takes a token of its own, all from this machine: no limit on new tokens.
+  const push = await startPushServer({ port: E2E_PUSH_PORT, dataFile: join(dataDir, 'push.sqlite'), key: LOCAL_KEY, tokenRate: 0 }).catch(async (e: unknown) => {
     await sites.close();
     throw e;
   });

@@ -2,7 +2,6 @@ import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { expect, test, type BrowserContext } from '@playwright/test';
 import { sendMessage } from '../server/push/send';
-import { LOCAL_KEY } from '../server/push/server';
 import { startJourneyPushServer, useOwnPushServer, type JourneyPushServer } from './pushServer';
 
 const run = promisify(execFile);
@@ -21,7 +20,7 @@ const useOwnServer = (context: BrowserContext): Promise<void> => useOwnPushServe
 
 /** `npm run push` with the message's options, against this journey's server. */
 async function npmPush(args: string[]): Promise<string> {
-  const { stdout } = await run('npm', ['run', '--silent', 'push', '--', ...args], { env: { ...process.env, PUSH_SERVER: server.url } });
+  const { stdout } = await run('npm', ['run', '--silent', 'push', '--', ...args], { env: { ...process.env, PUSH_SERVER: server.url, PUSH_DATA: own.dataFile } });
   return stdout;
 }
 
@@ -36,8 +35,8 @@ test.describe('push messages', () => {
 
     // The Spanish topics have no subscriber in this app.
     for (const topic of ['05noviembreespanol', '22012019estadoscristianos']) {
-      expect(server.store.tokensOf(topic)).toEqual([]);
-      expect((await sendMessage(server.url, LOCAL_KEY, { topic, title: 'Hoy', url: 'video_diario' })).body).toMatchObject({ recipients: 0 });
+      expect(await server.store.tokensOf(topic)).toEqual([]);
+      expect((await sendMessage(server.url, own.sendKey, { topic, title: 'Hoy', url: 'video_diario' })).body).toMatchObject({ recipients: 0 });
     }
 
     const answer = await npmPush([
@@ -54,7 +53,7 @@ test.describe('push messages', () => {
     await expect(screen.locator('.notification-button')).toHaveText('GO TO DAILY DEVOTIONAL');
 
     // A second message while the screen is shown replaces what it shows.
-    await sendMessage(server.url, LOCAL_KEY, { topic: '01noviembreingles', title: 'Watch today', titlesecundario: '', title2: 'A new video', url: 'video_diario' });
+    await sendMessage(server.url, own.sendKey, { topic: '01noviembreingles', title: 'Watch today', titlesecundario: '', title2: 'A new video', url: 'video_diario' });
     await expect(screen.locator('.notification-title')).toHaveText('Watch today');
     await expect(screen.locator('.notification-message')).toHaveText('A new video');
     await expect(screen.locator('.notification-picture')).toHaveAttribute('src', 'img/camaradevideo.png');
@@ -73,7 +72,7 @@ test.describe('push messages', () => {
     await expect(page.locator('.verse-heading')).toHaveText('VERSICULO DIARIO');
     await expect.poll(() => server.store.tokensOf('22012019estadoscristianos')).toHaveLength(1);
 
-    await sendMessage(server.url, LOCAL_KEY, { topic: '22012019estadoscristianos', title: 'Bendiciones', url: 'otra_cosa' });
+    await sendMessage(server.url, own.sendKey, { topic: '22012019estadoscristianos', title: 'Bendiciones', url: 'otra_cosa' });
     const screen = page.locator('.state-view[data-state="pantalladenotificaciones"]');
     await expect(screen.locator('.notification-title')).toHaveText('Bendiciones');
     await expect(screen.getByRole('heading', { level: 1, name: 'Notificación Diaria', exact: true })).toBeVisible();
@@ -90,7 +89,7 @@ test.describe('push messages', () => {
     await expect(page.locator('.verse-heading')).toHaveText('VERSICULO DIARIO');
     await expect.poll(() => server.store.tokensOf('05noviembreespanol')).toHaveLength(1);
     const screen = page.locator('.state-view[data-state="pantalladenotificaciones"]');
-    const send = (title: string) => sendMessage(server.url, LOCAL_KEY, { topic: '05noviembreespanol', title, url: 'video_diario' });
+    const send = (title: string) => sendMessage(server.url, own.sendKey, { topic: '05noviembreespanol', title, url: 'video_diario' });
 
     // The home screen's copy leaves its alert up.
     await page.locator('.home-card .copy-button').click();

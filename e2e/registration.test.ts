@@ -11,9 +11,11 @@ test.beforeEach(async () => {
 });
 test.afterEach(() => own.close());
 
-/** The registrations that the server answered, by channel. */
-async function registeredChannels(): Promise<(string | undefined)[]> {
-  return (await pushRequests(own)).filter((r) => r.method === 'POST' && r.path === '/push/savetoken/' && r.status === 200).map((r) => r.channel);
+/** The channels of the registrations that the server answered with success and keeps. */
+async function registeredChannels(): Promise<string[]> {
+  const answered = (await pushRequests(own)).filter((r) => r.method === 'POST' && r.path === '/push/savetoken/' && r.status === 200);
+  const kept = (await own.server.store.registrations()).map((row) => String(row.channels_id));
+  return answered.length === kept.length ? kept : [];
 }
 
 /** The form bodies of the registrations the page sends. */

@@ -128,7 +128,7 @@ async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   const sites = await startJourneySites();
   const pushData = mkdtempSync(join(tmpdir(), 'screenshots-push-'));
-  const push = await startPushServer({ port: E2E_PUSH_PORT, dataFile: join(pushData, 'push.sqlite'), key: LOCAL_KEY });
+  const push = await startPushServer({ port: E2E_PUSH_PORT, dataFile: join(pushData, 'push.sqlite'), key: LOCAL_KEY, tokenRate: 0 });
   const server = spawn('node_modules/.bin/vite', ['preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--bypass-lock'], { stdio: 'ignore' });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {

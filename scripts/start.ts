@@ -4,7 +4,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { optionsFromEnv, startPushServer, type PushServer } from '../server/push/server';
+import { optionsFromEnv, startNotice, startPushServer, type PushServer } from '../server/push/server';
 import { relayOptionsFromEnv, startRelay } from '../server/relay/server';
 import { startContentSites } from '../sites/content/server';
 
@@ -57,7 +57,7 @@ try {
   console.error('The push server did not start:', e instanceof Error ? e.message : e);
   process.exit(1);
 }
-console.log('Push server:', push.url);
+console.log('Push server:', startNotice(push));
 
 // Node runs the dev server itself, with no npx or shell between, so that a signal reaches it.
 const vite = spawn(process.execPath, [viteCli(), '--host', '127.0.0.1'], { stdio: 'inherit' });

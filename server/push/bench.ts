@@ -1,31 +1,40 @@
 // A load run against the push server alone, in a process of its own on this machine:
-// 10,000 registrations from 50 concurrent clients, then 1,000 messages to one topic
-// with 200 open streams. Prints errors, throughput, latency and the server's memory;
-// asserts nothing.
+// 20,000 registrations from 200 concurrent clients; 1,000 messages to one topic with
+// 1,000 open streams; then the churn case, 200 streams that drop and reconnect every
+// 50 to 250 ms while 1,000 messages go out. The clients read and acknowledge as the
+// app's web push client does: resuming with Last-Event-ID, dropping an id already shown.
+// Prints errors, losses, duplicates, throughput, latency, CPU time and the server's
+// memory; asserts nothing.
 //
 //   npm run bench:push
 import { spawn, type ChildProcess } from 'node:child_process';
 import { setMaxListeners } from 'node:events';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
 import { createEventParser } from '../../src/platform/web/eventStream';
-import { newDeviceToken } from './tokens.ts';
+import { randomText } from './credentials.ts';
 
-const REGISTRATIONS = 10_000;
-const CLIENTS = 50;
-const STREAMS = 200;
+const REGISTRATIONS = 20_000;
+const CLIENTS = 200;
+const STREAMS = 1_000;
 const MESSAGES = 1_000;
 const SENDERS = 10;
+const CHURN_STREAMS = 200;
+/** As the web push client does: one acknowledgement a second at most, for all it showed. */
+const ACK_DELAY_MS = 1000;
+/** A churning stream stays open a random time in this range, then drops and reconnects. */
+const CHURN_OPEN_MS = [50, 250] as const;
+/** The churn case's messages go out one this often. */
+const CHURN_SEND_EVERY_MS = 5;
 /** The whole run stops after this, whatever is left. */
-const DEADLINE_MS = 240_000;
+const DEADLINE_MS = 280_000;
 const KEY = 'bench-registration-key-0000000000000000';
-const TOPIC = 'benchtopic';
+const SEND_KEY = randomText();
 
 const here = dirname(fileURLToPath(import.meta.url));
-const { Database } = createRequire(import.meta.url)('node-sqlite3-wasm') as typeof import('node-sqlite3-wasm');
 
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return Number.NaN;
@@ -33,6 +42,7 @@ function percentile(sorted: number[], p: number): number {
 }
 
 const ms = (n: number): string => `${n.toFixed(2)} ms`;
+const sleep = (time: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, time));
 
 /** The server process's resident memory now and at its peak, in MiB (Linux). */
 function memory(pid: number): { rss: number; peak: number } | undefined {
@@ -62,7 +72,7 @@ function showMemory(label: string, pid: number): void {
 
 async function startServer(dataFile: string): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(here, 'server.ts')], {
-    env: { ...process.env, PUSH_PORT: '0', PUSH_DATA: dataFile, PUSH_KEY: KEY },
+    env: { ...process.env, PUSH_PORT: '0', PUSH_DATA: dataFile, PUSH_KEY: KEY, PUSH_SEND_KEY: SEND_KEY, PUSH_TOKEN_RATE: '0' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {
@@ -93,7 +103,7 @@ async function registrations(url: string, stop: AbortSignal): Promise<void> {
     Array.from({ length: CLIENTS }, async () => {
       while (next < REGISTRATIONS && !stop.aborted) {
         next += 1;
-        const body = registrationBody(newDeviceToken());
+        const body = registrationBody(`${randomText(132)}:${randomText(840)}`);
         const t0 = performance.now();
         try {
           const res = await fetch(`${url}/push/savetoken/`, {
@@ -119,85 +129,195 @@ async function registrations(url: string, stop: AbortSignal): Promise<void> {
   console.log(`  latency: p50 ${ms(percentile(latencies, 50))}, p99 ${ms(percentile(latencies, 99))}, max ${ms(latencies.at(-1) ?? Number.NaN)}`);
 }
 
-interface Listener {
-  received: Set<string>;
-  duplicates: number;
-}
+/**
+ * One device as the web push client is one: it resumes from the last id it showed,
+ * drops an id at or below it, and acknowledges what it showed, one call at a time.
+ */
+class Device {
+  /** Each message's index (from its title) shown, with the time it was shown. */
+  readonly shown = new Map<number, number>();
+  /** Messages shown a second time: the client's de-duplication let them through. */
+  duplicatesShown = 0;
+  /** Messages the server sent again and the client dropped. */
+  redelivered = 0;
+  streamsOpened = 0;
+  errors = 0;
+  private handled = 0;
+  private ackTimer: NodeJS.Timeout | undefined;
 
-async function openStream(url: string, token: string, listener: Listener, stop: AbortSignal, onMessage: () => void): Promise<void> {
-  const res = await fetch(`${url}/push/stream?token=${encodeURIComponent(token)}`, { signal: stop });
-  if (res.status !== 200 || !res.body) throw new Error(`The stream answered ${res.status}`);
-  const feed = createEventParser((event) => {
-    const id = event.id ?? '';
-    if (listener.received.has(id)) listener.duplicates += 1;
-    else listener.received.add(id);
-    onMessage();
-  });
-  const decoder = new TextDecoder();
-  const reader = res.body.getReader();
-  void (async () => {
-    for (;;) {
-      const { value, done } = await reader.read();
-      if (done) return;
-      feed(decoder.decode(value, { stream: true }));
-    }
-  })().catch(() => undefined);
-}
+  constructor(
+    private readonly url: string,
+    readonly token: string,
+    private readonly secret: string,
+  ) {}
 
-async function messages(url: string, stop: AbortSignal, pid: number): Promise<void> {
-  const listeners: Listener[] = [];
-  let delivered = 0;
-  let allDelivered: () => void = () => undefined;
-  const done = new Promise<void>((resolve) => (allDelivered = resolve));
-  const onMessage = (): void => {
-    delivered += 1;
-    if (delivered === STREAMS * MESSAGES) allDelivered();
-  };
-  for (let i = 0; i < STREAMS; i += 1) {
-    const { token } = (await (await fetch(`${url}/push/token`, { method: 'POST', signal: stop })).json()) as { token: string };
-    await fetch(`${url}/push/subscribe`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ token, topic: TOPIC }), signal: stop });
-    const listener: Listener = { received: new Set(), duplicates: 0 };
-    listeners.push(listener);
-    await openStream(url, token, listener, stop, onMessage);
+  static async create(url: string, topic: string, stop: AbortSignal): Promise<Device> {
+    const res = await fetch(`${url}/push/token`, { method: 'POST', signal: stop });
+    const { token, secret } = (await res.json()) as { token: string; secret: string };
+    const device = new Device(url, token, secret);
+    const sub = await device.post('/push/subscribe', { token, topic }, stop);
+    if (sub.status !== 200) throw new Error(`The subscription answered ${sub.status}`);
+    return device;
   }
-  showMemory(`with ${STREAMS} streams open`, pid);
 
-  const latencies: number[] = [];
-  let errors = 0;
+  private post(path: string, body: object, stop: AbortSignal): Promise<Response> {
+    return fetch(`${this.url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${this.secret}` },
+      body: JSON.stringify(body),
+      signal: stop,
+    });
+  }
+
+  private arrive(id: number, index: number, stop: AbortSignal): void {
+    if (id <= this.handled) {
+      this.redelivered += 1;
+      return;
+    }
+    this.handled = id;
+    if (this.shown.has(index)) this.duplicatesShown += 1;
+    else this.shown.set(index, performance.now());
+    this.ackTimer ??= setTimeout(() => {
+      this.ackTimer = undefined;
+      this.post('/push/ack', { token: this.token, id: this.handled }, stop)
+        .then((res) => res.arrayBuffer())
+        // The next stream's Last-Event-ID acknowledges them all the same.
+        .catch(() => undefined);
+    }, ACK_DELAY_MS);
+  }
+
+  /** Reads one stream until `connection` aborts or the stream ends. */
+  async read(connection: AbortSignal, stop: AbortSignal): Promise<void> {
+    this.streamsOpened += 1;
+    const headers: Record<string, string> = { Authorization: `Bearer ${this.secret}` };
+    if (this.handled > 0) headers['Last-Event-ID'] = String(this.handled);
+    try {
+      const res = await fetch(`${this.url}/push/stream?token=${encodeURIComponent(this.token)}`, { headers, signal: connection });
+      if (res.status !== 200 || !res.body) throw new Error(`The stream answered ${res.status}`);
+      const feed = createEventParser((event) => {
+        const index = Number(/^Message (\d+)$/.exec((JSON.parse(event.data) as { title: string }).title)?.[1]);
+        this.arrive(Number(event.id), index, stop);
+      });
+      const decoder = new TextDecoder();
+      const reader = res.body.getReader();
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) return;
+        feed(decoder.decode(value, { stream: true }));
+      }
+    } catch {
+      if (!connection.aborted) this.errors += 1;
+    }
+  }
+}
+
+interface SendRun {
+  /** When each message's send began, by index. */
+  started: number[];
+  /** The indices of the messages the server took. */
+  taken: Set<number>;
+  latencies: number[];
+  errors: number;
+  seconds: number;
+}
+
+async function sendMessages(url: string, topic: string, recipients: number, stop: AbortSignal, paceMs = 0): Promise<SendRun> {
+  const run: SendRun = { started: [], taken: new Set(), latencies: [], errors: 0, seconds: 0 };
   let next = 0;
-  const started = performance.now();
+  const begin = performance.now();
   await Promise.all(
     Array.from({ length: SENDERS }, async () => {
       while (next < MESSAGES && !stop.aborted) {
+        const index = next;
         next += 1;
-        const t0 = performance.now();
+        if (paceMs > 0) await sleep(Math.max(0, begin + index * paceMs - performance.now()));
+        const t0 = (run.started[index] = performance.now());
         try {
           const res = await fetch(`${url}/push/send`, {
             method: 'POST',
-            headers: { 'Content-Type': 'application/json' },
-            body: JSON.stringify({ auth_key: KEY, topic: TOPIC, title: `Message ${next}`, titlesecundario: 'Bench', title2: 'x'.repeat(120), url: 'video_diario' }),
+            headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${SEND_KEY}` },
+            body: JSON.stringify({ topic, title: `Message ${index}`, titlesecundario: 'Bench', title2: 'x'.repeat(120), url: 'video_diario' }),
             signal: stop,
           });
-          const answer = (await res.json()) as { delivered?: number };
-          if (res.status !== 200 || answer.delivered !== STREAMS) errors += 1;
-        } catch {
-          errors += 1;
+          const answer = (await res.json()) as { recipients?: number };
+          if (res.status === 200) run.taken.add(index);
+          if (res.status !== 200 || answer.recipients !== recipients) throw new Error(`${res.status} ${JSON.stringify(answer)}`);
+        } catch (error) {
+          run.errors += 1;
+          if (run.errors <= 3) console.log(`  a send failed: ${error instanceof Error ? `${error.message} ${String((error as { cause?: unknown }).cause ?? '')}` : error}`);
         }
-        latencies.push(performance.now() - t0);
+        run.latencies.push(performance.now() - t0);
       }
     }),
   );
-  const sent = (performance.now() - started) / 1000;
-  await Promise.race([done, new Promise((resolve) => stop.addEventListener('abort', resolve))]);
-  const received = (performance.now() - started) / 1000;
-  latencies.sort((a, b) => a - b);
-  const missing = listeners.reduce((sum, l) => sum + (MESSAGES - l.received.size), 0);
-  const duplicates = listeners.reduce((sum, l) => sum + l.duplicates, 0);
-  console.log(`Messages: ${latencies.length} to one topic with ${STREAMS} open streams, from ${SENDERS} concurrent senders`);
-  console.log(`  errors: ${errors} sends, ${missing} deliveries missing, ${duplicates} delivered twice`);
-  console.log(`  sent in ${sent.toFixed(2)} s (${(latencies.length / sent).toFixed(0)} messages/s); all ${delivered} deliveries received in ${received.toFixed(2)} s (${(delivered / received).toFixed(0)} deliveries/s)`);
-  console.log(`  send latency: p50 ${ms(percentile(latencies, 50))}, p99 ${ms(percentile(latencies, 99))}, max ${ms(latencies.at(-1) ?? Number.NaN)}`);
+  run.seconds = (performance.now() - begin) / 1000;
+  run.latencies.sort((a, b) => a - b);
+  return run;
+}
+
+/** The messages the server took that the device has not shown. */
+const missing = (device: Device, run: SendRun): number => [...run.taken].filter((index) => !device.shown.has(index)).length;
+
+/** Waits until every device has shown every message the server took, or the time is up. */
+async function allShown(devices: Device[], run: SendRun, stop: AbortSignal, waitMs: number): Promise<void> {
+  const until = performance.now() + waitMs;
+  while (!stop.aborted && performance.now() < until && devices.some((d) => missing(d, run) > 0)) await sleep(20);
+}
+
+function report(devices: Device[], run: SendRun): void {
+  const lost = devices.reduce((sum, d) => sum + missing(d, run), 0);
+  const delivery: number[] = [];
+  for (const device of devices) for (const [index, at] of device.shown) delivery.push(at - (run.started[index] ?? at));
+  delivery.sort((a, b) => a - b);
+  const sum = (pick: (d: Device) => number): number => devices.reduce((total, d) => total + pick(d), 0);
+  console.log(`  send errors: ${run.errors}; sent in ${run.seconds.toFixed(2)} s (${(MESSAGES / run.seconds).toFixed(0)} messages/s)`);
+  console.log(`  send latency: p50 ${ms(percentile(run.latencies, 50))}, p99 ${ms(percentile(run.latencies, 99))}, max ${ms(run.latencies.at(-1) ?? Number.NaN)}`);
+  console.log(`  messages lost: ${lost} of ${devices.length * run.taken.size}; duplicates shown after de-duplication: ${sum((d) => d.duplicatesShown)}`);
+  console.log(`  sent again by the server and dropped by the client: ${sum((d) => d.redelivered)}; stream errors: ${sum((d) => d.errors)}`);
+  console.log(`  delivery (send to shown): p50 ${ms(percentile(delivery, 50))}, p99 ${ms(percentile(delivery, 99))}, max ${ms(delivery.at(-1) ?? Number.NaN)}`);
+}
+
+async function steadyStreams(url: string, stop: AbortSignal, pid: number): Promise<void> {
+  const devices: Device[] = [];
+  for (let i = 0; i < STREAMS; i += 20) {
+    devices.push(...(await Promise.all(Array.from({ length: Math.min(20, STREAMS - i) }, () => Device.create(url, 'steady', stop)))));
+  }
+  const connection = new AbortController();
+  const stopConnections = (): void => connection.abort();
+  stop.addEventListener('abort', stopConnections);
+  for (const device of devices) void device.read(connection.signal, stop);
+  await sleep(500);
+  showMemory(`with ${STREAMS} streams open`, pid);
+  const run = await sendMessages(url, 'steady', STREAMS, stop);
+  await allShown(devices, run, stop, 60_000);
+  console.log(`Messages: ${MESSAGES} to one topic with ${STREAMS} open streams, from ${SENDERS} concurrent senders`);
+  report(devices, run);
   showMemory('after the messages', pid);
+  connection.abort();
+  stop.removeEventListener('abort', stopConnections);
+}
+
+async function churn(url: string, stop: AbortSignal, pid: number): Promise<void> {
+  const devices = await Promise.all(Array.from({ length: CHURN_STREAMS }, () => Device.create(url, 'churn', stop)));
+  let churning = true;
+  const loops = devices.map(async (device) => {
+    while (churning && !stop.aborted) {
+      const connection = new AbortController();
+      const [low, high] = CHURN_OPEN_MS;
+      const timer = setTimeout(() => connection.abort(), low + Math.random() * (high - low));
+      await device.read(connection.signal, stop);
+      clearTimeout(timer);
+    }
+  });
+  const run = await sendMessages(url, 'churn', CHURN_STREAMS, stop, CHURN_SEND_EVERY_MS);
+  await allShown(devices, run, stop, 30_000);
+  churning = false;
+  await Promise.all(loops);
+  console.log(
+    `Churn: ${MESSAGES} messages to one topic, one every ${CHURN_SEND_EVERY_MS} ms, while ${CHURN_STREAMS} streams drop and reconnect every ${CHURN_OPEN_MS[0]} to ${CHURN_OPEN_MS[1]} ms (${devices.reduce((s, d) => s + d.streamsOpened, 0)} streams opened)`,
+  );
+  report(devices, run);
+  showMemory('after the churn', pid);
 }
 
 async function main(): Promise<void> {
@@ -215,17 +335,21 @@ async function main(): Promise<void> {
     console.log(`  server CPU: ${(cpuSeconds(pid) - cpu).toFixed(2)} s`);
     showMemory('after the registrations', pid);
     cpu = cpuSeconds(pid);
-    await messages(url, stop, pid);
+    await steadyStreams(url, stop, pid);
     console.log(`  server CPU for streams and messages: ${(cpuSeconds(pid) - cpu).toFixed(2)} s`);
+    cpu = cpuSeconds(pid);
+    await churn(url, stop, pid);
+    console.log(`  server CPU for the churn: ${(cpuSeconds(pid) - cpu).toFixed(2)} s`);
     if (stop.aborted) console.log(`Stopped at the deadline of ${DEADLINE_MS / 1000} s.`);
   } finally {
     const ended = new Promise((resolve) => child.once('exit', resolve));
     child.kill('SIGTERM');
     await ended;
-    const db = new Database(dataFile, { readOnly: true });
-    const stored = db.get('SELECT COUNT(*) AS n FROM registrations')?.n;
+    const db = new Database(dataFile, { readonly: true });
+    const stored = (db.prepare('SELECT COUNT(*) AS n FROM registrations').get() as { n: number }).n;
+    const integrity = db.pragma('integrity_check', { simple: true }) as string;
     db.close();
-    console.log(`Registrations stored in the data file after the server stopped: ${String(stored)}`);
+    console.log(`Registrations stored in the data file after the server stopped: ${stored}; integrity check: ${integrity}`);
     rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -1,4 +1,6 @@
-// Request bodies of the push server: form-encoded or JSON, into a record of texts.
+// Request bodies and queries of the push server: form-encoded or JSON, into a record
+// of texts. Anything that could make two different inputs read as one is refused: a
+// field given twice, invalid UTF-8 (raw or percent-encoded), a NUL, a lone surrogate.
 
 export class BodyError extends Error {
   constructor(
@@ -9,44 +11,95 @@ export class BodyError extends Error {
   }
 }
 
+export type Fields = Record<string, string>;
+
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+/** Half of a surrogate pair without the other half: text that has no UTF-8 form. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** The body's bytes as text; invalid UTF-8 is refused rather than replaced. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  try {
+    return utf8.decode(bytes);
+  } catch {
+    throw new BodyError(400, 'The body is not valid UTF-8.');
+  }
+}
+
+function add(fields: Fields, name: string, value: string): void {
+  for (const text of [name, value]) {
+    if (text.includes('\0')) throw new BodyError(400, 'A field holds a NUL character.');
+    if (LONE_SURROGATE.test(text)) throw new BodyError(400, 'A field holds text that is not valid UTF-8.');
+  }
+  if (Object.hasOwn(fields, name)) throw new BodyError(400, `The field ${JSON.stringify(name)} is given twice.`);
+  fields[name] = value;
+}
+
 /** Decodes one name or value of a form body: "+" is a blank, %XX the bytes of UTF-8. */
 function decodeFormPart(part: string): string {
   try {
     return decodeURIComponent(part.replace(/\+/g, ' '));
   } catch {
-    throw new BodyError(400, 'The form body holds a malformed percent-encoding.');
+    throw new BodyError(400, 'The form holds a malformed percent-encoding or invalid UTF-8.');
   }
 }
 
-/** Parses a form body; a field given twice is refused, so no value can hide behind another. */
-export function parseFormBody(text: string): Record<string, string> {
-  const fields: Record<string, string> = {};
-  if (text === '') return fields;
+/** Parses a form body or a query (without its "?"). */
+export function parseFormBody(text: string): Fields {
+  const fields: Fields = {};
   for (const pair of text.split('&')) {
     if (pair === '') continue;
     const equals = pair.indexOf('=');
-    const name = decodeFormPart(equals < 0 ? pair : pair.slice(0, equals));
-    const value = equals < 0 ? '' : decodeFormPart(pair.slice(equals + 1));
-    if (Object.hasOwn(fields, name)) throw new BodyError(400, `The field ${JSON.stringify(name)} is given twice.`);
-    fields[name] = value;
+    add(fields, decodeFormPart(equals < 0 ? pair : pair.slice(0, equals)), equals < 0 ? '' : decodeFormPart(pair.slice(equals + 1)));
   }
   return fields;
 }
 
-function parseJsonBody(text: string): Record<string, string> {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    throw new BodyError(400, 'The body is not valid JSON.');
+const SPACE = /[ \t\n\r]*/y;
+// A JSON string: no raw control characters, only JSON's escapes.
+// eslint-disable-next-line no-control-regex
+const STRING = /"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/y;
+const NUMBER = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
+
+/**
+ * Parses a JSON object of texts and numbers, one level deep. `JSON.parse` keeps the last
+ * of two equal keys without a word, so the object is read here, key by key.
+ */
+function parseJsonBody(text: string): Fields {
+  let at = 0;
+  const match = (pattern: RegExp): string | undefined => {
+    pattern.lastIndex = at;
+    const found = pattern.exec(text)?.[0];
+    if (found !== undefined) at += found.length;
+    return found;
+  };
+  const skipSpace = (): void => void match(SPACE);
+  const expect = (char: string): boolean => {
+    skipSpace();
+    if (text[at] !== char) return false;
+    at += 1;
+    return true;
+  };
+  const fail = (): never => {
+    throw new BodyError(400, 'Send a JSON object whose values are texts or numbers.');
+  };
+
+  const fields: Fields = {};
+  if (!expect('{')) fail();
+  if (!expect('}')) {
+    do {
+      skipSpace();
+      const name = match(STRING) ?? fail();
+      if (!expect(':')) fail();
+      skipSpace();
+      const string = match(STRING);
+      const value = string !== undefined ? (JSON.parse(string) as string) : (match(NUMBER) ?? fail());
+      add(fields, JSON.parse(name) as string, value);
+    } while (expect(','));
+    if (!expect('}')) fail();
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new BodyError(400, 'Send a JSON object.');
-  const fields: Record<string, string> = {};
-  for (const [name, value] of Object.entries(parsed)) {
-    if (typeof value === 'string') fields[name] = value;
-    else if (typeof value === 'number' && Number.isFinite(value)) fields[name] = String(value);
-    else throw new BodyError(400, `The field ${JSON.stringify(name)} must be a text.`);
-  }
+  skipSpace();
+  if (at !== text.length) fail();
   return fields;
 }
 
@@ -56,7 +109,7 @@ export function mediaType(contentType: string | undefined): string {
 }
 
 /** A body as fields by its Content-Type: JSON, or a form (also as plain text or with no type). */
-export function parseBody(text: string, contentType: string | undefined): Record<string, string> {
+export function parseBody(text: string, contentType: string | undefined): Fields {
   const type = mediaType(contentType);
   if (type === 'application/json') return parseJsonBody(text);
   if (type === 'application/x-www-form-urlencoded' || type === 'text/plain' || type === '') return parseFormBody(text);

@@ -3,11 +3,13 @@
 //   npm run push -- --topic 01noviembreingles --title "..." --url video_diario
 //     [--titlesecundario "..."] [--title2 "..."] [--token T] [--type data]
 //
-// PUSH_SERVER (http://127.0.0.1:8110) is the server and PUSH_KEY its key.
+// PUSH_SERVER (http://127.0.0.1:8110) is the server. The send key is PUSH_SEND_KEY,
+// or else the one the server keeps in send.key beside its data file (PUSH_DATA).
 import { realpathSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
-import { DEFAULT_PORT, LOCAL_KEY } from './server.ts';
+import { readSendKey, sendKeyFile } from './credentials.ts';
+import { DEFAULT_DATA_FILE, DEFAULT_PORT } from './server.ts';
 
 export interface Message {
   topic?: string;
@@ -24,11 +26,11 @@ export interface SendAnswer {
   body: unknown;
 }
 
-export async function sendMessage(server: string, key: string, message: Message): Promise<SendAnswer> {
+export async function sendMessage(server: string, sendKey: string, message: Message): Promise<SendAnswer> {
   const res = await fetch(`${server}/push/send`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ ...message, auth_key: key }),
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${sendKey}` },
+    body: JSON.stringify(message),
   });
   const text = await res.text();
   let body: unknown = text;
@@ -60,10 +62,24 @@ export function messageFromArgs(args: string[]): Message {
   return Object.fromEntries(Object.entries({ ...rest, messageType: type }).filter(([, v]) => v !== undefined));
 }
 
+/** The send key that the environment gives, or the one the server keeps beside its data file. */
+export function findSendKey(env: NodeJS.ProcessEnv): string {
+  if (env.PUSH_SEND_KEY !== undefined) {
+    if (env.PUSH_SEND_KEY === '') throw new Error('PUSH_SEND_KEY is set but empty.');
+    return env.PUSH_SEND_KEY;
+  }
+  const file = sendKeyFile(env.PUSH_DATA || DEFAULT_DATA_FILE);
+  try {
+    return readSendKey(file);
+  } catch (error) {
+    throw new Error(`No send key: set PUSH_SEND_KEY, or start the server once so that it keeps one in ${file} (${(error as Error).message})`);
+  }
+}
+
 async function main(): Promise<void> {
   const message = messageFromArgs(process.argv.slice(2));
   const server = process.env.PUSH_SERVER || `http://127.0.0.1:${DEFAULT_PORT}`;
-  const answer = await sendMessage(server, process.env.PUSH_KEY || LOCAL_KEY, message);
+  const answer = await sendMessage(server, findSendKey(process.env), message);
   console.log(`${answer.status} ${JSON.stringify(answer.body)}`);
   if (answer.status !== 200) process.exitCode = 1;
 }

@@ -1,38 +1,52 @@
-// The push server: device registrations from the app, tokens and topic
-// subscriptions for the web push client, its stream of messages, and sending.
+// The push server: device registrations from the app, device tokens with their
+// secrets and topics for the web push client, its stream of messages delivered at
+// least once, and sending with the send key. The contract is the push protocol page;
+// README.md beside this file lists the settings.
 //
 //   npx tsx server/push/server.ts
-//
-// Settings from the environment: PUSH_PORT (8110), PUSH_HOST (127.0.0.1),
-// PUSH_DATA (server/push/data/push.sqlite), PUSH_KEY (the registration key;
-// the local default matches the app's), PUSH_ORIGINS (comma-separated origins
-// whose pages may call it; pages on this machine by default, "*" for any).
-// See server/push/README.md for the endpoints.
-
-import { createHash, timingSafeEqual } from 'node:crypto';
 import { mkdirSync, realpathSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { BodyError, parseBody } from './formBody.ts';
-import { StreamSender, type Sender } from './sender.ts';
-import { openPushStore, type PushStore } from './store.ts';
-import { newDeviceToken } from './tokens.ts';
 import { closeServer, listen } from '../listening';
+import { digestOf, keepSendKey, matchesDigest, newDeviceCredentials, sameKey, sendKeyFile } from './credentials.ts';
+import { BodyError, parseBody, parseFormBody, type Fields } from './formBody.ts';
+import { createRateLimit } from './rateLimit.ts';
+import { answerClientError, defaultHosts, HttpError, hostAllowed, readBody, targetOf } from './request.ts';
+import { StreamSender, type Sender } from './sender.ts';
+import { openSqliteStore } from './sqliteStore.ts';
+import type { Device, MessageTarget, PushStore } from './store.ts';
 
 export const DEFAULT_PORT = 8110;
 export const LOCAL_KEY = 'local-registration-key';
 export const DEFAULT_DATA_FILE = join(dirname(fileURLToPath(import.meta.url)), 'data', 'push.sqlite');
 
+const DAY_MS = 86_400_000;
 const MAX_BODY = 8192;
+const MAX_HEADERS = 16 * 1024;
 const MAX_LOGGED = 5000;
-const MAX_TOKEN = 4096;
-const MAX_FIELD = 4096;
-const TOPIC = /^[A-Za-z0-9_.~%-]{1,900}$/;
+const MAX_BEHIND = 1 << 20;
+/** A device's time last seen is written again once it is this old. */
+const SEEN_GRAIN_MS = 3_600_000;
+const SWEEP_MS = 10 * 60_000;
+const TOPIC = /^[A-Za-z0-9_.~%-]{1,200}$/;
 const CHANNEL = /^[1-9][0-9]{0,8}$/;
+const MESSAGE_ID = /^(0|[1-9][0-9]{0,15})$/;
 const MESSAGE_FIELDS = ['messageType', 'title', 'titlesecundario', 'title2', 'url'] as const;
 const JSON_TYPE = 'application/json; charset=utf-8';
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
+
+/** Each path and the methods it answers; the test controls only when they are on. */
+const ROUTES: Record<string, readonly string[]> = {
+  '/push/savetoken': ['POST'],
+  '/push/token': ['POST'],
+  '/push/subscribe': ['POST'],
+  '/push/unsubscribe': ['POST'],
+  '/push/stream': ['GET'],
+  '/push/ack': ['POST'],
+  '/push/send': ['POST'],
+};
+const TEST_ROUTES: Record<string, readonly string[]> = { '/push/__requests': ['GET'], '/push/__reset': ['POST'] };
 
 export interface PushServerOptions {
   /** Address to listen on; 127.0.0.1 by default. */
@@ -41,16 +55,30 @@ export interface PushServerOptions {
   port?: number;
   /** The SQLite file; made, with its folder, when missing. */
   dataFile: string;
-  /** The registration key that registrations, sends and the test controls must carry. */
+  /** The registration key: it opens /push/savetoken/ only, and ships in every app build. */
   key: string;
+  /** The send key; when not given it is kept in send.key beside the data file, made there at the first start. */
+  sendKey?: string;
   /** Origins whose pages may call the server; pages on this machine when not given; "*" for any. */
   origins?: readonly string[];
-  /** Delivery to devices; the message stream by default. */
-  sender?: Sender;
-  heartbeatMs?: number;
-  /** Days a message is kept for a device that is offline. */
+  /** Host header values answered; the listening address, localhost, 127.0.0.1 and [::1] with the port when not given. */
+  allowedHosts?: readonly string[];
+  /** Whether /push/__requests and /push/__reset exist. */
+  testControls?: boolean;
+  /** New device tokens per client address in any minute; 0 for no limit. */
+  tokenRate?: number;
+  /** Days after which a device that made no call is forgotten. */
+  tokenDays?: number;
+  /** Days a message is kept for a device that has not acknowledged it. */
   keepDays?: number;
-  /** One line per request: method, path and status, never a body or a key. */
+  streamsPerToken?: number;
+  /** Time a request has to arrive whole. */
+  requestTimeoutMs?: number;
+  heartbeatMs?: number;
+  /** Delivery of new messages to devices; the message streams by default. */
+  sender?: Sender;
+  now?: () => Date;
+  /** One line per request: method, path and status, never a body, a key or a secret. */
   accessLog?: (line: string) => void;
 }
 
@@ -58,7 +86,11 @@ export interface PushServer {
   /** Scheme, host and port. */
   url: string;
   store: PushStore;
+  /** The file the send key is kept in, when it was not given. */
+  sendKeyFile?: string;
   openStreams(): number;
+  /** Forgets unseen devices and old messages (it runs on its own every ten minutes). */
+  sweep(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -68,47 +100,11 @@ export interface RequestRecord {
   path: string;
   status: number;
   time: string;
+  /** The first 8 characters of the token named. */
   token?: string;
-  topic?: string;
-  channel?: string;
 }
 
-class HttpError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-function digest(text: string): Buffer {
-  return createHash('sha256').update(text, 'utf8').digest();
-}
-
-/** Compares in constant time, so the answer's timing tells nothing of the key. */
-function sameKey(given: string | undefined, key: string): boolean {
-  return given !== undefined && timingSafeEqual(digest(given), digest(key));
-}
-
-function readText(req: IncomingMessage): Promise<string> {
-  const declared = Number(req.headers['content-length'] ?? 0);
-  if (declared > MAX_BODY) return Promise.reject(new BodyError(413, `The body is larger than ${MAX_BODY} bytes.`));
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let over = false;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY) over = true;
-      else chunks.push(chunk);
-    });
-    req.on('end', () => (over ? reject(new BodyError(413, `The body is larger than ${MAX_BODY} bytes.`)) : resolve(Buffer.concat(chunks).toString('utf8'))));
-    req.on('error', reject);
-  });
-}
-
-function required(fields: Record<string, string>, name: string): string {
+function required(fields: Fields, name: string): string {
   const value = fields[name];
   if (value === undefined) throw new HttpError(400, `The field ${name} is missing.`);
   return value;
@@ -119,75 +115,108 @@ function bounded(name: string, value: string, max: number): string {
   return value;
 }
 
-function topicOf(fields: Record<string, string>): string {
+function topicOf(fields: Fields): string {
   const topic = required(fields, 'topic');
-  if (!TOPIC.test(topic)) throw new HttpError(400, 'A topic is 1 to 900 letters, digits or - _ . ~ %.');
+  if (!TOPIC.test(topic)) throw new HttpError(400, 'A topic is 1 to 200 letters, digits or - _ . ~ %.');
   return topic;
 }
 
+function messageIdOf(text: string, name: string): number {
+  if (!MESSAGE_ID.test(text) || !Number.isSafeInteger(Number(text))) throw new HttpError(400, `${name} must be a message id.`);
+  return Number(text);
+}
+
+function bearer(req: IncomingMessage): string | undefined {
+  return /^Bearer +(\S+) *$/i.exec(req.headers.authorization ?? '')?.[1];
+}
+
 export async function startPushServer(options: PushServerOptions): Promise<PushServer> {
-  mkdirSync(dirname(options.dataFile), { recursive: true });
-  const store = openPushStore(options.dataFile);
-  const streams = new StreamSender(options.heartbeatMs ?? 25_000);
-  const sender = options.sender ?? streams;
-  const keepMs = (options.keepDays ?? 28) * 86_400_000;
-  const requests: RequestRecord[] = [];
+  if (options.key === '') throw new Error('The registration key is empty.');
+  if (options.sendKey === '') throw new Error('The send key is empty.');
+  const now = options.now ?? (() => new Date());
+  const tokenDays = options.tokenDays ?? 90;
+  const keepDays = options.keepDays ?? 28;
   const origins = options.origins;
+  const routes = new Map(Object.entries({ ...ROUTES, ...(options.testControls ? TEST_ROUTES : {}) }));
+  const requests: RequestRecord[] = [];
+  const limiter = createRateLimit(options.tokenRate ?? 30, () => now().getTime());
 
-  let lastPrune = 0;
-
-  /** Hands a token what it is owed; what reached it is owed no longer. */
-  async function sendOwed(token: string): Promise<void> {
-    const owed = store.pendingFor(token);
-    const last = owed.at(-1);
-    if (!last) return;
-    let reached = true;
-    for (const message of owed) reached = (await sender.deliver(token, message)) && reached;
-    if (reached) await store.dropPending(token, last.id);
+  mkdirSync(dirname(options.dataFile), { recursive: true });
+  // The file is claimed first: a second server on it stops here, before it touches anything.
+  const store = openSqliteStore(options.dataFile, now);
+  let keyFile: string | undefined;
+  let sendKey: string;
+  try {
+    sendKey = options.sendKey ?? keepSendKey((keyFile = sendKeyFile(options.dataFile)));
+  } catch (error) {
+    await store.close();
+    throw error;
   }
+  const streams = new StreamSender({
+    heartbeatMs: options.heartbeatMs ?? 25_000,
+    perToken: options.streamsPerToken ?? 4,
+    maxBehind: MAX_BEHIND,
+  });
+  const sender = options.sender ?? streams;
+  let allowedHosts = new Set<string>();
 
-  const allowedOrigin = (origin: string | undefined): boolean =>
+  const allowedOrigin = (origin: string | undefined): origin is string =>
     origin !== undefined && (origins === undefined ? LOOPBACK_ORIGIN.test(origin) : origins.includes('*') || origins.includes(origin));
 
+  /** The device of a call whose secret is right; unknown: 404, no or a wrong secret: 401. */
+  async function device(req: IncomingMessage, token: string | undefined, record: RequestRecord): Promise<Device & { token: string }> {
+    if (token === undefined) throw new HttpError(400, 'The field token is missing.');
+    record.token = token.slice(0, 8);
+    const known = await store.device(token);
+    if (!known) throw new HttpError(404, 'This server has handed out no such token.');
+    if (!matchesDigest(bearer(req), known.secretDigest)) {
+      throw new HttpError(401, "Send the token's secret as Authorization: Bearer.", { 'WWW-Authenticate': 'Bearer' });
+    }
+    if (!(Date.parse(known.seenAt) > now().getTime() - SEEN_GRAIN_MS)) await store.touch([token]);
+    return { ...known, token };
+  }
+
+  function requireSendKey(req: IncomingMessage): void {
+    if (!sameKey(bearer(req), sendKey)) throw new HttpError(403, 'Send the send key as Authorization: Bearer.');
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://push');
-    const path = url.pathname.replace(/\/+$/, '') || '/';
     const method = req.method ?? 'GET';
     const origin = req.headers.origin;
-    const cors: Record<string, string> = allowedOrigin(origin) ? { 'Access-Control-Allow-Origin': origin as string, Vary: 'Origin' } : {};
-    const record: RequestRecord = { method, path: url.pathname, status: 0, time: new Date().toISOString() };
+    const cors: Record<string, string> = allowedOrigin(origin)
+      ? { 'Access-Control-Allow-Origin': origin, 'Access-Control-Expose-Headers': 'Retry-After', Vary: 'Origin' }
+      : {};
+    const record: RequestRecord = { method, path: '', status: 0, time: now().toISOString() };
 
     const finish = (status: number): void => {
       record.status = status;
-      requests.push(record);
-      if (requests.length > MAX_LOGGED) requests.shift();
-      options.accessLog?.(`${method} ${url.pathname} ${status}`);
+      if (options.testControls) {
+        requests.push(record);
+        if (requests.length > MAX_LOGGED) requests.shift();
+      }
+      options.accessLog?.(`${method} ${record.path || '-'} ${status}`);
     };
     const reply = (status: number, body: object, extra: Record<string, string> = {}): void => {
       const bytes = Buffer.from(JSON.stringify(body), 'utf8');
-      res.writeHead(status, { ...cors, ...extra, 'Content-Type': JSON_TYPE, 'Content-Length': String(bytes.length) });
+      res.writeHead(status, { ...cors, ...extra, 'Content-Type': JSON_TYPE, 'Content-Length': String(bytes.length), 'Cache-Control': 'no-store' });
       res.end(bytes);
       finish(status);
     };
-    const fields = async (): Promise<Record<string, string>> => parseBody(await readText(req), req.headers['content-type']);
-    const bearer = (): string | undefined => /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1];
-    const requireKey = (given: string | undefined): void => {
-      if (!sameKey(given, options.key)) throw new HttpError(403, 'The key is wrong.');
-    };
-    const knownToken = (token: string): string => {
-      if (!store.hasToken(token)) throw new HttpError(404, 'This server has handed out no such token.');
-      record.token = token;
-      return token;
-    };
 
     try {
+      const target = targetOf(req.url);
+      record.path = target.path;
+      if (!hostAllowed(req.headers.host, allowedHosts)) throw new HttpError(421, 'This server does not answer for that host.');
+      const path = target.path.replace(/\/+$/, '') || '/';
+      const methods = routes.get(path);
+      if (!methods) throw new HttpError(404, 'There is nothing at this path.');
       if (method === 'OPTIONS') {
         res.writeHead(204, {
           ...cors,
           ...(cors['Access-Control-Allow-Origin']
             ? {
-                'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-                'Access-Control-Allow-Headers': 'Content-Type, Authorization',
+                'Access-Control-Allow-Methods': [...methods, 'OPTIONS'].join(', '),
+                'Access-Control-Allow-Headers': 'Content-Type, Authorization, Last-Event-ID',
                 'Access-Control-Max-Age': '600',
               }
             : {}),
@@ -195,138 +224,201 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
         res.end();
         return finish(204);
       }
-      const route = `${method} ${path}`;
-      switch (route) {
-        case 'POST /push/savetoken': {
-          const body = await fields();
-          requireKey(body.auth_key);
-          const token = bounded('device_token', required(body, 'device_token'), MAX_TOKEN);
+      if (!methods.includes(method)) throw new HttpError(405, `${path} answers ${methods.join(', ')} only.`, { Allow: [...methods, 'OPTIONS'].join(', ') });
+      // Every body is read within its limit, so that none is read whole only to be dropped.
+      const body = method === 'POST' ? parseBody(await readBody(req, MAX_BODY), req.headers['content-type']) : {};
+
+      switch (path) {
+        case '/push/savetoken': {
+          if (!sameKey(body.auth_key, options.key)) throw new HttpError(403, 'The registration key is wrong.');
+          const token = bounded('device_token', required(body, 'device_token'), 4096);
           const type = bounded('device_type', required(body, 'device_type'), 64);
           const channel = required(body, 'channels_id');
           const info = bounded('device_info', required(body, 'device_info'), 1024);
           if (token === '') throw new HttpError(400, 'The device token is empty.');
           if (type === '') throw new HttpError(400, 'The device type is empty.');
           if (!CHANNEL.test(channel)) throw new HttpError(400, 'channels_id must be a positive whole number.');
-          record.channel = channel;
           const added = await store.register({ token, channel: Number(channel), type, info });
           return reply(200, { status: 'ok', registered: added ? 'new' : 'known' });
         }
-        case 'POST /push/token': {
-          const token = newDeviceToken();
-          await store.addToken(token);
-          record.token = token;
-          return reply(200, { token });
+        case '/push/token': {
+          const wait = limiter.take(req.socket.remoteAddress ?? '');
+          if (wait !== undefined) throw new HttpError(429, 'Too many new tokens from this address.', { 'Retry-After': String(wait) });
+          const { token, secret } = newDeviceCredentials();
+          await store.addDevice(token, digestOf(secret));
+          record.token = token.slice(0, 8);
+          return reply(200, { token, secret });
         }
-        case 'POST /push/subscribe':
-        case 'POST /push/unsubscribe': {
-          const body = await fields();
-          const token = knownToken(required(body, 'token'));
-          const topic = (record.topic = topicOf(body));
-          await (path.endsWith('/subscribe') ? store.subscribe(token, topic) : store.unsubscribe(token, topic));
+        case '/push/subscribe':
+        case '/push/unsubscribe': {
+          const { token } = await device(req, body.token, record);
+          const topic = topicOf(body);
+          await (path === '/push/subscribe' ? store.subscribe(token, topic) : store.unsubscribe(token, topic));
           return reply(200, { status: 'ok' });
         }
-        case 'GET /push/stream': {
-          const token = knownToken(url.searchParams.get('token') ?? '');
-          streams.attach(token, res, cors);
+        case '/push/ack': {
+          const { token } = await device(req, body.token, record);
+          await store.acknowledge(token, messageIdOf(required(body, 'id'), 'id'));
+          return reply(200, { status: 'ok' });
+        }
+        case '/push/stream': {
+          const { token, acknowledged } = await device(req, parseFormBody(target.query).token, record);
+          const header = req.headers['last-event-id'];
+          const lastId = header === undefined ? 0 : messageIdOf(String(header).trim(), 'Last-Event-ID');
+          if (lastId > acknowledged) await store.acknowledge(token, lastId);
           finish(200);
-          return sendOwed(token);
+          return await streams.open(token, res, cors, lastId, (after, limit) => store.pending(token, after, limit));
         }
-        case 'POST /push/send': {
-          const body = await fields();
-          requireKey(body.auth_key ?? bearer());
-          const hasTopic = body.topic !== undefined;
-          if (hasTopic === (body.token !== undefined)) throw new HttpError(400, 'Give either a topic or a token.');
-          const target = hasTopic ? { topic: (record.topic = topicOf(body)) } : { token: (record.token = required(body, 'token')) };
-          const message: Record<string, string> = { messageType: 'notification' };
-          for (const name of MESSAGE_FIELDS) if (body[name] !== undefined) message[name] = bounded(name, body[name], MAX_FIELD);
-          if (target.token !== undefined && !store.knows(target.token)) throw new HttpError(404, 'No device has this token.');
-          const recipients = target.topic !== undefined ? store.tokensOf(target.topic) : [target.token];
-          const payload = JSON.stringify(message);
-          const id = await store.addMessage(target, payload);
-          const outcomes = await Promise.all(recipients.map((token) => sender.deliver(token, { id, payload })));
-          const offline = recipients.filter((_, i) => !outcomes[i]);
-          if (offline.length > 0) {
-            await store.addPending(id, offline);
-            // A device that connected while the message was being kept gets it now.
-            await Promise.all(offline.filter((token) => streams.isOpen(token)).map(sendOwed));
-          }
-          if (Date.now() - lastPrune > 60_000) {
-            lastPrune = Date.now();
-            await store.dropPendingBefore(new Date(lastPrune - keepMs));
-          }
-          return reply(200, { status: 'ok', id, recipients: recipients.length, delivered: recipients.length - offline.length });
+        case '/push/send': {
+          requireSendKey(req);
+          if ((body.topic === undefined) === (body.token === undefined)) throw new HttpError(400, 'Give either a topic or a token.');
+          const target: MessageTarget = body.topic !== undefined ? { topic: topicOf(body) } : { token: body.token as string };
+          const fields: Fields = { messageType: 'notification' };
+          for (const name of MESSAGE_FIELDS) if (body[name] !== undefined) fields[name] = body[name];
+          const payload = JSON.stringify(fields);
+          const kept = await store.addMessage(target, payload);
+          if (!kept) throw new HttpError(404, 'This server has handed out no such token.');
+          let delivered = 0;
+          for (const token of kept.recipients) if (sender.deliver(token, { id: kept.id, payload })) delivered += 1;
+          return reply(200, { status: 'ok', id: kept.id, recipients: kept.recipients.length, delivered });
         }
-        case 'GET /push/__requests':
-          requireKey(bearer());
+        case '/push/__requests':
+          requireSendKey(req);
           return reply(200, { requests });
-        case 'POST /push/__reset': {
-          const body = await fields();
-          requireKey(body.auth_key ?? bearer());
+        case '/push/__reset':
+          requireSendKey(req);
           await store.clear();
           streams.endAll();
           requests.length = 0;
           return reply(200, { status: 'ok' });
-        }
-        default: {
-          const known = ['/push/savetoken', '/push/token', '/push/subscribe', '/push/unsubscribe', '/push/stream', '/push/send', '/push/__requests', '/push/__reset'];
-          return known.includes(path) ? reply(405, { error: `${method} is not answered here.` }) : reply(404, { error: 'No such endpoint.' });
-        }
       }
     } catch (e) {
-      if (e instanceof BodyError || e instanceof HttpError) {
-        return reply(e.status, { error: e.message }, e.status === 413 ? { Connection: 'close' } : {});
-      }
-      throw e;
+      if (!(e instanceof BodyError || e instanceof HttpError)) throw e;
+      if (res.headersSent || !req.socket.writable) return void res.destroy();
+      const closing: Record<string, string> = e.status === 413 ? { Connection: 'close' } : {};
+      return reply(e.status, { error: e.message }, { ...(e instanceof HttpError ? e.headers : {}), ...closing });
     }
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((e: unknown) => {
-      console.error('push server:', e instanceof Error ? e.message : e);
-      if (!res.headersSent) {
+  const timeout = options.requestTimeoutMs ?? 10_000;
+  const server = createServer(
+    {
+      maxHeaderSize: MAX_HEADERS,
+      requestTimeout: timeout,
+      headersTimeout: timeout,
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, timeout / 10)),
+      // A missing Host is refused by the server's own check, with 421.
+      requireHostHeader: false,
+    },
+    (req, res) => {
+      handle(req, res).catch((e: unknown) => {
+        console.error('push server:', e instanceof Error ? e.message : e);
+        if (res.headersSent || !req.socket.writable) return void res.destroy();
         res.writeHead(500, { 'Content-Type': JSON_TYPE });
         res.end(JSON.stringify({ error: 'The server failed.' }));
-      } else res.destroy();
-    });
-  });
+      });
+    },
+  );
+  server.on('clientError', answerClientError);
 
+  async function sweep(): Promise<void> {
+    limiter.prune();
+    const open = streams.tokens();
+    if (open.length > 0) await store.touch(open);
+    const at = now().getTime();
+    await store.expire(new Date(at - tokenDays * DAY_MS), new Date(at - keepDays * DAY_MS));
+  }
+  const sweeper = setInterval(() => {
+    sweep().catch((e: unknown) => console.error('push server: the sweep failed:', e instanceof Error ? e.message : e));
+  }, SWEEP_MS);
+  sweeper.unref();
+
+  const host = options.host ?? '127.0.0.1';
   try {
-    const port = await listen(server, options.port ?? DEFAULT_PORT, options.host ?? '127.0.0.1');
+    const port = await listen(server, options.port ?? DEFAULT_PORT, host);
+    allowedHosts = new Set((options.allowedHosts ?? defaultHosts(host, port)).map((h) => h.toLowerCase()));
     return {
-      url: `http://${options.host ?? '127.0.0.1'}:${port}`,
+      url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
       store,
+      ...(keyFile ? { sendKeyFile: keyFile } : {}),
       openStreams: () => streams.openStreams,
+      sweep,
       close: async () => {
+        clearInterval(sweeper);
         streams.close();
         if (sender !== streams) sender.close();
         await closeServer(server);
-        store.close();
+        await store.close();
       },
     };
   } catch (e) {
+    clearInterval(sweeper);
     streams.close();
-    store.close();
+    await store.close();
     throw e;
   }
 }
 
+/** A whole number from the environment, at least `min`; the default when unset. */
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, min: number): number | undefined {
+  const text = env[name];
+  if (text === undefined || text === '') return undefined;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value < min) throw new Error(`${name} must be a whole number of at least ${min}, not ${JSON.stringify(text)}.`);
+  return value;
+}
+
+/** A comma-separated list from the environment; undefined when unset or empty. */
+function list(text: string | undefined): string[] | undefined {
+  const items = text?.split(',').map((item) => item.trim()).filter((item) => item !== '');
+  return items && items.length > 0 ? items : undefined;
+}
+
+/** A key from the environment: unset gives the default, set but empty is refused. */
+function key(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const value = env[name];
+  if (value === '') throw new Error(`${name} is set but empty: give it a value, or unset it.`);
+  return value;
+}
+
 /** The server's settings from the environment. */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): PushServerOptions {
-  const port = Number(env.PUSH_PORT ?? DEFAULT_PORT);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Bad PUSH_PORT: ${env.PUSH_PORT}`);
-  const origins = env.PUSH_ORIGINS?.split(',').map((o) => o.trim()).filter((o) => o !== '');
-  return {
+  const port = wholeNumber(env, 'PUSH_PORT', 0) ?? DEFAULT_PORT;
+  if (port > 65535) throw new Error(`PUSH_PORT must be a port, not ${port}.`);
+  const sendKey = key(env, 'PUSH_SEND_KEY');
+  const options: PushServerOptions = {
     host: env.PUSH_HOST || '127.0.0.1',
     port,
     dataFile: env.PUSH_DATA || DEFAULT_DATA_FILE,
-    key: env.PUSH_KEY || LOCAL_KEY,
-    origins: origins && origins.length > 0 ? origins : undefined,
+    key: key(env, 'PUSH_KEY') ?? LOCAL_KEY,
+    ...(sendKey !== undefined ? { sendKey } : {}),
+    testControls: env.PUSH_TEST_CONTROLS === '1',
   };
+  const origins = list(env.PUSH_ORIGINS);
+  const allowedHosts = list(env.PUSH_ALLOWED_HOSTS);
+  const numbers = {
+    tokenRate: wholeNumber(env, 'PUSH_TOKEN_RATE', 0),
+    tokenDays: wholeNumber(env, 'PUSH_TOKEN_DAYS', 1),
+    keepDays: wholeNumber(env, 'PUSH_KEEP_DAYS', 1),
+    streamsPerToken: wholeNumber(env, 'PUSH_STREAMS_PER_TOKEN', 1),
+    requestTimeoutMs: wholeNumber(env, 'PUSH_REQUEST_TIMEOUT_MS', 1),
+  };
+  return {
+    ...options,
+    ...(origins ? { origins } : {}),
+    ...(allowedHosts ? { allowedHosts } : {}),
+    ...Object.fromEntries(Object.entries(numbers).filter(([, value]) => value !== undefined)),
+  };
+}
+
+/** What the server prints when it is up: its address, and where its send key is kept (never the key). */
+export function startNotice(server: PushServer): string {
+  return server.sendKeyFile ? `${server.url} (its send key is kept in ${server.sendKeyFile})` : server.url;
 }
 
 async function main(): Promise<void> {
   const server = await startPushServer({ ...optionsFromEnv(process.env), accessLog: (line) => console.log(line) });
-  console.log(`Push server ${server.url}`);
+  console.log(`Push server ${startNotice(server)}`);
   const stop = (): void => {
     void server.close().then(() => process.exit(0));
   };

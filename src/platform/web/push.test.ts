@@ -1,23 +1,23 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sendMessage, type Message } from '../../../server/push/send';
-import { startPushServer, type PushServer } from '../../../server/push/server';
+import type { PushServer } from '../../../server/push/server';
+import { SEND_KEY, startTestServer } from '../../../server/push/testServer';
 import { FakeLog, FakeSettings } from '../fake/fakePlatform';
 import type { PushMessage } from '../types';
-import { createWebPush, TOKEN_KEY, type PushPage, type WebPush, type WebPushOptions } from './push';
+import { createWebPush, HANDLED_KEY, SECRET_KEY, TOKEN_KEY, type PushPage, type WebPush, type WebPushOptions } from './push';
 import { createSealedText, type KeyStore, type SealedText } from './sealedText';
 
-const KEY = 'test-key';
 let dir: string;
 let server: PushServer;
 const clients: WebPush[] = [];
 
 async function startServer(port = 0): Promise<PushServer> {
-  return startPushServer({ port, dataFile: join(dir, 'push.sqlite'), key: KEY, heartbeatMs: 60_000 });
+  return startTestServer(dir, { port, heartbeatMs: 60_000 });
 }
 
 beforeEach(async () => {
@@ -32,8 +32,27 @@ afterEach(async () => {
 
 const shownPage: PushPage = { mayNotify: () => false, notify: () => false, onShown: () => undefined };
 
+const keys = (): KeyStore => {
+  let kept: CryptoKey | undefined;
+  return { get: () => Promise.resolve(kept), put: (key) => Promise.resolve(void (kept = key)) };
+};
+/** The browser's key store: every client of a test seals with it, as the pages of one browser do. */
+let browserKeys: KeyStore;
+beforeEach(() => {
+  browserKeys = keys();
+});
+
 function client(settings: FakeSettings, extra: Partial<WebPushOptions> = {}): WebPush {
-  const push = createWebPush({ server: server.url, stream: `${server.url}/push/stream`, settings, log: new FakeLog(), page: shownPage, ...extra });
+  const push = createWebPush({
+    server: server.url,
+    stream: `${server.url}/push/stream`,
+    settings,
+    log: new FakeLog(),
+    page: shownPage,
+    ackDelayMs: 5,
+    sealed: createSealedText(browserKeys),
+    ...extra,
+  });
   clients.push(push);
   return push;
 }
@@ -53,16 +72,20 @@ function collector() {
   return { messages, handler, until };
 }
 
-const send = (message: Message): Promise<unknown> => sendMessage(server.url, KEY, message);
+const send = (message: Message): Promise<unknown> => sendMessage(server.url, SEND_KEY, message);
 
 describe('the web push client', () => {
-  it('keeps its token, subscribes its topics and hands each message over once, however often the handler is given', async () => {
+  it('keeps its token and secret, subscribes its topics and hands each message over once, however often the handler is given', async () => {
     const settings = new FakeSettings();
     const push = client(settings);
     await push.subscribe('01noviembreingles');
     const token = settings.getItem(TOKEN_KEY);
-    expect(token).toMatch(/^[A-Za-z0-9-]+:[A-Za-z0-9-]+$/);
-    expect(server.store.tokensOf('01noviembreingles')).toEqual([token]);
+    expect(token).toMatch(/^[A-Za-z0-9_-]{22,}$/);
+    // The secret is kept sealed, never in the clear.
+    const { secret } = await push.credentials();
+    expect(settings.getItem(SECRET_KEY)).toBeTruthy();
+    for (const value of settings.store.values()) expect(value).not.toContain(secret);
+    expect(await server.store.tokensOf('01noviembreingles')).toEqual([token]);
     expect(await push.token()).toBe(token);
 
     const inbox = collector();
@@ -75,8 +98,30 @@ describe('the web push client', () => {
       { messageType: 'notification', title: 'Two' },
     ]);
 
+    // What it handled it acknowledged: the server keeps nothing more for it.
+    await vi.waitFor(async () => expect(await server.store.pending(token as string, 0, 10)).toEqual([]));
+
     // A later start with the same settings store keeps the token.
     expect(await client(settings).token()).toBe(token);
+  });
+
+  it('resumes after the server comes back with what was sent meanwhile, each message once', async () => {
+    const push = client(new FakeSettings(), { retry: { firstMs: 10, longestMs: 10 } });
+    await push.subscribe('daily');
+    const inbox = collector();
+    push.onMessage(inbox.handler);
+    await vi.waitFor(() => expect(server.openStreams()).toBe(1));
+    await send({ topic: 'daily', title: 'before' });
+    await inbox.until(1);
+
+    const { port } = new URL(server.url);
+    await server.close();
+    server = await startServer(Number(port));
+    // Sent before the client is back: kept for it until its stream opens.
+    await send({ topic: 'daily', title: 'while away' });
+    await vi.waitFor(() => expect(server.openStreams()).toBe(1));
+    await send({ topic: 'daily', title: 'after' });
+    expect((await inbox.until(3)).map((m) => m.title)).toEqual(['before', 'while away', 'after']);
   });
 
   it('reconnects after the stream drops, waiting longer after each failure, and reports every failure', async () => {
@@ -119,11 +164,11 @@ describe('the web push client', () => {
     const first = settings.getItem(TOKEN_KEY);
     await vi.waitFor(() => expect(server.openStreams()).toBe(1));
 
-    await fetch(`${server.url}/push/__reset`, { method: 'POST', headers: { Authorization: `Bearer ${KEY}` } });
-    await vi.waitFor(() => expect(server.store.tokensOf('topicA')).toHaveLength(1));
+    await fetch(`${server.url}/push/__reset`, { method: 'POST', headers: { Authorization: `Bearer ${SEND_KEY}` } });
+    await vi.waitFor(async () => expect(await server.store.tokensOf('topicA')).toHaveLength(1));
     const renewed = settings.getItem(TOKEN_KEY);
     expect(renewed).not.toBe(first);
-    expect(server.store.tokensOf('topicA')).toEqual([renewed]);
+    expect(await server.store.tokensOf('topicA')).toEqual([renewed]);
     await send({ topic: 'topicA', title: 'again' });
     expect(await inbox.until(1)).toMatchObject([{ title: 'again' }]);
   });
@@ -162,6 +207,114 @@ describe('the web push client', () => {
       ['First', 'background'],
       ['Second', undefined],
     ]);
+  });
+});
+
+/**
+ * A push server that does what a real one may: it sends kept messages again on every
+ * stream (here all of them, acknowledged or not), and refuses the secrets it is told to.
+ */
+function fakePushServer() {
+  const streams: { url: string; authorization?: string; lastEventId?: string }[] = [];
+  const acks: unknown[] = [];
+  const subscriptions: { token: string; authorization?: string }[] = [];
+  const events: string[] = [];
+  const refused = new Set<string>();
+  let issued = 0;
+  const body = (req: IncomingMessage): Promise<Record<string, string>> =>
+    new Promise((resolve) => {
+      let text = '';
+      req.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      req.on('end', () => resolve(text ? (JSON.parse(text) as Record<string, string>) : {}));
+    });
+  const answer = (res: ServerResponse, status: number, value: object): void => {
+    res.writeHead(status, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(value));
+  };
+  const http = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    const authorization = req.headers.authorization;
+    if (path === '/push/token') {
+      issued += 1;
+      return answer(res, 200, { token: `tok-${issued}`, secret: `sec-${issued}` });
+    }
+    if (authorization && refused.has(authorization)) return answer(res, 401, { error: 'no' });
+    if (path === '/push/stream') {
+      streams.push({ url: req.url ?? '', authorization, lastEventId: req.headers['last-event-id'] as string | undefined });
+      res.writeHead(200, { 'Content-Type': 'text/event-stream' });
+      // Everything, every time, then the stream ends and the client comes back.
+      return res.end(events.join(''));
+    }
+    void body(req).then((fields) => {
+      if (path === '/push/ack') acks.push(fields);
+      if (path === '/push/subscribe') subscriptions.push({ token: fields.token ?? '', authorization });
+      answer(res, 200, { status: 'ok' });
+    });
+  });
+  return {
+    streams,
+    acks,
+    subscriptions,
+    refused,
+    add: (id: number, title: string) => events.push(`id: ${id}\ndata: ${JSON.stringify({ title })}\n\n`),
+    listen: () => new Promise<string>((resolve) => http.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(http.address() as AddressInfo).port}`))),
+    close: () => new Promise<void>((resolve) => http.close(() => resolve())),
+  };
+}
+
+describe('against a server that sends messages again', () => {
+  let fake: ReturnType<typeof fakePushServer>;
+  let url: string;
+  beforeEach(async () => {
+    fake = fakePushServer();
+    url = await fake.listen();
+  });
+  afterEach(async () => {
+    for (const c of clients.splice(0)) c.close();
+    await fake.close();
+  });
+  const fakeClient = (settings: FakeSettings): WebPush => client(settings, { server: url, stream: `${url}/push/stream`, retry: { firstMs: 5, longestMs: 5 } });
+
+  it('reads the stream with its secret in a header, resumes from the last id handled, acknowledges it, and shows no id twice, also after a reload', async () => {
+    for (const [id, title] of [[1, 'one'], [2, 'two'], [3, 'three']] as const) fake.add(id, title);
+    const settings = new FakeSettings();
+    const push = fakeClient(settings);
+    const inbox = collector();
+    push.onMessage(inbox.handler);
+    await vi.waitFor(() => expect(fake.streams.length).toBeGreaterThanOrEqual(3));
+    expect(inbox.messages.map((m) => m.title)).toEqual(['one', 'two', 'three']);
+    expect(fake.streams[0]).toEqual({ url: '/push/stream?token=tok-1', authorization: 'Bearer sec-1', lastEventId: undefined });
+    expect(fake.streams.at(-1)).toMatchObject({ authorization: 'Bearer sec-1', lastEventId: '3' });
+    await vi.waitFor(() => expect(fake.acks.at(-1)).toEqual({ token: 'tok-1', id: 3 }));
+    expect(settings.getItem(HANDLED_KEY)).toBe('3');
+    push.close();
+
+    // The page loads again with the same settings: nothing shown again, the next message once.
+    const again = fakeClient(settings);
+    const later = collector();
+    again.onMessage(later.handler);
+    const before = fake.streams.length;
+    await vi.waitFor(() => expect(fake.streams.length).toBeGreaterThan(before + 1));
+    fake.add(4, 'four');
+    expect((await later.until(1)).map((m) => m.title)).toEqual(['four']);
+    const streamsNow = fake.streams.length;
+    await vi.waitFor(() => expect(fake.streams.length).toBeGreaterThan(streamsNow + 1));
+    expect(later.messages.map((m) => m.title)).toEqual(['four']);
+  });
+
+  it('takes a new token and secret when the server refuses its secret, and subscribes its topics again', async () => {
+    const settings = new FakeSettings();
+    const push = fakeClient(settings);
+    await push.subscribe('daily');
+    fake.refused.add('Bearer sec-1');
+    push.onMessage(collector().handler);
+    await vi.waitFor(() => expect(fake.streams.at(-1)?.authorization).toBe('Bearer sec-2'));
+    expect(fake.subscriptions).toEqual([
+      { token: 'tok-1', authorization: 'Bearer sec-1' },
+      { token: 'tok-2', authorization: 'Bearer sec-2' },
+    ]);
+    expect(settings.getItem(TOKEN_KEY)).toBe('tok-2');
+    expect(await push.credentials()).toEqual({ token: 'tok-2', secret: 'sec-2' });
   });
 });
 
@@ -217,10 +370,6 @@ describe('its credentials', () => {
   });
   afterEach(() => new Promise<void>((resolve) => fakeServer.close(() => resolve())));
 
-  const keys = (): KeyStore => {
-    let kept: CryptoKey | undefined;
-    return { get: () => Promise.resolve(kept), put: (key) => Promise.resolve(void (kept = key)) };
-  };
   const own = (settings: FakeSettings, sealed: SealedText) => client(settings, { server: url, stream: `${url}/push/stream`, sealed });
 
   it('are the token with its secret, kept sealed for the next run, never in the clear', async () => {

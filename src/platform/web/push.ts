@@ -1,16 +1,17 @@
-// The web push client: a token from the push server, kept in the settings store
-// with its secret (sealed); topic subscriptions; and the server's stream of
-// messages, handed to the app's handler once each, with a reconnection after every drop.
+// The web push client: a token and its secret from the push server, kept in the
+// settings store (the secret sealed); topic subscriptions; and the server's stream of messages, read with
+// the secret, resumed after every drop from the last message handled, each message
+// acknowledged once handled and handed to the app's handler once.
 import type { Log, Push, PushMessage, Settings } from '../types';
 import { createEventParser, type StreamEvent } from './eventStream';
 import type { SealedText } from './sealedText';
 
 export const TOKEN_KEY = 'push_token';
 /** The token's secret, sealed, beside the token it belongs to. */
-const SECRET_KEY = 'push_secret';
+export const SECRET_KEY = 'push_secret';
+/** The id of the last message handled for the token kept. */
+export const HANDLED_KEY = 'push_handled';
 const TOPICS_KEY = 'push_topics';
-/** Ids of delivered messages remembered to keep a message from being delivered twice. */
-const SEEN_LIMIT = 500;
 
 /** The page as far as system notifications go. */
 export interface PushPage {
@@ -36,6 +37,8 @@ export interface WebPushOptions {
   silenceMs?: number;
   /** Waits between reconnections; answers early when the client is closed. */
   sleep?: (ms: number, stop: AbortSignal) => Promise<void>;
+  /** How long after a message is handled its acknowledgement goes, with those of the messages that follow. */
+  ackDelayMs?: number;
   /** Keeps the token's secret between runs; without it the secret lasts for this run only. */
   sealed?: SealedText;
 }
@@ -55,11 +58,16 @@ export interface WebPush extends Push {
   renewCredentials(gone: string): Promise<DeviceCredentials>;
 }
 
+type Credentials = DeviceCredentials;
+
+/** The server no longer knows the token (404) or takes its secret (401). */
 class TokenGone extends Error {
   constructor(readonly token: string) {
     super('The push server no longer knows this token');
   }
 }
+
+const isGone = (status: number): boolean => status === 404 || status === 401;
 
 function browserPage(): PushPage {
   return {
@@ -113,14 +121,15 @@ export function createWebPush(options: WebPushOptions): WebPush {
   const retry = options.retry ?? { firstMs: 1000, longestMs: 60_000 };
   const silenceMs = options.silenceMs ?? 75_000;
   const sleep = options.sleep ?? sleepFor;
+  const ackDelayMs = options.ackDelayMs ?? 1000;
   const handlers = new Set<(message: PushMessage) => void>();
   const failureHandlers = new Set<(error: unknown) => void>();
-  const seen = new Set<string>();
   const closed = new AbortController();
-  let memoryToken: string | null = null;
-  let memorySecret: DeviceCredentials | undefined;
-  let tokenRequest: Promise<string> | undefined;
+  let memory: Credentials | undefined;
+  let memoryHandled = 0;
+  let credentialsRequest: Promise<Credentials> | undefined;
   let renewal: Promise<void> | undefined;
+  let ackTimer: ReturnType<typeof setTimeout> | undefined;
   /** Messages that arrived while the page was hidden, each waiting for a tap on its notification or a return. */
   const held = new Set<() => void>();
   let watchingPage = false;
@@ -143,32 +152,25 @@ export function createWebPush(options: WebPushOptions): WebPush {
     }
   }
 
-  async function call(path: string, body?: object): Promise<Response> {
-    return fetch(`${options.server}${path}`, {
+  /** A call to the server; its answer is read whole, so that the connection is free again. */
+  async function call(path: string, body?: object, secret?: string): Promise<{ status: number; ok: boolean; answer: unknown }> {
+    const res = await fetch(`${options.server}${path}`, {
       method: 'POST',
-      headers: body ? { 'Content-Type': 'application/json' } : {},
+      headers: { ...(body ? { 'Content-Type': 'application/json' } : {}), ...(secret ? { Authorization: `Bearer ${secret}` } : {}) },
       body: body ? JSON.stringify(body) : undefined,
       signal: typeof AbortSignal.any === 'function' ? AbortSignal.any([closed.signal, AbortSignal.timeout(30_000)]) : AbortSignal.timeout(30_000),
     });
+    return { status: res.status, ok: res.ok, answer: await res.json().catch(() => undefined) };
   }
 
-  async function requestToken(): Promise<string> {
-    const res = await call('/push/token');
-    if (!res.ok) throw new Error(`The push server answered ${res.status} to a token request`);
-    const body = (await res.json().catch(() => undefined)) as { token?: unknown; secret?: unknown } | undefined;
-    const token = body?.token;
-    if (typeof token !== 'string' || token === '') throw new Error('The push server gave no token');
-    memoryToken = token;
-    keep(TOKEN_KEY, token);
-    const secret = body?.secret;
-    if (typeof secret === 'string' && secret !== '') {
-      memorySecret = { token, secret };
-      await keepSecret(memorySecret);
-    }
-    return token;
+  /** The credentials in use this run; `credentials()` reads the kept ones first. */
+  function kept(): Credentials | undefined {
+    const token = settings.getItem(TOKEN_KEY);
+    // A settings store that could not keep the token leaves the run's own.
+    return memory && (token === null || token === memory.token) ? memory : undefined;
   }
 
-  async function keepSecret(pair: DeviceCredentials): Promise<void> {
+  async function keepSecret(pair: Credentials): Promise<void> {
     try {
       if (options.sealed) keep(SECRET_KEY, await options.sealed.seal(JSON.stringify(pair)));
     } catch (error) {
@@ -176,58 +178,93 @@ export function createWebPush(options: WebPushOptions): WebPush {
     }
   }
 
-  async function keptSecret(current: string): Promise<string | undefined> {
-    if (memorySecret?.token === current) return memorySecret.secret;
+  /** The secret kept sealed for the token kept, when it opens. */
+  async function keptSecret(): Promise<Credentials | undefined> {
+    const token = settings.getItem(TOKEN_KEY);
     const sealed = settings.getItem(SECRET_KEY);
-    const opened = sealed && options.sealed ? await options.sealed.unseal(sealed).catch(() => undefined) : undefined;
+    if (!token || !sealed || !options.sealed) return undefined;
+    const opened = await options.sealed.unseal(sealed).catch(() => undefined);
     try {
-      const pair = opened ? (JSON.parse(opened) as Partial<DeviceCredentials>) : undefined;
-      if (pair?.token !== current || typeof pair.secret !== 'string') return undefined;
-      memorySecret = { token: current, secret: pair.secret };
-      return pair.secret;
+      const pair = opened ? (JSON.parse(opened) as Partial<Credentials>) : undefined;
+      return pair?.token === token && typeof pair.secret === 'string' && pair.secret !== '' ? { token, secret: pair.secret } : undefined;
     } catch {
       return undefined;
     }
   }
 
-  async function credentials(renewed = false): Promise<DeviceCredentials> {
-    const current = await token();
-    const secret = await keptSecret(current);
-    if (secret !== undefined) return { token: current, secret };
-    if (renewed) throw new Error('The push server gave no secret');
-    await renewToken(current);
-    return credentials(true);
+  async function requestCredentials(): Promise<Credentials> {
+    const res = await call('/push/token');
+    if (!res.ok) throw new Error(`The push server answered ${res.status} to a token request`);
+    const { token, secret } = (res.answer ?? {}) as { token?: unknown; secret?: unknown };
+    if (typeof token !== 'string' || token === '' || typeof secret !== 'string' || secret === '') throw new Error('The push server gave no token or no secret');
+    memory = { token, secret };
+    memoryHandled = 0;
+    // Ids handled belong to the token they came to.
+    settings.removeItem(HANDLED_KEY);
+    keep(TOKEN_KEY, token);
+    await keepSecret(memory);
+    return memory;
   }
 
-  function token(): Promise<string> {
-    const known = settings.getItem(TOKEN_KEY) || memoryToken;
+  async function readOrRequestCredentials(): Promise<Credentials> {
+    const sealed = await keptSecret();
+    if (sealed) return (memory = sealed);
+    const older = settings.getItem(TOKEN_KEY);
+    const fresh = await requestCredentials();
+    // A token kept without a secret that opens (an older server's, or a lost key): the new one takes its topics.
+    if (older) for (const topic of storedTopics()) await topicCall('/push/subscribe', topic, true);
+    return fresh;
+  }
+
+  function credentials(): Promise<Credentials> {
+    const known = kept();
     if (known) return Promise.resolve(known);
-    tokenRequest ??= requestToken().finally(() => (tokenRequest = undefined));
-    return tokenRequest;
+    credentialsRequest ??= readOrRequestCredentials().finally(() => (credentialsRequest = undefined));
+    return credentialsRequest;
   }
 
   async function topicCall(path: '/push/subscribe' | '/push/unsubscribe', topic: string, renewed = false): Promise<void> {
-    const used = await token();
-    const res = await call(path, { token: used, topic });
-    if (res.status === 404 && !renewed) {
-      await renewToken(used);
+    const used = await credentials();
+    const res = await call(path, { token: used.token, topic }, used.secret);
+    if (isGone(res.status) && !renewed) {
+      await renewToken(used.token);
       return topicCall(path, topic, true);
     }
     if (!res.ok) throw new Error(`The push server answered ${res.status} for the topic ${topic}`);
   }
 
-  /** Drops a token that the server no longer knows, takes a new one and subscribes its topics again. */
+  /** Drops a token that the server no longer takes, takes a new one and subscribes its topics again. */
   function renewToken(gone: string): Promise<void> {
-    if ((settings.getItem(TOKEN_KEY) || memoryToken) !== gone) return renewal ?? Promise.resolve();
-    settings.removeItem(TOKEN_KEY);
-    settings.removeItem(SECRET_KEY);
-    memoryToken = null;
-    memorySecret = undefined;
+    if (kept()?.token !== gone) return renewal ?? Promise.resolve();
+    for (const key of [TOKEN_KEY, SECRET_KEY, HANDLED_KEY]) settings.removeItem(key);
+    memory = undefined;
     renewal = (async () => {
-      await token();
+      await credentials();
       for (const topic of storedTopics()) await topicCall('/push/subscribe', topic, true);
     })().finally(() => (renewal = undefined));
     return renewal;
+  }
+
+  /** The id of the last message handled: the app's other pages that share the settings count too. */
+  function handledUpTo(): number {
+    const stored = Number(settings.getItem(HANDLED_KEY) ?? 0);
+    return Math.max(memoryHandled, Number.isSafeInteger(stored) ? stored : 0);
+  }
+
+  /** Tells the server, a moment after a message is handled, that it needs to send nothing up to the last one handled. */
+  function acknowledge(used: Credentials): void {
+    ackTimer ??= setTimeout(() => {
+      ackTimer = undefined;
+      if (kept()?.token !== used.token || closed.signal.aborted) return;
+      call('/push/ack', { token: used.token, id: handledUpTo() }, used.secret)
+        .then((res) => {
+          if (!res.ok) throw new Error(`The push server answered ${res.status} to an acknowledgement`);
+        })
+        .catch((error: unknown) => {
+          // The next stream's Last-Event-ID acknowledges them all the same.
+          if (!closed.signal.aborted) log.warn('push: an acknowledgement failed', error);
+        });
+    }, ackDelayMs);
   }
 
   function report(error: unknown): void {
@@ -238,13 +275,16 @@ export function createWebPush(options: WebPushOptions): WebPush {
     for (const handler of handlers) handler(message);
   }
 
-  /** Hands a message over once; while the page is hidden a system notification stands for it until a tap or a return. */
-  function arrive(message: PushMessage, id: string | undefined): void {
-    if (id !== undefined) {
-      if (seen.has(id)) return;
-      seen.add(id);
-      if (seen.size > SEEN_LIMIT) seen.delete(seen.values().next().value as string);
-    }
+  /**
+   * Hands a message over once: ids only grow, so one at or below the last handled was
+   * shown already. While the page is hidden a system notification stands for it until a
+   * tap or a return.
+   */
+  function arrive(message: PushMessage, id: number, used: Credentials): void {
+    if (id <= handledUpTo()) return;
+    memoryHandled = id;
+    keep(HANDLED_KEY, String(id));
+    acknowledge(used);
     if (!page.mayNotify()) return deliver(message);
     const onReturn = (): void => {
       held.delete(onReturn);
@@ -256,7 +296,7 @@ export function createWebPush(options: WebPushOptions): WebPush {
     };
     const title = typeof message.title === 'string' ? message.title : '';
     const body = typeof message.title2 === 'string' ? message.title2 : '';
-    if (!page.notify(title, body, id ?? title, onTap)) return deliver(message);
+    if (!page.notify(title, body, String(id), onTap)) return deliver(message);
     held.add(onReturn);
     if (watchingPage) return;
     watchingPage = true;
@@ -266,7 +306,7 @@ export function createWebPush(options: WebPushOptions): WebPush {
   }
 
   /** Reads one stream until it ends or fails. */
-  async function readStream(current: string, opened: () => void): Promise<void> {
+  async function readStream(current: Credentials, opened: () => void): Promise<void> {
     const connection = new AbortController();
     const stop = (): void => connection.abort();
     closed.signal.addEventListener('abort', stop);
@@ -277,19 +317,21 @@ export function createWebPush(options: WebPushOptions): WebPush {
     };
     try {
       watch();
-      const res = await fetch(`${options.stream}?token=${encodeURIComponent(current)}`, {
-        headers: { Accept: 'text/event-stream' },
+      const last = handledUpTo();
+      const res = await fetch(`${options.stream}?token=${encodeURIComponent(current.token)}`, {
+        headers: { Accept: 'text/event-stream', Authorization: `Bearer ${current.secret}`, ...(last > 0 ? { 'Last-Event-ID': String(last) } : {}) },
         cache: 'no-store',
         signal: connection.signal,
       });
-      if (res.status === 404) throw new TokenGone(current);
+      if (isGone(res.status)) throw new TokenGone(current.token);
       if (!res.ok || !res.body) throw new Error(`The message stream answered ${res.status}`);
       opened();
       const feed = createEventParser((event) => {
         if (event.event !== 'message') return;
         const message = messageOf(event);
-        if (message) arrive(message, event.id);
-        else log.warn('push: a message that is not a JSON object was left out');
+        const id = Number(event.id);
+        if (message && Number.isSafeInteger(id)) arrive(message, id, current);
+        else log.warn('push: a message without an id or not a JSON object was left out');
       });
       const reader = res.body.pipeThrough(new TextDecoderStream()).getReader();
       for (;;) {
@@ -309,7 +351,7 @@ export function createWebPush(options: WebPushOptions): WebPush {
     let wait = retry.firstMs;
     while (!closed.signal.aborted) {
       try {
-        await readStream(await token(), () => (wait = retry.firstMs));
+        await readStream(await credentials(), () => (wait = retry.firstMs));
       } catch (error) {
         if (closed.signal.aborted) return;
         if (error instanceof TokenGone) await renewToken(error.token).catch(report);
@@ -337,13 +379,14 @@ export function createWebPush(options: WebPushOptions): WebPush {
       streaming = true;
       void stream();
     },
-    token,
-    credentials: () => credentials(),
+    token: async () => (await credentials()).token,
+    credentials,
     async renewCredentials(gone) {
       await renewToken(gone);
-      return credentials(true);
+      return credentials();
     },
     close() {
+      clearTimeout(ackTimer);
       closed.abort();
     },
   };
