@@ -1,9 +1,10 @@
-// The server's credentials: device tokens and their secrets, and the send key kept
-// in the data folder. Secrets are kept only as digests; every comparison takes the
+// The server's credentials: device tokens and their secrets, and the send key and
+// VAPID keys kept in the data folder. Secrets are kept only as digests; every comparison takes the
 // same time whatever the text given.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { linkSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import webPush from 'web-push';
 
 /** A random text of letters, digits, "-" and "_" carrying the bits given. */
 export function randomText(bits = 192): string {
@@ -48,13 +49,13 @@ export function readSendKey(file: string): string {
 }
 
 /**
- * The send key kept in the file, made there (mode 0600) when the file is missing. A new
- * key is written beside it and linked into place, so that two servers starting at once
- * agree on one key and neither reads a half-written file.
+ * Makes the file (mode 0600) with the text when it is missing. The text is written
+ * beside it and linked into place, so that two servers starting at once agree on one
+ * file and neither reads a half-written one.
  */
-export function keepSendKey(file: string): string {
+function keepFile(file: string, make: () => string): void {
   const draft = `${file}.${process.pid}.${randomText(64)}`;
-  writeFileSync(draft, `${randomText(256)}\n`, { mode: 0o600 });
+  writeFileSync(draft, make(), { mode: 0o600 });
   try {
     linkSync(draft, file);
   } catch (error) {
@@ -62,5 +63,29 @@ export function keepSendKey(file: string): string {
   } finally {
     rmSync(draft, { force: true });
   }
+}
+
+/** The send key kept in the file, made there (mode 0600) when the file is missing. */
+export function keepSendKey(file: string): string {
+  keepFile(file, () => `${randomText(256)}\n`);
   return readSendKey(file);
+}
+
+export interface VapidKeys {
+  /** The uncompressed P-256 public key, base64url: what browsers subscribe with. */
+  publicKey: string;
+  privateKey: string;
+}
+
+/** The file beside the data file that keeps the server's VAPID keys. */
+export function vapidKeyFile(dataFile: string): string {
+  return join(dirname(dataFile), 'vapid.json');
+}
+
+/** The VAPID keys kept in the file (mode 0600, for the private key), made there at the first start. */
+export function keepVapidKeys(file: string): VapidKeys {
+  keepFile(file, () => `${JSON.stringify(webPush.generateVAPIDKeys())}\n`);
+  const kept = JSON.parse(readFileSync(file, 'utf8')) as Partial<VapidKeys>;
+  if (typeof kept.publicKey !== 'string' || typeof kept.privateKey !== 'string') throw new Error(`The VAPID key file ${file} holds no keys.`);
+  return { publicKey: kept.publicKey, privateKey: kept.privateKey };
 }

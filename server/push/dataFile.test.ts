@@ -9,7 +9,7 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PushServer } from './server.ts';
 import { StoreInUse } from './store.ts';
-import { newDevice, postJson, REGISTRATION_KEY, send, SEND_KEY, startTestServer, subscribe, type Device } from './testServer.ts';
+import { deviceCall, newDevice, postJson, REGISTRATION_KEY, send, SEND_KEY, startTestServer, subscribe, type Device } from './testServer.ts';
 
 const SERVER = join(dirname(fileURLToPath(import.meta.url)), 'server.ts');
 
@@ -203,7 +203,7 @@ describe('a restart', () => {
     }
   });
 
-  it("opens a file of the earlier build: its registrations stay, its tokens without a secret are refused until renewed", async () => {
+  it("opens a file of the earlier build: its registrations stay, its tokens without a secret are refused until renewed, reminders are kept", async () => {
     const db = new Database(dataFile);
     db.exec(`
       CREATE TABLE registrations (device_token TEXT NOT NULL, channels_id INTEGER NOT NULL, device_type TEXT NOT NULL, device_info TEXT NOT NULL, created_at TEXT NOT NULL, PRIMARY KEY (device_token, channels_id));
@@ -223,6 +223,9 @@ describe('a restart', () => {
       const device = await newDevice(server);
       await subscribe(server, device, 'daily');
       expect(await server.store.tokensOf('daily')).toEqual([device.token, 'old:token'].sort());
+      const reminder = { token: device.token, time: '07:00', timeZone: 'Europe/Madrid', language: 'pt' };
+      expect((await deviceCall(server, 'PUT', '/push/reminder', reminder, device.secret)).status).toBe(200);
+      expect((await server.store.reminders()).map((r) => r.token)).toEqual([device.token]);
     } finally {
       await server.close();
     }

@@ -9,16 +9,20 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { closeServer, listen } from '../listening';
-import { digestOf, keepSendKey, matchesDigest, newDeviceCredentials, sameKey, sendKeyFile } from './credentials.ts';
+import { digestOf, keepSendKey, keepVapidKeys, matchesDigest, newDeviceCredentials, sameKey, sendKeyFile, vapidKeyFile, type VapidKeys } from './credentials.ts';
 import { BodyError, parseBody, parseFormBody, type Fields } from './formBody.ts';
 import { createRateLimit } from './rateLimit.ts';
 import { answerClientError, defaultHosts, HttpError, hostAllowed, readBody, targetOf } from './request.ts';
+import { lastSentWhenSet, readReminderFields } from './reminders.ts';
 import { StreamSender, type Sender } from './sender.ts';
 import { openSqliteStore } from './sqliteStore.ts';
 import type { Device, MessageTarget, PushStore } from './store.ts';
+import { readSubscriptionFields, WebPushSender } from './webPush.ts';
 
 export const DEFAULT_PORT = 8110;
 export const LOCAL_KEY = 'local-registration-key';
+/** A contact that names no one: a deployment sets its own with PUSH_VAPID_SUBJECT. */
+export const DEFAULT_VAPID_SUBJECT = 'mailto:push@example.invalid';
 export const DEFAULT_DATA_FILE = join(dirname(fileURLToPath(import.meta.url)), 'data', 'push.sqlite');
 
 const DAY_MS = 86_400_000;
@@ -45,6 +49,9 @@ const ROUTES: Record<string, readonly string[]> = {
   '/push/stream': ['GET'],
   '/push/ack': ['POST'],
   '/push/send': ['POST'],
+  '/push/vapid': ['GET'],
+  '/push/webpush': ['POST', 'DELETE'],
+  '/push/reminder': ['PUT', 'DELETE'],
 };
 const TEST_ROUTES: Record<string, readonly string[]> = { '/push/__requests': ['GET'], '/push/__reset': ['POST'] };
 
@@ -77,6 +84,14 @@ export interface PushServerOptions {
   heartbeatMs?: number;
   /** Delivery of new messages to devices; the message streams by default. */
   sender?: Sender;
+  /** The operator's contact for push services (VAPID `sub`): a mailto: or https: address. */
+  vapidSubject?: string;
+  /** Web Push subscriptions kept per token; one more replaces the oldest. */
+  webPushPerToken?: number;
+  /** Takes http and https subscription endpoints on this machine too (tests with a stand-in push service). */
+  loopbackPushEndpoints?: boolean;
+  /** The wait after a first failed Web Push delivery; it doubles with every further one. */
+  webPushRetryMs?: number;
   now?: () => Date;
   /** One line per request: method, path and status, never a body, a key or a secret. */
   accessLog?: (line: string) => void;
@@ -88,6 +103,10 @@ export interface PushServer {
   store: PushStore;
   /** The file the send key is kept in, when it was not given. */
   sendKeyFile?: string;
+  /** The public VAPID key browsers subscribe with, base64url. */
+  vapidPublicKey: string;
+  /** Resolves once no Web Push delivery due now is left. */
+  webPushIdle(): Promise<void>;
   openStreams(): number;
   /** Forgets unseen devices and old messages (it runs on its own every ten minutes). */
   sweep(): Promise<void>;
@@ -133,6 +152,9 @@ function bearer(req: IncomingMessage): string | undefined {
 export async function startPushServer(options: PushServerOptions): Promise<PushServer> {
   if (options.key === '') throw new Error('The registration key is empty.');
   if (options.sendKey === '') throw new Error('The send key is empty.');
+  if (options.vapidSubject !== undefined && !/^(mailto:\S+@\S+|https:\/\/\S+)$/.test(options.vapidSubject)) {
+    throw new Error('The VAPID subject must be a mailto: or https: address.');
+  }
   const now = options.now ?? (() => new Date());
   const tokenDays = options.tokenDays ?? 90;
   const keepDays = options.keepDays ?? 28;
@@ -146,8 +168,10 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
   const store = openSqliteStore(options.dataFile, now);
   let keyFile: string | undefined;
   let sendKey: string;
+  let vapid: VapidKeys;
   try {
     sendKey = options.sendKey ?? keepSendKey((keyFile = sendKeyFile(options.dataFile)));
+    vapid = keepVapidKeys(vapidKeyFile(options.dataFile));
   } catch (error) {
     await store.close();
     throw error;
@@ -158,6 +182,15 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
     maxBehind: MAX_BEHIND,
   });
   const sender = options.sender ?? streams;
+  const webPush = new WebPushSender({
+    store,
+    vapid,
+    subject: options.vapidSubject ?? DEFAULT_VAPID_SUBJECT,
+    now,
+    ...(options.webPushRetryMs !== undefined ? { retryMs: options.webPushRetryMs } : {}),
+    warn: (text) => console.error(`push server: ${text}`),
+  });
+  const webPushPerToken = options.webPushPerToken ?? 5;
   let allowedHosts = new Set<string>();
 
   const allowedOrigin = (origin: string | undefined): origin is string =>
@@ -178,6 +211,14 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
 
   function requireSendKey(req: IncomingMessage): void {
     if (!sameKey(bearer(req), sendKey)) throw new HttpError(403, 'Send the send key as Authorization: Bearer.');
+  }
+
+  /** Hands a kept message to its recipients' open streams and to Web Push; answers how many had a stream open. */
+  function deliver(id: number, recipients: readonly string[], payload: string): number {
+    let delivered = 0;
+    for (const token of recipients) if (sender.deliver(token, { id, payload })) delivered += 1;
+    webPush.wake();
+    return delivered;
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -226,7 +267,7 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
       }
       if (!methods.includes(method)) throw new HttpError(405, `${path} answers ${methods.join(', ')} only.`, { Allow: [...methods, 'OPTIONS'].join(', ') });
       // Every body is read within its limit, so that none is read whole only to be dropped.
-      const body = method === 'POST' ? parseBody(await readBody(req, MAX_BODY), req.headers['content-type']) : {};
+      const body = method !== 'GET' ? parseBody(await readBody(req, MAX_BODY), req.headers['content-type']) : {};
 
       switch (path) {
         case '/push/savetoken': {
@@ -278,9 +319,34 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
           const payload = JSON.stringify(fields);
           const kept = await store.addMessage(target, payload);
           if (!kept) throw new HttpError(404, 'This server has handed out no such token.');
-          let delivered = 0;
-          for (const token of kept.recipients) if (sender.deliver(token, { id: kept.id, payload })) delivered += 1;
+          const delivered = deliver(kept.id, kept.recipients, payload);
           return reply(200, { status: 'ok', id: kept.id, recipients: kept.recipients.length, delivered });
+        }
+        case '/push/vapid':
+          return reply(200, { publicKey: vapid.publicKey });
+        case '/push/webpush': {
+          const { token } = await device(req, body.token, record);
+          if (method === 'DELETE') {
+            await store.removeWebPush(bounded('endpoint', required(body, 'endpoint'), 4096), token);
+            return reply(200, { status: 'ok' });
+          }
+          const subscription = readSubscriptionFields(body, options.loopbackPushEndpoints);
+          if (typeof subscription === 'string') throw new HttpError(400, subscription);
+          await store.addWebPush(token, subscription, webPushPerToken);
+          return reply(200, { status: 'ok' });
+        }
+        case '/push/reminder': {
+          const { token } = await device(req, body.token, record);
+          if (method === 'DELETE') {
+            await store.deleteReminder(token);
+            return reply(200, { status: 'ok' });
+          }
+          const reminder = readReminderFields(body);
+          if (typeof reminder === 'string') throw new HttpError(400, reminder);
+          const previous = (await store.reminder(token))?.lastSent ?? null;
+          const lastSent = lastSentWhenSet(previous, reminder, now().getTime());
+          await store.setReminder({ token, ...reminder, lastSent });
+          return reply(200, { status: 'ok', time: reminder.time, timeZone: reminder.timeZone, language: reminder.language });
         }
         case '/push/__requests':
           requireSendKey(req);
@@ -336,11 +402,15 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
   const host = options.host ?? '127.0.0.1';
   try {
     const port = await listen(server, options.port ?? DEFAULT_PORT, host);
+    // What a restart finds still queued.
+    webPush.wake();
     allowedHosts = new Set((options.allowedHosts ?? defaultHosts(host, port)).map((h) => h.toLowerCase()));
     return {
       url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
       store,
       ...(keyFile ? { sendKeyFile: keyFile } : {}),
+      vapidPublicKey: vapid.publicKey,
+      webPushIdle: () => webPush.idle(),
       openStreams: () => streams.openStreams,
       sweep,
       close: async () => {
@@ -348,12 +418,14 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
         streams.close();
         if (sender !== streams) sender.close();
         await closeServer(server);
+        await webPush.close();
         await store.close();
       },
     };
   } catch (e) {
     clearInterval(sweeper);
     streams.close();
+    await webPush.close();
     await store.close();
     throw e;
   }
@@ -393,6 +465,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): PushServerOptions {
     key: key(env, 'PUSH_KEY') ?? LOCAL_KEY,
     ...(sendKey !== undefined ? { sendKey } : {}),
     testControls: env.PUSH_TEST_CONTROLS === '1',
+    loopbackPushEndpoints: env.PUSH_LOOPBACK_PUSH_ENDPOINTS === '1',
+    ...(env.PUSH_VAPID_SUBJECT ? { vapidSubject: env.PUSH_VAPID_SUBJECT } : {}),
   };
   const origins = list(env.PUSH_ORIGINS);
   const allowedHosts = list(env.PUSH_ALLOWED_HOSTS);
@@ -402,6 +476,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): PushServerOptions {
     keepDays: wholeNumber(env, 'PUSH_KEEP_DAYS', 1),
     streamsPerToken: wholeNumber(env, 'PUSH_STREAMS_PER_TOKEN', 1),
     requestTimeoutMs: wholeNumber(env, 'PUSH_REQUEST_TIMEOUT_MS', 1),
+    webPushPerToken: wholeNumber(env, 'PUSH_WEBPUSH_PER_TOKEN', 1),
   };
   return {
     ...options,

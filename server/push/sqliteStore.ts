@@ -2,7 +2,17 @@
 // The connection holds the file's lock from its first transaction to its close, so no
 // second server can use the file, even one started at the same instant.
 import Database from 'better-sqlite3';
-import { StoreInUse, type Device, type KeptMessage, type PushStore, type RegistrationRow, type StoredMessage } from './store.ts';
+import {
+  StoreInUse,
+  type Device,
+  type KeptMessage,
+  type PushStore,
+  type RegistrationRow,
+  type StoredMessage,
+  type StoredReminder,
+  type WebPushDelivery,
+  type WebPushSubscription,
+} from './store.ts';
 
 // A message is kept once, for its topic or its token. What a device still has to get is
 // read from its topics (each from the id it subscribed at), its own messages and the
@@ -46,6 +56,29 @@ CREATE TABLE IF NOT EXISTS pending (
   message_id INTEGER NOT NULL,
   PRIMARY KEY (token, message_id)
 );
+CREATE TABLE IF NOT EXISTS webpush (
+  endpoint TEXT PRIMARY KEY,
+  token TEXT NOT NULL,
+  p256dh TEXT NOT NULL,
+  auth TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS webpush_by_token ON webpush (token, created_at);
+CREATE TABLE IF NOT EXISTS webpush_outbox (
+  endpoint TEXT NOT NULL,
+  message_id INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  due_at TEXT NOT NULL,
+  PRIMARY KEY (endpoint, message_id)
+);
+CREATE INDEX IF NOT EXISTS webpush_outbox_by_due ON webpush_outbox (due_at);
+CREATE TABLE IF NOT EXISTS reminders (
+  token TEXT PRIMARY KEY,
+  time TEXT NOT NULL,
+  time_zone TEXT NOT NULL,
+  language TEXT NOT NULL,
+  last_sent TEXT
+);
 `;
 
 /** The last message id handed out; ids only grow from it. */
@@ -68,6 +101,8 @@ function addMissingColumns(db: Database.Database): void {
   }
   db.exec('CREATE INDEX IF NOT EXISTS tokens_by_seen ON tokens (seen_at)');
 }
+
+const REMINDER_COLUMNS = 'SELECT token, time, time_zone AS timeZone, language, last_sent AS lastSent FROM reminders';
 
 /** How long a server starting beside another waits for the file's lock before it gives up. */
 const CLAIM_TIMEOUT_MS = 1000;
@@ -170,11 +205,25 @@ export function openSqliteStore(file: string, now: () => Date = () => new Date()
   const read = <T>(work: () => T): Promise<T> => (closed ? Promise.reject(new Error('The push store is closed.')) : Promise.resolve(work()));
 
   function keep(topic: string | null, token: string | null, payload: string, recipients: string[]): KeptMessage {
-    const id = Number(run('INSERT INTO messages (topic, token, payload, created_at) VALUES (?, ?, ?, ?)', topic, token, payload, stamp()).lastInsertRowid);
+    const at = stamp();
+    const id = Number(run('INSERT INTO messages (topic, token, payload, created_at) VALUES (?, ?, ?, ?)', topic, token, payload, at).lastInsertRowid);
     // The id stays taken: the table's sequence never goes back.
     if (recipients.length === 0) run('DELETE FROM messages WHERE id = ?', id);
+    else if (topic !== null) {
+      run(
+        'INSERT INTO webpush_outbox (endpoint, message_id, due_at) SELECT w.endpoint, ?, ? FROM subscriptions s JOIN webpush w ON w.token = s.token WHERE s.topic = ?',
+        id,
+        at,
+        topic,
+      );
+    } else run('INSERT INTO webpush_outbox (endpoint, message_id, due_at) SELECT endpoint, ?, ? FROM webpush WHERE token = ?', id, at, token);
     return { id, recipients };
   }
+
+  const forgetWebPush = (where: string, ...values: unknown[]): void => {
+    run(`DELETE FROM webpush_outbox WHERE endpoint IN (SELECT endpoint FROM webpush WHERE ${where})`, ...values);
+    run(`DELETE FROM webpush WHERE ${where}`, ...values);
+  };
 
   return {
     register: ({ token, channel, type, info }) =>
@@ -249,22 +298,73 @@ export function openSqliteStore(file: string, now: () => Date = () => new Date()
         run('UPDATE tokens SET acknowledged = MAX(acknowledged, ?) WHERE token = ?', upTo, token);
         run('DELETE FROM pending WHERE token = ? AND message_id <= ?', token, upTo);
       }),
+    addWebPush: (token, { endpoint, p256dh, auth }, perToken) =>
+      write(() => {
+        forgetWebPush('endpoint = ?', endpoint);
+        run('INSERT INTO webpush (endpoint, token, p256dh, auth, created_at) VALUES (?, ?, ?, ?, ?)', endpoint, token, p256dh, auth, stamp());
+        forgetWebPush('endpoint IN (SELECT endpoint FROM webpush WHERE token = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)', token, perToken);
+      }),
+    removeWebPush: (endpoint, token) =>
+      write(() => (token === undefined ? forgetWebPush('endpoint = ?', endpoint) : forgetWebPush('endpoint = ? AND token = ?', endpoint, token))),
+    webPushOf: (token) => read(() => all<WebPushSubscription>('SELECT endpoint, p256dh, auth FROM webpush WHERE token = ? ORDER BY created_at, rowid', token)),
+    dueWebPush: (at, limit) =>
+      read(() =>
+        all<{ messageId: number; payload: string; attempts: number; endpoint: string; p256dh: string; auth: string }>(
+          `SELECT o.message_id AS messageId, m.payload AS payload, o.attempts AS attempts, w.endpoint AS endpoint, w.p256dh AS p256dh, w.auth AS auth
+           FROM webpush_outbox o JOIN webpush w ON w.endpoint = o.endpoint JOIN messages m ON m.id = o.message_id
+           WHERE o.due_at <= ? ORDER BY o.due_at, o.message_id LIMIT ?`,
+          at.toISOString(),
+          limit,
+        ).map(({ messageId, payload, attempts, endpoint, p256dh, auth }): WebPushDelivery => ({ messageId, payload, attempts, subscription: { endpoint, p256dh, auth } })),
+      ),
+    webPushDone: (endpoint, messageId) => write(() => void run('DELETE FROM webpush_outbox WHERE endpoint = ? AND message_id = ?', endpoint, messageId)),
+    webPushRetry: (endpoint, messageId, at) =>
+      write(() => void run('UPDATE webpush_outbox SET attempts = attempts + 1, due_at = ? WHERE endpoint = ? AND message_id = ?', at.toISOString(), endpoint, messageId)),
+    nextWebPush: () =>
+      read(() => {
+        const due = get<{ due: string | null }>('SELECT MIN(due_at) AS due FROM webpush_outbox')?.due;
+        return due ? new Date(due) : undefined;
+      }),
+    setReminder: ({ token, time, timeZone, language, lastSent }) =>
+      write(
+        () =>
+          void run(
+            `INSERT INTO reminders (token, time, time_zone, language, last_sent) VALUES (?, ?, ?, ?, ?)
+             ON CONFLICT (token) DO UPDATE SET time = excluded.time, time_zone = excluded.time_zone, language = excluded.language, last_sent = excluded.last_sent`,
+            token,
+            time,
+            timeZone,
+            language,
+            lastSent,
+          ),
+      ),
+    deleteReminder: (token) => write(() => void run('DELETE FROM reminders WHERE token = ?', token)),
+    reminder: (token) => read(() => get<StoredReminder>(`${REMINDER_COLUMNS} WHERE token = ?`, token)),
+    reminders: () => read(() => all<StoredReminder>(REMINDER_COLUMNS)),
+    addReminderMessage: (token, localDate, payload) =>
+      write(() => {
+        if (run('UPDATE reminders SET last_sent = ? WHERE token = ?', localDate, token).changes === 0) return undefined;
+        return keep(null, token, payload, [token]);
+      }),
     expire: (devicesSeenBefore, messagesBefore) =>
       write(() => {
         const unseen = devicesSeenBefore.toISOString();
         run('DELETE FROM subscriptions WHERE token IN (SELECT token FROM tokens WHERE seen_at < ?)', unseen);
         run('DELETE FROM pending WHERE token IN (SELECT token FROM tokens WHERE seen_at < ?)', unseen);
+        forgetWebPush('token IN (SELECT token FROM tokens WHERE seen_at < ?)', unseen);
+        run('DELETE FROM reminders WHERE token IN (SELECT token FROM tokens WHERE seen_at < ?)', unseen);
         run('DELETE FROM tokens WHERE seen_at < ?', unseen);
         // Ids grow with time: every message up to the newest old one is old.
         const old = get<{ id: number | null }>('SELECT MAX(id) AS id FROM messages WHERE created_at < ?', messagesBefore.toISOString())?.id;
         if (old != null) {
           run('DELETE FROM pending WHERE message_id <= ?', old);
+          run('DELETE FROM webpush_outbox WHERE message_id <= ?', old);
           run('DELETE FROM messages WHERE id <= ?', old);
         }
       }),
     clear: () =>
       write(() => {
-        for (const table of ['pending', 'messages', 'subscriptions', 'tokens', 'registrations']) run(`DELETE FROM ${table}`);
+        for (const table of ['webpush_outbox', 'webpush', 'reminders', 'pending', 'messages', 'subscriptions', 'tokens', 'registrations']) run(`DELETE FROM ${table}`);
       }),
     close() {
       if (closed) return Promise.resolve();

@@ -41,6 +41,33 @@ export interface KeptMessage {
   recipients: string[];
 }
 
+/** A browser's Web Push subscription, as its Push API hands it over. */
+export interface WebPushSubscription {
+  endpoint: string;
+  /** The browser's P-256 public key and its authentication secret, base64url. */
+  p256dh: string;
+  auth: string;
+}
+
+/** One message still to be handed to one Web Push subscription. */
+export interface WebPushDelivery {
+  messageId: number;
+  /** The message's fields as JSON text. */
+  payload: string;
+  subscription: WebPushSubscription;
+  /** Attempts made so far. */
+  attempts: number;
+}
+
+/** A device's daily verse reminder as it is kept. */
+export interface StoredReminder {
+  token: string;
+  time: string;
+  timeZone: string;
+  language: string;
+  lastSent: string | null;
+}
+
 /**
  * Every write resolves once it is committed to disk, so that an answer sent after it
  * never reports what a crash could lose. Message ids only ever grow.
@@ -59,12 +86,38 @@ export interface PushStore {
   /**
    * Keeps a message for the topic's devices, or for the one device; undefined when that
    * device is unknown. A message that nobody is to receive takes an id and is not kept.
+   * It is queued, in the same transaction, for every Web Push subscription of its recipients.
    */
   addMessage(target: MessageTarget, payload: string): Promise<KeptMessage | undefined>;
   /** The device's kept messages with ids above `after`, in id order, at most `limit`. */
   pending(token: string, after: number, limit: number): Promise<StoredMessage[]>;
   /** The device has every message up to the id. */
   acknowledge(token: string, upTo: number): Promise<void>;
+  /**
+   * Keeps the device's subscription (one endpoint belongs to one device: another
+   * device's row for it moves here); past `perToken`, its oldest are dropped.
+   */
+  addWebPush(token: string, subscription: WebPushSubscription, perToken: number): Promise<void>;
+  /** Drops a subscription and what it still had to be sent; of one device, or of any when no token is given. */
+  removeWebPush(endpoint: string, token?: string): Promise<void>;
+  webPushOf(token: string): Promise<WebPushSubscription[]>;
+  /** Deliveries due at or before the instant, oldest first, at most `limit`. */
+  dueWebPush(at: Date, limit: number): Promise<WebPushDelivery[]>;
+  /** The push service took the message: the delivery is done. */
+  webPushDone(endpoint: string, messageId: number): Promise<void>;
+  /** Tries the delivery again at the instant, counting one more attempt. */
+  webPushRetry(endpoint: string, messageId: number, at: Date): Promise<void>;
+  /** When the next delivery is due; undefined when none is waiting. */
+  nextWebPush(): Promise<Date | undefined>;
+  setReminder(reminder: StoredReminder): Promise<void>;
+  deleteReminder(token: string): Promise<void>;
+  reminder(token: string): Promise<StoredReminder | undefined>;
+  reminders(): Promise<StoredReminder[]>;
+  /**
+   * Keeps a device's daily verse and records its date as the reminder's
+   * `lastSent`, in one transaction; undefined when the device or its reminder is gone.
+   */
+  addReminderMessage(token: string, localDate: string, payload: string): Promise<KeptMessage | undefined>;
   /** Forgets devices unseen since the first instant (with their topics and messages), and messages older than the second. */
   expire(devicesSeenBefore: Date, messagesBefore: Date): Promise<void>;
   /** Forgets everything; ids still grow from where they were. */

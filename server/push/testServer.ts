@@ -33,11 +33,7 @@ export async function newDevice(server: PushServer): Promise<Device> {
 
 /** A POST with a JSON body; `secret` goes in the Authorization header. */
 export function postJson(server: PushServer, path: string, body: object, secret?: string): Promise<Response> {
-  return fetch(server.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(secret !== undefined ? { Authorization: `Bearer ${secret}` } : {}) },
-    body: JSON.stringify(body),
-  });
+  return deviceCall(server, 'POST', path, body, secret);
 }
 
 export async function subscribe(server: PushServer, device: Device, topic: string): Promise<void> {
@@ -161,5 +157,14 @@ export function rawRequest(server: PushServer, parts: (string | Buffer)[], optio
       }
     })();
     const timer = setTimeout(settle, options.waitMs ?? 2000);
+  });
+}
+
+/** A JSON call of a device with a method of its choosing; `secret` goes in the Authorization header. */
+export function deviceCall(server: PushServer, method: string, path: string, body: object, secret?: string): Promise<Response> {
+  return fetch(server.url + path, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(secret !== undefined ? { Authorization: `Bearer ${secret}` } : {}) },
+    body: JSON.stringify(body),
   });
 }
