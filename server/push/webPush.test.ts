@@ -1,0 +1,142 @@
+// Web Push delivery, against a stand-in push service that checks what a real one would:
+// the VAPID header, the TTL, and a body that decrypts with the browser's private key.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import webPush from 'web-push';
+import { startPushServiceStandIn, vapidFaults, type PushServiceStandIn } from './pushServiceStandIn.ts';
+import type { PushServer, PushServerOptions } from './server.ts';
+import { deviceCall, newDevice, openStream, send, startTestServer, subscribe, type Device } from './testServer.ts';
+import { WEB_PUSH_TTL_S } from './webPush.ts';
+
+let dir: string;
+let server: PushServer;
+let service: PushServiceStandIn;
+/** How far the server's clock is ahead of the real one. */
+let ahead: number;
+
+async function start(extra: Partial<PushServerOptions> = {}): Promise<void> {
+  server = await startTestServer(dir, { loopbackPushEndpoints: true, webPushRetryMs: 1, now: () => new Date(Date.now() + ahead), ...extra });
+}
+
+beforeEach(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'push-webpush-'));
+  ahead = 0;
+  service = await startPushServiceStandIn();
+  await start();
+});
+afterEach(async () => {
+  await server.close();
+  await service.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** A device with a browser subscription at the stand-in for each id. */
+async function deviceWith(...ids: string[]): Promise<Device> {
+  const device = await newDevice(server);
+  for (const id of ids) {
+    const res = await deviceCall(server, 'POST', '/push/webpush', { token: device.token, ...service.subscribe(id).subscription }, device.secret);
+    expect(res.status).toBe(200);
+  }
+  return device;
+}
+
+const MESSAGE = { title: 'Hoy', titlesecundario: 'Devocional', title2: 'Una nueva lectura «ñ»', url: 'video_diario' };
+
+describe('a message', () => {
+  it('reaches every subscription of its recipients, as the stream gives it, signed and encrypted as a push service takes it', async () => {
+    const both = await deviceWith('phone', 'laptop');
+    const one = await deviceWith('tablet');
+    const none = await deviceWith();
+    for (const device of [both, one, none]) await subscribe(server, device, 'daily');
+    const stream = await openStream(server, both);
+    expect((await send(server, { topic: 'daily', ...MESSAGE })).status).toBe(200);
+    const streamed = await stream.next();
+    stream.close();
+    await server.webPushIdle();
+
+    expect(service.received.map((r) => r.id).sort()).toEqual(['laptop', 'phone', 'tablet']);
+    for (const received of service.received) expect(received).toEqual({ id: received.id, ttl: WEB_PUSH_TTL_S, payload: streamed.data, faults: [] });
+    expect(JSON.parse(streamed.data)).toEqual({ messageType: 'notification', ...MESSAGE });
+
+    // A message for one token goes to that device's subscriptions only.
+    await send(server, { token: one.token, title: 'solo' });
+    await server.webPushIdle();
+    expect(service.received.slice(3).map((r) => [r.id, JSON.parse(r.payload ?? '').title])).toEqual([['tablet', 'solo']]);
+  });
+
+  it.each([404, 410])('drops a subscription its service answers %i for, and keeps the device\'s others', async (status) => {
+    const device = await deviceWith('gone', 'kept');
+    service.answer('gone', status);
+    await send(server, { token: device.token, title: 'one' });
+    await server.webPushIdle();
+    expect((await server.store.webPushOf(device.token)).map((s) => s.endpoint)).toEqual([`${service.origin}/push/kept`]);
+    await send(server, { token: device.token, title: 'two' });
+    await server.webPushIdle();
+    expect(service.attempts('gone')).toBe(1);
+    expect(service.attempts('kept')).toBe(2);
+  });
+
+  it('is tried again after other failures, waiting longer each time, until the service takes it', async () => {
+    const device = await deviceWith('flaky');
+    service.answer('flaky', (attempt) => (attempt < 4 ? (attempt === 2 ? 429 : 503) : 201));
+    const started = Date.now();
+    await send(server, { token: device.token, title: 'late' });
+    await expect.poll(() => service.attempts('flaky'), { timeout: 5000 }).toBe(4);
+    await server.webPushIdle();
+    // Waits of 1, 2 and 4 ms at least, the 429's Retry-After aside.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(7);
+    expect(service.received.at(-1)?.payload).toContain('late');
+    expect(await server.store.nextWebPush()).toBeUndefined();
+    expect(await server.store.webPushOf(device.token)).toHaveLength(1);
+  });
+
+  it('is given up after ten attempts; the subscription and the kept message stay', async () => {
+    const device = await deviceWith('down');
+    service.answer('down', 500);
+    await send(server, { token: device.token, title: 'never' });
+    await expect.poll(() => service.attempts('down'), { timeout: 10_000 }).toBe(10);
+    await expect.poll(() => server.store.nextWebPush()).toBeUndefined();
+    expect(await server.store.webPushOf(device.token)).toHaveLength(1);
+    expect(await server.store.pending(device.token, 0, 10)).toHaveLength(1);
+  });
+
+  it('still waiting when the server stops is sent after it starts again', async () => {
+    await server.close();
+    await start({ webPushRetryMs: 60_000 });
+    const device = await deviceWith('later');
+    service.answer('later', 503);
+    await send(server, { token: device.token, title: 'after the restart' });
+    await expect.poll(() => service.attempts('later')).toBe(1);
+    await server.webPushIdle();
+    await server.close();
+
+    service.answer('later', 201);
+    ahead += 61_000;
+    await start({ webPushRetryMs: 60_000 });
+    await expect.poll(() => service.attempts('later')).toBe(2);
+    await server.webPushIdle();
+    expect(service.received.at(-1)?.payload).toContain('after the restart');
+    expect(await server.store.nextWebPush()).toBeUndefined();
+  });
+});
+
+describe('the stand-in push service', () => {
+  const keys = webPush.generateVAPIDKeys();
+  const origin = 'https://push.example.org';
+  const nowS = Math.floor(Date.now() / 1000);
+  const header = (audience: string, subject: string, exp: number, publicKey = keys.publicKey): string =>
+    webPush.getVapidHeaders(audience, subject, publicKey, keys.privateKey, 'aes128gcm', exp).Authorization;
+
+  it.each([
+    ['a sound header', header(origin, 'mailto:ops@example.org', nowS + 3600), nowS, []],
+    ['another audience', header('https://other.example.org', 'mailto:ops@example.org', nowS + 3600), nowS, [`aud is https://other.example.org, not ${origin}`]],
+    ['an expiry more than 24 hours ahead', header(origin, 'https://example.org', nowS + 3600), nowS - 86_400, ['exp is not within the next 24 hours']],
+    ['an expiry passed', header(origin, 'https://example.org', nowS + 3600), nowS + 7200, ['exp is not within the next 24 hours']],
+    ['another key named', header(origin, 'mailto:ops@example.org', nowS + 60, webPush.generateVAPIDKeys().publicKey), nowS, ['the JWT is not signed with k']],
+    ['no header', undefined, nowS, ['no VAPID Authorization header']],
+  ])('finds what is wrong with %s', (_name, given, at, faults) => {
+    expect(vapidFaults(given, origin, at)).toEqual(faults);
+  });
+});
