@@ -13,7 +13,7 @@ import { digestOf, keepSendKey, keepVapidKeys, matchesDigest, newDeviceCredentia
 import { BodyError, parseBody, parseFormBody, type Fields } from './formBody.ts';
 import { createRateLimit } from './rateLimit.ts';
 import { answerClientError, defaultHosts, HttpError, hostAllowed, readBody, targetOf } from './request.ts';
-import { lastSentWhenSet, readReminderFields } from './reminders.ts';
+import { dailyVerseMessage, dueReminders, isReminderLanguage, lastSentWhenSet, readReminderFields, type Reminder } from './reminders.ts';
 import { StreamSender, type Sender } from './sender.ts';
 import { openSqliteStore } from './sqliteStore.ts';
 import type { Device, MessageTarget, PushStore } from './store.ts';
@@ -92,6 +92,8 @@ export interface PushServerOptions {
   loopbackPushEndpoints?: boolean;
   /** The wait after a first failed Web Push delivery; it doubles with every further one. */
   webPushRetryMs?: number;
+  /** How often the daily verse reminders are looked at; once a minute by default. */
+  reminderTickMs?: number;
   now?: () => Date;
   /** One line per request: method, path and status, never a body, a key or a secret. */
   accessLog?: (line: string) => void;
@@ -107,6 +109,8 @@ export interface PushServer {
   vapidPublicKey: string;
   /** Resolves once no Web Push delivery due now is left. */
   webPushIdle(): Promise<void>;
+  /** Sends the daily verses due now (it runs on its own every minute, and at the start); answers how many were sent. */
+  tickReminders(): Promise<number>;
   openStreams(): number;
   /** Forgets unseen devices and old messages (it runs on its own every ten minutes). */
   sweep(): Promise<void>;
@@ -394,6 +398,28 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
     const at = now().getTime();
     await store.expire(new Date(at - tokenDays * DAY_MS), new Date(at - keepDays * DAY_MS));
   }
+  /** Sends each reminder due now its verse, recording the date sent in the message's own transaction. */
+  async function sendDueReminders(): Promise<number> {
+    const reminders = (await store.reminders()).filter((r): r is Reminder => isReminderLanguage(r.language));
+    const due = dueReminders(reminders, now().getTime());
+    const sent = await Promise.all(
+      due.map(async ({ reminder, localDate }) => {
+        const payload = JSON.stringify(dailyVerseMessage(reminder.language, localDate));
+        const kept = await store.addReminderMessage(reminder.token, localDate, payload);
+        if (kept) deliver(kept.id, kept.recipients, payload);
+        return kept ? 1 : 0;
+      }),
+    );
+    return sent.reduce<number>((sum, one) => sum + one, 0);
+  }
+  // One tick at a time: a slow one delays the next instead of overlapping it.
+  let ticking: Promise<number> = Promise.resolve(0);
+  const tickReminders = (): Promise<number> => (ticking = ticking.catch(() => 0).then(sendDueReminders));
+  const reminderClock = setInterval(() => {
+    tickReminders().catch((e: unknown) => console.error('push server: the reminders failed:', e instanceof Error ? e.message : e));
+  }, options.reminderTickMs ?? 60_000);
+  reminderClock.unref();
+
   const sweeper = setInterval(() => {
     sweep().catch((e: unknown) => console.error('push server: the sweep failed:', e instanceof Error ? e.message : e));
   }, SWEEP_MS);
@@ -402,8 +428,9 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
   const host = options.host ?? '127.0.0.1';
   try {
     const port = await listen(server, options.port ?? DEFAULT_PORT, host);
-    // What a restart finds still queued.
+    // What a restart finds still queued, and the verses of the minutes it was down.
     webPush.wake();
+    tickReminders().catch((e: unknown) => console.error('push server: the reminders failed:', e instanceof Error ? e.message : e));
     allowedHosts = new Set((options.allowedHosts ?? defaultHosts(host, port)).map((h) => h.toLowerCase()));
     return {
       url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
@@ -411,10 +438,13 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
       ...(keyFile ? { sendKeyFile: keyFile } : {}),
       vapidPublicKey: vapid.publicKey,
       webPushIdle: () => webPush.idle(),
+      tickReminders,
       openStreams: () => streams.openStreams,
       sweep,
       close: async () => {
         clearInterval(sweeper);
+        clearInterval(reminderClock);
+        await ticking.catch(() => 0);
         streams.close();
         if (sender !== streams) sender.close();
         await closeServer(server);
@@ -424,6 +454,7 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
     };
   } catch (e) {
     clearInterval(sweeper);
+    clearInterval(reminderClock);
     streams.close();
     await webPush.close();
     await store.close();

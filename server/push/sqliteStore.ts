@@ -343,7 +343,9 @@ export function openSqliteStore(file: string, now: () => Date = () => new Date()
     reminders: () => read(() => all<StoredReminder>(REMINDER_COLUMNS)),
     addReminderMessage: (token, localDate, payload) =>
       write(() => {
-        if (run('UPDATE reminders SET last_sent = ? WHERE token = ?', localDate, token).changes === 0) return undefined;
+        // A date already sent is never sent again, whatever asked.
+        const marked = run('UPDATE reminders SET last_sent = ? WHERE token = ? AND (last_sent IS NULL OR last_sent < ?)', localDate, token, localDate);
+        if (marked.changes === 0) return undefined;
         return keep(null, token, payload, [token]);
       }),
     expire: (devicesSeenBefore, messagesBefore) =>

@@ -115,7 +115,7 @@ export interface PushStore {
   reminders(): Promise<StoredReminder[]>;
   /**
    * Keeps a device's daily verse and records its date as the reminder's
-   * `lastSent`, in one transaction; undefined when the device or its reminder is gone.
+   * `lastSent`, in one transaction; undefined when the device or its reminder is gone, or that date was already sent.
    */
   addReminderMessage(token: string, localDate: string, payload: string): Promise<KeptMessage | undefined>;
   /** Forgets devices unseen since the first instant (with their topics and messages), and messages older than the second. */
