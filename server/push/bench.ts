@@ -1,7 +1,8 @@
 // A load run against the push server alone, in a process of its own on this machine:
 // 20,000 registrations from 200 concurrent clients; 1,000 messages to one topic with
 // 1,000 open streams; then the churn case, 200 streams that drop and reconnect every
-// 50 to 250 ms while 1,000 messages go out. The clients read and acknowledge as the
+// 50 to 250 ms while 1,000 messages go out; and 10,000 daily verses due in one minute
+// (benchReminders.ts). The clients read and acknowledge as the
 // app's web push client does: resuming with Last-Event-ID, dropping an id already shown.
 // Prints errors, losses, duplicates, throughput, latency, CPU time and the server's
 // memory; asserts nothing.
@@ -15,6 +16,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { createEventParser } from '../../src/platform/web/eventStream';
+import { reminderBench } from './benchReminders.ts';
 import { randomText } from './credentials.ts';
 
 const REGISTRATIONS = 20_000;
@@ -352,6 +354,7 @@ async function main(): Promise<void> {
     console.log(`Registrations stored in the data file after the server stopped: ${stored}; integrity check: ${integrity}`);
     rmSync(dir, { recursive: true, force: true });
   }
+  await reminderBench();
 }
 
 await main();

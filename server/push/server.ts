@@ -26,6 +26,7 @@ export const DEFAULT_VAPID_SUBJECT = 'mailto:push@example.invalid';
 export const DEFAULT_DATA_FILE = join(dirname(fileURLToPath(import.meta.url)), 'data', 'push.sqlite');
 
 const DAY_MS = 86_400_000;
+const MINUTE_MS = 60_000;
 const MAX_BODY = 8192;
 const MAX_HEADERS = 16 * 1024;
 const MAX_LOGGED = 5000;
@@ -92,8 +93,6 @@ export interface PushServerOptions {
   loopbackPushEndpoints?: boolean;
   /** The wait after a first failed Web Push delivery; it doubles with every further one. */
   webPushRetryMs?: number;
-  /** How often the daily verse reminders are looked at; once a minute by default. */
-  reminderTickMs?: number;
   now?: () => Date;
   /** One line per request: method, path and status, never a body, a key or a secret. */
   accessLog?: (line: string) => void;
@@ -415,10 +414,22 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
   // One tick at a time: a slow one delays the next instead of overlapping it.
   let ticking: Promise<number> = Promise.resolve(0);
   const tickReminders = (): Promise<number> => (ticking = ticking.catch(() => 0).then(sendDueReminders));
-  const reminderClock = setInterval(() => {
+  const tickNow = (): void => {
     tickReminders().catch((e: unknown) => console.error('push server: the reminders failed:', e instanceof Error ? e.message : e));
-  }, options.reminderTickMs ?? 60_000);
-  reminderClock.unref();
+  };
+  // At the start of every minute, so that a verse for 07:00 goes out at 07:00:00.
+  let reminderClock: NodeJS.Timeout | undefined;
+  const nextMinute = (): void => {
+    reminderClock = setTimeout(
+      () => {
+        tickNow();
+        nextMinute();
+      },
+      MINUTE_MS - (Date.now() % MINUTE_MS),
+    );
+    reminderClock.unref();
+  };
+  nextMinute();
 
   const sweeper = setInterval(() => {
     sweep().catch((e: unknown) => console.error('push server: the sweep failed:', e instanceof Error ? e.message : e));
@@ -430,7 +441,7 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
     const port = await listen(server, options.port ?? DEFAULT_PORT, host);
     // What a restart finds still queued, and the verses of the minutes it was down.
     webPush.wake();
-    tickReminders().catch((e: unknown) => console.error('push server: the reminders failed:', e instanceof Error ? e.message : e));
+    tickNow();
     allowedHosts = new Set((options.allowedHosts ?? defaultHosts(host, port)).map((h) => h.toLowerCase()));
     return {
       url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
@@ -443,7 +454,7 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
       sweep,
       close: async () => {
         clearInterval(sweeper);
-        clearInterval(reminderClock);
+        clearTimeout(reminderClock);
         await ticking.catch(() => 0);
         streams.close();
         if (sender !== streams) sender.close();
@@ -454,7 +465,7 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
     };
   } catch (e) {
     clearInterval(sweeper);
-    clearInterval(reminderClock);
+    clearTimeout(reminderClock);
     streams.close();
     await webPush.close();
     await store.close();
