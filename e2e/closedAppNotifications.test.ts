@@ -179,6 +179,33 @@ test.describe('notifications with the app closed', () => {
     await context.close();
   });
 
+  test('the daily verse, turned on in the settings screen, sends its time, zone and language', async ({ browser }, testInfo) => {
+    const context = await browser.newContext({ serviceWorkers: 'allow', locale: 'es-MX', timezoneId: 'Europe/Madrid' });
+    const calls = await pushServerStandIn(context);
+    await subscriptionStandIn(context);
+    const page = await context.newPage();
+    await page.goto('./#/configuracion');
+    const screen = page.locator('.state-view[data-state="configuracion"]');
+    await expect(screen.getByRole('heading', { name: 'Notificaciones' })).toBeVisible();
+    const control = screen.locator('.daily-verse');
+    await expect(control.locator('ion-toggle')).toHaveText('Versículo diario');
+    await appWorker(context, page);
+    await context.grantPermissions(['notifications'], { origin: APP });
+    await control.locator('ion-toggle').click();
+    await expect(control.locator('ion-toggle')).toHaveJSProperty('checked', true);
+    await control.getByLabel('Hora').fill('21:15');
+    await control.getByLabel('Hora').blur();
+    await expect.poll(() => calls.filter((c) => c.path === '/push/reminder').map((c) => c.body)).toEqual([
+      { token: DEVICE.token, time: '07:00', timeZone: 'Europe/Madrid', language: 'es' },
+      { token: DEVICE.token, time: '21:15', timeZone: 'Europe/Madrid', language: 'es' },
+    ]);
+    await control.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: testInfo.outputPath('settings-daily-verse.png') });
+    await control.locator('ion-toggle').click();
+    await expect.poll(() => calls.at(-1)?.method + ' ' + calls.at(-1)?.path).toBe('DELETE /push/reminder');
+    await context.close();
+  });
+
   test('a message that reaches a page gone elsewhere is shown, and the app opens at the notification screen with it', async ({ browser }) => {
     const context = await browser.newContext({ serviceWorkers: 'allow', locale: 'es-MX' });
     await pushServerStandIn(context);

@@ -91,7 +91,7 @@ for (const { code, locale } of LANGUAGES) {
       await expect(page).toHaveURL(/#\/configuracion$/);
       await expect(page).toHaveTitle(texts.title);
       await expect(page.locator('html')).toHaveAttribute('lang', code);
-      await expect(screen.locator('h2')).toHaveText([texts.reading, texts.appearance, texts.language, texts.about]);
+      await expect(screen.locator('h2')).toHaveText([texts.reading, texts.appearance, texts.notifications, texts.language, texts.about]);
       await expect(screen.locator('.back-button')).toHaveText(new RegExp(texts.backLabel));
       await screen.locator('.back-button').click();
       await expect(page.locator('.state-view')).toHaveAttribute('data-state', 'pantalladeinicio');

@@ -1,5 +1,5 @@
 // The settings screen `configuracion`: the reading text, the colour scheme and
-// the language, each kept as soon as it is changed, and what the app is made of.
+// the daily verse, the language, each kept as soon as it is changed, and what the app is made of.
 import { computed, reactive, type ComputedRef } from 'vue';
 import type { AppConfig } from '../../config';
 import type { Preferences } from '../../app/preferences';
@@ -8,6 +8,7 @@ import type { Navigation } from '../../app/states';
 import type { CatalogLanguage } from '../../app/texts/constants';
 import { spokenLanguage } from '../../app/texts/language';
 import type { Platform } from '../../platform/types';
+import { dailyVerse, type DailyVerse } from '../../push/dailyVerse';
 import { LICENCE_FILE, shippedPackages, type ShippedPackage } from './licenceList';
 import { SETTINGS_TEXTS, type SettingsTexts } from './settingsTexts';
 
@@ -19,7 +20,7 @@ export interface LicencesState {
 }
 
 export interface SettingsDeps {
-  platform: Pick<Platform, 'settings' | 'http' | 'log'>;
+  platform: Pick<Platform, 'settings' | 'http' | 'log' | 'notifications'>;
   config: Pick<AppConfig, 'version'>;
   shared: Pick<SharedValues, 'idioma'>;
   preferences: Preferences;
@@ -31,6 +32,8 @@ export interface SettingsScreen {
   language: ComputedRef<CatalogLanguage>;
   texts: ComputedRef<SettingsTexts>;
   preferences: Preferences;
+  /** The daily verse's switch and time, in the screen's language. */
+  verse: DailyVerse;
   version: string;
   licences: LicencesState;
   /** Reads the licence list once, when the reader first opens it; a failed read is tried again at the next opening. */
@@ -63,6 +66,7 @@ export function configuracion({ platform, config, shared, preferences, nav }: Se
     language,
     texts: computed(() => SETTINGS_TEXTS[language.value]),
     preferences,
+    verse: dailyVerse({ platform }, language.value),
     version: config.version,
     licences,
     showLicences,

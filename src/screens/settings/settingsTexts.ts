@@ -16,6 +16,7 @@ export interface SettingsTexts {
   face: string;
   faces: Record<Face, string>;
   appearance: string;
+  notifications: string;
   schemes: Record<ColourScheme, string>;
   language: string;
   changeLanguage: string;
@@ -46,6 +47,7 @@ export const SETTINGS_TEXTS: Readonly<Record<CatalogLanguage, SettingsTexts>> = 
     face: 'Tipo de letra',
     faces: { sans: 'Sin serifa', serif: 'Con serifa' },
     appearance: 'Apariencia',
+    notifications: 'Notificaciones',
     schemes: { system: 'Predeterminado del sistema', light: 'Claro', dark: 'Oscuro' },
     language: 'Idioma',
     changeLanguage: 'Cambiar idioma',
@@ -73,6 +75,7 @@ export const SETTINGS_TEXTS: Readonly<Record<CatalogLanguage, SettingsTexts>> = 
     face: 'Typeface',
     faces: { sans: 'Sans-serif', serif: 'Serif' },
     appearance: 'Appearance',
+    notifications: 'Notifications',
     schemes: { system: 'System default', light: 'Light', dark: 'Dark' },
     language: 'Language',
     changeLanguage: 'Change language',
@@ -100,6 +103,7 @@ export const SETTINGS_TEXTS: Readonly<Record<CatalogLanguage, SettingsTexts>> = 
     face: 'Fonte',
     faces: { sans: 'Sem serifa', serif: 'Com serifa' },
     appearance: 'Aparência',
+    notifications: 'Notificações',
     schemes: { system: 'Padrão do sistema', light: 'Claro', dark: 'Escuro' },
     language: 'Idioma',
     changeLanguage: 'Mudar idioma',
