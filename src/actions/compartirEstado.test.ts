@@ -3,9 +3,8 @@ import { testConfig } from '../shell/testApp';
 import type { Post } from '../feeds/post';
 import { statusPostAddress } from '../feeds/singlePost';
 import type { NetworkType } from '../platform/types';
-import { createStatusShare, STATUS_OFFLINE_ALERT, STATUS_TAGLINE, statusFileName } from './compartirEstado';
+import { createStatusShare, statusFileName } from './compartirEstado';
 import { procesarTexto } from './procesarTexto';
-import { SHARE_PROGRESS } from './textActions';
 import { readingWorld } from '../shell/testReading';
 
 const MULTI = testConfig.sites.multi;
@@ -36,7 +35,9 @@ async function world(options: { network?: NetworkType; answer?: 'post' | 'notfou
   return { ...w, share: createStatusShare(w.deps) };
 }
 
-const message = (post: Post): string => procesarTexto(post.content) + STATUS_TAGLINE;
+const TAGLINE = ' ***Velmora: Devocionales, Fotos y Estados Cristianos, Descarga Gratis Aquí: ';
+const SHARE_PROGRESS = { title: 'Cargando...', message: 'Preparando para compartir...' };
+const message = (post: Post): string => procesarTexto(post.content) + TAGLINE;
 
 /** What every ending leaves: no dialog up, no file kept. */
 async function expectEndedClean(w: Awaited<ReturnType<typeof world>>): Promise<void> {
@@ -89,7 +90,7 @@ describe('compartirestado', () => {
   it('offline, shows the alert before any dialog and does nothing else', async () => {
     const w = await world({ network: 'none' });
     await w.share.compartirestado(status(1105, 'ESTADO'));
-    expect(w.platform.ui.alerts).toEqual([{ message: STATUS_OFFLINE_ALERT, lang: 'es' }]);
+    expect(w.platform.ui.alerts).toEqual([{ message: 'No posees conexión a internet' }]);
     expect([w.platform.ui.progresses, w.platform.http.requests, w.platform.files.downloads, w.platform.share.sheets]).toEqual([[], [], [], []]);
   });
 

@@ -9,12 +9,9 @@ import { pictureFileName } from './pictureFileName';
 import { isVideoStatus, isYoutubeAddress } from '../feeds/postVideo';
 import { procesarTexto } from './procesarTexto';
 import type { ReadingDeps } from './readingDeps';
-import { SHARE_PROGRESS } from './textActions';
+import { shareProgress } from './textActions';
 
-export const STATUS_OFFLINE_ALERT = 'no posees conexion a internet';
-export const STATUS_TAGLINE = ' ***Velmora: Devocionales, Fotos y Estados Cristianos, Descarga Gratis Aqui: ';
-
-type Deps = Pick<ReadingDeps, 'platform' | 'config'>;
+type Deps = Pick<ReadingDeps, 'platform' | 'config' | 'shared'>;
 
 /** The name of a status's shared file: the post id, "audio", then the address's last segment, made safe. */
 export function statusFileName(postId: number, address: string): string {
@@ -49,7 +46,7 @@ export function createStatusShare(deps: Deps): StatusShare {
   }
 
   async function shareWithFile(post: Post, dialog: ProgressHandle): Promise<void> {
-    const message = procesarTexto(post.content) + STATUS_TAGLINE;
+    const message = procesarTexto(post.content) + (deps.shared.constants_mainctrl.tagline_estado ?? '');
     const address = fileAddress(post);
     const answered = address === '' ? post : await answeredPost(post);
     await new Promise<void>((resolve) => ready.onReady(resolve));
@@ -76,10 +73,10 @@ export function createStatusShare(deps: Deps): StatusShare {
   async function compartirestado(post: Post): Promise<void> {
     await new Promise<void>((resolve) => ready.onReady(resolve));
     if (readNetworkLabel(deps.platform) === NO_NETWORK) {
-      void ui.alert(STATUS_OFFLINE_ALERT, undefined, 'es');
+      void ui.alert(deps.shared.constants_mainctrl.mensaje_estado_sin_conexion ?? '');
       return;
     }
-    const dialog = ui.progress(SHARE_PROGRESS);
+    const dialog = ui.progress(shareProgress(deps.shared.constants_mainctrl));
     try {
       const video = isVideoStatus(post) ? webAddress(customField(post, 'urlvideo')) : '';
       if (video !== '' && isYoutubeAddress(video, deps.config.youtubeHost)) {

@@ -132,6 +132,8 @@ export interface Share {
    * clipboard and a toast says so. Fails when the user cancels.
    */
   sheet(request: ShareRequest): Promise<void>;
+  /** The toast's text where a sheet's text went to the clipboard instead, in the language of the screen shown. */
+  setCopiedNotice(text: string): void;
   /** Share through one named app; `hint` is shown where the app needs the user to paste. */
   viaApp(app: ShareApp, request: ShareRequest, hint?: string): Promise<void>;
   email(request: EmailRequest): Promise<void>;

@@ -177,6 +177,7 @@ export class FakeShare implements Share {
   readonly apps: { app: ShareApp; request: ShareRequest; hint?: string }[] = [];
   readonly emails: EmailRequest[] = [];
   fail: Error | undefined;
+  copiedNotice = '';
 
   private outcome(): Promise<void> {
     return this.fail ? Promise.reject(this.fail) : Promise.resolve();
@@ -192,6 +193,9 @@ export class FakeShare implements Share {
   email(request: EmailRequest): Promise<void> {
     this.emails.push(request);
     return this.outcome();
+  }
+  setCopiedNotice(text: string): void {
+    this.copiedNotice = text;
   }
 }
 

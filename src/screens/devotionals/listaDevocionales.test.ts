@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeFeedWorld, listAnswer, post, posts, type FakeFeedWorld } from '../../feeds/fakeFeedDeps';
 import { Constants } from '../../app/texts/constants';
-import { OFFLINE_ALERT } from '../../feeds/feedList';
 import {
   DEVOTIONAL_NOTICE,
   devotionalRow,
@@ -122,7 +121,7 @@ describe('when the screen opens', () => {
     world.platform.ready.fire();
     await opened;
     expect(list.state.estadodelared).toBe('No network connection');
-    expect(world.platform.ui.alerts).toEqual([{ message: OFFLINE_ALERT, lang: 'es' }]);
+    expect(world.platform.ui.alerts).toEqual([{ message: 'No hay internet' }]);
   });
 
   it.each(SCREENS)('%s shows the banner again once when a video screen hid it', async (_name, screen) => {

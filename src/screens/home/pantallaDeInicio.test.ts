@@ -57,7 +57,7 @@ describe('home screen', () => {
     const verse = versiculos[0]?.versiculo;
     expect(t.platform.share.sheets).toEqual([{ message: verse, link: testConfig.promoLink }]);
     expect(t.platform.clipboard.text).toBe(verse);
-    expect(t.platform.ui.alerts).toEqual([{ message: 'se ha copiado con éxito la frase', lang: 'es' }]);
+    expect(t.platform.ui.alerts).toEqual([{ message: 'Se ha copiado con éxito la frase' }]);
     expect(t.platform.ui.progresses.map((p) => [p.title, p.message, p.open])).toContainEqual([
       'Cargando...',
       'Preparando para compartir...',
@@ -123,7 +123,7 @@ describe('home screen', () => {
     }
     expect(visited).toEqual(['listadevocionales', 'listadevideos', 'listaestadoscristianos', 'devocionalesfavoritos']);
     t.home.irReportarFallas();
-    expect(t.platform.share.emails[0]?.subject).toBe('Reporte de Fallas - Tessaly');
+    expect(t.platform.share.emails[0]?.subject).toBe('Reporte de Fallas - Velmora Devocional');
     t.home.botonsalir();
     expect(t.platform.shell.exited).toBe(true);
   });

@@ -91,12 +91,12 @@ export function pantalladeinicio(deps: HomeDeps) {
     irlistadevideos: () => nav.go('listadevideos'),
     irlistaestadoscristianos: () => nav.go('listaestadoscristianos'),
     irdevocionalesfavoritos: () => nav.go('devocionalesfavoritos'),
-    irReportarFallas: () => irReportarFallas(platform, deps.config.supportEmail),
+    irReportarFallas: () => irReportarFallas(platform, deps.config.supportEmail, stored() ?? shared.idioma),
     compartirtextodefrase: () => {
-      if (view.hasVerse) compartirtextodefrasediaria(platform, deps.config.promoLink, view.versiculo);
+      if (view.hasVerse) compartirtextodefrasediaria(platform, shared.constants_mainctrl, deps.config.promoLink, view.versiculo);
     },
     copiartextodefrase: () => {
-      if (view.hasVerse) copiartextodefrase(platform, view.versiculo);
+      if (view.hasVerse) copiartextodefrase(platform, shared.constants_mainctrl, view.versiculo);
     },
     botonsalir: () => deps.frame.botonsalir(),
   };

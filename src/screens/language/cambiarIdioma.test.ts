@@ -229,7 +229,7 @@ describe('save', () => {
   });
 
   it.each([
-    ['replaced by another toast', () => undefined, (t: TestApp) => void t.platform.ui.toast('Frase copiada con éxito!', 1000)],
+    ['replaced by another toast', () => undefined, (t: TestApp) => void t.platform.ui.toast('¡Frase copiada con éxito!', 1000)],
     ['failing to show', (t: TestApp) => (t.platform.ui.toast = () => Promise.reject(new Error('no overlay'))), () => undefined],
   ])('the closing message %s still lets the app close on time', async (_case, beforeSave, afterSave) => {
     const { t, screen } = await enter({ settings: { preferencia_idioma: 'es', [SELECTION_KEY]: 'en' } });

@@ -83,7 +83,7 @@ describe('side menu', () => {
     await settle();
     expect(t.events).toEqual([]);
     expect(t.platform.share.emails).toEqual([
-      { to: [testConfig.supportEmail], cc: [], bcc: [], subject: 'Reporte de Fallas - Tessaly', body: '', attachments: [] },
+      { to: [testConfig.supportEmail], cc: [], bcc: [], subject: 'Reporte de Fallas - Velmora Devocional', body: '', attachments: [] },
     ]);
   });
 

@@ -120,7 +120,7 @@ export function pantallademenu(deps: MenuDeps) {
 
   function run(operation: MenuOperation): Promise<void> {
     if (operation === 'irReportarFallas') {
-      irReportarFallas(platform, deps.config.supportEmail);
+      irReportarFallas(platform, deps.config.supportEmail, platform.settings.getItem(LANGUAGE_KEY) ?? shared.idioma);
       return Promise.resolve();
     }
     if (operation === 'calificaraplicacion') {

@@ -35,7 +35,7 @@ const CATEGORY_ID = /^\d+$/;
 export interface PhraseListDeps {
   platform: Pick<Platform, 'ready' | 'settings' | 'clipboard' | 'share' | 'ui' | 'log'>;
   config: Pick<AppConfig, 'promoLink'>;
-  shared: Pick<SharedValues, 'idioma' | 'constants_tpl_lista_frases_diarias'>;
+  shared: Pick<SharedValues, 'idioma' | 'constants_tpl_lista_frases_diarias' | 'constants_mainctrl'>;
   frame: Pick<MainFrame, 'botonatras'>;
   categorias: Pick<Categorias, 'getItem'>;
   frases: Pick<Frases, 'all'>;
@@ -98,8 +98,8 @@ export function listadefrases(deps: PhraseListDeps) {
     ...texts,
     loading,
     cerrar,
-    compartir: (frase: FraseRow) => compartirtextodefrasediaria(platform, deps.config.promoLink, frase.contenido),
-    copiar: (frase: FraseRow) => copiartextodefrase(platform, frase.contenido),
+    compartir: (frase: FraseRow) => compartirtextodefrasediaria(platform, shared.constants_mainctrl, deps.config.promoLink, frase.contenido),
+    copiar: (frase: FraseRow) => copiartextodefrase(platform, shared.constants_mainctrl, frase.contenido),
     botonatras: () => deps.frame.botonatras(),
   };
 }

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { bootApp, testConfig } from '../../shell/testApp';
 import type { Post } from '../../feeds/post';
 import { statusPostAddress } from '../../feeds/singlePost';
-import { STATUS_TAGLINE } from '../../actions/compartirEstado';
 import { estadocristiano, STATUS_REGISTRATION } from './estadoCristiano';
 import { procesarTexto } from '../../actions/procesarTexto';
 import { appReadingDeps } from '../../actions/readingDeps';
@@ -124,7 +123,7 @@ describe('the buttons', () => {
     await t.screen.copiarFraseDiaria();
     await t.screen.compartirestado();
     expect(t.platform.clipboard.text).toBe('Uno\nDos');
-    expect(t.platform.share.sheets.map((s) => s.message)).toEqual([procesarTexto('<p>Uno</p>\n<p>Dos</p>') + STATUS_TAGLINE]);
+    expect(t.platform.share.sheets.map((s) => s.message)).toEqual([procesarTexto('<p>Uno</p>\n<p>Dos</p>') + ' ***Velmora: Devocionales, Fotos y Estados Cristianos, Descarga Gratis Aquí: ']);
     expect(t.platform.ui.openProgress).toEqual([]);
   });
 });
