@@ -32,13 +32,13 @@ async function open(options: { code?: string; settings?: Record<string, string>;
 
 describe('texts', () => {
   it.each([
-    ['es', 'Regresar', 'Copiar'],
-    ['en', 'Back', 'Copy'],
-    ['pt', 'Voltar', 'Copiar'],
-    ['fr', 'Regresar', 'Copiar'],
-  ])('in %s the title is "Estados Cristianos", the back label %j, the copy button %j', async (code, backLabel, copy) => {
+    ['es', 'Estados Cristianos', 'Regresar', 'Copiar'],
+    ['en', 'Christian Stories', 'Back', 'Copy'],
+    ['pt', 'Status Cristãos', 'Voltar', 'Copiar'],
+    ['fr', 'Estados Cristianos', 'Regresar', 'Copiar'],
+  ])('in %s the title is %j, the back label %j, the copy button %j', async (code, title, backLabel, copy) => {
     const { screen } = await open({ code });
-    expect(screen.texts).toMatchObject({ title: 'Estados Cristianos', backLabel, copy });
+    expect(screen.texts).toMatchObject({ title, backLabel, copy });
   });
 });
 
