@@ -11,14 +11,14 @@ function openHome(options: TestAppOptions, random = 0) {
 
 describe('home screen', () => {
   it.each([
-    ['es', versiculos, 'Inicio', 'Salir', 'VERSICULO DIARIO'],
-    ['en', versiculosingles, 'Home', 'Exit', 'VERSE OF THE DAY'],
-    ['pt', versiculosportugues, 'Home', 'Sair', 'VERSICULO DO DIA'],
-  ])('on a first run in %s shows its texts and verse without storing the language itself', async (code, list, inicio, salir, heading) => {
+    ['es', versiculos, { inicio: 'Inicio', salir: 'Salir', versiculodiario: 'VERSÍCULO DIARIO', estados: 'ESTADOS CRISTIANOS', compartir: 'Compartir' }],
+    ['en', versiculosingles, { inicio: 'Home', salir: 'Exit', versiculodiario: 'VERSE OF THE DAY', estados: 'Christian Stories', compartir: 'Share' }],
+    ['pt', versiculosportugues, { inicio: 'Início', salir: 'Sair', versiculodiario: 'VERSÍCULO DO DIA', estados: 'Status Cristãos', compartir: 'Compartilhar' }],
+  ])('on a first run in %s shows its texts and verse without storing the language itself', async (code, list, texts) => {
     const t = openHome({ deviceLanguage: `${code}-XX` }, 0.5);
     expect(t.home.view.mostrarcard).toBe(false);
     await t.ready();
-    expect(t.home.view).toMatchObject({ inicio, salir, versiculodiario: heading, mostrarcard: true, mostrarloader: true });
+    expect(t.home.view).toMatchObject({ ...texts, mostrarcard: true, mostrarloader: true });
     expect(t.home.view.versiculo).toBe(list[10]?.versiculo);
     expect(t.platform.rating.prompts).toBe(0);
     expect(t.platform.rating.configured).toEqual([]);
@@ -95,12 +95,11 @@ describe('home screen', () => {
     expect(t.platform.log.has('The text was not shared')).toBe(true);
   });
 
-  it('shows the buttons with empty labels for another language, and no verse', async () => {
+  it('shows the buttons with empty labels but the Spanish status button and names for another language, and no verse', async () => {
     const t = openHome({ settings: { preferencia_idioma: 'fr' } });
     await t.ready();
-    expect(t.home.view).toMatchObject({ mostrarcard: true, versiculo: '', libro: '' });
+    expect(t.home.view).toMatchObject({ mostrarcard: true, versiculo: '', libro: '', estados: 'ESTADOS CRISTIANOS', compartir: 'Compartir', copiar: 'Copiar' });
     expect(t.home.view.irdevocional).toBeUndefined();
-    expect(t.home.statusButton).toBe('ESTADOS CRISTIANOS');
     expect(t.platform.push.topics).toEqual([]);
     expect(t.platform.rating.prompts).toBe(1);
   });
@@ -126,6 +125,17 @@ describe('home screen', () => {
     expect(t.platform.share.emails[0]?.subject).toBe('Reporte de Fallas - Velmora Devocional');
     t.home.botonsalir();
     expect(t.platform.shell.exited).toBe(true);
+  });
+
+  it.each([
+    ['en', 'Bug Report - Velmora Devotional'],
+    ['pt', 'Relatório de Falhas - Velmora Devocional'],
+    ['fr', 'Reporte de Fallas - Velmora Devocional'],
+  ])('in %s sends the bug report with the subject %j', async (code, subject) => {
+    const t = openHome({ settings: { preferencia_idioma: code } });
+    await t.ready();
+    t.home.irReportarFallas();
+    expect(t.platform.share.emails.map((email) => email.subject)).toEqual([subject]);
   });
 
   it('stores an incoming push message and switches to the notification screen once', async () => {

@@ -10,10 +10,10 @@ import { compartirtextodefrasediaria, copiartextodefrase } from '../../actions/t
 import { startHomeServices } from './homeServices';
 import { irReportarFallas } from '../../actions/reporteFallas';
 import { subscribeTopics } from '../../push/pushTopics';
-import { HOME_TEXTS, STATUS_BUTTON, type HomeTexts } from './homeTexts';
+import { HOME_TEXTS, OTHER_LANGUAGE_TEXTS, type HomeTexts } from './homeTexts';
 import { drawVerseIndex, verseFor } from './versiculos';
 
-/** What the screen shows; its texts stay unset for a language other than es, en and pt. */
+/** What the screen shows; for a language other than es, en and pt its texts stay unset but the Spanish status button and button names. */
 export interface HomeView extends Partial<HomeTexts> {
   versiculo: string;
   libro: string;
@@ -37,6 +37,7 @@ export interface HomeDeps {
 export function pantalladeinicio(deps: HomeDeps) {
   const { platform, shared, nav } = deps;
   const view = reactive<HomeView>({
+    ...OTHER_LANGUAGE_TEXTS,
     versiculo: '',
     libro: '',
     mostrarcard: false,
@@ -86,7 +87,6 @@ export function pantalladeinicio(deps: HomeDeps) {
 
   return {
     view,
-    statusButton: STATUS_BUTTON,
     irlistadevocionales: () => nav.go('listadevocionales'),
     irlistadevideos: () => nav.go('listadevideos'),
     irlistaestadoscristianos: () => nav.go('listaestadoscristianos'),

@@ -38,10 +38,10 @@ describe('rating prompt', () => {
   });
 
   it.each([
-    ['es', 'Velmora Devocional', 'Calificar', 'No, Gracias', 'Más Tarde', 'Puntuar Ya'],
-    ['en', 'Velmora Devotional', 'Rate', 'No, Thanks', 'Remind Me Later', 'Rate It Now'],
-    ['pt', 'Velmora Devocional', 'Calificar', 'Cancelar', 'Depois', 'Avaliar'],
-  ])('in %s shows the app as %s with its texts', (code, displayAppName, title, cancel, later, rate) => {
+    ['es', 'Velmora Devocional', 'Calificar', 'No, Gracias', 'Más Tarde', 'Puntuar Ya', '¿Te gusta usar %@?'],
+    ['en', 'Velmora Devotional', 'Rate', 'No, Thanks', 'Remind Me Later', 'Rate It Now', 'Do you like using %@?'],
+    ['pt', 'Velmora Devocional', 'Avaliar', 'Cancelar', 'Depois', 'Avaliar', 'Você gosta de usar o %@?'],
+  ])('in %s shows the app as %s with its texts', (code, displayAppName, title, cancel, later, rate, prompt) => {
     const t = bootApp();
     const preferences = ratingPreferences(code, testConfig, t.platform);
     expect(preferences).toMatchObject({
@@ -50,7 +50,7 @@ describe('rating prompt', () => {
       promptAgainForEachNewVersion: false,
       simpleMode: true,
       storeAppURL: { android: testConfig.storePage },
-      customLocale: { title, cancelButtonLabel: cancel, laterButtonLabel: later, rateButtonLabel: rate, appRatePromptTitle: 'Do you like using %@' },
+      customLocale: { title, cancelButtonLabel: cancel, laterButtonLabel: later, rateButtonLabel: rate, appRatePromptTitle: prompt },
     });
     preferences?.callbacks.handleNegativeFeedback?.();
     expect(t.platform.opener.opened).toEqual([`mailto:${testConfig.feedbackEmail}`]);

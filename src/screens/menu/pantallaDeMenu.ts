@@ -10,8 +10,19 @@ import { irReportarFallas } from '../../actions/reporteFallas';
 
 export type MenuLabel = 'inicio' | 'devocionaldiario' | 'videodiario' | 'favoritos' | 'fallas' | 'idioma' | 'calificar';
 
-const LABELS: Record<'es' | 'pt' | 'en', Record<MenuLabel, string>> = {
+/** The header's text and the heading of the phrase categories. */
+export interface MenuHeadings {
+  header: string;
+  frases: string;
+}
+
+export type MenuTexts = Record<MenuLabel, string> & MenuHeadings;
+
+/** The menu's texts: the entries' labels and the headings. */
+export const MENU_TEXTS: Readonly<Record<'es' | 'pt' | 'en', MenuTexts>> = {
   es: {
+    header: 'Velmora Devocional: Motivación Cristiana',
+    frases: 'Lista de Frases',
     inicio: 'Inicio',
     devocionaldiario: 'Devocional Diario',
     videodiario: 'Videos Cristianos',
@@ -21,15 +32,19 @@ const LABELS: Record<'es' | 'pt' | 'en', Record<MenuLabel, string>> = {
     calificar: 'Calificar App',
   },
   pt: {
-    inicio: 'Inicio',
+    header: 'Velmora Devocional: Motivação Cristã',
+    frases: 'Lista de Frases',
+    inicio: 'Início',
     devocionaldiario: 'Devocional Diário',
-    videodiario: 'Videos Cristãos',
+    videodiario: 'Vídeos Cristãos',
     favoritos: 'Favoritos',
     fallas: 'Falhas e Sugestões',
     idioma: 'Mudar Idioma',
     calificar: 'Avaliar App',
   },
   en: {
+    header: 'Velmora Devotional: Christian Motivation',
+    frases: 'Quotes List',
     inicio: 'Home',
     devocionaldiario: 'Daily Devotional',
     videodiario: 'Christian Videos',
@@ -39,9 +54,6 @@ const LABELS: Record<'es' | 'pt' | 'en', Record<MenuLabel, string>> = {
     calificar: 'Rate App',
   },
 };
-
-export const MENU_HEADER = 'Velmora Devocional: Motivación Cristiana';
-export const PHRASES_HEADING = 'Lista de Frases';
 
 export type MenuOperation =
   | 'close'
@@ -95,9 +107,14 @@ export interface MenuDeps {
 export function pantallademenu(deps: MenuDeps) {
   const { platform, shared, nav, panel } = deps;
   const labels = reactive<Partial<Record<MenuLabel, string>>>({});
+  // The headings show in every language: another one has the Portuguese, as the frame does.
+  const headings = reactive<MenuHeadings>({ header: MENU_TEXTS.pt.header, frases: MENU_TEXTS.pt.frases });
 
   const setLabels = (code: string): void => {
-    if (code === 'es' || code === 'pt' || code === 'en') Object.assign(labels, LABELS[code]);
+    if (code !== 'es' && code !== 'pt' && code !== 'en') return;
+    const { header, frases, ...entries } = MENU_TEXTS[code];
+    Object.assign(labels, entries);
+    Object.assign(headings, { header, frases });
   };
 
   platform.ready.onReady(() => {
@@ -134,6 +151,7 @@ export function pantallademenu(deps: MenuDeps) {
 
   return {
     labels,
+    headings,
     entries: MENU_ENTRIES,
     toggleLeft: () => panel.toggle(),
     run,

@@ -19,14 +19,14 @@ interface PhraseListTexts {
   copyLabel: string;
 }
 
-const TEXTS: Readonly<Record<'es' | 'en' | 'pt', PhraseListTexts>> = {
+export const PHRASE_LIST_TEXTS: Readonly<Record<'es' | 'en' | 'pt', PhraseListTexts>> = {
   es: { title: 'Lista de Frases', backLabel: 'Regresar', shareLabel: 'Compartir', copyLabel: 'Copiar' },
   en: { title: 'Quotes List', backLabel: 'Back', shareLabel: 'Share', copyLabel: 'Copy' },
   pt: { title: 'Lista de Frases', backLabel: 'Voltar', shareLabel: 'Compartilhar', copyLabel: 'Copiar' },
 };
 
 export function phraseListTexts(code: string | null | undefined): PhraseListTexts {
-  return code === 'en' || code === 'pt' ? TEXTS[code] : TEXTS.es;
+  return code === 'en' || code === 'pt' ? PHRASE_LIST_TEXTS[code] : PHRASE_LIST_TEXTS.es;
 }
 
 /** Only an id of digits names a category. */
