@@ -17,6 +17,8 @@ export interface NavigationState {
 
 export interface AppNavigation extends Navigation {
   readonly state: NavigationState;
+  /** Whether the screen shown is the visit's first: the one the app opened on, not left since. */
+  showsFirstScreen(): boolean;
 }
 
 /** States whose screen shows the post handed over by a list, and that list: without a post, the list opens instead. */
@@ -80,6 +82,8 @@ export function createNavigation(address: Address, log: Log, hasPost: () => bool
   }
 
   if (launch && launch.state !== HOME_STATE) enter(resolve(launch));
+  // Every entering makes a new entry, so the first screen is the one with this key.
+  const firstKey = state.current.key;
 
   function go(name: string, fraseId?: string): void {
     if (!isStateName(name)) {
@@ -111,5 +115,5 @@ export function createNavigation(address: Address, log: Log, hasPost: () => bool
     address.replace(addressOf(target.state, target.fraseId), entries.length - 1);
   });
 
-  return { state, go, back };
+  return { state, go, back, showsFirstScreen: () => state.current.key === firstKey };
 }

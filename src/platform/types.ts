@@ -182,7 +182,9 @@ export interface Shell {
   setUpKeyboard(): void;
   /** Gives the status bar its default style, where there is one. */
   setUpStatusBar(): void;
-  /** Ends the app. */
+  /** Whether the app can close itself: in a native shell it can; in a browser, or installed from one, it cannot. */
+  readonly canExit: boolean;
+  /** Ends the app, where it can (`canExit`). */
   exitApp(): void;
   /** Ends the app so that it comes up afresh at its next start; where it cannot end itself, it starts again at once at the home address. */
   restart(): void;

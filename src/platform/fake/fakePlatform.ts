@@ -254,6 +254,8 @@ export class FakeUi implements Ui {
 }
 
 export class FakeShell implements Shell {
+  /** A native shell's by default; a test sets it false for a browser's. */
+  canExit = true;
   keyboardSetUp = false;
   statusBarSetUp = false;
   exited = false;

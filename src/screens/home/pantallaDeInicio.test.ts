@@ -24,10 +24,14 @@ describe('home screen', () => {
     expect(t.platform.rating.configured).toEqual([]);
   });
 
-  it('with a stored language subscribes its topics and asks the rating prompt', async () => {
+  it('with a stored language subscribes its topics, and asks the rating prompt once the user comes back to it', async () => {
     const t = openHome({ settings: { preferencia_idioma: 'es' } });
     await t.ready();
     expect(t.platform.push.topics).toEqual(['05noviembreespanol', '22012019estadoscristianos']);
+    expect(t.platform.rating.prompts).toBe(0);
+    t.app.nav.go('listadevocionales');
+    t.app.nav.back();
+    pantalladeinicio({ ...t.app, config: testConfig });
     expect(t.platform.rating.configured[0]).toMatchObject({ displayAppName: 'Velmora Devocional', usesUntilPrompt: 3 });
     expect(t.platform.rating.prompts).toBe(1);
   });
@@ -101,7 +105,7 @@ describe('home screen', () => {
     expect(t.home.view).toMatchObject({ mostrarcard: true, versiculo: '', libro: '', estados: 'ESTADOS CRISTIANOS', compartir: 'Compartir', copiar: 'Copiar' });
     expect(t.home.view.irdevocional).toBeUndefined();
     expect(t.platform.push.topics).toEqual([]);
-    expect(t.platform.rating.prompts).toBe(1);
+    expect(t.platform.rating.prompts).toBe(0);
   });
 
   it('keeps the card hidden and alerts when the device cannot give its language', async () => {
@@ -125,6 +129,15 @@ describe('home screen', () => {
     expect(t.platform.share.emails[0]?.subject).toBe('Reporte de Fallas - Velmora Devocional');
     t.home.botonsalir();
     expect(t.platform.shell.exited).toBe(true);
+  });
+
+  it.each([
+    ['a native shell', true],
+    ['a browser', false],
+  ])('offers the exit button only where the app can close itself: %s', (_, canExit) => {
+    const t = bootApp();
+    t.platform.shell.canExit = canExit;
+    expect(pantalladeinicio({ ...t.app, config: testConfig }).canExit).toBe(canExit);
   });
 
   it.each([

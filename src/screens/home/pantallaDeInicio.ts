@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import type { AppConfig } from '../../config';
 import type { Platform, PushMessage } from '../../platform/types';
 import type { MainFrame } from '../../app/controladorPrincipal';
+import type { AppNavigation } from '../../app/navigation';
 import type { Navigation } from '../../app/states';
 import { LANGUAGE_KEY, type SharedValues } from '../../app/sharedValues';
 import { languageFromTag } from '../../app/texts/language';
@@ -24,11 +25,11 @@ export interface HomeView extends Partial<HomeTexts> {
 }
 
 export interface HomeDeps {
-  platform: Pick<Platform, 'ready' | 'settings' | 'device' | 'ui' | 'clipboard' | 'share' | 'opener' | 'push' | 'rating' | 'log' | 'random'>;
+  platform: Pick<Platform, 'ready' | 'settings' | 'device' | 'ui' | 'clipboard' | 'share' | 'opener' | 'push' | 'rating' | 'shell' | 'log' | 'random'>;
   config: Pick<AppConfig, 'promoLink' | 'supportEmail' | 'storePage' | 'feedbackEmail'>;
   shared: SharedValues;
   frame: Pick<MainFrame, 'botonsalir'>;
-  nav: Navigation;
+  nav: Navigation & Pick<AppNavigation, 'showsFirstScreen'>;
   pushHandler: (message: PushMessage) => void;
   pushFailure: (error: unknown) => void;
   random?: () => number;
@@ -67,7 +68,7 @@ export function pantalladeinicio(deps: HomeDeps) {
 
   platform.ready.onReady(() => {
     const code = stored();
-    startHomeServices(deps, code);
+    startHomeServices(deps, code, !nav.showsFirstScreen());
     if (code !== null) {
       showLanguage(code);
       showCard();
@@ -87,6 +88,8 @@ export function pantalladeinicio(deps: HomeDeps) {
 
   return {
     view,
+    /** The exit button shows only where the app can close itself. */
+    canExit: platform.shell.canExit,
     irlistadevocionales: () => nav.go('listadevocionales'),
     irlistadevideos: () => nav.go('listadevideos'),
     irlistaestadoscristianos: () => nav.go('listaestadoscristianos'),
