@@ -1,14 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { seriousFindings as findings } from './axe';
 import { devotionalRows, enterDevotionalList, listRows, openAnyHome, openHome } from './support';
-
-/** Serious and critical findings of axe on what the page shows now. */
-async function findings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 const LANGUAGES = [
   { locale: 'es-MX', code: 'es', ok: 'Aceptar', menu: 'Menú', more: 'Más opciones', home: 'Inicio', devotional: 'LEER DEVOCIONALES', videos: 'VIDEOS CRISTIANOS', videoTitle: 'Lista de Videos', category: 101 },
