@@ -16,7 +16,7 @@ import {
 import { apiRequests, goBack, openHome, siteUrl, sql, tagApiRequests } from './support';
 
 const SAVED = 'Agregar Frase a Favoritos';
-const REMOVED = 'Exitoso! Frase eliminada con éxito de tu Lista de Favoritos';
+const REMOVED = '¡Exitoso! Frase eliminada con éxito de tu Lista de Favoritos';
 const FIRST_PAGE = `${siteUrl('es')}/api/get_category_posts/?id=38&count=4&page=1`;
 
 /** The Spanish list's first page, as the app shows it: each post with its row. */
