@@ -8,6 +8,7 @@ import { LOCAL_KEY, startPushServer, type PushServer } from '../server/push/serv
 import { customField, mediumLargeUrl, type Post } from '../src/feeds/post';
 import { isVideoStatus } from '../src/feeds/postVideo';
 import { seriousFindings } from './axe';
+import { smallTargets } from './finish';
 import { feedPosts, handOver, openApp } from './handOver';
 import { E2E_PUSH_SERVER } from './ports';
 import { favouritesScreen, keepAsFavourite, openDevotionalList, openFavourites, prepareSharing, readingScreen, readRow, toast } from './readingSupport';
@@ -307,6 +308,7 @@ for (const { language, colorScheme } of RUNS) {
         await overlaySettled(overlay);
         await expect(page.locator('html')).toHaveAttribute('lang', language.code);
         expect(await seriousFindings(page)).toEqual([]);
+        expect(await smallTargets(page)).toEqual([]);
         await close();
         await expect(overlay).toHaveCount(0);
       });
