@@ -9,6 +9,7 @@ import { customField, mediumLargeUrl, type Post } from '../src/feeds/post';
 import { isVideoStatus } from '../src/feeds/postVideo';
 import { seriousFindings } from './axe';
 import { smallTargets } from './finish';
+import { foreignTexts } from './foreignText';
 import { feedPosts, handOver, openApp } from './handOver';
 import { E2E_PUSH_SERVER } from './ports';
 import { favouritesScreen, keepAsFavourite, openDevotionalList, openFavourites, prepareSharing, readingScreen, readRow, toast } from './readingSupport';
@@ -309,6 +310,7 @@ for (const { language, colorScheme } of RUNS) {
         await expect(page.locator('html')).toHaveAttribute('lang', language.code);
         expect(await seriousFindings(page)).toEqual([]);
         expect(await smallTargets(page)).toEqual([]);
+        expect(await foreignTexts(page, language.code)).toEqual([]);
         await close();
         await expect(overlay).toHaveCount(0);
       });

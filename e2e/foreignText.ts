@@ -12,12 +12,14 @@ interface Shown {
   lang: string;
   /** Whether it is a post's own text, which speaks the site's language, not the catalogues'. */
   post: boolean;
+  /** Whether it is an element's name or title (`aria-label`, `title`, `alt`, `placeholder`), which the app gives. */
+  name: boolean;
 }
 
 /** The shown texts of the page, the names of its elements and its title, shadow trees included. */
 function shownTexts(page: Page): Promise<Shown[]> {
   return page.evaluate(() => {
-    const found: { text: string; lang: string; post: boolean }[] = [{ text: document.title, lang: document.documentElement.lang, post: false }];
+    const found: { text: string; lang: string; post: boolean; name: boolean }[] = [{ text: document.title, lang: document.documentElement.lang, post: false, name: false }];
     const langOf = (start: Node): string => {
       for (let node: Node | null = start; node; node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null)) {
         if (node instanceof Element && node.hasAttribute('lang')) return node.getAttribute('lang') ?? '';
@@ -31,14 +33,14 @@ function shownTexts(page: Page): Promise<Shown[]> {
           const text = node.textContent?.replace(/\s+/g, ' ').trim() ?? '';
           const parent = node.parentElement;
           if (text && parent && !['SCRIPT', 'STYLE'].includes(parent.tagName) && shown(parent)) {
-            found.push({ text, lang: langOf(node), post: parent.closest('.reading-body') !== null });
+            found.push({ text, lang: langOf(node), post: parent.closest('.reading-body') !== null, name: false });
           }
           continue;
         }
         if (!(node instanceof Element)) continue;
         for (const name of ['aria-label', 'title', 'alt', 'placeholder']) {
           const value = node.getAttribute(name)?.trim();
-          if (value && shown(node)) found.push({ text: value, lang: langOf(node), post: node.closest('.reading-body') !== null });
+          if (value && shown(node)) found.push({ text: value, lang: langOf(node), post: node.closest('.reading-body') !== null, name: true });
         }
         if (node.shadowRoot) visit(node.shadowRoot);
         visit(node);
@@ -67,9 +69,11 @@ export async function foreignTexts(page: Page, lang: CatalogLanguage): Promise<s
   const languageNames = new Map(CHOICES.map((choice) => [choice.label, choice.code]));
   const months = MONTHS.get(lang) ?? new Set<string>();
   const found: string[] = [];
-  for (const { text, lang: marked, post } of await shownTexts(page)) {
+  for (const { text, lang: marked, post, name } of await shownTexts(page)) {
     if (marked !== lang && languageNames.get(text) !== marked) found.push(`marked ${marked || 'with no language'}: ${text}`);
     if (!post && others.has(text) && !own.has(text)) found.push(`another language's text: ${text}`);
+    // A name that no catalogue gives is a name of the toolkit's own, in its language.
+    if (!post && name && !own.has(text)) found.push(`a name not in the language's catalogues: ${text}`);
     if (SITE_DATE.test(text)) found.push(`a site's date: ${text}`);
     for (const [, dayFirst, monthFirst] of text.matchAll(LONG_DATE)) {
       const month = (dayFirst ?? monthFirst ?? '').toLowerCase();
