@@ -80,7 +80,7 @@ export function pantalladeinicio(deps: HomeDeps) {
           subscribeTopics(platform, resolved);
           showCard();
         },
-        () => void platform.ui.alert('Error getting language\n'),
+        () => void platform.ui.alert('Error getting language\n', undefined, 'en'),
       );
     }
     shared.idioma = stored() ?? '';

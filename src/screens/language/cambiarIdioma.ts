@@ -171,7 +171,7 @@ export function cambiaridioma(deps: LanguageScreenDeps) {
     platform.device.preferredLanguage().then(
       (tag) => showTexts(languageFromTag(tag)),
       () => {
-        void ui.alert('Error getting language\n');
+        void ui.alert('Error getting language\n', undefined, 'en');
         showTexts(undefined);
       },
     );

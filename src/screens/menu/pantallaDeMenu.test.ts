@@ -51,7 +51,7 @@ describe('side menu', () => {
   it('alerts when no language is stored and the device gives none', async () => {
     const t = openMenu({ deviceLanguage: new Error('none') });
     await t.ready();
-    expect(t.platform.ui.alerts).toContainEqual({ message: 'Error al intentar determinar idioma' });
+    expect(t.platform.ui.alerts).toContainEqual({ message: 'Error al intentar determinar idioma', lang: 'es' });
     expect(t.menu.labels).toEqual({});
   });
 

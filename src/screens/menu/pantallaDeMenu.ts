@@ -124,7 +124,8 @@ export function pantallademenu(deps: MenuDeps) {
     } else {
       platform.device.preferredLanguage().then(
         (tag) => setLabels(languageFromTag(tag)),
-        () => void platform.ui.alert('Error al intentar determinar idioma'),
+        // No language to speak is known: the alert keeps its one text, and says which language it is.
+        () => void platform.ui.alert('Error al intentar determinar idioma', undefined, 'es'),
       );
     }
     shared.idioma = platform.settings.getItem(LANGUAGE_KEY) ?? '';
