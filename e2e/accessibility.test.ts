@@ -1,18 +1,38 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { seriousFindings as findings } from './axe';
 import { devotionalRows, enterDevotionalList, listRows, openAnyHome, openHome } from './support';
 
-/** Serious and critical findings of axe on what the page shows now. */
-async function findings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 const LANGUAGES = [
-  { locale: 'es-MX', code: 'es', ok: 'Aceptar', menu: 'Menú', more: 'Más opciones', home: 'Inicio', devotional: 'LEER DEVOCIONALES', videos: 'VIDEOS CRISTIANOS', videoTitle: 'Lista de Videos', category: 101 },
-  { locale: 'en-US', code: 'en', ok: 'OK', menu: 'Menu', more: 'More options', home: 'Home', devotional: 'Daily Devotional', videos: 'Christian Videos', videoTitle: 'Video Playlist', category: 201 },
+  {
+    locale: 'es-MX',
+    code: 'es',
+    ok: 'Aceptar',
+    copied: 'Se ha copiado con éxito la frase',
+    menu: 'Menú',
+    more: 'Más opciones',
+    home: 'Inicio',
+    devotional: 'LEER DEVOCIONALES',
+    videos: 'VIDEOS CRISTIANOS',
+    videoTitle: 'Lista de Videos',
+    statuses: 'ESTADOS CRISTIANOS',
+    statusTitle: 'Estados Cristianos',
+    category: 101,
+  },
+  {
+    locale: 'en-US',
+    code: 'en',
+    ok: 'OK',
+    copied: 'The quote has been copied successfully',
+    menu: 'Menu',
+    more: 'More options',
+    home: 'Home',
+    devotional: 'Daily Devotional',
+    videos: 'Christian Videos',
+    videoTitle: 'Video Playlist',
+    statuses: 'Christian Stories',
+    statusTitle: 'Christian Stories',
+    category: 201,
+  },
 ] as const;
 
 /** Enters a card list from its home button and waits until its cards show, with no dialog left. */
@@ -54,14 +74,14 @@ for (const language of LANGUAGES) {
       expect(await findings(page)).toEqual([]);
     });
 
-    test('an alert without a header: named by its message, in its language, its button in the screen\'s', async ({ page, context }) => {
+    test('an alert without a header: named by its message, its button in the screen\'s language', async ({ page, context }) => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       await openHome(page);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await page.locator('.copy-button').click();
       const dialog = page.locator('ion-alert [role="alertdialog"]');
-      await expect(dialog).toHaveAccessibleName('se ha copiado con éxito la frase');
-      await expect(dialog).toHaveAttribute('lang', 'es');
+      await expect(dialog).toHaveAccessibleName(language.copied);
+      await expect(dialog).not.toHaveAttribute('lang');
       await expect(dialog.getByRole('button')).toHaveAccessibleName(language.ok);
       expect(await findings(page)).toEqual([]);
       await dialog.getByRole('button').click();
@@ -84,7 +104,7 @@ for (const language of LANGUAGES) {
 
     for (const list of [
       { name: 'video list', button: language.videos, state: 'listadevideos', title: language.videoTitle },
-      { name: 'status list', button: 'ESTADOS CRISTIANOS', state: 'listaestadoscristianos', title: 'Estados Cristianos', titleLang: 'es' },
+      { name: 'status list', button: language.statuses, state: 'listaestadoscristianos', title: language.statusTitle },
     ]) {
       test(list.name, async ({ page }) => {
         await openHome(page);
@@ -93,10 +113,7 @@ for (const language of LANGUAGES) {
         await expect(page.locator('html')).toHaveAttribute('lang', language.code);
         await expect(page).toHaveTitle(list.title);
         await expect(page.locator(`.state-view[data-state="${list.state}"] h1`)).toBeFocused();
-        // A title in another language than the screen's says so.
-        const titleLang = 'titleLang' in list && list.titleLang !== language.code ? list.titleLang : null;
-        if (titleLang) await expect(page.locator(`.state-view[data-state="${list.state}"] h1`)).toHaveAttribute('lang', titleLang);
-        else await expect(page.locator(`.state-view[data-state="${list.state}"] h1`)).not.toHaveAttribute('lang');
+        await expect(page.locator(`.state-view[data-state="${list.state}"] h1`)).not.toHaveAttribute('lang');
         await expect(page.locator(`.state-view[data-state="${list.state}"] .post-list`)).toHaveAttribute('aria-live', 'polite');
         expect(await findings(page)).toEqual([]);
       });

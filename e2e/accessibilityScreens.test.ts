@@ -8,10 +8,12 @@ import { LOCAL_KEY, startPushServer, type PushServer } from '../server/push/serv
 import { customField, mediumLargeUrl, type Post } from '../src/feeds/post';
 import { isVideoStatus } from '../src/feeds/postVideo';
 import { seriousFindings } from './axe';
+import { smallTargets } from './finish';
+import { foreignTexts } from './foreignText';
 import { feedPosts, handOver, openApp } from './handOver';
 import { E2E_PUSH_SERVER } from './ports';
 import { favouritesScreen, keepAsFavourite, openDevotionalList, openFavourites, prepareSharing, readingScreen, readRow, toast } from './readingSupport';
-import { devotionalRows, goBack, openHome, sql } from './support';
+import { devotionalRows, goBack, openHome, sql, visitAndComeBack } from './support';
 
 const SEND_KEY = 'accessibility-journeys-send-key';
 
@@ -47,6 +49,7 @@ interface Language {
   noChoice: string;
   share: string;
   sheetTitle: string;
+  cancel: string;
   /** The push topic of the language's devotionals. */
   topic: string;
   notification: string;
@@ -58,11 +61,12 @@ const LANGUAGES: Language[] = [
     locale: 'es-MX',
     textSize: 'Tamaño de letra',
     saved: 'Agregar Frase a Favoritos',
-    copied: 'Frase copiada con éxito!',
+    copied: '¡Frase copiada con éxito!',
     save: 'Guardar',
-    noChoice: 'Por favor confirma Tu idioma antes de Continuar',
+    noChoice: 'Por favor confirma tu idioma antes de continuar',
     share: 'Compartir',
     sheetTitle: 'Selecciona una App para Compartir',
+    cancel: 'Cancelar',
     topic: '05noviembreespanol',
     notification: 'Notificación Diaria',
   },
@@ -70,12 +74,13 @@ const LANGUAGES: Language[] = [
     code: 'en',
     locale: 'en-US',
     textSize: 'Text size',
-    saved: 'Add Quote to Favourites',
+    saved: 'Add Quote to Favorites',
     copied: 'Quote successfully copied!',
     save: 'Save',
-    noChoice: 'Oops, please confirm your language before continue.',
+    noChoice: 'Oops, please confirm your language before continuing.',
     share: 'Share',
     sheetTitle: 'Share Via:',
+    cancel: 'Cancel',
     topic: '01noviembreingles',
     notification: 'Daily Notification',
   },
@@ -201,12 +206,8 @@ const OVERLAYS: OverlayCase[] = [
   {
     name: 'the rating prompt, an alert with a title',
     open: async ({ page }) => {
-      await openHome(page);
-      // It shows at the fourth visit.
-      for (let visit = 2; visit <= 4; visit += 1) {
-        await page.reload();
-        await expect(page.locator('.verse-heading')).toBeVisible();
-      }
+      // It shows on the home screen come back to, at the third visit where the user comes back to it.
+      for (let visit = 1; visit <= 3; visit += 1) await visitAndComeBack(page);
       const overlay = page.locator('ion-alert.rating-alert');
       await expect(overlay).toBeVisible();
       await startUpDialogGone(page);
@@ -243,10 +244,9 @@ const OVERLAYS: OverlayCase[] = [
       await screen.getByRole('button', { name: language.share, exact: true }).click();
       const overlay = page.locator('ion-action-sheet');
       await expect(overlay.locator('.action-sheet-title')).toHaveText(language.sheetTitle);
-      const cancel = overlay.getByRole('button', { name: 'Cancelar', exact: true });
+      const cancel = overlay.getByRole('button', { name: language.cancel, exact: true });
       await expect(cancel).toBeVisible();
-      // The entry is Spanish in every language, and says so.
-      await expect(cancel).toHaveAttribute('lang', 'es');
+      await expect(cancel).not.toHaveAttribute('lang');
       return { overlay, close: () => cancel.click() };
     },
   },
@@ -311,6 +311,8 @@ for (const { language, colorScheme } of RUNS) {
         await overlaySettled(overlay);
         await expect(page.locator('html')).toHaveAttribute('lang', language.code);
         expect(await seriousFindings(page)).toEqual([]);
+        expect(await smallTargets(page)).toEqual([]);
+        expect(await foreignTexts(page, language.code)).toEqual([]);
         await close();
         await expect(overlay).toHaveCount(0);
       });

@@ -1,5 +1,4 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { decodeReferences } from '../sites/content/catalog';
 import {
   apiRequests,
   devotionalRows,
@@ -10,6 +9,7 @@ import {
   overlays,
   recordOverlays,
   setting,
+  shownExcerpt,
   siteUrl,
   tagApiRequests,
   type SiteName,
@@ -27,18 +27,43 @@ interface Language {
   homeButton: string;
   title: string;
   backLabel: string;
+  offlineAlert: string;
   site: SiteName;
   category: number;
 }
 
 const LANGUAGES: Language[] = [
-  { code: 'es', locale: 'es-MX', homeButton: 'LEER DEVOCIONALES', title: 'Lista Devocional', backLabel: 'Regresar', site: 'es', category: 38 },
-  { code: 'en', locale: 'en-US', homeButton: 'Daily Devotional', title: 'Devotionals Archive', backLabel: 'Back', site: 'multi', category: 17 },
-  { code: 'pt', locale: 'pt-BR', homeButton: 'Devocional Diário', title: 'Palavra de Hoje', backLabel: 'Voltar', site: 'multi', category: 16 },
+  {
+    code: 'es',
+    locale: 'es-MX',
+    homeButton: 'LEER DEVOCIONALES',
+    title: 'Lista Devocional',
+    backLabel: 'Regresar',
+    offlineAlert: 'No hemos encontrado una conexión de internet activa. Verifica que estés conectado a internet antes de continuar',
+    site: 'es',
+    category: 38,
+  },
+  {
+    code: 'en',
+    locale: 'en-US',
+    homeButton: 'Daily Devotional',
+    title: 'Devotionals Archive',
+    backLabel: 'Back',
+    offlineAlert: 'We could not find an active internet connection. Check that you are connected to the internet before you go on',
+    site: 'multi',
+    category: 17,
+  },
+  {
+    code: 'pt',
+    locale: 'pt-BR',
+    homeButton: 'Devocional Diário',
+    title: 'Palavra de Hoje',
+    backLabel: 'Voltar',
+    offlineAlert: 'Não encontramos uma conexão de internet ativa. Verifique se você está conectado à internet antes de continuar',
+    site: 'multi',
+    category: 16,
+  },
 ];
-
-const OFFLINE_ALERT =
-  'No hemos encontrado una conextión de internet activa. verifica que estés conectado a internet antes de continuar';
 
 /** Every page of the language's devotional category, as the site answers the app's address. */
 async function sitePages(request: APIRequestContext, language: Language): Promise<SitePost[][]> {
@@ -53,8 +78,7 @@ async function sitePages(request: APIRequestContext, language: Language): Promis
 }
 
 const titleOf = (post: SitePost): string => post.custom_fields?.titulo_personalizado?.[0] ?? '';
-const excerptOf = (post: SitePost): string =>
-  `${Array.from(decodeReferences((post.excerpt ?? '').replace(/<[^>]+>/g, ''))).slice(0, 25).join('')}...`;
+const excerptOf = (post: SitePost): string => shownExcerpt(post.excerpt, 25);
 
 async function cachedIds(page: Page): Promise<number[]> {
   return (JSON.parse((await setting(page, 'rootsPosts')) ?? '[]') as SitePost[]).map((post) => post.id);
@@ -101,7 +125,7 @@ for (const language of LANGUAGES) {
       await expect(screen.locator('ion-title')).toHaveText(new RegExp(`${language.title}$`));
       await expect(screen.locator('.back-button .button-label')).toHaveText(language.backLabel);
 
-      // The first page: its posts in the site's order, bold titles, excerpts cut and ended with "...".
+      // The first page: its posts in the site's order, bold titles, excerpts cut at a word and ended with "…".
       await expect(devotionalRows(page)).toHaveCount(4);
       expect(await devotionalRows(page).locator('.post-title').allTextContents()).toEqual(pages[0].map(titleOf));
       expect(await devotionalRows(page).locator('.post-excerpt').allTextContents()).toEqual(pages[0].map(excerptOf));
@@ -170,8 +194,8 @@ for (const language of LANGUAGES.filter(({ code }) => code !== 'pt')) {
 
       await page.context().setOffline(true);
       await enterDevotionalList(page, language.homeButton);
-      await expect(page.locator('ion-alert')).toContainText(OFFLINE_ALERT);
-      expect(await overlays(page)).toEqual([{ tag: 'ion-alert', text: OFFLINE_ALERT }]);
+      await expect(page.locator('ion-alert')).toContainText(language.offlineAlert);
+      expect(await overlays(page)).toEqual([{ tag: 'ion-alert', text: language.offlineAlert }]);
       await expect(devotionalRows(page)).toHaveCount(0);
       expect(await setting(page, 'rootsLastPage')).toBeNull();
       expect(await apiRequests(request, language.site, tag)).toHaveLength(asked);

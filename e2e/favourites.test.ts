@@ -17,7 +17,7 @@ import { apiRequests, goBack, openHome, overlays, recordOverlays, siteUrl, sql, 
 
 const SAVED = 'Agregar Frase a Favoritos';
 const SAVED_WITHOUT_PICTURE = 'Agregado a Favoritos sin su imagen';
-const REMOVED = 'Exitoso! Frase eliminada con éxito de tu Lista de Favoritos';
+const REMOVED = '¡Exitoso! Frase eliminada con éxito de tu Lista de Favoritos';
 const FIRST_PAGE = `${siteUrl('es')}/api/get_category_posts/?id=38&count=4&page=1`;
 
 /** The Spanish list's first page, as the app shows it: each post with its row. */

@@ -229,9 +229,7 @@ test('markup: titles and excerpts show as plain text, references decoded, no mar
   await expect(page.locator('ion-loading')).toHaveCount(0);
   const asText = (markup: string): string => decodeReferences(markup.replace(/<[^>]+>/g, ''));
   expect(await rowTitles(page)).toEqual(posts.map((post) => asText(post.title)));
-  expect(await devotionalRows(page).locator('.post-excerpt').allTextContents()).toEqual(
-    posts.map((post) => `${Array.from(asText(post.excerpt)).slice(0, 25).join('')}...`),
-  );
+  expect(await devotionalRows(page).locator('.post-excerpt').allTextContents()).toEqual(posts.map((post) => shownExcerpt(post.excerpt, 25)));
   expect((await rowTitles(page)).some((title) => /[\u201c\u201d&]/.test(title))).toBe(true);
   await expect(devotionalRows(page).locator('.post-title strong')).toHaveCount(0);
   await page.screenshot({ path: 'screenshots/list-markup.png' });

@@ -9,7 +9,6 @@ const PARTS: [part: string, app: string, nth?: number][] = [
   ['more-button', '.frame-toolbar [slot="end"] ion-button'],
   ['screen-toolbar', '.home .screen-toolbar'],
   ['screen-title', '.home .screen-toolbar ion-title'],
-  ['exit-button', '.exit-button'],
   ['card', '.home-card'],
   ['devotional-button', '.content-buttons .content-button', 0],
   ['video-button', '.content-buttons .content-button', 1],

@@ -6,7 +6,6 @@ interface Language {
   locale: string;
   title: string;
   inicio: string;
-  salir: string;
   buttons: string[];
   heading: string;
   categories: string[];
@@ -18,9 +17,8 @@ const LANGUAGES: Language[] = [
     locale: 'es-MX',
     title: 'Velmora Devocional',
     inicio: 'Inicio',
-    salir: 'Salir',
     buttons: ['LEER DEVOCIONALES', 'VIDEOS CRISTIANOS', 'ESTADOS CRISTIANOS', 'LISTA DE FAVORITOS', 'REPORTAR ERROR'],
-    heading: 'VERSICULO DIARIO',
+    heading: 'VERSÍCULO DIARIO',
     categories: ['Amor', 'Esperanza', 'Familia', 'Fe', 'Gratitud'],
     verses: versiculos,
   },
@@ -28,8 +26,7 @@ const LANGUAGES: Language[] = [
     locale: 'en-US',
     title: 'Velmora Devotional',
     inicio: 'Home',
-    salir: 'Exit',
-    buttons: ['Daily Devotional', 'Christian Videos', 'ESTADOS CRISTIANOS', 'Favorite List', 'Report Bug'],
+    buttons: ['Daily Devotional', 'Christian Videos', 'Christian Stories', 'Favorite List', 'Report Bug'],
     heading: 'VERSE OF THE DAY',
     categories: ['Faith', 'Family', 'Gratitude', 'Hope', 'Love'],
     verses: versiculosingles,
@@ -37,10 +34,9 @@ const LANGUAGES: Language[] = [
   {
     locale: 'pt-BR',
     title: 'Velmora Devocional',
-    inicio: 'Home',
-    salir: 'Sair',
-    buttons: ['Devocional Diário', 'Videos Cristãos', 'ESTADOS CRISTIANOS', 'LISTA DE FAVORITOS', 'Reportar Erro'],
-    heading: 'VERSICULO DO DIA',
+    inicio: 'Início',
+    buttons: ['Devocional Diário', 'Vídeos Cristãos', 'Status Cristãos', 'LISTA DE FAVORITOS', 'Reportar Erro'],
+    heading: 'VERSÍCULO DO DIA',
     categories: ['Amor', 'Esperança', 'Família', 'Fé', 'Gratidão'],
     verses: versiculosportugues,
   },
@@ -54,7 +50,6 @@ test.describe('home screen and side menu', () => {
       await page.goto('./');
       await expect(page.locator('.frame-title')).toHaveText(language.title);
       await expect(page.locator('.home .screen-toolbar ion-title')).toHaveText(language.inicio);
-      await expect(page.locator('.exit-button')).toHaveText(language.salir);
       await expect(page.locator('.home-card ion-button')).toHaveText(language.buttons);
       await expect(page.locator('.verse-heading')).toHaveText(language.heading);
       const shown = await page.locator('.verse-line').textContent();
@@ -102,7 +97,7 @@ test.describe('home screen and side menu', () => {
     }
   });
 
-  test('another language shows the frame title, empty labels and no categories', async ({ browser }) => {
+  test('another language shows the frame title, empty labels but the Spanish status button, and no categories', async ({ browser }) => {
     const context = await browser.newContext({ locale: 'fr-FR' });
     const page = await context.newPage();
     await page.goto('./');
@@ -115,24 +110,23 @@ test.describe('home screen and side menu', () => {
     await context.close();
   });
 
-  test('copies the verse text alone and confirms in Spanish, in any language', async ({ browser }) => {
+  test('copies the verse text alone and confirms in the language', async ({ browser }) => {
     const context = await browser.newContext({ locale: 'en-US', permissions: ['clipboard-read', 'clipboard-write'] });
     const page = await context.newPage();
     await recordOverlays(page);
     await page.goto('./');
     const verse = (await page.locator('.verse-text').textContent()) ?? '';
     await page.locator('.copy-button').click();
-    await expect(page.locator('ion-alert')).toContainText('se ha copiado con éxito la frase');
+    await expect(page.locator('ion-alert')).toContainText('The quote has been copied successfully');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(verse);
     expect(verse.length).toBeGreaterThan(0);
     expect((await overlays(page)).map((o) => o.tag)).toEqual(['ion-loading', 'ion-alert']);
     await context.close();
   });
 
-  test('the exit button leaves a plain closed screen', async ({ page }) => {
+  test('a browser, which cannot close the page, is offered no exit button', async ({ page }) => {
     await page.goto('./');
-    await page.locator('.exit-button').click();
-    await expect(page.locator('.app-closed')).toBeVisible();
-    await expect(page.locator('ion-app')).toHaveCount(0);
+    await expect(page.locator('.verse-heading')).toBeVisible();
+    await expect(page.locator('.home .screen-toolbar ion-button')).toHaveCount(0);
   });
 });

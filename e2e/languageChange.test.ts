@@ -11,7 +11,7 @@ async function openLanguageScreen(page: Page): Promise<void> {
   await expect(page.locator('.state-view')).toHaveAttribute('data-state', 'cambiaridioma');
 }
 
-const ENGLISH_CLOSING = 'Language Succesfully saved. The app will close to apply the changes.';
+const ENGLISH_CLOSING = 'Language Successfully saved. The app will close to apply the changes.';
 
 test('a change from Spanish to English restarts the app in English, with the devotional list from the English feed', async ({ page, request }, testInfo) => {
   const tag = testInfo.testId;
@@ -30,23 +30,22 @@ test('a change from Spanish to English restarts the app in English, with the dev
 
   await openLanguageScreen(page);
   await expect(screen(page).locator('ion-title')).toHaveText(/Cambiar Idioma$/);
-  await expect(screen(page).locator('.language-paragraph')).toContainText('El lenguaje actual de la aplicación es Español');
+  await expect(screen(page).locator('.language-paragraph')).toContainText('El idioma actual de la aplicación es Español. Para cambiarlo elige una opción de la lista');
   await expect(screen(page).getByRole('radio')).toHaveText(['ESPAÑOL', 'PORTUGUÊS', 'ENGLISH']);
   for (const radio of await screen(page).getByRole('radio').all()) await expect(radio).toHaveAttribute('aria-checked', 'false');
 
-  // The pick: its code in an alert, and kept for Save.
+  // The pick: marked, with no alert, and kept for Save.
   await screen(page).getByRole('radio', { name: 'ENGLISH' }).click();
-  await expect(page.locator('ion-alert')).toContainText('en');
-  await page.locator('ion-alert button').click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(screen(page).getByRole('radio', { name: 'ENGLISH' })).toHaveAttribute('aria-checked', 'true');
   expect(await setting(page, 'seleccionidioma')).toBe('en');
+  expect((await overlays(page)).filter((o) => o.tag === 'ion-alert')).toEqual([]);
 
   // Save: the dialog and the closing message in English, then the app starts again at home.
   await page.evaluate(() => (window.__overlays = []));
   await screen(page).getByRole('button', { name: 'Guardar' }).click();
   await expect(page.locator('ion-toast')).toContainText(ENGLISH_CLOSING);
   expect(await overlays(page)).toEqual([
-    { tag: 'ion-loading', text: 'Please Wait...\nChanges are being saved ...' },
+    { tag: 'ion-loading', text: 'Please Wait...\nChanges are being saved...' },
     { tag: 'ion-toast', text: ENGLISH_CLOSING },
   ]);
   expect(await setting(page, 'preferencia_idioma')).toBe('en');
@@ -55,7 +54,7 @@ test('a change from Spanish to English restarts the app in English, with the dev
   await expect(page.locator('.frame-title')).toHaveText(titleFor('en'), { timeout: 15_000 });
   await expect(page.locator('.state-view')).toHaveAttribute('data-state', 'pantalladeinicio');
   await expect(page.locator('.verse-heading')).toHaveText('VERSE OF THE DAY');
-  await expect(page.locator('.home-card ion-button')).toHaveText(['Daily Devotional', 'Christian Videos', 'ESTADOS CRISTIANOS', 'Favorite List', 'Report Bug']);
+  await expect(page.locator('.home-card ion-button')).toHaveText(['Daily Devotional', 'Christian Videos', 'Christian Stories', 'Favorite List', 'Report Bug']);
   const verse = (await page.locator('.verse-line').textContent())?.trim();
   expect(versiculosingles.slice(0, 20).map((v) => `${v.versiculo} - ${v.libro}`.trim())).toContain(verse);
 
@@ -88,7 +87,7 @@ test('Save with no pick asks for one, and the back button leaves the screen', as
   await openLanguageScreen(page);
   await page.evaluate(() => (window.__overlays = []));
   await screen(page).getByRole('button', { name: 'Guardar' }).click();
-  await expect(page.locator('ion-alert')).toContainText('Por favor confirma Tu idioma antes de Continuar');
+  await expect(page.locator('ion-alert')).toContainText('Por favor confirma tu idioma antes de continuar');
   await page.locator('ion-alert button').click();
   expect((await overlays(page)).map((o) => o.tag)).toEqual(['ion-alert']);
   expect(await setting(page, 'preferencia_idioma')).toBe('es');

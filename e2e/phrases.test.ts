@@ -15,15 +15,15 @@ interface Language {
   subcategory: string;
   /** The progress dialog's title and message. */
   dialog: string;
+  copied: string;
 }
 
 const LANGUAGES: Language[] = [
-  { code: 'es', locale: 'es-MX', title: 'Lista de Frases', backLabel: 'Regresar', shareLabel: 'Compartir', copyLabel: 'Copiar', category: 'Amor', group: 'Fe', subcategory: 'Confianza', dialog: 'Por Favor Espere...\nCargando...' },
-  { code: 'en', locale: 'en-US', title: 'Quotes List', backLabel: 'Back', shareLabel: 'Share', copyLabel: 'Copy', category: 'Love', group: 'Faith', subcategory: 'Miracles', dialog: 'Please Wait...\nLoading...' },
-  { code: 'pt', locale: 'pt-BR', title: 'Lista de Frases', backLabel: 'Voltar', shareLabel: 'Compartilhar', copyLabel: 'Copiar', category: 'Amor', group: 'Fé', subcategory: 'Confiança', dialog: 'Por Favor Espere...\nCarregando...' },
+  { code: 'es', locale: 'es-MX', title: 'Lista de Frases', backLabel: 'Regresar', shareLabel: 'Compartir', copyLabel: 'Copiar', category: 'Amor', group: 'Fe', subcategory: 'Confianza', dialog: 'Por Favor Espere...\nCargando...', copied: 'Se ha copiado con éxito la frase' },
+  { code: 'en', locale: 'en-US', title: 'Quotes List', backLabel: 'Back', shareLabel: 'Share', copyLabel: 'Copy', category: 'Love', group: 'Faith', subcategory: 'Miracles', dialog: 'Please Wait...\nLoading...', copied: 'The quote has been copied successfully' },
+  { code: 'pt', locale: 'pt-BR', title: 'Lista de Frases', backLabel: 'Voltar', shareLabel: 'Compartilhar', copyLabel: 'Copiar', category: 'Amor', group: 'Fé', subcategory: 'Confiança', dialog: 'Por Favor Espere...\nCarregando...', copied: 'A frase foi copiada com sucesso' },
 ];
 
-const COPIED = 'se ha copiado con éxito la frase';
 const PROMO_LINK = 'https://velmora.example/app';
 
 const screen = (page: Page) => page.locator('.state-view[data-state="listadefrases"]');
@@ -83,10 +83,10 @@ for (const language of LANGUAGES) {
       const phrases = await expectListed(page, id);
       await expect(cards(page).first().locator('img.phrase-logo')).toBeVisible();
 
-      // Copy: the phrase alone on the clipboard, the Spanish alert in every language.
+      // Copy: the phrase alone on the clipboard, and the alert in the language.
       const second = cards(page).nth(1);
       await second.getByRole('button', { name: language.copyLabel }).click();
-      await expect(page.locator('ion-alert')).toContainText(COPIED);
+      await expect(page.locator('ion-alert')).toContainText(language.copied);
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(phrases[1]);
       await page.locator('ion-alert button').click();
       await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -132,7 +132,7 @@ test('offline, a category still lists its phrases, shown as plain text', async (
   await expect(cards(page).locator('b')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
   await cards(page).getByRole('button', { name: 'Copiar' }).click();
-  await expect(page.locator('ion-alert')).toContainText(COPIED);
+  await expect(page.locator('ion-alert')).toContainText('Se ha copiado con éxito la frase');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(markup);
 });
 

@@ -69,7 +69,7 @@ test.describe('push messages', () => {
     await useOwnServer(context);
     const page = await context.newPage();
     await page.goto('./');
-    await expect(page.locator('.verse-heading')).toHaveText('VERSICULO DIARIO');
+    await expect(page.locator('.verse-heading')).toHaveText('VERSÍCULO DIARIO');
     await expect.poll(() => server.store.tokensOf('22012019estadoscristianos')).toHaveLength(1);
 
     await sendMessage(server.url, own.sendKey, { topic: '22012019estadoscristianos', title: 'Bendiciones', url: 'otra_cosa' });

@@ -1,27 +1,37 @@
 import { expect, test } from '@playwright/test';
+import { goBack, visitAndComeBack } from './support';
 
 const STORE_PAGE = 'https://store.example/apps/details?id=app.velmora.devocional';
 
 test.describe('rating prompt', () => {
-  test('shows at the fourth visit, the third with a language kept, and its rate button opens the store page', async ({ browser }) => {
+  test('shows on the home screen come back to at the third such visit, never on the first screen, and its rate button opens the store page', async ({ browser }) => {
     const context = await browser.newContext({ locale: 'en-US' });
     await context.route('https://store.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }));
     const page = await context.newPage();
     const home = page.locator('.verse-heading');
     const dialog = page.locator('ion-alert.rating-alert');
 
-    await page.goto('./');
-    await expect(home).toHaveText('VERSE OF THE DAY');
-    for (let visit = 2; visit <= 3; visit += 1) {
-      await page.reload();
+    // Visits that stay on the first screen count for nothing.
+    for (let visit = 1; visit <= 4; visit += 1) {
+      await page.goto('./');
       await expect(home).toHaveText('VERSE OF THE DAY');
+    }
+    for (let visit = 1; visit <= 2; visit += 1) {
+      await visitAndComeBack(page);
       expect(await dialog.count()).toBe(0);
     }
-    await page.reload();
+    // The third visit: not over its first screen, read first; on the home screen come back to.
+    await page.goto('./');
+    await expect(home).toHaveText('VERSE OF THE DAY');
+    await page.locator('.content-buttons .content-button').first().click();
+    await expect(page.locator('.post-row').first()).toBeVisible();
+    expect(await dialog.count()).toBe(0);
+    await goBack(page, 'pantalladeinicio');
+
     await expect(dialog).toBeVisible();
     await expect(dialog.locator('.alert-title')).toHaveText('Rate');
     await expect(dialog.locator('.alert-message')).toHaveText(
-      "A five stars rate will help this devotion to touch more lives througth God's word. We will greatly appreciate your support. Blessings",
+      "A five-star rating will help this devotion to touch more lives through God's word. We will greatly appreciate your support. Blessings",
     );
     await expect(dialog.getByRole('button')).toHaveText(['Rate It Now', 'Remind Me Later', 'No, Thanks']);
 
@@ -29,6 +39,24 @@ test.describe('rating prompt', () => {
     await dialog.getByRole('button', { name: 'Rate It Now' }).click();
     await expect(await store).toHaveURL(STORE_PAGE);
     await expect(dialog).toHaveCount(0);
+    await context.close();
+  });
+
+  test('never covers a screen opened by an address, even when due', async ({ browser }) => {
+    const context = await browser.newContext({ locale: 'es-MX' });
+    await context.addInitScript(() => {
+      localStorage.setItem('preferencia_idioma', 'es');
+      localStorage.setItem('rating_uses', '5');
+    });
+    const page = await context.newPage();
+    await page.goto('./#/listadevideos');
+    await expect(page.locator('.post-row').first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await page.locator('ion-alert.rating-alert').count()).toBe(0);
+    // Back on the home screen, it shows.
+    await goBack(page, 'pantalladeinicio');
+    await expect(page.locator('ion-alert.rating-alert')).toBeVisible();
+    await expect(page.locator('ion-alert.rating-alert .alert-title')).toHaveText('Calificar');
     await context.close();
   });
 });

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { openHome, overlays, recordOverlays, setting, sql } from './support';
 
-const DIALOG = { tag: 'ion-loading', text: 'Please Wait, 10 Seconds Left...\nLoading Database' };
+const DIALOG = { tag: 'ion-loading', text: 'Por favor espera, faltan 10 segundos...\nCargando la base de datos' };
 
 test.describe('start-up', () => {
   test('installs the database on the first start, and keeps it when the settings are cleared', async ({ page }) => {

@@ -30,25 +30,98 @@ interface SiteStatus {
 interface Language {
   code: string;
   locale: string;
+  /** The language of the screen's texts and dates. */
+  lang: 'es' | 'en' | 'pt';
+  homeButton: string;
+  title: string;
   backLabel: string;
+  notice: string;
+  cardLabel: string;
+  moreLabel: string;
+  /** The card's heading for each kind that the stand-ins write. */
+  kinds: Record<string, string>;
+  offlineAlert: string;
   site: SiteName;
   /** The list's address without its page, as the site is asked. */
   path: string;
   count: number;
 }
 
+const SPANISH = {
+  homeButton: 'ESTADOS CRISTIANOS',
+  title: 'Estados Cristianos',
+  notice: 'Haz clic sobre un estado para leerlo. Si la lista NO está ACTUALIZADA, usa el botón SINCRONIZAR al final de la pantalla. Bendiciones',
+  cardLabel: 'VER ESTADO',
+  moreLabel: 'MÁS ESTADOS',
+  kinds: { ESTADO: 'Imagen', FRASE: 'Frase', VIDEO: 'Video', Video: 'Video', DEVOCIONAL: 'Devocional' },
+};
+const PORTUGUESE_OFFLINE = 'Não encontramos uma conexão de internet ativa. Verifique se você está conectado à internet antes de continuar';
+
+// Another language's list speaks Spanish; its alert, one of the frame's texts, is Portuguese.
 const LANGUAGES: Language[] = [
-  { code: 'es', locale: 'es-MX', backLabel: 'Regresar', site: 'multi', path: '/api/get_category_posts/?id=19&count=6', count: 6 },
-  { code: 'en', locale: 'en-US', backLabel: 'Back', site: 'multi', path: '/api/get_category_posts/?id=17&count=4', count: 4 },
-  { code: 'pt', locale: 'pt-BR', backLabel: 'Voltar', site: 'multi', path: '/api/get_category_posts/?id=16&count=4', count: 4 },
-  { code: 'fr', locale: 'fr-FR', backLabel: '', site: 'fallback', path: '/api/get_recent_posts/?count=6', count: 6 },
+  {
+    code: 'es',
+    locale: 'es-MX',
+    lang: 'es',
+    ...SPANISH,
+    backLabel: 'Regresar',
+    offlineAlert: 'No hemos encontrado una conexión de internet activa. Verifica que estés conectado a internet antes de continuar',
+    site: 'multi',
+    path: '/api/get_category_posts/?id=19&count=6',
+    count: 6,
+  },
+  {
+    code: 'en',
+    locale: 'en-US',
+    lang: 'en',
+    homeButton: 'Christian Stories',
+    title: 'Christian Stories',
+    backLabel: 'Back',
+    notice: 'Tap a story to read it. If the list is NOT UP TO DATE, use the SYNC button at the bottom of the screen. Blessings',
+    cardLabel: 'VIEW STORY',
+    moreLabel: 'MORE STORIES',
+    kinds: { STATUS: 'Picture', QUOTE: 'Quote', VIDEO: 'Video', Video: 'Video', DEVOTIONAL: 'Devotional' },
+    offlineAlert: 'We could not find an active internet connection. Check that you are connected to the internet before you go on',
+    site: 'multi',
+    path: '/api/get_category_posts/?id=17&count=4',
+    count: 4,
+  },
+  {
+    code: 'pt',
+    locale: 'pt-BR',
+    lang: 'pt',
+    homeButton: 'Status Cristãos',
+    title: 'Status Cristãos',
+    backLabel: 'Voltar',
+    notice: 'Toque em um status para lê-lo. Se a lista NÃO estiver ATUALIZADA, use o botão SINCRONIZAR no final da tela. Bênçãos',
+    cardLabel: 'VER STATUS',
+    moreLabel: 'MAIS STATUS',
+    kinds: { ESTADO: 'Imagem', FRASE: 'Frase', VIDEO: 'Vídeo', Video: 'Vídeo', DEVOCIONAL: 'Devocional' },
+    offlineAlert: PORTUGUESE_OFFLINE,
+    site: 'multi',
+    path: '/api/get_category_posts/?id=16&count=4',
+    count: 4,
+  },
+  {
+    code: 'fr',
+    locale: 'fr-FR',
+    lang: 'es',
+    ...SPANISH,
+    backLabel: '',
+    offlineAlert: PORTUGUESE_OFFLINE,
+    site: 'fallback',
+    path: '/api/get_recent_posts/?count=6',
+    count: 6,
+  },
 ];
 
 const STATE = 'listaestadoscristianos';
-const NOTICE =
-  'Haz clic sobre un estado para leerlo. Si la lista NO está ACTUALIZADA, usa el botón SINCRONIZAR al final de la pantalla. Bendiciones';
-const OFFLINE_ALERT =
-  'No hemos encontrado una conextión de internet activa. verifica que estés conectado a internet antes de continuar';
+
+/** A site's date ("2025-05-31 07:22:07") as a reader of the language writes the day. */
+function readerDay(date: string, lang: string): string {
+  const [year, month, day] = date.slice(0, 10).split('-').map(Number);
+  return new Intl.DateTimeFormat(lang, { dateStyle: 'long', timeZone: 'UTC' }).format(Date.UTC(year ?? 0, (month ?? 1) - 1, day));
+}
 
 /** Every page of the language's status list, as the site answers the app's address. */
 async function sitePages(request: APIRequestContext, language: Language): Promise<SiteStatus[][]> {
@@ -61,8 +134,8 @@ async function sitePages(request: APIRequestContext, language: Language): Promis
   return pages;
 }
 
-async function enterStatusList(page: Page): Promise<void> {
-  await page.locator('.content-button').filter({ hasText: /^ESTADOS CRISTIANOS$/ }).click();
+async function enterStatusList(page: Page, language: Pick<Language, 'homeButton'> = SPANISH): Promise<void> {
+  await page.locator('.content-button').filter({ hasText: new RegExp(`^${language.homeButton}$`) }).click();
   await expect(page.locator('.state-view')).toHaveAttribute('data-state', STATE);
 }
 
@@ -90,26 +163,26 @@ for (const language of LANGUAGES) {
       };
 
       await openAnyHome(page);
-      await enterStatusList(page);
+      await enterStatusList(page, language);
       const screen = page.locator(`.state-view[data-state="${STATE}"]`);
-      await expect(screen.locator('h1')).toHaveText(/Estados Cristianos$/);
+      await expect(screen.locator('h1')).toHaveText(new RegExp(`${language.title}$`));
       await expect(screen.locator('.back-button .button-label')).toHaveText(language.backLabel);
-      await expect(screen.locator('.notice')).toHaveText(NOTICE);
+      await expect(screen.locator('.notice')).toHaveText(language.notice);
 
-      // Page 1: each card's avatar, kind, date as sent, picture, plain title and excerpt cut at 70 characters.
+      // Page 1: each card's avatar, kind and date in the reader's words, picture, plain title and excerpt cut at a word within 70 characters.
       await expect(cards(page)).toHaveCount(language.count);
       const first = pages[0];
       expect(await cardTitles(page)).toEqual(first.map((status) => shownText(status.title)));
       expect(await cards(page).locator('.card-excerpt').allTextContents()).toEqual(first.map((status) => shownExcerpt(status.excerpt, 70)));
-      await expect(cards(page).locator('.status-kind')).toHaveText(first.map((status) => status.custom_fields.tipo_de_post?.[0] ?? ''));
-      await expect(cards(page).locator('.status-date')).toHaveText(first.map((status) => status.date));
+      await expect(cards(page).locator('.status-kind')).toHaveText(first.map((status) => language.kinds[status.custom_fields.tipo_de_post?.[0] ?? ''] ?? ''));
+      await expect(cards(page).locator('.status-date')).toHaveText(first.map((status) => readerDay(status.date, language.lang)));
       expect(await cards(page).locator('.status-avatar img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')))).toEqual(
         first.map((status) => status.custom_fields.avatar_post?.[0]).filter((url) => url !== undefined),
       );
       expect(await cards(page).locator('img.status-picture').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')))).toEqual(
         first.map((status) => status.thumbnail_images.medium_large?.url).filter((url) => url !== undefined),
       );
-      await expect(cards(page).locator('.card-button')).toHaveText(Array(language.count).fill('VER ESTADO'));
+      await expect(cards(page).locator('.card-button')).toHaveText(Array(language.count).fill(language.cardLabel));
       await picturesShown(cards(page).first().locator('img'));
       await expect(page.locator('ion-loading')).toHaveCount(0);
       expect(await askedPages()).toEqual(['1']);
@@ -117,9 +190,9 @@ for (const language of LANGUAGES) {
       expect(await setting(page, 'entroestados')).toBe('10');
       await page.screenshot({ path: `screenshots/statuses-${language.code}.png` });
 
-      // "MAS ESTADOS" appends page after page and goes at the last, leaving the focus on the first new card.
+      // The more button appends page after page and goes at the last, leaving the focus on the first new card.
       const more = screen.locator('.more-button');
-      await expect(more).toHaveText('MAS ESTADOS');
+      await expect(more).toHaveText(language.moreLabel);
       for (let number = 2; number <= pages.length; number += 1) {
         await more.click();
         await expect(cards(page)).toHaveCount(pages.slice(0, number).flat().length);
@@ -155,7 +228,7 @@ for (const language of LANGUAGES) {
       expect(await setting(page, 'rootsLastPageEC')).toBe('1');
     });
 
-    test('offline with no cache: the Spanish alert and no cards', async ({ page, request }, testInfo) => {
+    test('offline with no cache: the alert and no cards', async ({ page, request }, testInfo) => {
       const tag = testInfo.testId;
       await tagApiRequests(page, tag);
       await recordOverlays(page);
@@ -165,9 +238,9 @@ for (const language of LANGUAGES) {
       await page.evaluate(() => (window.__overlays = []));
 
       await page.context().setOffline(true);
-      await enterStatusList(page);
-      await expect(page.locator('ion-alert')).toContainText(OFFLINE_ALERT);
-      expect(await overlays(page)).toEqual([{ tag: 'ion-alert', text: OFFLINE_ALERT }]);
+      await enterStatusList(page, language);
+      await expect(page.locator('ion-alert')).toContainText(language.offlineAlert);
+      expect(await overlays(page)).toEqual([{ tag: 'ion-alert', text: language.offlineAlert }]);
       await expect(cards(page)).toHaveCount(0);
       expect(await setting(page, 'rootsLastPageEC')).toBeNull();
       expect(await apiRequests(request, language.site, tag)).toEqual([]);

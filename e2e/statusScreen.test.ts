@@ -1,18 +1,24 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { plainText } from '../src/app/plainText';
 import { customField, mediumLargeUrl, type Post } from '../src/feeds/post';
-import { STATUS_TAGLINE } from '../src/actions/compartirEstado';
 import { isVideoStatus, youtubeIdOf } from '../src/feeds/postVideo';
 import { bodyFontSize, feedPosts, handOver, openApp, sliderToLargest, storedFiles } from './handOver';
 import { clipboardText, picturesShown, prepareSharing, sharedText, standInShareSheet, toast } from './readingSupport';
 import { E2E_YOUTUBE_HOST } from './ports';
 import { overlays, recordOverlays } from './support';
 
+const TAGLINES = {
+  es: ' ***Velmora: Devocionales, Fotos y Estados Cristianos, Descarga Gratis Aquí: ',
+  en: ' ***Velmora: Devotionals, Photos and Christian Stories, Download Free Here: ',
+  pt: ' ***Velmora: Devocionais, Fotos e Status Cristãos, Baixe Grátis Aqui: ',
+};
+
+// Another language's screen speaks Spanish; the texts of the actions, as the frame's, are Portuguese.
 const LANGUAGES = [
-  { code: 'es', locale: 'es-MX', backLabel: 'Regresar', copied: 'Frase copiada con éxito!', copiedForSharing: 'Texto copiado: pégalo donde quieras compartirlo' },
-  { code: 'en', locale: 'en-US', backLabel: 'Back', copied: 'Quote successfully copied!', copiedForSharing: 'Text copied: paste it wherever you want to share it' },
-  { code: 'pt', locale: 'pt-BR', backLabel: 'Voltar', copied: 'A Frase foi copiada com êxito', copiedForSharing: 'Texto copiado: cole onde quiser compartilhar' },
-  { code: 'fr', locale: 'fr-FR', backLabel: 'Regresar', copied: 'A Frase foi copiada com êxito', copiedForSharing: 'Text copied: paste it wherever you want to share it' },
+  { code: 'es', locale: 'es-MX', title: 'Estados Cristianos', backLabel: 'Regresar', copied: '¡Frase copiada con éxito!', tagline: TAGLINES.es, copiedForSharing: 'Texto copiado: pégalo donde quieras compartirlo' },
+  { code: 'en', locale: 'en-US', title: 'Christian Stories', backLabel: 'Back', copied: 'Quote successfully copied!', tagline: TAGLINES.en, copiedForSharing: 'Text copied: paste it wherever you want to share it' },
+  { code: 'pt', locale: 'pt-BR', title: 'Status Cristãos', backLabel: 'Voltar', copied: 'A frase foi copiada com êxito', tagline: TAGLINES.pt, copiedForSharing: 'Texto copiado: cole onde quiser compartilhar' },
+  { code: 'fr', locale: 'fr-FR', title: 'Estados Cristianos', backLabel: 'Regresar', copied: 'A frase foi copiada com êxito', tagline: TAGLINES.pt, copiedForSharing: 'Texto copiado: pégalo donde quieras compartirlo' },
 ];
 
 const isMp4 = (post: Post): boolean => isVideoStatus(post) && customField(post, 'urlvideo').endsWith('.mp4');
@@ -44,7 +50,7 @@ for (const language of LANGUAGES) {
       await openApp(page, language.code);
       const screen = await handOver(page, post, 'estadocristiano');
 
-      await expect(screen.locator('ion-title')).toHaveText(/Estados Cristianos$/);
+      await expect(screen.locator('ion-title')).toHaveText(new RegExp(`${language.title}$`));
       await expect(screen.locator('.back-button .button-label')).toHaveText(language.backLabel);
       await expect(screen.locator('.reading-title')).toHaveText(plainText(post.title));
       const picture = screen.locator('.post-picture img');
@@ -62,7 +68,7 @@ for (const language of LANGUAGES) {
       await screen.locator('.whatsapp-button').click();
       await expect.poll(() => page.evaluate(() => window.__shared.length)).toBe(1);
       const [shared] = await page.evaluate(() => window.__shared);
-      expect(shared?.text).toBe(sharedText(post.content) + STATUS_TAGLINE);
+      expect(shared?.text).toBe(sharedText(post.content) + language.tagline);
       expect(shared?.url).toMatch(/^https:\/\//);
       expect(shared?.files).toEqual([{ name: `${post.id}audio${segment(mediumLargeUrl(post))}`, type: 'image/png', size: expect.any(Number) }]);
       await shareEnded(page);
@@ -93,7 +99,7 @@ for (const language of LANGUAGES) {
       // The stand-in sheet takes pictures only, as many phones' browsers do.
       await screen.locator('.facebook-button').click();
       await expect(toast(page, language.copiedForSharing)).toBeVisible();
-      expect(await clipboardText(page)).toMatch(new RegExp(`^${escape(sharedText(post.content) + STATUS_TAGLINE)} https://`));
+      expect(await clipboardText(page)).toMatch(new RegExp(`^${escape(sharedText(post.content) + language.tagline)} https://`));
       await shareEnded(page);
     });
   });
@@ -133,7 +139,7 @@ for (const [failure, fail] of FAILED_DOWNLOADS) {
     await screen.locator('.whatsapp-button').click();
     await expect(toast(page, 'No se pudo descargar la imagen; se comparte sin ella')).toBeVisible();
     await expect.poll(() => page.evaluate(() => window.__shared.length)).toBe(1);
-    expect(await page.evaluate(() => window.__shared[0])).toEqual({ text: sharedText(post.content) + STATUS_TAGLINE, url: expect.stringMatching(/^https:\/\//), files: [] });
+    expect(await page.evaluate(() => window.__shared[0])).toEqual({ text: sharedText(post.content) + TAGLINES.es, url: expect.stringMatching(/^https:\/\//), files: [] });
     await shareEnded(page);
   });
 }
@@ -160,7 +166,7 @@ test('offline, the status share shows its alert and no dialog', async ({ page, c
   await context.setOffline(true);
   await screen.locator('.whatsapp-button').click();
   const alert = page.locator('ion-alert');
-  await expect(alert).toContainText('no posees conexion a internet');
+  await expect(alert).toContainText('No posees conexión a internet');
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
 

@@ -128,6 +128,18 @@ export async function enterDevotionalList(page: Page, homeButton: string): Promi
   await expect(page.locator('.state-view')).toHaveAttribute('data-state', 'listadevocionales');
 }
 
+/**
+ * A visit of the app in which the user comes back to the home screen: opened
+ * at home, then the devotional list, then back home.
+ */
+export async function visitAndComeBack(page: Page): Promise<void> {
+  await page.goto('./');
+  await expect(page.locator('.content-buttons')).toBeVisible();
+  await page.locator('.content-buttons .content-button').first().click();
+  await expect(devotionalRows(page).first()).toBeVisible();
+  await goBack(page, 'pantalladeinicio');
+}
+
 /** Taps the shown screen's back button and waits for the state given. */
 export async function goBack(page: Page, to: string): Promise<void> {
   await page.locator('.back-button').click();
@@ -160,9 +172,23 @@ export function shownText(markup: string | null | undefined): string {
   return decodeReferences((markup ?? '').replace(/<[^>]+>/g, '')).replaceAll('&hellip;', '\u2026');
 }
 
-/** An excerpt as a list shows it: its first `length` characters and "...". */
+/**
+ * An excerpt as a list shows it, for what the stand-ins write: without a video's
+ * id and marks and the site's "[…]", its whole words within `length` characters
+ * and "…" (a text that fits is whole, with "…" where the site marked it as going on).
+ */
 export function shownExcerpt(markup: string | null | undefined, length: number): string {
-  return `${Array.from(shownText(markup)).slice(0, length).join('')}...`;
+  const shown = shownText(markup).replace(/^\s*[\w-]+\+[^*]*\*/, '');
+  const goesOn = /\[\u2026\]\s*$/.test(shown);
+  const text = shown.replace(/\s*\[\u2026\]\s*$/, '').replace(/\s+/g, ' ').trim();
+  if (Array.from(text).length <= length) return goesOn ? `${text}\u2026` : text;
+  const words = text.split(' ');
+  let kept = words[0] ?? '';
+  for (const word of words.slice(1)) {
+    if (Array.from(`${kept} ${word}`).length > length) break;
+    kept = `${kept} ${word}`;
+  }
+  return `${kept.replace(/[\s,;:.¡¿\u2013\u2014-]+$/, '')}\u2026`;
 }
 
 /** Whether every picture of the locator has loaded and has a size. */

@@ -38,7 +38,7 @@ interface Language {
 const SPANISH_OFFLINE =
   'No ha sido posible detectar una conexión de internet. Verifica si posees activa tu conexión de datos o wifi e ingresa nuevamente a la aplicación.';
 const PORTUGUESE_OFFLINE =
-  'Não foi possível detectar nenhuma conexão de internet. Verifique a sua conexão de dados ao wifi e ingresa nuevamente ao aplicativo';
+  'Não foi possível detectar nenhuma conexão de internet. Verifique a sua conexão de dados ou wi-fi e entre novamente no aplicativo.';
 
 const LANGUAGES: Language[] = [
   { code: 'es', locale: 'es-MX', title: 'Lista de Videos', backLabel: 'Regresar', watchLabel: 'VER VIDEO', site: 'es', category: 9, count: 3, offline: SPANISH_OFFLINE },
@@ -51,9 +51,9 @@ const LANGUAGES: Language[] = [
     site: 'en',
     category: 4,
     count: 4,
-    offline: 'It was not possible to detect an internet connection. Check if you have activated your data connection or Wi-Fi',
+    offline: 'It was not possible to detect an internet connection. Check if you have activated your data connection or Wi-Fi.',
   },
-  { code: 'pt', locale: 'pt-BR', title: 'Lista de Videos', backLabel: 'Voltar', watchLabel: 'ASSISTA O VIDEO', site: 'pt', category: 11, count: 4, offline: PORTUGUESE_OFFLINE },
+  { code: 'pt', locale: 'pt-BR', title: 'Lista de Vídeos', backLabel: 'Voltar', watchLabel: 'ASSISTA O VÍDEO', site: 'pt', category: 11, count: 4, offline: PORTUGUESE_OFFLINE },
   // Another language: the Spanish texts, the Spanish site's videos in other languages, and the shared texts' Portuguese.
   { code: 'fr', locale: 'fr-FR', title: 'Lista de Videos', backLabel: 'Regresar', watchLabel: 'VER VIDEO', site: 'es', category: 8, count: 4, offline: PORTUGUESE_OFFLINE },
 ];

@@ -7,10 +7,10 @@ import { E2E_YOUTUBE_HOST } from './ports';
 import { setting } from './support';
 
 const LANGUAGES = [
-  { code: 'es', locale: 'es-MX', title: 'Videos Cristianos', backLabel: 'Regresar', copied: 'Frase copiada con éxito!', unavailable: 'Este video no está disponible.' },
-  { code: 'en', locale: 'en-US', title: 'Christian Videos', backLabel: 'Back', copied: 'Quote successfully copied!', unavailable: 'This video is not available.' },
-  { code: 'pt', locale: 'pt-BR', title: 'Videos de Cristãos', backLabel: 'Voltar', copied: 'A Frase foi copiada com êxito', unavailable: 'Este vídeo não está disponível.' },
-  { code: 'fr', locale: 'fr-FR', title: 'Lista de Videos', backLabel: 'Regresar', copied: 'A Frase foi copiada com êxito', unavailable: 'Este video no está disponible.' },
+  { code: 'es', locale: 'es-MX', title: 'Videos Cristianos', backLabel: 'Regresar', copied: '¡Frase copiada con éxito!', cancel: 'Cancelar', unavailable: 'Este video no está disponible.' },
+  { code: 'en', locale: 'en-US', title: 'Christian Videos', backLabel: 'Back', copied: 'Quote successfully copied!', cancel: 'Cancel', unavailable: 'This video is not available.' },
+  { code: 'pt', locale: 'pt-BR', title: 'Vídeos de Cristãos', backLabel: 'Voltar', copied: 'A frase foi copiada com êxito', cancel: 'Cancelar', unavailable: 'Este vídeo não está disponível.' },
+  { code: 'fr', locale: 'fr-FR', title: 'Lista de Videos', backLabel: 'Regresar', copied: 'A frase foi copiada com êxito', cancel: 'Cancelar', unavailable: 'Este video no está disponible.' },
 ];
 
 const EMBED_HOST = E2E_YOUTUBE_HOST;
@@ -52,8 +52,8 @@ for (const language of LANGUAGES) {
 
       await screen.locator('.share-button').click();
       const sheet = page.locator('ion-action-sheet');
-      await expect(sheet.getByRole('button', { name: 'Whatsapp' })).toBeVisible();
-      await sheet.getByRole('button', { name: 'Cancelar' }).click();
+      await expect(sheet.getByRole('button', { name: 'WhatsApp' })).toBeVisible();
+      await sheet.getByRole('button', { name: language.cancel }).click();
       await expect(sheet).toHaveCount(0);
 
       expect(await bodyFontSize(screen)).toBe('16px');

@@ -3,8 +3,8 @@ import { testConfig } from '../shell/testApp';
 import type { Post } from '../feeds/post';
 import { statusPostAddress } from '../feeds/singlePost';
 import type { NetworkType } from '../platform/types';
-import { createStatusShare, SHARED_WITHOUT_FILE, STATUS_OFFLINE_ALERT, STATUS_TAGLINE, statusFileName } from './compartirEstado';
-import { SHARE_PROGRESS } from './textActions';
+import { Constants } from '../app/texts/constants';
+import { createStatusShare, SHARED_WITHOUT_FILE, statusFileName } from './compartirEstado';
 import { readingWorld } from '../shell/testReading';
 
 const MULTI = testConfig.sites.multi;
@@ -35,8 +35,10 @@ async function world(options: { network?: NetworkType; answer?: 'post' | 'notfou
   return { ...w, share: createStatusShare(w.deps) };
 }
 
+const TAGLINE = ' ***Velmora: Devocionales, Fotos y Estados Cristianos, Descarga Gratis Aquí: ';
+const SHARE_PROGRESS = { title: 'Cargando...', message: 'Preparando para compartir...' };
 /** The text of a status, cleaned and with its references as characters, then the tagline. */
-const message = (post: Post): string => `Una luz de Dios’s ${post.id}.\n${STATUS_TAGLINE}`;
+const message = (post: Post, tagline = TAGLINE): string => `Una luz de Dios’s ${post.id}.\n${tagline}`;
 
 /** What every ending leaves: no dialog up, no file kept. */
 async function expectEndedClean(w: Awaited<ReturnType<typeof world>>): Promise<void> {
@@ -89,7 +91,7 @@ describe('compartirestado', () => {
   it('offline, shows the alert before any dialog and does nothing else', async () => {
     const w = await world({ network: 'none' });
     await w.share.compartirestado(status(1105, 'ESTADO'));
-    expect(w.platform.ui.alerts).toEqual([{ message: STATUS_OFFLINE_ALERT, lang: 'es' }]);
+    expect(w.platform.ui.alerts).toEqual([{ message: 'No posees conexión a internet' }]);
     expect([w.platform.ui.progresses, w.platform.http.requests, w.platform.files.downloads, w.platform.share.sheets]).toEqual([[], [], [], []]);
   });
 
@@ -101,14 +103,15 @@ describe('compartirestado', () => {
   });
 
   it.each([
-    ['es', 'a video', status(1107, 'VIDEO', MP4), SHARED_WITHOUT_FILE.video.es],
-    ['en', 'a picture', status(1105, 'ESTADO'), SHARED_WITHOUT_FILE.picture.en],
-    ['pt', 'a video', status(1107, 'VIDEO', MP4), SHARED_WITHOUT_FILE.video.pt],
+    ['es' as const, 'a video', status(1107, 'VIDEO', MP4), SHARED_WITHOUT_FILE.video.es],
+    ['en' as const, 'a picture', status(1105, 'ESTADO'), SHARED_WITHOUT_FILE.picture.en],
+    ['pt' as const, 'a video', status(1107, 'VIDEO', MP4), SHARED_WITHOUT_FILE.video.pt],
   ])('in %s, when %s cannot be downloaded, shares the text and link without it, and a toast says so', async (code, _, post, toast) => {
     const w = await world({ code });
     w.platform.files.failDownloads = new Error('Download failed with status 404');
     await w.share.compartirestado(post);
-    expect(w.platform.share.sheets).toEqual([{ message: message(post), link: testConfig.promoLink }]);
+    const tagline = Constants[`mainctrl_${code}`].tagline_estado;
+    expect(w.platform.share.sheets).toEqual([{ message: message(post, tagline), link: testConfig.promoLink }]);
     expect(w.platform.ui.toasts).toEqual([{ message: toast, durationMs: 2000 }]);
     expect(w.platform.files.removed).toEqual([]);
     await expectEndedClean(w);

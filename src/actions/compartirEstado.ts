@@ -11,10 +11,7 @@ import { storedFileName } from './pictureFileName';
 import { isVideoStatus, isYoutubeAddress } from '../feeds/postVideo';
 import { sharedPostText } from './procesarTexto';
 import type { ReadingDeps } from './readingDeps';
-import { SHARE_PROGRESS } from './textActions';
-
-export const STATUS_OFFLINE_ALERT = 'no posees conexion a internet';
-export const STATUS_TAGLINE = ' ***Velmora: Devocionales, Fotos y Estados Cristianos, Descarga Gratis Aqui: ';
+import { shareProgress } from './textActions';
 
 /** The toast of a status shared without its file, which could not be downloaded. */
 export const SHARED_WITHOUT_FILE: Readonly<Record<'picture' | 'video', Readonly<Record<FeedLanguage, string>>>> = {
@@ -32,7 +29,7 @@ export const SHARED_WITHOUT_FILE: Readonly<Record<'picture' | 'video', Readonly<
   },
 };
 
-type Deps = Pick<ReadingDeps, 'platform' | 'config' | 'language'>;
+type Deps = Pick<ReadingDeps, 'platform' | 'config' | 'shared' | 'language'>;
 
 /** The name of a status's shared file: the post id, "audio", then the address's last segment, made safe. */
 export function statusFileName(postId: number, address: string): string {
@@ -80,7 +77,7 @@ export function createStatusShare(deps: Deps): StatusShare {
   }
 
   async function shareWithFile(post: Post, dialog: ProgressHandle): Promise<void> {
-    const message = sharedPostText(post.content) + STATUS_TAGLINE;
+    const message = sharedPostText(post.content) + (deps.shared.constants_mainctrl.tagline_estado ?? '');
     const stored = await download(post, fileAddress(post));
     dialog.dismiss();
     try {
@@ -109,10 +106,10 @@ export function createStatusShare(deps: Deps): StatusShare {
   async function shareOnce(post: Post): Promise<void> {
     await new Promise<void>((resolve) => ready.onReady(resolve));
     if (readNetworkLabel(deps.platform) === NO_NETWORK) {
-      void ui.alert(STATUS_OFFLINE_ALERT, undefined, 'es');
+      void ui.alert(deps.shared.constants_mainctrl.mensaje_estado_sin_conexion ?? '');
       return;
     }
-    const dialog = ui.progress(SHARE_PROGRESS);
+    const dialog = ui.progress(shareProgress(deps.shared.constants_mainctrl));
     try {
       const video = isVideoStatus(post) ? webAddress(customField(post, 'urlvideo')) : '';
       if (video !== '' && isYoutubeAddress(video, deps.config.youtubeHost)) {

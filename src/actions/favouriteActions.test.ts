@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { testConfig } from '../shell/testApp';
-import { createFavouriteActions, INTERNET_ERROR, REMOVE_FAILED, SAVE_FAILED, SAVED_WITHOUT_PICTURE } from './favouriteActions';
+import { createFavouriteActions, REMOVE_FAILED, SAVE_FAILED, SAVED_WITHOUT_PICTURE } from './favouriteActions';
 import { pictureFileName } from './pictureFileName';
 import { devotional } from '../feeds/testPosts';
 import { readingWorld, type ReadingWorld } from '../shell/testReading';
 
 const SAVED = 'Agregar Frase a Favoritos';
-const ALREADY = 'Error! Esta frase ya se encuentra en tu Lista de Favoritos';
-const REMOVED = 'Exitoso! Frase eliminada con éxito de tu Lista de Favoritos';
+const ALREADY = '¡Error! Esta frase ya se encuentra en tu Lista de Favoritos';
+const REMOVED = '¡Exitoso! Frase eliminada con éxito de tu Lista de Favoritos';
 
 async function world(code = 'es') {
   const w = await readingWorld(code);
@@ -84,7 +84,7 @@ describe('guardarFrase', () => {
     await w.actions.guardarFrase(devotional(4001, testConfig.sites.multi));
     expect(url.startsWith(testConfig.sites.pt)).toBe(true);
     expect(w.platform.http.requests.map((r) => r.url)).toEqual([url]);
-    expect(toasts(w)).toEqual([['Add Quote to Favourites', 1000]]);
+    expect(toasts(w)).toEqual([['Adicionar Frase aos Favoritos', 1000]]);
     expect((await w.phrases(4001))[0]).toMatchObject({ idioma: 'pt' });
   });
 
@@ -118,7 +118,7 @@ describe('guardarFrase', () => {
     const w = await world();
     w.platform.network.online = false;
     await w.actions.guardarFrase(devotional(2005));
-    expect(w.platform.ui.alerts).toEqual([{ message: INTERNET_ERROR, lang: 'en' }]);
+    expect(w.platform.ui.alerts).toEqual([{ message: 'Error de Internet' }]);
     expect(w.platform.http.requests).toEqual([]);
     expect(w.platform.ui.progresses).toEqual([]);
     expect(await w.phrases(2005)).toEqual([]);

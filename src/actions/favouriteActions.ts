@@ -11,8 +11,6 @@ import { procesarTexto } from './procesarTexto';
 import type { ReadingDeps } from './readingDeps';
 import { TOAST_MS, toastconfirmacion } from './toastConfirmacion';
 
-export const INTERNET_ERROR = 'Internet Error';
-
 /** The category that every saved post carries. */
 export const SAVED_POST_CATEGORY = 10;
 
@@ -172,7 +170,7 @@ export function createFavouriteActions(deps: Deps): FavouriteActions {
         savedToast(missingPicture(picture) !== '');
       } else {
         if (!platform.network.isOnline()) {
-          void ui.alert(INTERNET_ERROR, undefined, 'en');
+          void ui.alert(deps.shared.constants_mainctrl.mensaje_error_internet ?? '');
           return;
         }
         const progress = deps.shared.constants_tpl_lista_frases_diarias;

@@ -8,10 +8,10 @@ import { readingWorld } from '../shell/testReading';
 const CONTENT = '<p>&#8220;Hola&#8221; &#8220;mundo&#8221; de Dios&#8217;s &amp; t&uacute;</p>';
 /** Cleaned once (the second pair of quotation marks stays), with its references as characters. */
 const CLEANED = 'Hola “mundo” de Dios’s & tú';
-const HINT = 'Presiona el Área de Cuadro de Texto y haz en click en PEGAR para compartir la frase';
+const HINT = 'Presiona el Área de Cuadro de Texto y haz clic en PEGAR para compartir la frase';
 
-async function world(post: Post | undefined = devotional(2005)) {
-  const w = await readingWorld('es');
+async function world(post: Post | undefined = devotional(2005), code = 'es') {
+  const w = await readingWorld(code);
   return { ...w, post, actions: createShareActions(w.deps, post) };
 }
 
@@ -61,17 +61,29 @@ describe('showListBottomSheet', () => {
       {
         title: 'Selecciona una App para Compartir',
         options: [
-          { label: 'Whatsapp', icon: 'whatsapp' },
+          { label: 'WhatsApp', icon: 'whatsapp' },
           { label: 'Facebook', icon: 'facebook' },
           { label: 'Twitter', icon: 'twitter' },
-          { label: 'Email', icon: 'email' },
+          { label: 'Correo', icon: 'email' },
           { label: 'SMS', icon: 'sms' },
-          { label: 'Cancelar', icon: 'cancel', lang: 'es' },
+          { label: 'Cancelar', icon: 'cancel' },
         ],
       },
     ]);
     // The text is cleaned once: the second pair of quotation marks stays.
     expect(w.platform.share.emails).toEqual([{ to: [], subject: 'Devocional “2005”', body: CLEANED }]);
+  });
+
+  it.each([
+    ['en', 'Share Via:', 'Email', 'Cancel'],
+    ['pt', 'Escolha um aplicativo para compartilhar:', 'E-mail', 'Cancelar'],
+  ])('in %s names its title, e-mail and cancel entries in the language, the apps by their names', async (code, title, email, cancel) => {
+    const w = await world(devotional(2005), code);
+    w.platform.ui.sheetChoice = undefined;
+    await w.actions.showListBottomSheet(CONTENT);
+    expect(w.platform.ui.sheets.map((sheet) => [sheet.title, ...sheet.options.map((option) => option.label)])).toEqual([
+      [title, 'WhatsApp', 'Facebook', 'Twitter', email, 'SMS', cancel],
+    ]);
   });
 
   it.each([
@@ -90,7 +102,7 @@ describe('copiarFraseDiaria', () => {
     const w = await world();
     await w.actions.copiarFraseDiaria(CONTENT);
     expect(w.platform.clipboard.text).toBe(CLEANED);
-    expect(w.platform.ui.toasts).toEqual([{ message: 'Frase copiada con éxito!', durationMs: 1200 }]);
+    expect(w.platform.ui.toasts).toEqual([{ message: '¡Frase copiada con éxito!', durationMs: 1200 }]);
   });
 
   it('only logs a failed copy', async () => {

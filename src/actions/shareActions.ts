@@ -7,10 +7,10 @@ import type { SheetIcon } from '../platform/types';
 import { failureText } from './failureText';
 import { sharedPostText } from './procesarTexto';
 import type { ReadingDeps } from './readingDeps';
-import { SHARE_PROGRESS } from './textActions';
+import { shareProgress } from './textActions';
 import { TOAST_MS, toastconfirmacion } from './toastConfirmacion';
 
-/** The share targets, also the bottom sheet's entries in order; the same names in every language. */
+/** The share targets, also the bottom sheet's entries in order. */
 export const SHARE_TARGETS = ['Whatsapp', 'Facebook', 'Twitter', 'Email', 'SMS', 'Cancelar'] as const;
 export type ShareTarget = (typeof SHARE_TARGETS)[number];
 
@@ -26,7 +26,7 @@ const SHEET_ICONS: Readonly<Record<ShareTarget, SheetIcon>> = {
 export interface ShareActions {
   /** Cleans the content and shares it through the target; an unknown target does nothing. */
   compartirdevocional(content: unknown, target: string): Promise<void>;
-  /** Offers the targets in the bottom sheet; "Cancelar" or a dismissal does nothing. */
+  /** Offers the targets in the bottom sheet; its cancel entry or a dismissal does nothing. */
   showListBottomSheet(text: unknown): Promise<void>;
   /** Copies the cleaned text and confirms with a toast; a failure is only logged. */
   copiarFraseDiaria(text: unknown): Promise<void>;
@@ -79,11 +79,20 @@ export function createShareActions(deps: Deps, post: Post | undefined): ShareAct
 
   async function showListBottomSheet(text: unknown): Promise<void> {
     const cleaned = sharedPostText(text);
-    // "Cancelar" is Spanish in every language.
-    const options = SHARE_TARGETS.map((label) => ({ label, icon: SHEET_ICONS[label], ...(label === 'Cancelar' ? { lang: 'es' } : {}) }));
+    const texts = deps.shared.constants_tpl_frase_diaria;
+    // The named apps' names are the same in every language.
+    const labels: Record<ShareTarget, string | undefined> = {
+      Whatsapp: 'WhatsApp',
+      Facebook: 'Facebook',
+      Twitter: 'Twitter',
+      Email: texts.actionSheet_email,
+      SMS: 'SMS',
+      Cancelar: texts.actionSheet_cancel,
+    };
+    const options = SHARE_TARGETS.map((target) => ({ label: labels[target] ?? '', icon: SHEET_ICONS[target] }));
     let chosen: number | undefined;
     try {
-      chosen = await ui.bottomSheet(deps.shared.constants_tpl_frase_diaria.actionSheet_title ?? '', options);
+      chosen = await ui.bottomSheet(texts.actionSheet_title ?? '', options);
     } catch (error) {
       log.warn('The bottom sheet failed', error);
       return;
@@ -114,7 +123,7 @@ export function createShareActions(deps: Deps, post: Post | undefined): ShareAct
 
   async function compartirfrasediaria(text: string, picturePath: string): Promise<void> {
     await whenReady(deps);
-    const dialog = ui.progress(SHARE_PROGRESS);
+    const dialog = ui.progress(shareProgress(deps.shared.constants_mainctrl));
     try {
       // A picture that was never stored, or that the system has cleared, is left out.
       const stored = picturePath === '' ? [] : await files.list().catch(() => []);

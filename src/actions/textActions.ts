@@ -1,24 +1,30 @@
 // Actions on a plain text: copy it, or share it through the system share sheet.
-import type { Platform } from '../platform/types';
-
-export const COPIED_ALERT = 'se ha copiado con éxito la frase';
-export const SHARE_PROGRESS = { title: 'Cargando...', message: 'Preparando para compartir...', lang: 'es' };
+import type { SharedValues } from '../app/sharedValues';
+import type { Platform, ProgressOptions } from '../platform/types';
 
 type ActionPlatform = Pick<Platform, 'ready' | 'clipboard' | 'share' | 'ui' | 'log'>;
 
-/** Copies the text unchanged once the platform is ready; a failure is only logged. */
-export function copiartextodefrase(platform: ActionPlatform, text: string): void {
+/** The texts of the actions on a text, in the app's language: the main frame's `mainctrl` bundle. */
+export type ActionTexts = SharedValues['constants_mainctrl'];
+
+/** The progress dialog while a share is prepared. */
+export function shareProgress(texts: ActionTexts): ProgressOptions {
+  return { title: texts.titulo_pdialog_share ?? '', message: texts.message_pdialog_share ?? '' };
+}
+
+/** Copies the text unchanged once the platform is ready and says so in an alert; a failure is only logged. */
+export function copiartextodefrase(platform: ActionPlatform, texts: ActionTexts, text: string): void {
   platform.ready.onReady(() => {
     platform.clipboard.copy(text).then(
-      () => void platform.ui.alert(COPIED_ALERT, undefined, 'es'),
+      () => void platform.ui.alert(texts.mensaje_copiado ?? ''),
       (error: unknown) => platform.log.warn('The text was not copied', error),
     );
   });
 }
 
 /** Shares the text with the promotional link through the system share sheet, behind a progress dialog. */
-export function compartirtextodefrasediaria(platform: ActionPlatform, promoLink: string, text: string): void {
-  const dialog = platform.ui.progress(SHARE_PROGRESS);
+export function compartirtextodefrasediaria(platform: ActionPlatform, texts: ActionTexts, promoLink: string, text: string): void {
+  const dialog = platform.ui.progress(shareProgress(texts));
   platform.share.sheet({ message: text, link: promoLink }).then(
     () => dialog.dismiss(),
     (error: unknown) => {

@@ -9,7 +9,7 @@ export interface FrameTexts {
   more: string;
 }
 
-const FRAME_TEXTS: Readonly<Record<CatalogLanguage, FrameTexts>> = {
+export const FRAME_TEXTS: Readonly<Record<CatalogLanguage, FrameTexts>> = {
   es: { menu: 'Menú', more: 'Más opciones' },
   en: { menu: 'Menu', more: 'More options' },
   pt: { menu: 'Menu', more: 'Mais opções' },

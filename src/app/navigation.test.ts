@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAddress, FakeLog } from '../platform/fake/fakePlatform';
-import { addressOf, createNavigation, parseAddress } from './navigation';
+import { addressOf, createNavigation, parseAddress, type AppNavigation } from './navigation';
 
 function start(path = '', hasPost = () => false) {
   const address = new FakeAddress();
@@ -19,6 +19,18 @@ describe('navigation', () => {
     nav.back();
     expect(states()).toEqual(['pantalladeinicio']);
     expect(address.path).toBe('/pantalladeinicio');
+  });
+
+  it.each([
+    ['at home, as long as it is shown', '', () => undefined, true],
+    ['at home, left and come back to', '', (nav: AppNavigation) => (nav.go('listadevideos'), nav.back()), false],
+    ['at home, the same state asked for again', '', (nav: AppNavigation) => nav.go('pantalladeinicio'), true],
+    ['at an address, on its screen', '/listadevocionales', () => undefined, true],
+    ['at an address, back on home', '/listadevocionales', (nav: AppNavigation) => nav.back(), false],
+  ])('tells whether it shows the first screen of the visit: opened %s', (_case, path, walk, first) => {
+    const { nav } = start(path);
+    walk(nav);
+    expect(nav.showsFirstScreen()).toBe(first);
   });
 
   it.each([

@@ -19,6 +19,8 @@ export interface NavigationState {
 
 export interface AppNavigation extends Navigation, Layers {
   readonly state: NavigationState;
+  /** Whether the screen shown is the visit's first: the one the app opened on, not left since. */
+  showsFirstScreen(): boolean;
 }
 
 /**
@@ -139,6 +141,8 @@ export function createNavigation(
   }
 
   if (launch && launch.state !== HOME_STATE) enter(resolve(launch));
+  // Every entering makes a new entry, so the first screen is the one with this key.
+  const firstKey = state.current.key;
 
   function go(name: string, fraseId?: string): void {
     if (!isStateName(name)) {
@@ -188,5 +192,5 @@ export function createNavigation(
     for (const then of afterPop.splice(0)) then();
   });
 
-  return { state, go, back, openLayer, closeLayer };
+  return { state, go, back, openLayer, closeLayer, showsFirstScreen: () => state.current.key === firstKey };
 }

@@ -5,7 +5,7 @@
 // favourites will not be kept.
 import type { Platform } from '../platform/types';
 import { LANGUAGE_KEY, type SharedValues } from './sharedValues';
-import { chooseBundle, languageFromTag } from './texts/language';
+import { chooseBundle, languageFromTag, spokenLanguage } from './texts/language';
 
 export const CHECK_DATABASE_KEY = 'check_database';
 
@@ -37,11 +37,16 @@ export function registerStartBlock(
   return started;
 }
 
-function installDatabase(platform: Pick<Platform, 'settings' | 'sqlite' | 'ui' | 'log'>): Promise<void> {
-  const dialog = platform.ui.progress({ title: 'Please Wait, 10 Seconds Left...', message: 'Loading Database', dark: true, lang: 'en' });
-  return platform.sqlite.install().then(
-    (storage) => {
-      dialog.dismiss();
+function installDatabase(platform: Pick<Platform, 'settings' | 'sqlite' | 'ui' | 'device' | 'log'>): Promise<void> {
+  const installing = platform.sqlite.install();
+  // The dialog speaks the user's language, which the device may take a moment to give.
+  const dialog = userLanguage(platform).then((code) => {
+    const texts = chooseBundle('dbcopy', code);
+    return platform.ui.progress({ title: texts.title, message: texts.message, dark: true, lang: spokenLanguage(code) });
+  });
+  return installing.then(
+    async (storage) => {
+      (await dialog).dismiss();
       if (!storage.persistent) {
         // Nothing is kept for the next start, which must load the file again.
         platform.log.info('The database was loaded into memory');
@@ -50,8 +55,8 @@ function installDatabase(platform: Pick<Platform, 'settings' | 'sqlite' | 'ui' |
       platform.settings.setItem(CHECK_DATABASE_KEY, '100');
       platform.log.info('The database was installed');
     },
-    (error: unknown) => {
-      dialog.dismiss();
+    async (error: unknown) => {
+      (await dialog).dismiss();
       platform.log.error('The database was not installed', errorJson(error));
     },
   );

@@ -44,6 +44,7 @@ export function createFakeFeedWorld(start = new Date('2024-03-10T12:00:00Z')): F
       titulo_pdialog_pullcontent: 'Por Favor Espere...',
       message_pdialog_pullcontent: 'Cargando...',
       template_confirm: 'Sin conexión',
+      mensaje_sin_conexion: 'No hay internet',
     },
   };
   const clock = { now: start };

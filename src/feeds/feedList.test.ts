@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeFeedWorld, holdAnswer, listAnswer, posts, post, TEST_SITES, type FakeFeedWorld } from './fakeFeedDeps';
-import { createFeedList, LIST_NOT_LOADED, OFFLINE_ALERT, SHORT_TOAST_MS, type FeedListOptions } from './feedList';
+import { createFeedList, LIST_NOT_LOADED, SHORT_TOAST_MS, type FeedListOptions } from './feedList';
 import type { Post } from './post';
 import { feedAddress, pageAddress, POST_FEEDS, type FeedName } from './postFeeds';
 
@@ -254,7 +254,7 @@ describe('pages and the more button', () => {
 describe('offline', () => {
   const offlineNotice = (name: FeedName) =>
     OPTIONS[name].offlineNotice === 'alert'
-      ? { alerts: [{ message: OFFLINE_ALERT }], toasts: [] }
+      ? { alerts: [{ message: 'No hay internet' }], toasts: [] }
       : { alerts: [], toasts: [{ message: 'Sin conexión', durationMs: SHORT_TOAST_MS }] };
 
   it.each<FeedName>(['devotional', 'video', 'status'])('opening the %s list offline with no cache', async (name) => {

@@ -19,9 +19,6 @@ import { NO_NETWORK, readNetworkLabel } from './networkLabel';
 import type { Post } from './post';
 import { feedAddress, feedLanguage, pageAddress, type FeedLanguage, type PostFeed } from './postFeeds';
 
-export const OFFLINE_ALERT =
-  'No hemos encontrado una conextión de internet activa. verifica que estés conectado a internet antes de continuar';
-
 export const SHORT_TOAST_MS = 2000;
 
 /** Toast for a page that could not be loaded: a failed request, or an answer without usable `pages` or `posts`. */
@@ -45,7 +42,7 @@ export interface FeedShared {
   postContent: Post | undefined;
   constants_tpl_lista_frases_diarias: Partial<
     Record<
-      'titulo_pdialog_pullcontent' | 'message_pdialog_pullcontent' | 'template_confirm' | 'mensaje_lista_vacia',
+      'titulo_pdialog_pullcontent' | 'message_pdialog_pullcontent' | 'template_confirm' | 'mensaje_lista_vacia' | 'mensaje_sin_conexion',
       string
     >
   >;
@@ -62,7 +59,7 @@ export interface FeedDeps {
 }
 
 export interface FeedListOptions {
-  /** The Spanish alert, or a short toast of `template_confirm`. */
+  /** An alert of `mensaje_sin_conexion`, or a short toast of `template_confirm`. */
   offlineNotice: 'alert' | 'toast';
   hasMoreButton: boolean;
   /** The state that a tapped row opens. */
@@ -199,8 +196,9 @@ export function createFeedList(deps: FeedDeps, feed: PostFeed, options: FeedList
   }
 
   function tellOffline(): void {
-    if (options.offlineNotice === 'alert') void ui.alert(OFFLINE_ALERT, undefined, 'es');
-    else void ui.toast(deps.shared.constants_tpl_lista_frases_diarias.template_confirm ?? '', SHORT_TOAST_MS);
+    const texts = deps.shared.constants_tpl_lista_frases_diarias;
+    if (options.offlineNotice === 'alert') void ui.alert(texts.mensaje_sin_conexion ?? '');
+    else void ui.toast(texts.template_confirm ?? '', SHORT_TOAST_MS);
   }
 
   // A page that did not arrive is taken back: the list wants the lowest page

@@ -14,17 +14,23 @@ function statusScreen<Row>(world: FakeFeedWorld, texts: ListTexts, row: (post: P
 }
 
 describe('excerptText', () => {
-  it.each<[string, string | null | undefined, number, string]>([
-    ['cut after the length, once tags are gone', '<p>abcdef <b>ghij</b></p>', 8, 'abcdef g...'],
-    ['shorter than the length: whole, and "..."', '<p>Hola</p>', 25, 'Hola...'],
-    ['a reference counts as the one character it stands for', `<p>&#8220;${'a'.repeat(20)}</p>`, 5, '\u201caaaa...'],
-    ['a cut never splits a reference', `<p>${'a'.repeat(4)}&amp;bc</p>`, 5, 'aaaa&...'],
-    ['markup written as references shows as text', '<p>&lt;script&gt;x&lt;/script&gt;</p>', 40, '<script>x</script>...'],
-    ['no character outside the BMP is split', '😀'.repeat(10), 3, '😀😀😀...'],
-    ['missing', undefined, 10, '...'],
-    ['null', null, 10, '...'],
-  ])('%s', (_case, markup, length, expected) => {
-    expect(excerptText(markup, length)).toBe(expected);
+  it.each<[string, string, number, string]>([
+    ['cut after its last whole word, and "…"', 'abcdef ghij klm', 12, 'abcdef ghij\u2026'],
+    ['a word that ends right at the length stays whole', 'abcdef ghij klm', 11, 'abcdef ghij\u2026'],
+    ['never inside a word: "corazón" goes whole or not at all', 'Dios sana tu corazón herido', 17, 'Dios sana tu\u2026'],
+    ['a comma or a dash before the cut goes', 'Hoy, mañana — siempre', 12, 'Hoy, mañana\u2026'],
+    ['a question mark stays', '¿Sabes? Dios te ama', 9, '¿Sabes?\u2026'],
+    ['the site\'s "[…]" goes, and the cut has "…"', 'Dios es amor y gracia [\u2026]', 10, 'Dios es\u2026'],
+    ['a text that fits, marked as going on by the site: whole, and "…"', 'Dios es amor [\u2026]', 25, 'Dios es amor\u2026'],
+    ['a text that fits, as the site marks it with three dots', 'Dios es amor [...]', 25, 'Dios es amor\u2026'],
+    ['a text that fits and ends there: whole', 'Dios es amor.', 25, 'Dios es amor.'],
+    ['line ends and runs of blanks are one blank', 'Dios\n\n es   amor', 25, 'Dios es amor'],
+    ['a first word longer than the length is kept whole', 'Bienaventurados los mansos', 5, 'Bienaventurados\u2026'],
+    ['no character outside the BMP is split or counted twice', `${'😀'.repeat(3)} ${'😀'.repeat(3)}`, 5, '😀😀😀\u2026'],
+    ['empty', '', 10, ''],
+    ['only the site\'s mark', '[\u2026]', 10, ''],
+  ])('%s', (_case, text, length, expected) => {
+    expect(excerptText(text, length)).toBe(expected);
   });
 });
 

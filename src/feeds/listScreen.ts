@@ -2,22 +2,17 @@
 // row per post and the line of a list without posts. A screen gives its feed,
 // texts, options and the row of a post; the rest is the same for all.
 import { computed, type ComputedRef } from 'vue';
-import { plainText } from '../app/plainText';
 import type { CatalogLanguage } from '../app/texts/constants';
 import { spokenLanguage } from '../app/texts/language';
 import { createFeedList, OUTDATED_NOTICE, type FeedDeps, type FeedList, type FeedListOptions } from './feedList';
 import type { Post } from './post';
 import { feedLanguage, type PostFeed } from './postFeeds';
 
-export const SYNC_LABEL = 'SINCRONIZAR';
-
 /** The back button's name where its label is empty. */
 const BACK_NAME = 'Regresar';
 
 export interface ListTexts {
   title: string;
-  /** The title's language, where it is not the screen's. */
-  titleLang?: CatalogLanguage;
   backLabel: string;
   /** The notice above the rows; none where absent. */
   notice?: string;
@@ -31,7 +26,8 @@ export interface ListScreenSpec<Row> {
   feed: PostFeed;
   options: FeedListOptions;
   texts: ListTexts;
-  row(post: Post): Row;
+  /** The row of a post, for a screen that speaks `lang`. */
+  row(post: Post, lang: CatalogLanguage): Row;
 }
 
 export interface ListScreen<Row> extends FeedList, ListTexts {
@@ -51,19 +47,37 @@ export function createListScreen<Row>(deps: FeedDeps, spec: ListScreenSpec<Row>)
   const list = createFeedList(deps, spec.feed, spec.options);
   const emptyText = deps.shared.constants_tpl_lista_frases_diarias.mensaje_lista_vacia;
   const outdatedText = OUTDATED_NOTICE[feedLanguage(deps.language())];
+  const lang = spokenLanguage(deps.language(), 'es');
   return {
     ...list,
     ...spec.texts,
-    lang: spokenLanguage(deps.language(), 'es'),
+    lang,
     backName: spec.texts.backLabel || BACK_NAME,
-    rows: computed(() => list.state.items.map(spec.row)),
+    rows: computed(() => list.state.items.map((post) => spec.row(post, lang))),
     emptyLine: computed(() => (list.state.noPosts ? (emptyText ?? '') : '')),
     outdatedLine: computed(() => (list.state.outdated ? outdatedText : '')),
   };
 }
 
-/** An excerpt as plain text (tags removed, references decoded), cut to its first `length` characters and followed by "...". */
-export function excerptText(markup: string | null | undefined, length: number): string {
-  // Cut by code points so that a character outside the BMP is never split.
-  return `${Array.from(plainText(markup)).slice(0, length).join('')}...`;
+/** The mark a site puts at the end of an excerpt that goes on: "[…]" or "[...]". */
+const GOES_ON = /\s*\[(?:\u2026|\.\.\.)\]\s*$/;
+/** What is dropped before the "…" of a cut: spaces and the punctuation that would stand against it. */
+const CUT_END = /[\s,;:.¡¿\-\u2013\u2014]+$/u;
+
+/**
+ * An excerpt's plain text for a list: at most `length` characters, cut after
+ * its last whole word and followed by "…"; a text that fits is whole, with "…"
+ * where the site marked it as going on. A first word longer than the length is
+ * kept whole.
+ */
+export function excerptText(text: string, length: number): string {
+  const goesOn = GOES_ON.test(text);
+  const whole = text.replace(GOES_ON, '').replace(/\s+/g, ' ').trim();
+  // Counted in code points, so that a character outside the BMP counts once and is never split.
+  const chars = Array.from(whole);
+  if (chars.length <= length) return goesOn && whole !== '' ? `${whole}\u2026` : whole;
+  const head = chars.slice(0, length + 1).join('');
+  const space = head.lastIndexOf(' ');
+  const cut = space > 0 ? head.slice(0, space) : (whole.split(' ')[0] ?? '');
+  return `${cut.replace(CUT_END, '')}\u2026`;
 }

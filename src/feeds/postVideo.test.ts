@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Post } from '../feeds/post';
-import { embedAddress, isVideoStatus, statusMedia, videoId, videoText } from './postVideo';
+import { embedAddress, isVideoStatus, statusMedia, videoExcerpt, videoId, videoText } from './postVideo';
 import { devotional } from './testPosts';
 
 const HOST = 'https://www.youtube.com';
@@ -39,6 +39,18 @@ describe('the text of a video post', () => {
     [undefined, ''],
   ])('of %j is %j', (content, text) => {
     expect(videoText(content)).toBe(text);
+  });
+});
+
+describe('the excerpt of a video post', () => {
+  it.each([
+    ['its id and marks go', '2hD-zySiuJr+*En este video hablamos', 'En este video hablamos'],
+    ['whatever stands between "+" and "*" goes too', ' abc+x y*Hoy', 'Hoy'],
+    ['a text without them stays', 'Dios es amor + fe, y *gracia*', 'Dios es amor + fe, y *gracia*'],
+    ['a "+" after the first word is no id', 'Dios es+amor*', 'Dios es+amor*'],
+    ['empty', '', ''],
+  ])('%s', (_, text, expected) => {
+    expect(videoExcerpt(text)).toBe(expected);
   });
 });
 

@@ -37,6 +37,14 @@ export function videoText(content: unknown): string {
   return star < 0 ? c : c.slice(star + 1);
 }
 
+/** A video id, the "+" after it, and what stands between it and the "*" before the text. */
+const VIDEO_MARKS = /^\s*[A-Za-z0-9_-]{1,64}\+[^*]*\*\s*/;
+
+/** A video post's excerpt as plain text, without the id and the marks that open it where it has them. */
+export function videoExcerpt(text: string): string {
+  return text.replace(VIDEO_MARKS, '');
+}
+
 /** The player's address for a checked id, on the configured YouTube host. */
 export function embedAddress(youtubeHost: string, id: string): string {
   return `${youtubeHost.replace(/\/+$/, '')}/embed/${id}`;

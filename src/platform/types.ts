@@ -141,6 +141,8 @@ export interface Share {
   sheet(request: ShareRequest): Promise<void>;
   /** Whether the system share sheet takes the files at these stored-file addresses. */
   canShareFiles(fileAddresses: string[]): Promise<boolean>;
+  /** The toast's text where a sheet's text went to the clipboard instead, in the language of the screen shown. */
+  setCopiedNotice(text: string): void;
   /** Share through one named app; `hint` is shown where the app needs the user to paste. */
   viaApp(app: ShareApp, request: ShareRequest, hint?: string): Promise<void>;
   email(request: EmailRequest): Promise<void>;
@@ -194,7 +196,9 @@ export interface Shell {
   setUpKeyboard(): void;
   /** Gives the status bar its default style, where there is one. */
   setUpStatusBar(): void;
-  /** Ends the app. */
+  /** Whether the app can close itself: in a native shell it can; in a browser, or installed from one, it cannot. */
+  readonly canExit: boolean;
+  /** Ends the app, where it can (`canExit`). */
   exitApp(): void;
   /** Ends the app so that it comes up afresh at its next start; where it cannot end itself, it starts again at once at the home address. */
   restart(): void;

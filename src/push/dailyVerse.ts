@@ -30,7 +30,7 @@ export interface DailyVerseTexts {
   saveFailed: string;
 }
 
-const DAILY_VERSE_TEXTS: Record<DailyVerseLanguage, DailyVerseTexts> = {
+export const DAILY_VERSE_TEXTS: Record<DailyVerseLanguage, DailyVerseTexts> = {
   es: {
     dailyVerse: 'Versículo diario',
     description: 'El versículo del día, cada día a la hora que elijas.',

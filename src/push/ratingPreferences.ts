@@ -2,41 +2,47 @@
 import type { AppConfig } from '../config';
 import type { Platform, RatingPreferences } from '../platform/types';
 
-interface RatingTexts {
-  appName: string;
-  title: string;
-  message: string;
-  cancelButtonLabel: string;
-  laterButtonLabel: string;
-  rateButtonLabel: string;
-}
+type RatingTexts = RatingPreferences['customLocale'] & { appName: string };
 
-const TEXTS: Record<'es' | 'en' | 'pt', RatingTexts> = {
+/** The rating prompt's texts in each language. */
+export const RATING_TEXTS: Readonly<Record<'es' | 'en' | 'pt', RatingTexts>> = {
   es: {
     appName: 'Velmora Devocional',
     title: 'Calificar',
     message:
-      'Si este estudio ha sido de provecho para ti, una puntuación de 5 estrellas será de gran apoyo. para que este alimento espiritual, pueda llegar a más personas. Bendiciones.',
+      'Si este estudio ha sido de provecho para ti, una puntuación de 5 estrellas será de gran apoyo para que este alimento espiritual pueda llegar a más personas. Bendiciones.',
     cancelButtonLabel: 'No, Gracias',
     laterButtonLabel: 'Más Tarde',
     rateButtonLabel: 'Puntuar Ya',
+    yesButtonLabel: '¡Sí!',
+    noButtonLabel: 'No mucho',
+    appRatePromptTitle: '¿Te gusta usar %@?',
+    feedbackPromptTitle: '¿Nos darías tu opinión?',
   },
   en: {
     appName: 'Velmora Devotional',
     title: 'Rate',
     message:
-      "A five stars rate will help this devotion to touch more lives througth God's word. We will greatly appreciate your support. Blessings",
+      "A five-star rating will help this devotion to touch more lives through God's word. We will greatly appreciate your support. Blessings",
     cancelButtonLabel: 'No, Thanks',
     laterButtonLabel: 'Remind Me Later',
     rateButtonLabel: 'Rate It Now',
+    yesButtonLabel: 'Yes!',
+    noButtonLabel: 'Not really',
+    appRatePromptTitle: 'Do you like using %@?',
+    feedbackPromptTitle: 'Mind giving us some feedback?',
   },
   pt: {
     appName: 'Velmora Devocional',
-    title: 'Calificar',
+    title: 'Avaliar',
     message: 'Uma avaliação de 5 estrelas será de ajuda para que esta palavra chegue a mais pessoas. Agradecemos sua ajuda.',
     cancelButtonLabel: 'Cancelar',
     laterButtonLabel: 'Depois',
     rateButtonLabel: 'Avaliar',
+    yesButtonLabel: 'Sim!',
+    noButtonLabel: 'Não muito',
+    appRatePromptTitle: 'Você gosta de usar o %@?',
+    feedbackPromptTitle: 'Pode nos dar a sua opinião?',
   },
 };
 
@@ -47,25 +53,15 @@ export function ratingPreferences(
   platform: Pick<Platform, 'opener' | 'log'>,
 ): RatingPreferences | undefined {
   if (code !== 'es' && code !== 'en' && code !== 'pt') return undefined;
-  const texts = TEXTS[code];
+  const { appName, ...texts } = RATING_TEXTS[code];
   return {
-    displayAppName: texts.appName,
+    displayAppName: appName,
     usesUntilPrompt: 3,
     promptAgainForEachNewVersion: false,
     inAppReview: true,
     simpleMode: true,
     storeAppURL: { android: config.storePage },
-    customLocale: {
-      title: texts.title,
-      message: texts.message,
-      cancelButtonLabel: texts.cancelButtonLabel,
-      laterButtonLabel: texts.laterButtonLabel,
-      rateButtonLabel: texts.rateButtonLabel,
-      yesButtonLabel: 'Yes!',
-      noButtonLabel: 'Not really',
-      appRatePromptTitle: 'Do you like using %@',
-      feedbackPromptTitle: 'Mind giving us some feedback?',
-    },
+    customLocale: texts,
     callbacks: {
       // Straight to rating: the dialog is answered with the rate button at once.
       onRateDialogShow: (answer: (button: number) => void) => answer(1),

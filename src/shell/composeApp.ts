@@ -47,10 +47,10 @@ export function composeApp(platform: Platform, config: AppConfig): AppContext {
   const preferences = createPreferences({ platform, shared, usuarios: db.usuarios });
   const inbox = createPushInbox(platform, nav, shared);
   platform.ready.onReady(() => void resumeNotifications({ platform }));
-  // A start at another screen's address still sets up what the home screen would have.
+  // A start at another screen's address still sets up what the home screen would have, but the rating prompt.
   if (nav.state.current.state !== HOME_STATE) {
     platform.ready.onReady(() =>
-      startHomeServices({ platform, config, pushHandler: inbox.handler, pushFailure: inbox.failure }, platform.settings.getItem(LANGUAGE_KEY)),
+      startHomeServices({ platform, config, pushHandler: inbox.handler, pushFailure: inbox.failure }, platform.settings.getItem(LANGUAGE_KEY), false),
     );
   }
   return {

@@ -17,9 +17,9 @@ const userRow = async (sqlite: ReturnType<typeof freshSqlite>) =>
 
 describe('main frame', () => {
   it.each([
-    ['es-MX', 'es', 'Velmora Devocional', 'Frase copiada con éxito!'],
+    ['es-MX', 'es', 'Velmora Devocional', '¡Frase copiada con éxito!'],
     ['en-GB', 'en', 'Velmora Devotional', 'Quote successfully copied!'],
-    ['pt-BR', 'pt', 'Velmora Devocional', 'A Frase foi copiada com êxito'],
+    ['pt-BR', 'pt', 'Velmora Devocional', 'A frase foi copiada com êxito'],
   ])('on a first run with the device in %s takes %s once it answers', async (tag, code, title, copied) => {
     const t = bootApp({ deviceLanguage: tag });
     const before = await userRow(t.sqlite).catch(() => undefined);
@@ -47,7 +47,7 @@ describe('main frame', () => {
     await t.ready();
     expect(t.platform.ui.alerts).toContainEqual({ message: 'Error getting language\n', lang: 'en' });
     expect(t.app.shared.tituloinicialpr).toBe('Velmora Devocional');
-    expect(t.app.shared.constants_tpl_frase_diaria.titulo_popup_guardar).toBe('Add Quote to Favourites');
+    expect(t.app.shared.constants_tpl_frase_diaria.titulo_popup_guardar).toBe('Adicionar Frase aos Favoritos');
     expect(t.app.shared.groups).toEqual([]);
     expect(t.platform.settings.getItem('preferencia_idioma')).toBeNull();
   });

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { createFakeSqlite } from '../platform/fake/sqlite';
 import { bootApp, freshSqlite, settle, type TestApp } from './testApp';
 
-const DIALOG = { title: 'Please Wait, 10 Seconds Left...', message: 'Loading Database', dark: true, lang: 'en' };
+const DIALOG = { title: 'Por favor espera, faltan 10 segundos...', message: 'Cargando la base de datos', dark: true, lang: 'es' };
+const DIALOGS = {
+  es: DIALOG,
+  en: { title: 'Please Wait, 10 Seconds Left...', message: 'Loading Database', dark: true, lang: 'en' },
+  pt: { title: 'Por favor aguarde, faltam 10 segundos...', message: 'Carregando o banco de dados', dark: true, lang: 'pt' },
+};
 
 describe('start-up', () => {
   it('installs the database behind the progress dialog on the first start only', async () => {
@@ -78,15 +83,16 @@ describe('start-up where the browser cannot keep the database', () => {
   const userRows = (t: TestApp) => t.app.db.usuarios.getPreferencias().then((rows) => rows.length);
 
   it.each([
-    ['a stored es', { preferencia_idioma: 'es' }, 'es-ES', NOT_KEPT.es],
-    ['a stored en', { preferencia_idioma: 'en' }, 'es-ES', NOT_KEPT.en],
-    ['a stored pt', { preferencia_idioma: 'pt' }, 'es-ES', NOT_KEPT.pt],
-    ['another stored code', { preferencia_idioma: 'fr' }, 'es-ES', NOT_KEPT.pt],
-    ['the device language on the first run', {}, 'en-GB', NOT_KEPT.en],
-  ])('loads the shipped file at every start and tells once, in %s, that favourites are not kept', async (_case, settings, device, notice) => {
+    ['a stored es', { preferencia_idioma: 'es' }, 'es-ES', 'es'],
+    ['a stored en', { preferencia_idioma: 'en' }, 'es-ES', 'en'],
+    ['a stored pt', { preferencia_idioma: 'pt' }, 'es-ES', 'pt'],
+    ['another stored code', { preferencia_idioma: 'fr' }, 'es-ES', 'pt'],
+    ['the device language on the first run', {}, 'en-GB', 'en'],
+  ] as const)('loads the shipped file at every start behind its dialog and tells once, in %s, that favourites are not kept', async (_case, settings, device, language) => {
+    const notice = NOT_KEPT[language];
     const first = bootApp({ settings, deviceLanguage: device, sqlite: freshSqlite({ persistent: false }) });
     await first.ready();
-    expect(first.platform.ui.progresses).toEqual([{ ...DIALOG, open: false }]);
+    expect(first.platform.ui.progresses).toEqual([{ ...DIALOGS[language], open: false }]);
     expect(first.platform.settings.getItem('check_database')).toBeNull();
     expect(first.platform.ui.alerts).toEqual([notice]);
     expect(await userRows(first)).toBe(1);

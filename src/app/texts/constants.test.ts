@@ -39,15 +39,15 @@ describe('Constants', () => {
   });
 
   it.each([
-    ['template_frase_diaria', 'mensaje_exito_popup_copy', 'Frase copiada con éxito!', 'Quote successfully copied!', 'A Frase foi copiada com êxito'],
+    ['template_frase_diaria', 'mensaje_exito_popup_copy', '¡Frase copiada con éxito!', 'Quote successfully copied!', 'A frase foi copiada com êxito'],
     ['template_frase_diaria', 'actionSheet_title', 'Selecciona una App para Compartir', 'Share Via:', 'Escolha um aplicativo para compartilhar:'],
-    ['template_frase_diaria', 'titulo_popup_guardar', 'Agregar Frase a Favoritos', 'Add Quote to Favourites', 'Add Quote to Favourites'],
+    ['template_frase_diaria', 'titulo_popup_guardar', 'Agregar Frase a Favoritos', 'Add Quote to Favorites', 'Adicionar Frase aos Favoritos'],
     [
       'template_frase_diaria',
       'mensaje_error_popup_guardar',
-      'Error! Esta frase ya se encuentra en tu Lista de Favoritos',
+      '¡Error! Esta frase ya se encuentra en tu Lista de Favoritos',
       'Error! This quote is already in your Favorites List',
-      'Erro! Esta frase já na sua Lista de Favoritos',
+      'Erro! Esta frase já está na sua Lista de Favoritos',
     ],
     ['template_lista_frases_diarias', 'titulo_pdialog_pullcontent', 'Por Favor Espere...', 'Please Wait...', 'Por Favor Espere...'],
     ['template_lista_frases_diarias', 'message_pdialog_pullcontent', 'Cargando...', 'Loading...', 'Carregando...'],
@@ -55,34 +55,39 @@ describe('Constants', () => {
       'template_lista_frases_diarias',
       'template_confirm',
       'No ha sido posible detectar una conexión de internet. Verifica si posees activa tu conexión de datos o wifi e ingresa nuevamente a la aplicación.',
-      'It was not possible to detect an internet connection. Check if you have activated your data connection or Wi-Fi',
-      'Não foi possível detectar nenhuma conexão de internet. Verifique a sua conexão de dados ao wifi e ingresa nuevamente ao aplicativo',
+      'It was not possible to detect an internet connection. Check if you have activated your data connection or Wi-Fi.',
+      'Não foi possível detectar nenhuma conexão de internet. Verifique a sua conexão de dados ou wi-fi e entre novamente no aplicativo.',
+    ],
+    [
+      'template_lista_frases_diarias',
+      'mensaje_sin_conexion',
+      'No hemos encontrado una conexión de internet activa. Verifica que estés conectado a internet antes de continuar',
+      'We could not find an active internet connection. Check that you are connected to the internet before you go on',
+      'Não encontramos uma conexão de internet ativa. Verifique se você está conectado à internet antes de continuar',
     ],
     [
       'template_lista_favoritos',
       'mensaje_exito_popup_remove',
-      'Exitoso! Frase eliminada con éxito de tu Lista de Favoritos',
+      '¡Exitoso! Frase eliminada con éxito de tu Lista de Favoritos',
       'Successful! Phrase deleted successfully from your Favorites List',
-      'Exitoso! Frase eliminada com sucesso de tu Lista de Favoritos',
+      'Sucesso! Frase removida com sucesso da sua Lista de Favoritos',
     ],
     [
       'mainctrl',
       'mssg_shareviafacebook',
-      'Presiona el Área de Cuadro de Texto y haz en click en PEGAR para compartir la frase',
+      'Presiona el Área de Cuadro de Texto y haz clic en PEGAR para compartir la frase',
       'Press the Text Box Area and click on PASTE to share the quote',
-      'Presione o Espaço do Cuadro de Texto e clique em PEGAR para o compartilhamento da frase',
+      'Pressione o Espaço da Caixa de Texto e clique em COLAR para o compartilhamento da frase',
     ],
-    ['dbcopy', 'title', 'Please Wait, 10 Seconds Left...', 'Please Wait, 10 Seconds Left...', 'Please Wait, 10 Seconds Left...'],
-    ['dbcopy', 'message', 'Loading Database', 'Loading Database', 'Loading Database'],
+    ['mainctrl', 'mensaje_copiado', 'Se ha copiado con éxito la frase', 'The quote has been copied successfully', 'A frase foi copiada com sucesso'],
+    ['mainctrl', 'titulo_pdialog_share', 'Cargando...', 'Loading...', 'Carregando...'],
+    ['mainctrl', 'message_pdialog_share', 'Preparando para compartir...', 'Getting ready to share...', 'Preparando para compartilhar...'],
+    ['dbcopy', 'title', 'Por favor espera, faltan 10 segundos...', 'Please Wait, 10 Seconds Left...', 'Por favor aguarde, faltam 10 segundos...'],
+    ['dbcopy', 'message', 'Cargando la base de datos', 'Loading Database', 'Carregando o banco de dados'],
   ])('%s.%s has its exact texts', (bundle, key, es, en, pt) => {
     expect(records[`${bundle}_es`][key]).toBe(es);
     expect(records[`${bundle}_en`][key]).toBe(en);
     expect(records[`${bundle}_pt`][key]).toBe(pt);
-  });
-
-  it('keeps the English favourite toast in the Portuguese record and no full stop after the English offline text', () => {
-    expect(Constants.template_frase_diaria_pt.titulo_popup_guardar).toBe(Constants.template_frase_diaria_en.titulo_popup_guardar);
-    expect(Constants.template_lista_frases_diarias_en.template_confirm).not.toMatch(/\.$/);
   });
 
   it.each([

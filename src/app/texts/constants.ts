@@ -14,7 +14,8 @@ type FraseDiariaKey =
   | 'actionSheet_cancel'
   | 'titulo_popup_guardar'
   | 'mensaje_error_popup_guardar'
-  | 'mensaje_exito_popup_guardar';
+  | 'mensaje_exito_popup_guardar'
+  | 'actionSheet_email';
 
 type ListaDiariaKey =
   | 'title'
@@ -23,7 +24,8 @@ type ListaDiariaKey =
   | 'template_confirm'
   | 'titulo_pdialog_pullcontent'
   | 'message_pdialog_pullcontent'
-  | 'mensaje_lista_vacia';
+  | 'mensaje_lista_vacia'
+  | 'mensaje_sin_conexion';
 
 type HeadingKey = 'title' | 'subtitle';
 
@@ -70,7 +72,14 @@ export interface BundleKeys {
     | 'mssg_shareviafacebook'
     | 'titulo_popup_add'
     | 'mensaje_exito_popup_add'
-    | 'mensaje_error_popup_add';
+    | 'mensaje_error_popup_add'
+    | 'mensaje_copiado'
+    | 'titulo_pdialog_share'
+    | 'message_pdialog_share'
+    | 'mensaje_error_internet'
+    | 'mensaje_estado_sin_conexion'
+    | 'mensaje_copiado_para_compartir'
+    | 'tagline_estado';
   template_ayuda: HeadingKey;
   template_buscar: HeadingKey | 'txt_ayuda' | 'titulo_popup' | 'mensaje_error_popup' | 'mensaje_get_frase';
   template_compartir_app: HeadingKey | 'title_share';
@@ -112,13 +121,14 @@ const fraseDiariaEs: Bundle<'template_frase_diaria'> = {
   title: 'Devocional Diario',
   subtitle: 'Tu devocional de hoy',
   titulo_popup_copy: 'Copiar Frase',
-  mensaje_exito_popup_copy: 'Frase copiada con éxito!',
+  mensaje_exito_popup_copy: '¡Frase copiada con éxito!',
   actionSheet_ver_mas: 'Ver más',
   actionSheet_title: 'Selecciona una App para Compartir',
   actionSheet_cancel: 'Cancelar',
   titulo_popup_guardar: 'Agregar Frase a Favoritos',
-  mensaje_error_popup_guardar: 'Error! Esta frase ya se encuentra en tu Lista de Favoritos',
+  mensaje_error_popup_guardar: '¡Error! Esta frase ya se encuentra en tu Lista de Favoritos',
   mensaje_exito_popup_guardar: 'Frase agregada con éxito a tu Lista de Favoritos',
+  actionSheet_email: 'Correo',
 };
 
 const fraseDiariaEn: Bundle<'template_frase_diaria'> = {
@@ -129,23 +139,24 @@ const fraseDiariaEn: Bundle<'template_frase_diaria'> = {
   actionSheet_ver_mas: 'See more',
   actionSheet_title: 'Share Via:',
   actionSheet_cancel: 'Cancel',
-  titulo_popup_guardar: 'Add Quote to Favourites',
+  titulo_popup_guardar: 'Add Quote to Favorites',
   mensaje_error_popup_guardar: 'Error! This quote is already in your Favorites List',
   mensaje_exito_popup_guardar: 'Quote successfully added to your Favorites List',
+  actionSheet_email: 'Email',
 };
 
 const fraseDiariaPt: Bundle<'template_frase_diaria'> = {
   title: 'Devocional Diário',
   subtitle: 'Seu devocional de hoje',
   titulo_popup_copy: 'Copiar Frase',
-  mensaje_exito_popup_copy: 'A Frase foi copiada com êxito',
+  mensaje_exito_popup_copy: 'A frase foi copiada com êxito',
   actionSheet_ver_mas: 'Ver mais',
   actionSheet_title: 'Escolha um aplicativo para compartilhar:',
   actionSheet_cancel: 'Cancelar',
-  // The Portuguese record keeps the English text here.
-  titulo_popup_guardar: 'Add Quote to Favourites',
-  mensaje_error_popup_guardar: 'Erro! Esta frase já na sua Lista de Favoritos',
+  titulo_popup_guardar: 'Adicionar Frase aos Favoritos',
+  mensaje_error_popup_guardar: 'Erro! Esta frase já está na sua Lista de Favoritos',
   mensaje_exito_popup_guardar: 'Frase adicionada com sucesso à sua Lista de Favoritos',
+  actionSheet_email: 'E-mail',
 };
 
 const listaDiariaEs: Bundle<'template_lista_frases_diarias'> = {
@@ -157,18 +168,20 @@ const listaDiariaEs: Bundle<'template_lista_frases_diarias'> = {
   titulo_pdialog_pullcontent: 'Por Favor Espere...',
   message_pdialog_pullcontent: 'Cargando...',
   mensaje_lista_vacia: 'Todavía no hay publicaciones en esta lista',
+  mensaje_sin_conexion:
+    'No hemos encontrado una conexión de internet activa. Verifica que estés conectado a internet antes de continuar',
 };
 
 const listaDiariaEn: Bundle<'template_lista_frases_diarias'> = {
   title: 'Daily Devotionals',
   subtitle: "Read each day's devotional",
   titulo_confirm: 'No Connection',
-  // No full stop at the end of this one.
   template_confirm:
-    'It was not possible to detect an internet connection. Check if you have activated your data connection or Wi-Fi',
+    'It was not possible to detect an internet connection. Check if you have activated your data connection or Wi-Fi.',
   titulo_pdialog_pullcontent: 'Please Wait...',
   message_pdialog_pullcontent: 'Loading...',
   mensaje_lista_vacia: 'There are no posts in this list yet',
+  mensaje_sin_conexion: 'We could not find an active internet connection. Check that you are connected to the internet before you go on',
 };
 
 const listaDiariaPt: Bundle<'template_lista_frases_diarias'> = {
@@ -176,18 +189,12 @@ const listaDiariaPt: Bundle<'template_lista_frases_diarias'> = {
   subtitle: 'Leia o devocional de cada dia',
   titulo_confirm: 'Sem Conexão',
   template_confirm:
-    'Não foi possível detectar nenhuma conexão de internet. Verifique a sua conexão de dados ao wifi e ingresa nuevamente ao aplicativo',
+    'Não foi possível detectar nenhuma conexão de internet. Verifique a sua conexão de dados ou wi-fi e entre novamente no aplicativo.',
   titulo_pdialog_pullcontent: 'Por Favor Espere...',
   message_pdialog_pullcontent: 'Carregando...',
   mensaje_lista_vacia: 'Ainda não há publicações nesta lista',
+  mensaje_sin_conexion: 'Não encontramos uma conexão de internet ativa. Verifique se você está conectado à internet antes de continuar',
 };
-
-// The first-run database dialog is English in every language; the notice that
-// the browser cannot keep the database is in the user's.
-const dbcopy = {
-  title: 'Please Wait, 10 Seconds Left...',
-  message: 'Loading Database',
-} as const;
 
 const catalog: Catalog = {
   menu_es: {
@@ -226,10 +233,10 @@ const catalog: Catalog = {
   },
   menu_pt: {
     titulo_app: 'Velmora Devocional',
-    inicio: 'Inicio',
+    inicio: 'Início',
     favoritos: 'Favoritos',
     frases_diarias: 'Devocional Diário',
-    videos_diarios: 'Videos Cristãos',
+    videos_diarios: 'Vídeos Cristãos',
     sobre_nosotros: 'Sobre Nós',
     ayuda: 'Ajuda',
     fallas: 'Falhas e Sugestões',
@@ -243,17 +250,20 @@ const catalog: Catalog = {
   },
 
   dbcopy_es: {
-    ...dbcopy,
+    title: 'Por favor espera, faltan 10 segundos...',
+    message: 'Cargando la base de datos',
     titulo_memoria: 'Favoritos',
     mensaje_memoria: 'Tus favoritos no se guardarán en este navegador.',
   },
   dbcopy_en: {
-    ...dbcopy,
+    title: 'Please Wait, 10 Seconds Left...',
+    message: 'Loading Database',
     titulo_memoria: 'Favorites',
     mensaje_memoria: 'Your favorites will not be kept in this browser.',
   },
   dbcopy_pt: {
-    ...dbcopy,
+    title: 'Por favor aguarde, faltam 10 segundos...',
+    message: 'Carregando o banco de dados',
     titulo_memoria: 'Favoritos',
     mensaje_memoria: 'Seus favoritos não serão guardados neste navegador.',
   },
@@ -287,7 +297,7 @@ const catalog: Catalog = {
     btn_ir_fallas: 'Report bug',
   },
   btn_pt: {
-    lbl_btn: 'Aceitar',
+    lbl_btn: 'OK',
     btn_copiar: 'Copiar',
     btn_compartir: 'Compartilhar',
     btn_favoritos: 'Favoritos',
@@ -303,16 +313,23 @@ const catalog: Catalog = {
 
   mainctrl_es: {
     titulo_popup_copy: 'Copiar Frase',
-    mensaje_exito_popup_copy: 'Frase copiada con éxito!',
+    mensaje_exito_popup_copy: '¡Frase copiada con éxito!',
     titulo_popup_share: 'Compartir Frase',
     mensaje_error_popup_share: 'No fue posible compartir la frase',
     actionSheet_ver_mas: 'Ver más',
     actionSheet_titulo: 'Selecciona una App para Compartir',
     actionSheet_cancel: 'Cancelar',
-    mssg_shareviafacebook: 'Presiona el Área de Cuadro de Texto y haz en click en PEGAR para compartir la frase',
+    mssg_shareviafacebook: 'Presiona el Área de Cuadro de Texto y haz clic en PEGAR para compartir la frase',
     titulo_popup_add: 'Agregar a Favoritos',
     mensaje_exito_popup_add: 'Frase agregada con éxito a tu Lista de Favoritos',
-    mensaje_error_popup_add: 'Error! Esta frase ya se encuentra en tu Lista de Favoritos',
+    mensaje_error_popup_add: '¡Error! Esta frase ya se encuentra en tu Lista de Favoritos',
+    mensaje_copiado: 'Se ha copiado con éxito la frase',
+    titulo_pdialog_share: 'Cargando...',
+    message_pdialog_share: 'Preparando para compartir...',
+    mensaje_error_internet: 'Error de Internet',
+    mensaje_estado_sin_conexion: 'No posees conexión a internet',
+    mensaje_copiado_para_compartir: 'Texto copiado: pégalo donde quieras compartirlo',
+    tagline_estado: ' ***Velmora: Devocionales, Fotos y Estados Cristianos, Descarga Gratis Aquí: ',
   },
   mainctrl_en: {
     titulo_popup_copy: 'Copy Quote',
@@ -326,20 +343,33 @@ const catalog: Catalog = {
     titulo_popup_add: 'Add to Favorites',
     mensaje_exito_popup_add: 'Quote successfully added to your Favorites List',
     mensaje_error_popup_add: 'Error! This quote is already in your Favorites List',
+    mensaje_copiado: 'The quote has been copied successfully',
+    titulo_pdialog_share: 'Loading...',
+    message_pdialog_share: 'Getting ready to share...',
+    mensaje_error_internet: 'Internet Error',
+    mensaje_estado_sin_conexion: 'You have no internet connection',
+    mensaje_copiado_para_compartir: 'Text copied: paste it wherever you want to share it',
+    tagline_estado: ' ***Velmora: Devotionals, Photos and Christian Stories, Download Free Here: ',
   },
   mainctrl_pt: {
     titulo_popup_copy: 'Copiar Frase',
-    mensaje_exito_popup_copy: 'A Frase foi copiada com êxito',
+    mensaje_exito_popup_copy: 'A frase foi copiada com êxito',
     titulo_popup_share: 'Compartilhar Frase',
     mensaje_error_popup_share: 'Não foi possível compartilhar a frase',
     actionSheet_ver_mas: 'Ver mais',
     actionSheet_titulo: 'Escolha um aplicativo para compartilhar:',
     actionSheet_cancel: 'Cancelar',
-    mssg_shareviafacebook:
-      'Presione o Espaço do Cuadro de Texto e clique em PEGAR para o compartilhamento da frase',
+    mssg_shareviafacebook: 'Pressione o Espaço da Caixa de Texto e clique em COLAR para o compartilhamento da frase',
     titulo_popup_add: 'Adicionar aos Favoritos',
     mensaje_exito_popup_add: 'Frase adicionada com sucesso à sua Lista de Favoritos',
     mensaje_error_popup_add: 'Erro! Esta frase já está na sua Lista de Favoritos',
+    mensaje_copiado: 'A frase foi copiada com sucesso',
+    titulo_pdialog_share: 'Carregando...',
+    message_pdialog_share: 'Preparando para compartilhar...',
+    mensaje_error_internet: 'Erro de Internet',
+    mensaje_estado_sin_conexion: 'Você não tem conexão com a internet',
+    mensaje_copiado_para_compartir: 'Texto copiado: cole onde quiser compartilhar',
+    tagline_estado: ' ***Velmora: Devocionais, Fotos e Status Cristãos, Baixe Grátis Aqui: ',
   },
 
   template_ayuda_es: { title: 'Ayuda', subtitle: 'Cómo usar la aplicación' },
@@ -397,7 +427,7 @@ const catalog: Catalog = {
 
   template_inicio_es: { title: 'Inicio', subtitle: 'Tu versículo del día' },
   template_inicio_en: { title: 'Home', subtitle: 'Your verse of the day' },
-  template_inicio_pt: { title: 'Inicio', subtitle: 'Seu versículo do dia' },
+  template_inicio_pt: { title: 'Início', subtitle: 'Seu versículo do dia' },
 
   template_lista_categoria_es: { title: 'Lista de Frases', subtitle: 'Frases por categoría' },
   template_lista_categoria_en: { title: 'Quote List', subtitle: 'Quotes by category' },
@@ -409,9 +439,9 @@ const catalog: Catalog = {
     mensaje_error_alert: 'Aún no tienes frases en tu Lista de Favoritos',
     titulo_popup_add: 'Agregar a Favoritos',
     mensaje_exito_popup_add: 'Frase agregada con éxito a tu Lista de Favoritos',
-    mensaje_error_popup_add: 'Error! Esta frase ya se encuentra en tu Lista de Favoritos',
+    mensaje_error_popup_add: '¡Error! Esta frase ya se encuentra en tu Lista de Favoritos',
     titulo_popup_remove: 'Eliminar de Favoritos',
-    mensaje_exito_popup_remove: 'Exitoso! Frase eliminada con éxito de tu Lista de Favoritos',
+    mensaje_exito_popup_remove: '¡Exitoso! Frase eliminada con éxito de tu Lista de Favoritos',
   },
   template_lista_favoritos_en: {
     title: 'Favorites',
@@ -431,7 +461,7 @@ const catalog: Catalog = {
     mensaje_exito_popup_add: 'Frase adicionada com sucesso à sua Lista de Favoritos',
     mensaje_error_popup_add: 'Erro! Esta frase já está na sua Lista de Favoritos',
     titulo_popup_remove: 'Remover dos Favoritos',
-    mensaje_exito_popup_remove: 'Exitoso! Frase eliminada com sucesso de tu Lista de Favoritos',
+    mensaje_exito_popup_remove: 'Sucesso! Frase removida com sucesso da sua Lista de Favoritos',
   },
 
   template_lista_frases_diarias_es: listaDiariaEs,
@@ -450,7 +480,7 @@ const catalog: Catalog = {
   },
   template_lista_videos_diarios_pt: {
     ...listaDiariaPt,
-    title: 'Videos Cristãos',
+    title: 'Vídeos Cristãos',
     subtitle: 'Assista a um vídeo cristão todos os dias',
   },
 

@@ -213,6 +213,7 @@ export class FakeShare implements Share {
   readonly apps: { app: ShareApp; request: ShareRequest; hint?: string }[] = [];
   readonly emails: EmailRequest[] = [];
   fail: Error | undefined;
+  copiedNotice = '';
 
   private outcome(): Promise<void> {
     return this.fail ? Promise.reject(this.fail) : Promise.resolve();
@@ -233,6 +234,9 @@ export class FakeShare implements Share {
   email(request: EmailRequest): Promise<void> {
     this.emails.push(request);
     return this.outcome();
+  }
+  setCopiedNotice(text: string): void {
+    this.copiedNotice = text;
   }
 }
 
@@ -297,6 +301,8 @@ export class FakeUi implements Ui {
 }
 
 export class FakeShell implements Shell {
+  /** A native shell's by default; a test sets it false for a browser's. */
+  canExit = true;
   keyboardSetUp = false;
   statusBarSetUp = false;
   exited = false;

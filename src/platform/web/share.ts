@@ -1,11 +1,5 @@
 import type { Clipboard, EmailRequest, Opener, Share, ShareApp, ShareRequest, Ui } from '../types';
 
-const COPIED_FOR_SHARING: Record<string, string> = {
-  es: 'Texto copiado: pégalo donde quieras compartirlo',
-  en: 'Text copied: paste it wherever you want to share it',
-  pt: 'Texto copiado: cole onde quiser compartilhar',
-};
-
 function withLink(request: ShareRequest): string {
   return [request.message, request.link].filter((part) => part !== undefined && part !== '').join(' ');
 }
@@ -38,10 +32,10 @@ export interface WebShareDeps {
  * Named apps open their web share addresses, and the composers `mailto:` and `sms:`.
  */
 export function createWebShare(deps: WebShareDeps): Share {
+  let copiedNotice = '';
   const copyInstead = async (text: string): Promise<void> => {
     await deps.clipboard.copy(text);
-    const code = navigator.language.split('-')[0] ?? '';
-    await deps.ui.toast(COPIED_FOR_SHARING[code] ?? COPIED_FOR_SHARING.en ?? '', 2500);
+    if (copiedNotice) await deps.ui.toast(copiedNotice, 2500);
   };
 
   const canShare = (data: ShareData): boolean =>
@@ -89,5 +83,9 @@ export function createWebShare(deps: WebShareDeps): Share {
     },
 
     email: (request: EmailRequest) => deps.opener.open(mailto(request)),
+
+    setCopiedNotice(text: string): void {
+      copiedNotice = text;
+    },
   };
 }

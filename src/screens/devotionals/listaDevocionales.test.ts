@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeFeedWorld, listAnswer, post, posts, type FakeFeedWorld } from '../../feeds/fakeFeedDeps';
 import { Constants } from '../../app/texts/constants';
-import { OFFLINE_ALERT } from '../../feeds/feedList';
 import {
-  DEVOTIONAL_NOTICE,
+  DEVOTIONAL_LIST_TEXTS,
   devotionalRow,
   listaDevocionales,
   miListaDevocionales,
@@ -33,46 +32,54 @@ async function open(world: FakeFeedWorld, screen = listaDevocionales): Promise<D
 const requested = (world: FakeFeedWorld): string[] => world.platform.http.requests.map((r) => r.url);
 
 describe('texts', () => {
+  const NOTICES = {
+    es: 'Haz clic sobre un devocional para leerlo. Si la lista NO está ACTUALIZADA, usa el botón SINCRONIZAR al final de la pantalla. Bendiciones',
+    en: 'Tap a devotional to read it. If the list is NOT UP TO DATE, use the SYNC button at the bottom of the screen. Blessings',
+    pt: 'Toque em um devocional para lê-lo. Se a lista NÃO estiver ATUALIZADA, use o botão SINCRONIZAR no final da tela. Bênçãos',
+  };
   it.each([
-    ['es', 'Lista Devocional', 'Regresar', ES_PAGE(1)],
-    ['en', 'Devotionals Archive', 'Back', 'https://multi.example/api/get_category_posts/?id=17&count=4&page=1'],
-    ['pt', 'Palavra de Hoje', 'Voltar', 'https://multi.example/api/get_category_posts/?id=16&count=4&page=1'],
-    ['fr', '', '', 'http://fallback.example/api/get_recent_posts/?count=4&page=1'],
-  ])('in %s: title %j, back %j, and the list from %s', async (code, title, backLabel, url) => {
+    ['es', 'Lista Devocional', 'Regresar', NOTICES.es, 'SINCRONIZAR', ES_PAGE(1)],
+    ['en', 'Devotionals Archive', 'Back', NOTICES.en, 'SYNC', 'https://multi.example/api/get_category_posts/?id=17&count=4&page=1'],
+    ['pt', 'Palavra de Hoje', 'Voltar', NOTICES.pt, 'SINCRONIZAR', 'https://multi.example/api/get_category_posts/?id=16&count=4&page=1'],
+    ['fr', '', '', NOTICES.es, 'SINCRONIZAR', 'http://fallback.example/api/get_recent_posts/?count=4&page=1'],
+  ])('in %s: title %j, back %j, its notice and refresh button, and the list from %s', async (code, title, backLabel, notice, syncLabel, url) => {
     const world = readyWorld();
     world.setLanguage(code);
     world.platform.http.answer(url, listAnswer(3, posts(1, 4)));
     const list = await open(world);
-    expect(list).toMatchObject({ title, backLabel, notice: DEVOTIONAL_NOTICE, syncLabel: 'SINCRONIZAR' });
+    expect(list).toMatchObject({ title, backLabel, notice, syncLabel });
     expect(requested(world)).toEqual([url]);
     expect(list.rows.value).toHaveLength(4);
   });
 
   it.each([
-    [listaDevocionales, 'MAS ESTADOS'],
-    [miListaDevocionales, 'MAS DEVOCIONALES'],
-  ])('more button label %#', (screen, label) => {
-    expect(screen(readyWorld().deps()).moreLabel).toBe(label);
+    ['es', 'MÁS ESTADOS', 'MÁS DEVOCIONALES'],
+    ['en', 'MORE DEVOTIONALS', 'MORE DEVOTIONALS'],
+    ['pt', 'MAIS DEVOCIONAIS', 'MAIS DEVOCIONAIS'],
+  ])('more buttons in %s: %j and, on the second screen, %j', (code, first, second) => {
+    const world = readyWorld();
+    world.setLanguage(code);
+    expect([listaDevocionales(world.deps()).moreLabel, miListaDevocionales(world.deps()).moreLabel]).toEqual([first, second]);
+    expect(DEVOTIONAL_LIST_TEXTS.other.moreLabel).toBe('MÁS ESTADOS');
   });
 });
 
 describe('rows', () => {
   it.each([
-    ['a full post', post(7), { picture: 'https://es.example/img/7.jpg', title: 'Devocional 7', excerpt: 'Texto del devocional núme...' }],
-    ['a short excerpt, shown whole', { id: 1, excerpt: '<p>Hola</p>' }, { picture: '', title: '', excerpt: 'Hola...' }],
+    ['a full post', post(7), { picture: 'https://es.example/img/7.jpg', title: 'Devocional 7', excerpt: 'Texto del devocional\u2026' }],
+    ['a short excerpt, shown whole', { id: 1, excerpt: '<p>Hola</p>' }, { picture: '', title: '', excerpt: 'Hola' }],
     [
       'character references decoded before the cut',
       { id: 1, excerpt: '<p>You can&#8217;t earn &#038; keep &#8220;grace&#8221; [&hellip;]</p>\n' },
-      { excerpt: 'You can\u2019t earn & keep \u201cgr...' },
+      { excerpt: 'You can\u2019t earn & keep\u2026' },
     ],
     [
       'a title holding markup and references, as plain text',
       { id: 1, custom_fields: { titulo_personalizado: ['<strong>Fe</strong> &#038; esperanza &lt;b&gt;'] } },
       { title: 'Fe & esperanza <b>' },
     ],
-    ['an excerpt whose text is markup', { id: 1, excerpt: '<p>&lt;script&gt;alert(1)&lt;/script&gt;</p>' }, { excerpt: '<script>alert(1)</script>...' }],
-    ['no character split', { id: 1, excerpt: '😀'.repeat(30) }, { excerpt: `${'😀'.repeat(25)}...` }],
-    ['no excerpt', { id: 1 }, { excerpt: '...' }],
+    ['an excerpt whose text is markup', { id: 1, excerpt: '<p>&lt;script&gt;alert(1)&lt;/script&gt;</p>' }, { excerpt: '<script>alert(1)</script>' }],
+    ['no excerpt', { id: 1 }, { excerpt: '' }],
     [
       'a picture that is not a web address',
       { id: 1, thumbnail_images: { medium_large: { url: 'javascript:alert(1)' } } },
@@ -122,7 +129,7 @@ describe('when the screen opens', () => {
     world.platform.ready.fire();
     await opened;
     expect(list.state.estadodelared).toBe('No network connection');
-    expect(world.platform.ui.alerts).toEqual([{ message: OFFLINE_ALERT, lang: 'es' }]);
+    expect(world.platform.ui.alerts).toEqual([{ message: 'No hay internet' }]);
   });
 
   it.each(SCREENS)('%s shows the banner again once when a video screen hid it', async (_name, screen) => {

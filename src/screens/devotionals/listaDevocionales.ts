@@ -2,21 +2,53 @@
 // `milistadevocionales`, over the devotional feed.
 import { plainText } from '../../app/plainText';
 import type { FeedDeps } from '../../feeds/feedList';
-import { createListScreen, excerptText, SYNC_LABEL, type ListScreen } from '../../feeds/listScreen';
+import { createListScreen, excerptText, type ListScreen } from '../../feeds/listScreen';
 import { customField, mediumLargeUrl, type Post } from '../../feeds/post';
 import { feedLanguage, POST_FEEDS, type FeedLanguage } from '../../feeds/postFeeds';
 import { webAddress } from '../../feeds/webAddress';
 
-export const DEVOTIONAL_NOTICE =
-  'Haz clic sobre un devocional para leerlo. Si la lista NO está ACTUALIZADA, usa el botón SINCRONIZAR al final de la pantalla. Bendiciones';
-
 const EXCERPT_LENGTH = 25;
 
-const HEADINGS: Readonly<Record<FeedLanguage, { title: string; backLabel: string }>> = {
-  es: { title: 'Lista Devocional', backLabel: 'Regresar' },
-  en: { title: 'Devotionals Archive', backLabel: 'Back' },
-  pt: { title: 'Palavra de Hoje', backLabel: 'Voltar' },
-  other: { title: '', backLabel: '' },
+export interface DevotionalListTexts {
+  title: string;
+  backLabel: string;
+  notice: string;
+  /** The more button of `listadevocionales`. */
+  moreLabel: string;
+  /** The more button of `milistadevocionales`. */
+  secondMoreLabel: string;
+  syncLabel: string;
+}
+
+const SPANISH: DevotionalListTexts = {
+  title: 'Lista Devocional',
+  backLabel: 'Regresar',
+  notice: 'Haz clic sobre un devocional para leerlo. Si la lista NO está ACTUALIZADA, usa el botón SINCRONIZAR al final de la pantalla. Bendiciones',
+  moreLabel: 'MÁS ESTADOS',
+  secondMoreLabel: 'MÁS DEVOCIONALES',
+  syncLabel: 'SINCRONIZAR',
+};
+
+/** The screens' texts; another language has no title or back label, and the Spanish rest. */
+export const DEVOTIONAL_LIST_TEXTS: Readonly<Record<FeedLanguage, DevotionalListTexts>> = {
+  es: SPANISH,
+  en: {
+    title: 'Devotionals Archive',
+    backLabel: 'Back',
+    notice: 'Tap a devotional to read it. If the list is NOT UP TO DATE, use the SYNC button at the bottom of the screen. Blessings',
+    moreLabel: 'MORE DEVOTIONALS',
+    secondMoreLabel: 'MORE DEVOTIONALS',
+    syncLabel: 'SYNC',
+  },
+  pt: {
+    title: 'Palavra de Hoje',
+    backLabel: 'Voltar',
+    notice: 'Toque em um devocional para lê-lo. Se a lista NÃO estiver ATUALIZADA, use o botão SINCRONIZAR no final da tela. Bênçãos',
+    moreLabel: 'MAIS DEVOCIONAIS',
+    secondMoreLabel: 'MAIS DEVOCIONAIS',
+    syncLabel: 'SINCRONIZAR',
+  },
+  other: { ...SPANISH, title: '', backLabel: '' },
 };
 
 export interface DevotionalRow {
@@ -24,7 +56,7 @@ export interface DevotionalRow {
   picture: string;
   /** Shown in bold, as plain text: the custom field `titulo_personalizado`. */
   title: string;
-  /** Plain text: the excerpt's first 25 characters once tags are removed and references decoded, and "...". */
+  /** Plain text: the excerpt up to its last whole word within 25 characters, and "…". */
   excerpt: string;
 }
 
@@ -32,19 +64,15 @@ export function devotionalRow(post: Post): DevotionalRow {
   return {
     picture: webAddress(mediumLargeUrl(post)),
     title: plainText(customField(post, 'titulo_personalizado')),
-    excerpt: excerptText(post.excerpt, EXCERPT_LENGTH),
+    excerpt: excerptText(plainText(post.excerpt), EXCERPT_LENGTH),
   };
 }
 
 export type DevotionalListScreen = ListScreen<DevotionalRow>;
 
-interface DevotionalScreenKind {
-  moreLabel: string;
-  /** Only `listadevocionales` consumes the `entroestados` marker. */
-  entroestados?: 'consume';
-}
-
-function devotionalList(deps: FeedDeps, kind: DevotionalScreenKind): DevotionalListScreen {
+/** Only `listadevocionales` consumes the `entroestados` marker, and it has its own more button. */
+function devotionalList(deps: FeedDeps, second: boolean): DevotionalListScreen {
+  const { secondMoreLabel, moreLabel, ...texts } = DEVOTIONAL_LIST_TEXTS[feedLanguage(deps.language())];
   return createListScreen(deps, {
     feed: POST_FEEDS.devotional,
     options: {
@@ -52,19 +80,19 @@ function devotionalList(deps: FeedDeps, kind: DevotionalScreenKind): DevotionalL
       hasMoreButton: true,
       readingState: 'devocionaldiario',
       banner: 'restore',
-      entroestados: kind.entroestados,
+      entroestados: second ? undefined : 'consume',
     },
-    texts: { ...HEADINGS[feedLanguage(deps.language())], notice: DEVOTIONAL_NOTICE, moreLabel: kind.moreLabel, syncLabel: SYNC_LABEL },
+    texts: { ...texts, moreLabel: second ? secondMoreLabel : moreLabel },
     row: devotionalRow,
   });
 }
 
 /** `listadevocionales`: refreshes its feed when the status list was visited. */
 export function listaDevocionales(deps: FeedDeps): DevotionalListScreen {
-  return devotionalList(deps, { moreLabel: 'MAS ESTADOS', entroestados: 'consume' });
+  return devotionalList(deps, false);
 }
 
 /** `milistadevocionales`: the same list, reached only by its state name. */
 export function miListaDevocionales(deps: FeedDeps): DevotionalListScreen {
-  return devotionalList(deps, { moreLabel: 'MAS DEVOCIONALES' });
+  return devotionalList(deps, true);
 }

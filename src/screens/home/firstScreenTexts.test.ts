@@ -14,7 +14,7 @@ async function shownHome(code: string, date: string) {
   t.platform.today = () => date;
   const home = pantalladeinicio({ ...t.app, config: testConfig });
   await t.ready();
-  return { view: home.view, statusButton: home.statusButton, title: t.app.shared.tituloinicialpr };
+  return { view: home.view, title: t.app.shared.tituloinicialpr };
 }
 
 describe('the first paint of the home screen', () => {
@@ -26,20 +26,12 @@ describe('the first paint of the home screen', () => {
     const language = TEXTS[code];
     expect(language.verses).toHaveLength(DRAWS.length);
     for (const { index, date } of DRAWS) {
-      const { view, statusButton, title } = await shownHome(code, date);
+      const { view, title } = await shownHome(code, date);
       expect(language.verses[index]).toEqual([view.versiculo, view.libro]);
-      expect(language.texts).toEqual({
-        title,
-        ...frameTexts(code),
-        inicio: view.inicio,
-        salir: view.salir,
-        irdevocional: view.irdevocional,
-        irvideo: view.irvideo,
-        estados: statusButton,
-        versiculodiario: view.versiculodiario,
-        irfavoritos: view.irfavoritos,
-        fallas: view.fallas,
-      });
+      const { title: shownTitle, menu, more, ...screenTexts } = language.texts;
+      expect({ title: shownTitle, menu, more }).toEqual({ title, ...frameTexts(code) });
+      expect(Object.keys(screenTexts).length).toBeGreaterThan(0);
+      for (const [slot, text] of Object.entries(screenTexts)) expect(text, slot).toBe(view[slot as keyof typeof view]);
     }
   });
 });

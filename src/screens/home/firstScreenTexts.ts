@@ -3,7 +3,7 @@
 // draw can reach. The build hands it to the page (see src/firstPaint.ts).
 import { frameTexts } from '../../app/frameTexts';
 import { titleFor } from '../../app/texts/language';
-import { HOME_TEXTS, STATUS_BUTTON } from './homeTexts';
+import { HOME_TEXTS } from './homeTexts';
 import { DRAWABLE_ENTRIES } from '../../app/verseOfTheDay';
 import { verseFor } from '../../app/versiculos';
 
@@ -22,7 +22,7 @@ export function firstScreenTexts(): FirstScreenTexts {
     codes.map((code) => [
       code,
       {
-        texts: { title: titleFor(code), ...frameTexts(code), ...HOME_TEXTS[code], estados: STATUS_BUTTON },
+        texts: { title: titleFor(code), ...frameTexts(code), ...HOME_TEXTS[code] },
         verses: Array.from({ length: DRAWABLE_ENTRIES }, (_, index): [string, string] => {
           const verse = verseFor(code, index);
           return [verse?.versiculo ?? '', verse?.libro ?? ''];

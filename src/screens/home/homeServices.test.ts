@@ -1,23 +1,36 @@
 import { describe, expect, it } from 'vitest';
-import { bootApp } from '../../shell/testApp';
+import { bootApp, type TestApp } from '../../shell/testApp';
 import { pantalladeinicio } from './pantallaDeInicio';
 
+/** The user goes back to the home screen, which is built afresh. */
+function backHome(t: TestApp): void {
+  t.app.nav.back();
+  expect(t.app.nav.state.current.state).toBe('pantalladeinicio');
+  pantalladeinicio({ ...t.app, config: t.app.config });
+}
+
 describe('home services at start', () => {
-  it('a start at a list address subscribes the topics, asks the rating prompt and takes push messages', async () => {
+  it('a start at a list address subscribes the topics and takes push messages; the rating prompt waits for the home screen', async () => {
     const t = bootApp({ settings: { preferencia_idioma: 'en' }, address: '/listadevocionales' });
     await t.ready();
     expect(t.app.nav.state.current.state).toBe('listadevocionales');
     expect(t.platform.push.topics).toEqual(['01noviembreingles']);
+    expect(t.platform.rating.prompts).toBe(0);
+    backHome(t);
     expect(t.platform.rating.prompts).toBe(1);
     t.platform.push.deliver({ title: 'Hoy', url: 'video_diario' });
     expect(t.app.nav.state.current.state).toBe('pantalladenotificaciones');
   });
 
-  it('a start at home leaves them to the home screen, once', async () => {
+  it('a start at home leaves them to the home screen, once, and the rating prompt to its next entry', async () => {
     const t = bootApp({ settings: { preferencia_idioma: 'en' } });
     pantalladeinicio({ ...t.app, config: t.app.config });
     await t.ready();
     expect(t.platform.push.topics).toEqual(['01noviembreingles']);
+    expect(t.platform.rating.prompts).toBe(0);
+    t.app.nav.go('listadevideos');
+    backHome(t);
     expect(t.platform.rating.prompts).toBe(1);
+    expect(t.platform.push.topics).toEqual(['01noviembreingles', '01noviembreingles']);
   });
 });

@@ -1,43 +1,62 @@
-// The home screen's own texts in each language with texts of its own.
-
-export const STATUS_BUTTON = 'ESTADOS CRISTIANOS';
+// The home screen's texts in each language with texts of its own.
 
 export interface HomeTexts {
   inicio: string;
   salir: string;
   irdevocional: string;
   irvideo: string;
+  /** The status list's button. */
+  estados: string;
   versiculodiario: string;
   irfavoritos: string;
   fallas: string;
+  /** Names of the verse's share and copy buttons, which show no text. */
+  compartir: string;
+  copiar: string;
 }
 
-export const HOME_TEXTS: Record<'es' | 'en' | 'pt', HomeTexts> = {
+export const HOME_TEXTS: Readonly<Record<'es' | 'en' | 'pt', HomeTexts>> = {
   es: {
     inicio: 'Inicio',
     salir: 'Salir',
     irdevocional: 'LEER DEVOCIONALES',
     irvideo: 'VIDEOS CRISTIANOS',
-    versiculodiario: 'VERSICULO DIARIO',
+    estados: 'ESTADOS CRISTIANOS',
+    versiculodiario: 'VERSÍCULO DIARIO',
     irfavoritos: 'LISTA DE FAVORITOS',
     fallas: 'REPORTAR ERROR',
+    compartir: 'Compartir',
+    copiar: 'Copiar',
   },
   en: {
     inicio: 'Home',
     salir: 'Exit',
     irdevocional: 'Daily Devotional',
     irvideo: 'Christian Videos',
+    estados: 'Christian Stories',
     versiculodiario: 'VERSE OF THE DAY',
     irfavoritos: 'Favorite List',
     fallas: 'Report Bug',
+    compartir: 'Share',
+    copiar: 'Copy',
   },
   pt: {
-    inicio: 'Home',
+    inicio: 'Início',
     salir: 'Sair',
     irdevocional: 'Devocional Diário',
-    irvideo: 'Videos Cristãos',
-    versiculodiario: 'VERSICULO DO DIA',
+    irvideo: 'Vídeos Cristãos',
+    estados: 'Status Cristãos',
+    versiculodiario: 'VERSÍCULO DO DIA',
     irfavoritos: 'LISTA DE FAVORITOS',
     fallas: 'Reportar Erro',
+    compartir: 'Compartilhar',
+    copiar: 'Copiar',
   },
+};
+
+/** What a language without texts of its own shows: the status button and the icon buttons' names, in Spanish. */
+export const OTHER_LANGUAGE_TEXTS: Pick<HomeTexts, 'estados' | 'compartir' | 'copiar'> = {
+  estados: HOME_TEXTS.es.estados,
+  compartir: HOME_TEXTS.es.compartir,
+  copiar: HOME_TEXTS.es.copiar,
 };

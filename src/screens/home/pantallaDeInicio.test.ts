@@ -13,23 +13,27 @@ function openHome(options: TestAppOptions, today?: string) {
 
 describe('home screen', () => {
   it.each([
-    ['es', versiculos, 'Inicio', 'Salir', 'VERSICULO DIARIO'],
-    ['en', versiculosingles, 'Home', 'Exit', 'VERSE OF THE DAY'],
-    ['pt', versiculosportugues, 'Home', 'Sair', 'VERSICULO DO DIA'],
-  ])('on a first run in %s shows its texts and verse without storing the language itself', async (code, list, inicio, salir, heading) => {
+    ['es', versiculos, { inicio: 'Inicio', salir: 'Salir', versiculodiario: 'VERSÍCULO DIARIO', estados: 'ESTADOS CRISTIANOS', compartir: 'Compartir' }],
+    ['en', versiculosingles, { inicio: 'Home', salir: 'Exit', versiculodiario: 'VERSE OF THE DAY', estados: 'Christian Stories', compartir: 'Share' }],
+    ['pt', versiculosportugues, { inicio: 'Início', salir: 'Sair', versiculodiario: 'VERSÍCULO DO DIA', estados: 'Status Cristãos', compartir: 'Compartilhar' }],
+  ])('on a first run in %s shows its texts and verse without storing the language itself', async (code, list, texts) => {
     const t = openHome({ deviceLanguage: `${code}-XX` }, '1970-01-02');
     expect(t.home.view.mostrarcard).toBe(false);
     await t.ready();
-    expect(t.home.view).toMatchObject({ inicio, salir, versiculodiario: heading, mostrarcard: true, mostrarloader: true });
+    expect(t.home.view).toMatchObject({ ...texts, mostrarcard: true, mostrarloader: true });
     expect(t.home.view.versiculo).toBe(list[7]?.versiculo);
     expect(t.platform.rating.prompts).toBe(0);
     expect(t.platform.rating.configured).toEqual([]);
   });
 
-  it('with a stored language subscribes its topics and asks the rating prompt', async () => {
+  it('with a stored language subscribes its topics, and asks the rating prompt once the user comes back to it', async () => {
     const t = openHome({ settings: { preferencia_idioma: 'es' } });
     await t.ready();
     expect(t.platform.push.topics).toEqual(['05noviembreespanol', '22012019estadoscristianos']);
+    expect(t.platform.rating.prompts).toBe(0);
+    t.app.nav.go('listadevocionales');
+    t.app.nav.back();
+    pantalladeinicio({ ...t.app, config: testConfig });
     expect(t.platform.rating.configured[0]).toMatchObject({ displayAppName: 'Velmora Devocional', usesUntilPrompt: 3 });
     expect(t.platform.rating.prompts).toBe(1);
   });
@@ -78,7 +82,7 @@ describe('home screen', () => {
     const verse = versiculos[17]?.versiculo;
     expect(t.platform.share.sheets).toEqual([{ message: verse, link: testConfig.promoLink }]);
     expect(t.platform.clipboard.text).toBe(verse);
-    expect(t.platform.ui.alerts).toEqual([{ message: 'se ha copiado con éxito la frase', lang: 'es' }]);
+    expect(t.platform.ui.alerts).toEqual([{ message: 'Se ha copiado con éxito la frase' }]);
     expect(t.platform.ui.progresses.map((p) => [p.title, p.message, p.open])).toContainEqual([
       'Cargando...',
       'Preparando para compartir...',
@@ -116,14 +120,13 @@ describe('home screen', () => {
     expect(t.platform.log.has('The text was not shared')).toBe(true);
   });
 
-  it('shows the buttons with empty labels for another language, and no verse', async () => {
+  it('shows the buttons with empty labels but the Spanish status button and names for another language, and no verse', async () => {
     const t = openHome({ settings: { preferencia_idioma: 'fr' } });
     await t.ready();
-    expect(t.home.view).toMatchObject({ mostrarcard: true, versiculo: '', libro: '' });
+    expect(t.home.view).toMatchObject({ mostrarcard: true, versiculo: '', libro: '', estados: 'ESTADOS CRISTIANOS', compartir: 'Compartir', copiar: 'Copiar' });
     expect(t.home.view.irdevocional).toBeUndefined();
-    expect(t.home.statusButton).toBe('ESTADOS CRISTIANOS');
     expect(t.platform.push.topics).toEqual([]);
-    expect(t.platform.rating.prompts).toBe(1);
+    expect(t.platform.rating.prompts).toBe(0);
   });
 
   it('keeps the card hidden and alerts when the device cannot give its language', async () => {
@@ -144,9 +147,29 @@ describe('home screen', () => {
     }
     expect(visited).toEqual(['listadevocionales', 'listadevideos', 'listaestadoscristianos', 'devocionalesfavoritos']);
     t.home.irReportarFallas();
-    expect(t.platform.share.emails[0]?.subject).toBe('Reporte de Fallas - Tessaly');
+    expect(t.platform.share.emails[0]?.subject).toBe('Reporte de Fallas - Velmora Devocional');
     t.home.botonsalir();
     expect(t.platform.shell.exited).toBe(true);
+  });
+
+  it.each([
+    ['a native shell', true],
+    ['a browser', false],
+  ])('offers the exit button only where the app can close itself: %s', (_, canExit) => {
+    const t = bootApp();
+    t.platform.shell.canExit = canExit;
+    expect(pantalladeinicio({ ...t.app, config: testConfig }).canExit).toBe(canExit);
+  });
+
+  it.each([
+    ['en', 'Bug Report - Velmora Devotional'],
+    ['pt', 'Relatório de Falhas - Velmora Devocional'],
+    ['fr', 'Reporte de Fallas - Velmora Devocional'],
+  ])('in %s sends the bug report with the subject %j', async (code, subject) => {
+    const t = openHome({ settings: { preferencia_idioma: code } });
+    await t.ready();
+    t.home.irReportarFallas();
+    expect(t.platform.share.emails.map((email) => email.subject)).toEqual([subject]);
   });
 
   it('stores an incoming push message and switches to the notification screen once', async () => {

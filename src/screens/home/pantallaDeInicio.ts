@@ -3,6 +3,7 @@ import { reactive, watch } from 'vue';
 import type { AppConfig } from '../../config';
 import type { Platform, PushMessage } from '../../platform/types';
 import type { MainFrame } from '../../app/controladorPrincipal';
+import type { AppNavigation } from '../../app/navigation';
 import type { Navigation } from '../../app/states';
 import { LANGUAGE_KEY, type SharedValues } from '../../app/sharedValues';
 import { languageFromTag } from '../../app/texts/language';
@@ -13,10 +14,10 @@ import type { CatalogLanguage } from '../../app/texts/constants';
 import { startHomeServices } from './homeServices';
 import { irReportarFallas } from '../../actions/reporteFallas';
 import { subscribeTopics } from '../../push/pushTopics';
-import { HOME_TEXTS, STATUS_BUTTON, type HomeTexts } from './homeTexts';
+import { HOME_TEXTS, OTHER_LANGUAGE_TEXTS, type HomeTexts } from './homeTexts';
 import { verseOfTheDay } from '../../app/versiculos';
 
-/** What the screen shows; its texts stay unset for a language other than es, en and pt. */
+/** What the screen shows; for a language other than es, en and pt its texts stay unset but the Spanish status button and button names. */
 export interface HomeView extends Partial<HomeTexts> {
   versiculo: string;
   libro: string;
@@ -29,12 +30,12 @@ export interface HomeView extends Partial<HomeTexts> {
 export interface HomeDeps {
   platform: Pick<
     Platform,
-    'ready' | 'settings' | 'device' | 'ui' | 'clipboard' | 'share' | 'opener' | 'push' | 'rating' | 'log' | 'today' | 'speech'
+    'ready' | 'settings' | 'device' | 'ui' | 'clipboard' | 'share' | 'opener' | 'push' | 'rating' | 'shell' | 'log' | 'today' | 'speech'
   >;
   config: Pick<AppConfig, 'promoLink' | 'supportEmail' | 'storePage' | 'feedbackEmail'>;
   shared: SharedValues;
   frame: Pick<MainFrame, 'botonsalir'>;
-  nav: Navigation;
+  nav: Navigation & Pick<AppNavigation, 'showsFirstScreen'>;
   pushHandler: (message: PushMessage) => void;
   pushFailure: (error: unknown) => void;
 }
@@ -42,6 +43,7 @@ export interface HomeDeps {
 export function pantalladeinicio(deps: HomeDeps) {
   const { platform, shared, nav } = deps;
   const view = reactive<HomeView>({
+    ...OTHER_LANGUAGE_TEXTS,
     versiculo: '',
     libro: '',
     mostrarcard: false,
@@ -95,7 +97,7 @@ export function pantalladeinicio(deps: HomeDeps) {
 
   platform.ready.onReady(() => {
     const code = stored();
-    startHomeServices(deps, code);
+    startHomeServices(deps, code, !nav.showsFirstScreen());
     if (code !== null) {
       showLanguage(code);
       showCard();
@@ -107,7 +109,7 @@ export function pantalladeinicio(deps: HomeDeps) {
           subscribeTopics(platform, resolved);
           showCard();
         },
-        () => void platform.ui.alert('Error getting language\n'),
+        () => void platform.ui.alert('Error getting language\n', undefined, 'en'),
       );
     }
     shared.idioma = stored() ?? '';
@@ -115,17 +117,18 @@ export function pantalladeinicio(deps: HomeDeps) {
 
   return {
     view,
-    statusButton: STATUS_BUTTON,
+    /** The exit button shows only where the app can close itself. */
+    canExit: platform.shell.canExit,
     irlistadevocionales: () => nav.go('listadevocionales'),
     irlistadevideos: () => nav.go('listadevideos'),
     irlistaestadoscristianos: () => nav.go('listaestadoscristianos'),
     irdevocionalesfavoritos: () => nav.go('devocionalesfavoritos'),
-    irReportarFallas: () => irReportarFallas(platform, deps.config.supportEmail),
+    irReportarFallas: () => irReportarFallas(platform, deps.config.supportEmail, stored() ?? shared.idioma),
     compartirtextodefrase: () => {
-      if (view.hasVerse) compartirtextodefrasediaria(platform, deps.config.promoLink, view.versiculo);
+      if (view.hasVerse) compartirtextodefrasediaria(platform, shared.constants_mainctrl, deps.config.promoLink, view.versiculo);
     },
     copiartextodefrase: () => {
-      if (view.hasVerse) copiartextodefrase(platform, view.versiculo);
+      if (view.hasVerse) copiartextodefrase(platform, shared.constants_mainctrl, view.versiculo);
     },
     imagen: () => {
       if (view.hasVerse && shown) openPicture({ shared, nav, ui: platform.ui }, { text: view.versiculo, reference: view.libro, language: shown });

@@ -3,23 +3,29 @@ import { bootApp, testConfig } from '../../shell/testApp';
 import { pantalladeinicio } from './pantallaDeInicio';
 import { ratingPreferences } from '../../push/ratingPreferences';
 
-/** Enters the home screen `times` times in one run, with the ready signal come. */
+/** Opens the app on its home screen, then comes back to it from a list `times` times, with the ready signal come. */
 async function enterHome(language: string, times: number) {
   const t = bootApp({ settings: { preferencia_idioma: language } });
   await t.ready();
-  for (let i = 0; i < times; i += 1) pantalladeinicio({ ...t.app, config: testConfig });
+  pantalladeinicio({ ...t.app, config: testConfig });
+  for (let i = 0; i < times; i += 1) {
+    t.app.nav.go('listadevocionales');
+    t.app.nav.back();
+    pantalladeinicio({ ...t.app, config: testConfig });
+  }
   return t;
 }
 
 describe('rating prompt', () => {
   it.each([
+    [0, 0],
     [1, 0],
     [2, 0],
     [3, 1],
     [6, 1],
-  ])('after %i home entries with a stored language has shown its dialog %i times', async (entries, shown) => {
-    const t = await enterHome('es', entries);
-    expect(t.platform.rating.prompts).toBe(entries);
+  ])('after the first home screen and %i returns to it, with a stored language, has shown its dialog %i times', async (returns, shown) => {
+    const t = await enterHome('es', returns);
+    expect(t.platform.rating.prompts).toBe(returns);
     expect(t.platform.rating.shown).toBe(shown);
   });
 
@@ -38,10 +44,10 @@ describe('rating prompt', () => {
   });
 
   it.each([
-    ['es', 'Velmora Devocional', 'Calificar', 'No, Gracias', 'Más Tarde', 'Puntuar Ya'],
-    ['en', 'Velmora Devotional', 'Rate', 'No, Thanks', 'Remind Me Later', 'Rate It Now'],
-    ['pt', 'Velmora Devocional', 'Calificar', 'Cancelar', 'Depois', 'Avaliar'],
-  ])('in %s shows the app as %s with its texts', (code, displayAppName, title, cancel, later, rate) => {
+    ['es', 'Velmora Devocional', 'Calificar', 'No, Gracias', 'Más Tarde', 'Puntuar Ya', '¿Te gusta usar %@?'],
+    ['en', 'Velmora Devotional', 'Rate', 'No, Thanks', 'Remind Me Later', 'Rate It Now', 'Do you like using %@?'],
+    ['pt', 'Velmora Devocional', 'Avaliar', 'Cancelar', 'Depois', 'Avaliar', 'Você gosta de usar o %@?'],
+  ])('in %s shows the app as %s with its texts', (code, displayAppName, title, cancel, later, rate, prompt) => {
     const t = bootApp();
     const preferences = ratingPreferences(code, testConfig, t.platform);
     expect(preferences).toMatchObject({
@@ -50,7 +56,7 @@ describe('rating prompt', () => {
       promptAgainForEachNewVersion: false,
       simpleMode: true,
       storeAppURL: { android: testConfig.storePage },
-      customLocale: { title, cancelButtonLabel: cancel, laterButtonLabel: later, rateButtonLabel: rate, appRatePromptTitle: 'Do you like using %@' },
+      customLocale: { title, cancelButtonLabel: cancel, laterButtonLabel: later, rateButtonLabel: rate, appRatePromptTitle: prompt },
     });
     preferences?.callbacks.handleNegativeFeedback?.();
     expect(t.platform.opener.opened).toEqual([`mailto:${testConfig.feedbackEmail}`]);

@@ -47,31 +47,31 @@ const ES_TEXTS = {
   heading: 'Cambiar Idioma',
   backLabel: 'Regresar',
   paragraph:
-    'Bienvenidos. El lenguaje actual de la aplicación es Español. Para cambiarlo elije una opcion de la lista y presiona el botón "Guardar".',
+    'Bienvenidos. El idioma actual de la aplicación es Español. Para cambiarlo elige una opción de la lista y presiona el botón "Guardar".',
   saveLabel: 'Guardar',
-  noChoice: 'Por favor confirma Tu idioma antes de Continuar',
+  noChoice: 'Por favor confirma tu idioma antes de continuar',
 };
 const PT_TEXTS = {
   heading: 'Mudar Idioma',
   backLabel: 'Voltar',
   paragraph:
-    'Bem-vindo(a). Sei idioma atual é Português. Para mudar o idioma, escolha uma opção abaixo e depois clique no botao "Salvar"',
+    'Bem-vindo(a). Seu idioma atual é Português. Para mudar o idioma, escolha uma opção abaixo e depois clique no botão "Salvar".',
   saveLabel: 'Salvar',
-  noChoice: 'Ops, ta faltando confirmar seu idioma para seguir.',
+  noChoice: 'Ops, tá faltando confirmar seu idioma para seguir.',
 };
 const EN_TEXTS = {
   heading: 'Change Language',
   backLabel: 'Back',
   paragraph:
-    'Welcome. Your current language is English. To change the app language, choose an option from the list below and tap on the "Save" button .',
+    'Welcome. Your current language is English. To change the app language, choose an option from the list below and tap on the "Save" button.',
   saveLabel: 'Save',
-  noChoice: 'Oops, please confirm your language before continue.',
+  noChoice: 'Oops, please confirm your language before continuing.',
 };
 
 const SAVING = {
   es: ['Por Favor Espere...', 'Guardando Cambios...', 'Idioma guardado con éxito. La aplicación se cerrará para aplicar las nuevas configuraciones.'],
-  en: ['Please Wait...', 'Changes are being saved ...', 'Language Succesfully saved. The app will close to apply the changes.'],
-  pt: ['Por Favor Aguarde...', 'Estamos configurando seu idioma...', 'Idioma salvo com sucesso. O Aplicativo vai encerrar para aplicar as novas configuracoes.'],
+  en: ['Please Wait...', 'Changes are being saved...', 'Language Successfully saved. The app will close to apply the changes.'],
+  pt: ['Por Favor Aguarde...', 'Estamos configurando seu idioma...', 'Idioma salvo com sucesso. O aplicativo vai encerrar para aplicar as novas configurações.'],
 } as const;
 
 async function enter(options: TestAppOptions) {
@@ -154,10 +154,11 @@ describe('texts at entry', () => {
 });
 
 describe('a pick', () => {
-  it.each(['es', 'pt', 'en'] as const)('%s: the alert shows the code, which is kept for Save and marked', async (code) => {
+  it.each(['es', 'pt', 'en'] as const)('%s: kept for Save and marked, with no alert', async (code) => {
     const { t, screen } = await enter({ settings: { preferencia_idioma: 'en', [SELECTION_KEY]: 'es' } });
     screen.serverSideChange2(code);
-    expect(t.platform.ui.alerts).toEqual([{ message: code }]);
+    await settle();
+    expect(t.platform.ui.alerts).toEqual([]);
     expect(t.platform.settings.getItem(SELECTION_KEY)).toBe(code);
     expect(screen.state.seleccion).toBe(code);
     expect(t.platform.settings.getItem('preferencia_idioma')).toBe('en');
@@ -230,7 +231,7 @@ describe('save', () => {
   });
 
   it.each([
-    ['replaced by another toast', () => undefined, (t: TestApp) => void t.platform.ui.toast('Frase copiada con éxito!', 1000)],
+    ['replaced by another toast', () => undefined, (t: TestApp) => void t.platform.ui.toast('¡Frase copiada con éxito!', 1000)],
     ['failing to show', (t: TestApp) => (t.platform.ui.toast = () => Promise.reject(new Error('no overlay'))), () => undefined],
   ])('the closing message %s still lets the app close on time', async (_case, beforeSave, afterSave) => {
     const { t, screen } = await enter({ settings: { preferencia_idioma: 'es', [SELECTION_KEY]: 'en' } });

@@ -72,30 +72,30 @@ export interface LanguageScreenTexts {
   noChoice: string;
 }
 
-const SCREEN_TEXTS: Readonly<Record<ChoiceCode, LanguageScreenTexts>> = {
+export const LANGUAGE_SCREEN_TEXTS: Readonly<Record<ChoiceCode, LanguageScreenTexts>> = {
   es: {
     heading: 'Cambiar Idioma',
     backLabel: 'Regresar',
     paragraph:
-      'Bienvenidos. El lenguaje actual de la aplicación es Español. Para cambiarlo elije una opcion de la lista y presiona el botón "Guardar".',
+      'Bienvenidos. El idioma actual de la aplicación es Español. Para cambiarlo elige una opción de la lista y presiona el botón "Guardar".',
     saveLabel: 'Guardar',
-    noChoice: 'Por favor confirma Tu idioma antes de Continuar',
+    noChoice: 'Por favor confirma tu idioma antes de continuar',
   },
   pt: {
     heading: 'Mudar Idioma',
     backLabel: 'Voltar',
     paragraph:
-      'Bem-vindo(a). Sei idioma atual é Português. Para mudar o idioma, escolha uma opção abaixo e depois clique no botao "Salvar"',
+      'Bem-vindo(a). Seu idioma atual é Português. Para mudar o idioma, escolha uma opção abaixo e depois clique no botão "Salvar".',
     saveLabel: 'Salvar',
-    noChoice: 'Ops, ta faltando confirmar seu idioma para seguir.',
+    noChoice: 'Ops, tá faltando confirmar seu idioma para seguir.',
   },
   en: {
     heading: 'Change Language',
     backLabel: 'Back',
     paragraph:
-      'Welcome. Your current language is English. To change the app language, choose an option from the list below and tap on the "Save" button .',
+      'Welcome. Your current language is English. To change the app language, choose an option from the list below and tap on the "Save" button.',
     saveLabel: 'Save',
-    noChoice: 'Oops, please confirm your language before continue.',
+    noChoice: 'Oops, please confirm your language before continuing.',
   },
 };
 
@@ -114,13 +114,13 @@ export const SAVING_TEXTS: Readonly<Record<ChoiceCode, SavingTexts>> = {
   },
   en: {
     title: 'Please Wait...',
-    message: 'Changes are being saved ...',
-    closing: 'Language Succesfully saved. The app will close to apply the changes.',
+    message: 'Changes are being saved...',
+    closing: 'Language Successfully saved. The app will close to apply the changes.',
   },
   pt: {
     title: 'Por Favor Aguarde...',
     message: 'Estamos configurando seu idioma...',
-    closing: 'Idioma salvo com sucesso. O Aplicativo vai encerrar para aplicar as novas configuracoes.',
+    closing: 'Idioma salvo com sucesso. O aplicativo vai encerrar para aplicar as novas configurações.',
   },
 };
 
@@ -130,7 +130,7 @@ export function isChoiceCode(value: string | null | undefined): value is ChoiceC
 
 /** The screen's texts for a code; every code but pt and en, or none, gets the Spanish ones. */
 export function languageScreenTexts(code: string | null | undefined): LanguageScreenTexts {
-  return SCREEN_TEXTS[isChoiceCode(code) ? code : 'es'];
+  return LANGUAGE_SCREEN_TEXTS[isChoiceCode(code) ? code : 'es'];
 }
 
 export interface LanguageScreenDeps {
@@ -171,15 +171,14 @@ export function cambiaridioma(deps: LanguageScreenDeps) {
     platform.device.preferredLanguage().then(
       (tag) => showTexts(languageFromTag(tag)),
       () => {
-        void ui.alert('Error getting language\n');
+        void ui.alert('Error getting language\n', undefined, 'en');
         showTexts(undefined);
       },
     );
   });
 
-  /** A pick: the alert with its code, then the code is kept for Save. */
+  /** A pick: the code is kept for Save, and the choice shows as marked. */
   function serverSideChange2(code: ChoiceCode): void {
-    void ui.alert(code);
     settings.setItem(SELECTION_KEY, code);
     state.seleccion = code;
   }

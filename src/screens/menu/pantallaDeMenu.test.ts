@@ -27,13 +27,14 @@ function openMenu(options: TestAppOptions) {
 
 describe('side menu', () => {
   it.each([
-    ['es', 'Inicio', 'Devocional Diario', 'Fallas y Sugerencias'],
-    ['pt', 'Inicio', 'Devocional Diário', 'Falhas e Sugestões'],
-    ['en', 'Home', 'Daily Devotional', 'Bugs and Suggestions'],
-  ])('labels its entries in %s', async (code, inicio, devocional, fallas) => {
+    ['es', 'Inicio', 'Devocional Diario', 'Fallas y Sugerencias', { header: 'Velmora Devocional: Motivación Cristiana', frases: 'Lista de Frases' }],
+    ['pt', 'Início', 'Devocional Diário', 'Falhas e Sugestões', { header: 'Velmora Devocional: Motivação Cristã', frases: 'Lista de Frases' }],
+    ['en', 'Home', 'Daily Devotional', 'Bugs and Suggestions', { header: 'Velmora Devotional: Christian Motivation', frases: 'Quotes List' }],
+  ])('labels its entries and headings in %s', async (code, inicio, devocional, fallas, headings) => {
     const t = openMenu({ settings: { preferencia_idioma: code } });
     await t.ready();
     expect(t.menu.labels).toMatchObject({ inicio, devocionaldiario: devocional, fallas });
+    expect(t.menu.headings).toEqual(headings);
   });
 
   it('asks the device on the first run, and leaves the labels empty for another language', async () => {
@@ -44,12 +45,13 @@ describe('side menu', () => {
     const french = openMenu({ settings: { preferencia_idioma: 'fr' } });
     await french.ready();
     expect(french.menu.labels).toEqual({});
+    expect(french.menu.headings).toEqual({ header: 'Velmora Devocional: Motivação Cristã', frases: 'Lista de Frases' });
   });
 
   it('alerts when no language is stored and the device gives none', async () => {
     const t = openMenu({ deviceLanguage: new Error('none') });
     await t.ready();
-    expect(t.platform.ui.alerts).toContainEqual({ message: 'Error al intentar determinar idioma' });
+    expect(t.platform.ui.alerts).toContainEqual({ message: 'Error al intentar determinar idioma', lang: 'es' });
     expect(t.menu.labels).toEqual({});
   });
 
@@ -84,7 +86,7 @@ describe('side menu', () => {
     await settle();
     expect(t.events).toEqual([]);
     expect(t.platform.share.emails).toEqual([
-      { to: [testConfig.supportEmail], cc: [], bcc: [], subject: 'Reporte de Fallas - Tessaly', body: '', attachments: [] },
+      { to: [testConfig.supportEmail], cc: [], bcc: [], subject: 'Reporte de Fallas - Velmora Devocional', body: '', attachments: [] },
     ]);
   });
 

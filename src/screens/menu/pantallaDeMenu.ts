@@ -11,8 +11,19 @@ import { irReportarFallas } from '../../actions/reporteFallas';
 
 export type MenuLabel = 'inicio' | 'devocionaldiario' | 'videodiario' | 'favoritos' | 'fallas' | 'idioma' | 'calificar';
 
-const LABELS: Record<'es' | 'pt' | 'en', Record<MenuLabel, string>> = {
+/** The header's text and the heading of the phrase categories. */
+export interface MenuHeadings {
+  header: string;
+  frases: string;
+}
+
+export type MenuTexts = Record<MenuLabel, string> & MenuHeadings;
+
+/** The menu's texts: the entries' labels and the headings. */
+export const MENU_TEXTS: Readonly<Record<'es' | 'pt' | 'en', MenuTexts>> = {
   es: {
+    header: 'Velmora Devocional: Motivación Cristiana',
+    frases: 'Lista de Frases',
     inicio: 'Inicio',
     devocionaldiario: 'Devocional Diario',
     videodiario: 'Videos Cristianos',
@@ -22,15 +33,19 @@ const LABELS: Record<'es' | 'pt' | 'en', Record<MenuLabel, string>> = {
     calificar: 'Calificar App',
   },
   pt: {
-    inicio: 'Inicio',
+    header: 'Velmora Devocional: Motivação Cristã',
+    frases: 'Lista de Frases',
+    inicio: 'Início',
     devocionaldiario: 'Devocional Diário',
-    videodiario: 'Videos Cristãos',
+    videodiario: 'Vídeos Cristãos',
     favoritos: 'Favoritos',
     fallas: 'Falhas e Sugestões',
     idioma: 'Mudar Idioma',
     calificar: 'Avaliar App',
   },
   en: {
+    header: 'Velmora Devotional: Christian Motivation',
+    frases: 'Quotes List',
     inicio: 'Home',
     devocionaldiario: 'Daily Devotional',
     videodiario: 'Christian Videos',
@@ -40,9 +55,6 @@ const LABELS: Record<'es' | 'pt' | 'en', Record<MenuLabel, string>> = {
     calificar: 'Rate App',
   },
 };
-
-export const MENU_HEADER = 'Velmora Devocional: Motivación Cristiana';
-export const PHRASES_HEADING = 'Lista de Frases';
 
 export type MenuOperation =
   | 'close'
@@ -99,9 +111,14 @@ export interface MenuDeps {
 export function pantallademenu(deps: MenuDeps) {
   const { platform, shared, nav, panel } = deps;
   const labels = reactive<Partial<Record<MenuLabel, string>>>({});
+  // The headings show in every language: another one has the Portuguese, as the frame does.
+  const headings = reactive<MenuHeadings>({ header: MENU_TEXTS.pt.header, frases: MENU_TEXTS.pt.frases });
 
   const setLabels = (code: string): void => {
-    if (code === 'es' || code === 'pt' || code === 'en') Object.assign(labels, LABELS[code]);
+    if (code !== 'es' && code !== 'pt' && code !== 'en') return;
+    const { header, frases, ...entries } = MENU_TEXTS[code];
+    Object.assign(labels, entries);
+    Object.assign(headings, { header, frases });
   };
 
   platform.ready.onReady(() => {
@@ -111,7 +128,8 @@ export function pantallademenu(deps: MenuDeps) {
     } else {
       platform.device.preferredLanguage().then(
         (tag) => setLabels(languageFromTag(tag)),
-        () => void platform.ui.alert('Error al intentar determinar idioma'),
+        // No language to speak is known: the alert keeps its one text, and says which language it is.
+        () => void platform.ui.alert('Error al intentar determinar idioma', undefined, 'es'),
       );
     }
     shared.idioma = platform.settings.getItem(LANGUAGE_KEY) ?? '';
@@ -124,7 +142,7 @@ export function pantallademenu(deps: MenuDeps) {
 
   function run(operation: MenuOperation): Promise<void> {
     if (operation === 'irReportarFallas') {
-      irReportarFallas(platform, deps.config.supportEmail);
+      irReportarFallas(platform, deps.config.supportEmail, platform.settings.getItem(LANGUAGE_KEY) ?? shared.idioma);
       return Promise.resolve();
     }
     if (operation === 'calificaraplicacion') {
@@ -138,6 +156,7 @@ export function pantallademenu(deps: MenuDeps) {
 
   return {
     labels,
+    headings,
     entries: MENU_ENTRIES,
     toggleLeft: () => panel.toggle(),
     /** The panel starts to open. */

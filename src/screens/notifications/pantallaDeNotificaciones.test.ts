@@ -35,10 +35,10 @@ describe('notification screen', () => {
     ['es', 'estados_cristianos', 'Notificación Diaria', 'Regresar', 'img/estadoscristianos.png', 'VER ESTADOS', 'listaestadoscristianos'],
     ['en', 'notificacion_diaria', 'Daily Notification', 'Back', 'img/envelope2.png', 'GO TO DAILY DEVOTIONAL', 'listadevocionales'],
     ['en', 'video_diario', 'Daily Notification', 'Back', 'img/camaradevideo.png', 'GO TO CHRISTIAN VIDEOS', 'listadevideos'],
-    ['en', 'estados_cristianos', 'Daily Notification', 'Back', 'img/estadoscristianos.png', 'GO CHRISTIAN STORIES', 'listaestadoscristianos'],
+    ['en', 'estados_cristianos', 'Daily Notification', 'Back', 'img/estadoscristianos.png', 'GO TO CHRISTIAN STORIES', 'listaestadoscristianos'],
     ['pt', 'notificacion_diaria', 'Notificação do Dia', 'Voltar', 'img/envelope2.png', 'VER DEVOCIONAL DIÁRIO', 'listadevocionales'],
-    ['pt', 'video_diario', 'Notificação do Dia', 'Voltar', 'img/camaradevideo.png', 'IR AO VIDEO DO DIA', 'listadevideos'],
-    ['pt', 'estados_cristianos', 'Notificação do Dia', 'Voltar', 'img/estadoscristianos.png', 'IR A STATUS CRISTAOS', 'listaestadoscristianos'],
+    ['pt', 'video_diario', 'Notificação do Dia', 'Voltar', 'img/camaradevideo.png', 'IR AO VÍDEO DO DIA', 'listadevideos'],
+    ['pt', 'estados_cristianos', 'Notificação do Dia', 'Voltar', 'img/estadoscristianos.png', 'IR A STATUS CRISTÃOS', 'listaestadoscristianos'],
     ['fr', 'video_diario', 'Notificacion Diaria', 'Regresar', 'img/camaradevideo.png', 'IR A VIDEO DIARIO', 'listadevideos'],
     [undefined, 'estados_cristianos', 'Notificacion Diaria', 'Regresar', 'img/estadoscristianos.png', 'VER ESTADOS', 'listaestadoscristianos'],
   ])('in %s for %s shows its texts, picture and button, which leads to its list', (language, url, toolbarTitle, backLabel, picture, buttonLabel, target) => {

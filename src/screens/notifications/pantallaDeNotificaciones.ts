@@ -10,44 +10,52 @@ import { MESSAGE_KEYS } from '../../push/pushTopics';
 
 export const BIG_BANNER_KEY = 'mostrarbannergrande';
 
+/** The values of `urldenotificacion` that name a list. */
+type TargetName = 'notificacion_diaria' | 'video_diario' | 'estados_cristianos';
+
 interface ScreenTexts {
   toolbarTitle: string;
   backLabel: string;
+  /** The button's label for each list a message can name. */
+  buttons: Readonly<Record<TargetName, string>>;
 }
 
-const TEXTS: Record<'es' | 'en' | 'pt', ScreenTexts> = {
-  es: { toolbarTitle: 'Notificación Diaria', backLabel: 'Regresar' },
-  en: { toolbarTitle: 'Daily Notification', backLabel: 'Back' },
-  pt: { toolbarTitle: 'Notificação do Dia', backLabel: 'Voltar' },
+/** The screen's texts; any code but en and pt has the Spanish ones, with a title of its own. */
+export const NOTIFICATION_TEXTS: Readonly<Record<'es' | 'en' | 'pt', ScreenTexts>> = {
+  es: {
+    toolbarTitle: 'Notificación Diaria',
+    backLabel: 'Regresar',
+    buttons: { notificacion_diaria: 'LEER DEVOCIONAL', video_diario: 'IR A VIDEO DIARIO', estados_cristianos: 'VER ESTADOS' },
+  },
+  en: {
+    toolbarTitle: 'Daily Notification',
+    backLabel: 'Back',
+    buttons: { notificacion_diaria: 'GO TO DAILY DEVOTIONAL', video_diario: 'GO TO CHRISTIAN VIDEOS', estados_cristianos: 'GO TO CHRISTIAN STORIES' },
+  },
+  pt: {
+    toolbarTitle: 'Notificação do Dia',
+    backLabel: 'Voltar',
+    buttons: { notificacion_diaria: 'VER DEVOCIONAL DIÁRIO', video_diario: 'IR AO VÍDEO DO DIA', estados_cristianos: 'IR A STATUS CRISTÃOS' },
+  },
 };
-const OTHER_TEXTS: ScreenTexts = { toolbarTitle: 'Notificacion Diaria', backLabel: 'Regresar' };
+const OTHER_TEXTS: ScreenTexts = { ...NOTIFICATION_TEXTS.es, toolbarTitle: 'Notificacion Diaria' };
 
 interface Target {
   picture: string;
-  /** The Spanish label serves every code but en and pt. */
-  labels: { es: string; en: string; pt: string };
   state: StateName;
 }
 
-const TARGETS: Record<string, Target> = {
-  notificacion_diaria: {
-    picture: 'img/envelope2.png',
-    labels: { es: 'LEER DEVOCIONAL', en: 'GO TO DAILY DEVOTIONAL', pt: 'VER DEVOCIONAL DIÁRIO' },
-    state: 'listadevocionales',
-  },
-  video_diario: {
-    picture: 'img/camaradevideo.png',
-    labels: { es: 'IR A VIDEO DIARIO', en: 'GO TO CHRISTIAN VIDEOS', pt: 'IR AO VIDEO DO DIA' },
-    state: 'listadevideos',
-  },
-  estados_cristianos: {
-    picture: 'img/estadoscristianos.png',
-    labels: { es: 'VER ESTADOS', en: 'GO CHRISTIAN STORIES', pt: 'IR A STATUS CRISTAOS' },
-    state: 'listaestadoscristianos',
-  },
+const TARGETS: Readonly<Record<TargetName, Target>> = {
+  notificacion_diaria: { picture: 'img/envelope2.png', state: 'listadevocionales' },
+  video_diario: { picture: 'img/camaradevideo.png', state: 'listadevideos' },
+  estados_cristianos: { picture: 'img/estadoscristianos.png', state: 'listaestadoscristianos' },
 };
 
-export interface NotificationView extends ScreenTexts {
+const isTargetName = (url: string): url is TargetName => Object.hasOwn(TARGETS, url);
+
+export interface NotificationView {
+  toolbarTitle: string;
+  backLabel: string;
   titulo: string;
   titulosecundario: string;
   mensaje: string;
@@ -67,7 +75,7 @@ export interface NotificationDeps {
 
 export function pantalladenotificaciones(deps: NotificationDeps) {
   const { settings, log } = deps.platform;
-  const view = reactive<NotificationView>({ ...OTHER_TEXTS, titulo: '', titulosecundario: '', mensaje: '' });
+  const view = reactive<NotificationView>({ toolbarTitle: '', backLabel: '', titulo: '', titulosecundario: '', mensaje: '' });
 
   /** Reads the stored message; again whenever a new one is stored while the screen is shown. */
   function show(): void {
@@ -77,11 +85,12 @@ export function pantalladenotificaciones(deps: NotificationDeps) {
 
     const code = settings.getItem(LANGUAGE_KEY);
     if (code !== null) deps.shared.idioma = code;
-    const language = code === 'es' || code === 'en' || code === 'pt' ? code : undefined;
-    Object.assign(view, language ? TEXTS[language] : OTHER_TEXTS);
+    const texts = code === 'es' || code === 'en' || code === 'pt' ? NOTIFICATION_TEXTS[code] : OTHER_TEXTS;
+    view.toolbarTitle = texts.toolbarTitle;
+    view.backLabel = texts.backLabel;
 
     const url = settings.getItem(MESSAGE_KEYS.url) ?? '';
-    const target = Object.hasOwn(TARGETS, url) ? TARGETS[url] : undefined;
+    const target = isTargetName(url) ? TARGETS[url] : undefined;
     if (url === 'notificacion_diaria') {
       try {
         settings.setItem(BIG_BANNER_KEY, '10');
@@ -90,7 +99,7 @@ export function pantalladenotificaciones(deps: NotificationDeps) {
       }
     }
     view.picture = target?.picture;
-    view.buttonLabel = target ? target.labels[language === 'en' || language === 'pt' ? language : 'es'] : undefined;
+    view.buttonLabel = isTargetName(url) ? texts.buttons[url] : undefined;
     view.target = target?.state;
   }
 

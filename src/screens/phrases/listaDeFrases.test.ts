@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bootApp, settle, testConfig, type TestApp, type TestAppOptions } from '../../shell/testApp';
-import { COPIED_ALERT } from '../../actions/textActions';
 import { LOADING_MS, listadefrases } from './listaDeFrases';
 
 // Only the screen's timers are faked; the engine and the fakes answer as usual.
@@ -156,7 +155,11 @@ describe('texts', () => {
 });
 
 describe('actions on a card', () => {
-  it.each(['es', 'en', 'pt'])('in %s shares the phrase with the promotional link and copies it with the Spanish alert', async (code) => {
+  it.each([
+    ['es', 'Cargando...', 'Se ha copiado con éxito la frase'],
+    ['en', 'Loading...', 'The quote has been copied successfully'],
+    ['pt', 'Carregando...', 'A frase foi copiada com sucesso'],
+  ])('in %s shares the phrase with the promotional link behind a dialog and copies it with an alert, in its language', async (code, progress, copied) => {
     const t = await startedApp({ settings: { preferencia_idioma: code } });
     const screen = openScreen(t, '103');
     void screen.loading();
@@ -168,7 +171,8 @@ describe('actions on a card', () => {
     await settle();
     expect(t.platform.share.sheets).toEqual([{ message: MARKUP, link: testConfig.promoLink }]);
     expect(t.platform.clipboard.text).toBe(MARKUP);
-    expect(t.platform.ui.alerts).toEqual([{ message: COPIED_ALERT, lang: 'es' }]);
+    expect(t.platform.ui.alerts).toEqual([{ message: copied }]);
+    expect(t.platform.ui.progresses.map((p) => p.title)).toContain(progress);
   });
 
   it('the back button is the main frame’s back', async () => {

@@ -25,14 +25,14 @@ interface PhraseListTexts {
   emptyLabel: string;
 }
 
-const TEXTS: Readonly<Record<'es' | 'en' | 'pt', PhraseListTexts>> = {
+export const PHRASE_LIST_TEXTS: Readonly<Record<'es' | 'en' | 'pt', PhraseListTexts>> = {
   es: { title: 'Lista de Frases', backLabel: 'Regresar', shareLabel: 'Compartir', copyLabel: 'Copiar', emptyLabel: 'Esta categoría no tiene frases.' },
   en: { title: 'Quotes List', backLabel: 'Back', shareLabel: 'Share', copyLabel: 'Copy', emptyLabel: 'This category has no quotes.' },
   pt: { title: 'Lista de Frases', backLabel: 'Voltar', shareLabel: 'Compartilhar', copyLabel: 'Copiar', emptyLabel: 'Esta categoria não tem frases.' },
 };
 
 export function phraseListTexts(code: string | null | undefined): PhraseListTexts {
-  return code === 'en' || code === 'pt' ? TEXTS[code] : TEXTS.es;
+  return code === 'en' || code === 'pt' ? PHRASE_LIST_TEXTS[code] : PHRASE_LIST_TEXTS.es;
 }
 
 /** Only an id of digits names a category. */
@@ -41,7 +41,7 @@ const CATEGORY_ID = /^\d+$/;
 export interface PhraseListDeps {
   platform: Pick<Platform, 'ready' | 'settings' | 'clipboard' | 'share' | 'ui' | 'log' | 'speech' | 'device'>;
   config: Pick<AppConfig, 'promoLink'>;
-  shared: Pick<SharedValues, 'idioma' | 'constants_tpl_lista_frases_diarias' | 'pictureSubject'>;
+  shared: Pick<SharedValues, 'idioma' | 'constants_tpl_lista_frases_diarias' | 'constants_mainctrl' | 'pictureSubject'>;
   nav: Navigation;
   frame: Pick<MainFrame, 'botonatras'>;
   categorias: Pick<Categorias, 'getItem'>;
@@ -112,8 +112,8 @@ export function listadefrases(deps: PhraseListDeps) {
     ...texts,
     loading,
     cerrar,
-    compartir: (frase: FraseRow) => compartirtextodefrasediaria(platform, deps.config.promoLink, frase.contenido),
-    copiar: (frase: FraseRow) => copiartextodefrase(platform, frase.contenido),
+    compartir: (frase: FraseRow) => compartirtextodefrasediaria(platform, shared.constants_mainctrl, deps.config.promoLink, frase.contenido),
+    copiar: (frase: FraseRow) => copiartextodefrase(platform, shared.constants_mainctrl, frase.contenido),
     imagen: (frase: FraseRow) =>
       openPicture(
         { shared, nav: deps.nav, ui: platform.ui },
@@ -121,7 +121,7 @@ export function listadefrases(deps: PhraseListDeps) {
       ),
     reader,
     /** What is read aloud of a phrase: its text, then its reference. */
-    paragraphs: (frase: FraseRow) => [frase.contenido, frase.autor],
+    paragraphs: (frase: FraseRow) => [frase.contenido, frase.autor].filter((text) => text !== ''),
     botonatras: () => deps.frame.botonatras(),
   };
 }

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { bootApp, testConfig } from '../../shell/testApp';
 import type { Post } from '../../feeds/post';
 import { statusPostAddress } from '../../feeds/singlePost';
-import { STATUS_TAGLINE } from '../../actions/compartirEstado';
 import { estadocristiano, STATUS_REGISTRATION } from './estadoCristiano';
 import { procesarTexto } from '../../actions/procesarTexto';
 import { appReadingDeps } from '../../actions/readingDeps';
@@ -33,13 +32,13 @@ async function open(options: { code?: string; settings?: Record<string, string>;
 
 describe('texts', () => {
   it.each([
-    ['es', 'Regresar', 'Copiar'],
-    ['en', 'Back', 'Copy'],
-    ['pt', 'Voltar', 'Copiar'],
-    ['fr', 'Regresar', 'Copiar'],
-  ])('in %s the title is "Estados Cristianos", the back label %j, the copy button %j', async (code, backLabel, copy) => {
+    ['es', 'Estados Cristianos', 'Regresar', 'Copiar'],
+    ['en', 'Christian Stories', 'Back', 'Copy'],
+    ['pt', 'Status Cristãos', 'Voltar', 'Copiar'],
+    ['fr', 'Estados Cristianos', 'Regresar', 'Copiar'],
+  ])('in %s the title is %j, the back label %j, the copy button %j', async (code, title, backLabel, copy) => {
     const { screen } = await open({ code });
-    expect(screen.texts).toMatchObject({ title: 'Estados Cristianos', backLabel, copy });
+    expect(screen.texts).toMatchObject({ title, backLabel, copy });
   });
 });
 
@@ -124,7 +123,7 @@ describe('the buttons', () => {
     await t.screen.copiarFraseDiaria();
     await t.screen.compartirestado();
     expect(t.platform.clipboard.text).toBe('Uno\nDos');
-    expect(t.platform.share.sheets.map((s) => s.message)).toEqual([procesarTexto('<p>Uno</p>\n<p>Dos</p>') + STATUS_TAGLINE]);
+    expect(t.platform.share.sheets.map((s) => s.message)).toEqual([procesarTexto('<p>Uno</p>\n<p>Dos</p>') + ' ***Velmora: Devocionales, Fotos y Estados Cristianos, Descarga Gratis Aquí: ']);
     expect(t.platform.ui.openProgress).toEqual([]);
   });
 });

@@ -16,7 +16,6 @@ export const STATUS_REGISTRATION: RegistrationRequest = { flag: 'usuarioregistra
 const INTERSTITIAL_MARK = '1135';
 
 export interface StatusTexts {
-  /** The same in every language. */
   title: string;
   backLabel: string;
   /** Accessible names of the card's controls. */
@@ -30,10 +29,8 @@ export interface StatusTexts {
   unavailable: string;
 }
 
-const TITLE = 'Estados Cristianos';
-
 const SPANISH: StatusTexts = {
-  title: TITLE,
+  title: 'Estados Cristianos',
   backLabel: 'Regresar',
   copy: 'Copiar',
   whatsapp: 'Compartir por WhatsApp',
@@ -48,7 +45,7 @@ const SPANISH: StatusTexts = {
 export const STATUS_TEXTS: Readonly<Record<FeedLanguage, StatusTexts>> = {
   es: SPANISH,
   en: {
-    title: TITLE,
+    title: 'Christian Stories',
     backLabel: 'Back',
     copy: 'Copy',
     whatsapp: 'Share on WhatsApp',
@@ -60,7 +57,7 @@ export const STATUS_TEXTS: Readonly<Record<FeedLanguage, StatusTexts>> = {
     unavailable: 'This video is not available.',
   },
   pt: {
-    title: TITLE,
+    title: 'Status Cristãos',
     backLabel: 'Voltar',
     copy: 'Copiar',
     whatsapp: 'Compartilhar no WhatsApp',

@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeFeedWorld, listAnswer, type FakeFeedWorld } from '../../feeds/fakeFeedDeps';
 import { listaDevocionales } from '../devotionals/listaDevocionales';
-import {
-  listaEstadosCristianos,
-  statusCard,
-  STATUS_BUTTON,
-  STATUS_MORE,
-  STATUS_NOTICE,
-  STATUS_TITLE,
-  type StatusListScreen,
-} from './listaEstadosCristianos';
+import { kindLabel, listaEstadosCristianos, statusCard, STATUS_LIST_TEXTS, type StatusListScreen } from './listaEstadosCristianos';
 import type { Post } from '../../feeds/post';
 
 const ES_PAGE = (page: number): string => `https://multi.example/api/get_category_posts/?id=19&count=6&page=${page}`;
@@ -44,42 +36,93 @@ async function open(world: FakeFeedWorld): Promise<StatusListScreen> {
 const requested = (world: FakeFeedWorld): string[] => world.platform.http.requests.map((r) => r.url);
 
 describe('texts and feed', () => {
+  const SPANISH = {
+    title: 'Estados Cristianos',
+    notice: 'Haz clic sobre un estado para leerlo. Si la lista NO está ACTUALIZADA, usa el botón SINCRONIZAR al final de la pantalla. Bendiciones',
+    moreLabel: 'MÁS ESTADOS',
+    syncLabel: 'SINCRONIZAR',
+    cardLabel: 'VER ESTADO',
+  };
   it.each([
-    ['es', 'Regresar', 'Regresar', ES_PAGE(1)],
-    ['en', 'Back', 'Back', 'https://multi.example/api/get_category_posts/?id=17&count=4&page=1'],
-    ['pt', 'Voltar', 'Voltar', 'https://multi.example/api/get_category_posts/?id=16&count=4&page=1'],
-    ['fr', '', 'Regresar', 'http://fallback.example/api/get_recent_posts/?count=6&page=1'],
-  ])('in %s: back %j (named %j), the rest in Spanish, the list from %s', async (code, backLabel, backName, url) => {
+    ['es', { ...SPANISH, backLabel: 'Regresar', backName: 'Regresar' }, ES_PAGE(1)],
+    [
+      'en',
+      {
+        title: 'Christian Stories',
+        backLabel: 'Back',
+        backName: 'Back',
+        notice: 'Tap a story to read it. If the list is NOT UP TO DATE, use the SYNC button at the bottom of the screen. Blessings',
+        moreLabel: 'MORE STORIES',
+        syncLabel: 'SYNC',
+        cardLabel: 'VIEW STORY',
+      },
+      'https://multi.example/api/get_category_posts/?id=17&count=4&page=1',
+    ],
+    [
+      'pt',
+      {
+        title: 'Status Cristãos',
+        backLabel: 'Voltar',
+        backName: 'Voltar',
+        notice: 'Toque em um status para lê-lo. Se a lista NÃO estiver ATUALIZADA, use o botão SINCRONIZAR no final da tela. Bênçãos',
+        moreLabel: 'MAIS STATUS',
+        syncLabel: 'SINCRONIZAR',
+        cardLabel: 'VER STATUS',
+      },
+      'https://multi.example/api/get_category_posts/?id=16&count=4&page=1',
+    ],
+    ['fr', { ...SPANISH, backLabel: '', backName: 'Regresar' }, 'http://fallback.example/api/get_recent_posts/?count=6&page=1'],
+  ])('in %s: its texts, and the list from %s', async (code, texts, url) => {
     const world = readyWorld(code);
     world.platform.http.answer(url, listAnswer(3, statuses(1, 4)));
     const list = await open(world);
-    expect(list).toMatchObject({
-      title: STATUS_TITLE,
-      backLabel,
-      backName,
-      notice: STATUS_NOTICE,
-      moreLabel: STATUS_MORE,
-      syncLabel: 'SINCRONIZAR',
-      cardLabel: STATUS_BUTTON,
-    });
-    expect([STATUS_TITLE, STATUS_BUTTON, STATUS_MORE]).toEqual(['Estados Cristianos', 'VER ESTADO', 'MAS ESTADOS']);
+    expect(list).toMatchObject(texts);
     expect(requested(world)).toEqual([url]);
     expect(list.rows.value).toHaveLength(4);
+  });
+
+  it.each([
+    ['en', 'May 31, 2025', 'Picture'],
+    ['pt', '31 de maio de 2025', 'Imagem'],
+    ['fr', '31 de mayo de 2025', 'Imagen'],
+  ])('in %s the cards show their date and kind as %j and %j', async (code, date, kind) => {
+    const world = readyWorld(code);
+    world.platform.http.answerPrefix('http', listAnswer(3, statuses(1, 4)));
+    const list = await open(world);
+    expect(list.rows.value[0]).toMatchObject({ date, kind });
+  });
+});
+
+describe('the kind that heads a card', () => {
+  it.each([
+    ['VIDEO', 'Video', 'Video', 'Vídeo'],
+    ['Video', 'Video', 'Video', 'Vídeo'],
+    ['IMAGEN', 'Imagen', 'Picture', 'Imagem'],
+    ['ESTADO', 'Imagen', 'Picture', 'Imagem'],
+    ['STATUS', 'Imagen', 'Picture', 'Imagem'],
+    ['frase', 'Frase', 'Quote', 'Frase'],
+    ['QUOTE', 'Frase', 'Quote', 'Frase'],
+    ['DEVOTIONAL', 'Devocional', 'Devotional', 'Devocional'],
+    [' <b>Vídeo</b> ', 'Video', 'Video', 'Vídeo'],
+    ['REFLEXIÓN DEL DÍA', 'Reflexión del día', 'Reflexión del día', 'Reflexión del día'],
+    ['', '', '', ''],
+  ])('%j reads %j, %j and %j', (kind, es, en, pt) => {
+    expect((['es', 'en', 'pt'] as const).map((lang) => kindLabel(kind, STATUS_LIST_TEXTS[lang], lang))).toEqual([es, en, pt]);
   });
 });
 
 describe('cards', () => {
-  const full = statusCard(status(7));
+  const full = statusCard(status(7), 'es');
 
-  it('a status: avatar, kind, date as sent, picture with its size, plain title, excerpt cut at 70 characters', () => {
+  it('a status: avatar, kind and date in the reader\'s words, picture with its size, plain title, excerpt cut at a word within 70 characters', () => {
     expect(full).toEqual({
       avatar: 'https://multi.example/avatar/7.png',
-      kind: 'ESTADO',
-      date: '2025-05-31 07:30:00',
+      kind: 'Imagen',
+      date: '31 de mayo de 2025',
       picture: 'https://multi.example/img/7.png',
       pictureSize: { width: 768, height: 432 },
       title: 'Estado 7 \u2013 gracia',
-      excerpt: 'La gracia de Dios basta para hoy, número 7, y para cada día que venga ...',
+      excerpt: 'La gracia de Dios basta para hoy, número 7, y para cada día que venga\u2026',
     });
   });
 
@@ -99,12 +142,13 @@ describe('cards', () => {
     ['custom_fields []', broken({ custom_fields: [] }), noFields],
     ['fields null or empty', broken({ custom_fields: { tipo_de_post: null, avatar_post: [] } }), noFields],
     ['fields that are not lists of texts', broken({ custom_fields: { tipo_de_post: 'VIDEO', avatar_post: [42] } }), noFields],
-    ['title, excerpt and date null', broken({ title: null, excerpt: null, date: null }), { title: '', excerpt: '...', date: '' }],
+    ['title, excerpt and date null', broken({ title: null, excerpt: null, date: null }), { title: '', excerpt: '', date: '' }],
     ['a date that is not a text', broken({ date: 20250531 }), { date: '' }],
-    ['a kind in markup, as plain text', broken({ custom_fields: { ...status(7).custom_fields, tipo_de_post: ['<b>VIDEO</b>'] } }), { kind: 'VIDEO' }],
+    ['a date text that is no date, as sent', broken({ date: 'hace 2 horas' }), { date: 'hace 2 horas' }],
+    ['a kind in markup, as plain text', broken({ custom_fields: { ...status(7).custom_fields, tipo_de_post: ['<b>VIDEO</b>'] } }), { kind: 'Video' }],
     ['a title holding markup, as plain text', broken({ title: '<script>x()</script>Fe &lt;b&gt;' }), { title: 'x()Fe <b>' }],
   ])('%s: those parts empty, the rest kept', (_case, post, expected) => {
-    expect(statusCard(post)).toEqual({ ...full, ...expected });
+    expect(statusCard(post, 'es')).toEqual({ ...full, ...expected });
   });
 
   it.each([
@@ -125,6 +169,7 @@ describe('cards', () => {
         custom_fields: { tipo_de_post: ['ESTADO'], avatar_post: [address] },
         thumbnail_images: { medium_large: { url: address, width: 768, height: 432 } },
       }),
+      'es',
     );
     expect([card.avatar, card.picture]).toEqual(used ? [address, address] : ['', '']);
   });
@@ -161,7 +206,7 @@ describe('when the list opens', () => {
     world.platform.http.answer(ES_PAGE(2), listAnswer(2, statuses(7, 3)));
     const list = await open(world);
     await list.nextPage();
-    expect(list.rows.value.map((card) => card.title)).toEqual(statuses(1, 9).map((p) => statusCard(p).title));
+    expect(list.rows.value.map((card) => card.title)).toEqual(statuses(1, 9).map((p) => statusCard(p, 'es').title));
     expect(list.state.showMore).toBe(false);
     await list.sincronizardevocional();
     expect(list.rows.value).toHaveLength(6);

@@ -1,29 +1,98 @@
 // The logic of the status list `listaestadoscristianos`: the status feed as
-// cards, a page at a time. Its texts are Spanish in every language but the
-// back label.
+// cards, a page at a time.
 import { plainText } from '../../app/plainText';
+import { readerDate } from '../../app/readerDate';
+import type { CatalogLanguage } from '../../app/texts/constants';
 import type { FeedDeps } from '../../feeds/feedList';
-import { createListScreen, excerptText, SYNC_LABEL, type ListScreen } from '../../feeds/listScreen';
+import { createListScreen, excerptText, type ListScreen } from '../../feeds/listScreen';
 import { customField, mediumLargeSize, mediumLargeUrl, type Post } from '../../feeds/post';
 import { feedLanguage, POST_FEEDS, type FeedLanguage } from '../../feeds/postFeeds';
 import { webAddress } from '../../feeds/webAddress';
 
-export const STATUS_TITLE = 'Estados Cristianos';
-export const STATUS_NOTICE =
-  'Haz clic sobre un estado para leerlo. Si la lista NO está ACTUALIZADA, usa el botón SINCRONIZAR al final de la pantalla. Bendiciones';
-export const STATUS_BUTTON = 'VER ESTADO';
-export const STATUS_MORE = 'MAS ESTADOS';
-
 const EXCERPT_LENGTH = 70;
 
-const BACK_LABELS: Readonly<Record<FeedLanguage, string>> = { es: 'Regresar', en: 'Back', pt: 'Voltar', other: '' };
+/** The kinds of status a site names, each shown in the reader's words. */
+export type StatusKind = 'video' | 'picture' | 'phrase' | 'devotional';
+
+export interface StatusListTexts {
+  title: string;
+  backLabel: string;
+  notice: string;
+  moreLabel: string;
+  syncLabel: string;
+  /** The label of every card's button. */
+  cardLabel: string;
+  kinds: Readonly<Record<StatusKind, string>>;
+}
+
+const SPANISH: StatusListTexts = {
+  title: 'Estados Cristianos',
+  backLabel: 'Regresar',
+  notice: 'Haz clic sobre un estado para leerlo. Si la lista NO está ACTUALIZADA, usa el botón SINCRONIZAR al final de la pantalla. Bendiciones',
+  moreLabel: 'MÁS ESTADOS',
+  syncLabel: 'SINCRONIZAR',
+  cardLabel: 'VER ESTADO',
+  kinds: { video: 'Video', picture: 'Imagen', phrase: 'Frase', devotional: 'Devocional' },
+};
+
+/** The screen's texts; another language has the Spanish ones and no back label. */
+export const STATUS_LIST_TEXTS: Readonly<Record<FeedLanguage, StatusListTexts>> = {
+  es: SPANISH,
+  en: {
+    title: 'Christian Stories',
+    backLabel: 'Back',
+    notice: 'Tap a story to read it. If the list is NOT UP TO DATE, use the SYNC button at the bottom of the screen. Blessings',
+    moreLabel: 'MORE STORIES',
+    syncLabel: 'SYNC',
+    cardLabel: 'VIEW STORY',
+    kinds: { video: 'Video', picture: 'Picture', phrase: 'Quote', devotional: 'Devotional' },
+  },
+  pt: {
+    title: 'Status Cristãos',
+    backLabel: 'Voltar',
+    notice: 'Toque em um status para lê-lo. Se a lista NÃO estiver ATUALIZADA, use o botão SINCRONIZAR no final da tela. Bênçãos',
+    moreLabel: 'MAIS STATUS',
+    syncLabel: 'SINCRONIZAR',
+    cardLabel: 'VER STATUS',
+    kinds: { video: 'Vídeo', picture: 'Imagem', phrase: 'Frase', devotional: 'Devocional' },
+  },
+  other: { ...SPANISH, backLabel: '' },
+};
+
+/** The words the sites write in `tipo_de_post`, in any case and with or without accents, and the kind each names. */
+const KIND_WORDS: Readonly<Record<string, StatusKind>> = {
+  VIDEO: 'video',
+  IMAGEN: 'picture',
+  IMAGEM: 'picture',
+  IMAGE: 'picture',
+  PICTURE: 'picture',
+  FOTO: 'picture',
+  PHOTO: 'picture',
+  ESTADO: 'picture',
+  STATUS: 'picture',
+  FRASE: 'phrase',
+  QUOTE: 'phrase',
+  PHRASE: 'phrase',
+  DEVOCIONAL: 'devotional',
+  DEVOTIONAL: 'devotional',
+};
+
+/** A status's kind as the card heads it: a known kind in the language's word, any other in the same style ("Otro tipo"). */
+export function kindLabel(kind: string, texts: StatusListTexts, lang: CatalogLanguage): string {
+  const text = plainText(kind).replace(/\s+/g, ' ').trim();
+  const word = text.normalize('NFD').replace(/\p{M}/gu, '').toUpperCase();
+  const known = Object.hasOwn(KIND_WORDS, word) ? KIND_WORDS[word] : undefined;
+  if (known) return texts.kinds[known];
+  const lower = text.toLocaleLowerCase(lang);
+  return lower.charAt(0).toLocaleUpperCase(lang) + lower.slice(1);
+}
 
 export interface StatusCard {
   /** The custom field `avatar_post`, when it is a web address; else empty. */
   avatar: string;
-  /** The custom field `tipo_de_post` as plain text: the card's heading. */
+  /** The card's heading: the custom field `tipo_de_post`, in the reader's words. */
   kind: string;
-  /** The post's `date` as the site sends it. */
+  /** The post's `date` as the reader's date, or as the site sends it where it is not one. */
   date: string;
   /** The `medium_large` picture, when it is a web address; else empty. */
   picture: string;
@@ -31,20 +100,20 @@ export interface StatusCard {
   pictureSize: { width: number; height: number } | undefined;
   /** The post's title as plain text. */
   title: string;
-  /** Plain text: the excerpt's first 70 characters once tags are removed and references decoded, and "...". */
+  /** Plain text: the excerpt up to its last whole word within 70 characters, and "…". */
   excerpt: string;
 }
 
-export function statusCard(post: Post): StatusCard {
+export function statusCard(post: Post, lang: CatalogLanguage): StatusCard {
   const picture = webAddress(mediumLargeUrl(post));
   return {
     avatar: webAddress(customField(post, 'avatar_post')),
-    kind: plainText(customField(post, 'tipo_de_post')),
-    date: typeof post.date === 'string' ? post.date : '',
+    kind: kindLabel(customField(post, 'tipo_de_post'), STATUS_LIST_TEXTS[lang], lang),
+    date: typeof post.date === 'string' ? readerDate(post.date, lang) : '',
     picture,
     pictureSize: picture ? mediumLargeSize(post) : undefined,
     title: plainText(post.title),
-    excerpt: excerptText(post.excerpt, EXCERPT_LENGTH),
+    excerpt: excerptText(plainText(post.excerpt), EXCERPT_LENGTH),
   };
 }
 
@@ -54,6 +123,7 @@ export interface StatusListScreen extends ListScreen<StatusCard> {
 }
 
 export function listaEstadosCristianos(deps: FeedDeps): StatusListScreen {
+  const texts = STATUS_LIST_TEXTS[feedLanguage(deps.language())];
   const screen = createListScreen(deps, {
     feed: POST_FEEDS.status,
     options: {
@@ -63,15 +133,8 @@ export function listaEstadosCristianos(deps: FeedDeps): StatusListScreen {
       banner: 'restore',
       entroestados: 'leave',
     },
-    texts: {
-      title: STATUS_TITLE,
-      titleLang: 'es',
-      backLabel: BACK_LABELS[feedLanguage(deps.language())],
-      notice: STATUS_NOTICE,
-      moreLabel: STATUS_MORE,
-      syncLabel: SYNC_LABEL,
-    },
+    texts,
     row: statusCard,
   });
-  return { ...screen, cardLabel: STATUS_BUTTON };
+  return { ...screen, cardLabel: texts.cardLabel };
 }

@@ -38,7 +38,7 @@ describe('texts and feed', () => {
   it.each([
     ['es', 'Lista de Videos', 'Regresar', 'VER VIDEO', ES_PAGE_1, 3],
     ['en', 'Video Playlist', 'Back', 'WATCH VIDEO', 'https://en.example/api/get_category_posts/?id=4&count=4&page=1', 4],
-    ['pt', 'Lista de Videos', 'Voltar', 'ASSISTA O VIDEO', 'https://pt.example/api/get_category_posts/?id=11&count=4&page=1', 4],
+    ['pt', 'Lista de Vídeos', 'Voltar', 'ASSISTA O VÍDEO', 'https://pt.example/api/get_category_posts/?id=11&count=4&page=1', 4],
     ['fr', 'Lista de Videos', 'Regresar', 'VER VIDEO', 'https://es.example/api/get_category_posts/?id=8&count=4&page=1', 4],
   ])('in %s: %j, back %j, cards %j, page 1 from %s', async (code, title, backLabel, watchLabel, url, count) => {
     const world = readyWorld(code);
@@ -55,16 +55,21 @@ describe('texts and feed', () => {
 describe('cards', () => {
   const long = 'Dios es amor. '.repeat(12);
   it.each<[string, Post, { title?: string; excerpt?: string }]>([
-    ['a video post', video(7), { title: 'Video 7 \u201cde fe\u201d', excerpt: 'Texto del video número 7 [\u2026]\n...' }],
-    ['an excerpt cut at 100 characters', { id: 1, excerpt: `<p>${long}</p>` }, { excerpt: `${long.slice(0, 100)}...` }],
+    ['a video post', video(7), { title: 'Video 7 \u201cde fe\u201d', excerpt: 'Texto del video número 7\u2026' }],
+    [
+      'an excerpt that opens with the video id and its marks, without them',
+      { id: 1, excerpt: '<p>2hD-zySiuJr+*En este video hablamos de la fe [&hellip;]</p>\n' },
+      { excerpt: 'En este video hablamos de la fe\u2026' },
+    ],
+    ['an excerpt cut within 100 characters, at a word', { id: 1, excerpt: `<p>${long}</p>` }, { excerpt: `${'Dios es amor. '.repeat(7).slice(0, -2)}\u2026` }],
     [
       'references count as one character each in the cut',
-      { id: 1, excerpt: `<p>${'&#8217;'.repeat(120)}</p>` },
-      { excerpt: `${'\u2019'.repeat(100)}...` },
+      { id: 1, excerpt: `<p>${'fe&#8217;s '.repeat(30)}</p>` },
+      { excerpt: `${'fe\u2019s '.repeat(20).trim()}\u2026` },
     ],
     ['a title with markup, as plain text', { id: 1, title: '<em>Fe</em> &amp; <b>obras</b> &lt;i&gt;' }, { title: 'Fe & obras <i>' }],
-    ['members null', { id: 1, title: null, excerpt: null, custom_fields: null, thumbnail_images: null } as unknown as Post, { title: '', excerpt: '...' }],
-    ['members missing', { id: 1 }, { title: '', excerpt: '...' }],
+    ['members null', { id: 1, title: null, excerpt: null, custom_fields: null, thumbnail_images: null } as unknown as Post, { title: '', excerpt: '' }],
+    ['members missing', { id: 1 }, { title: '', excerpt: '' }],
   ])('%s', (_case, post, expected) => {
     expect(videoCard(post)).toMatchObject(expected);
   });

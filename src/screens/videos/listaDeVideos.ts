@@ -4,10 +4,11 @@ import type { FeedDeps } from '../../feeds/feedList';
 import { createListScreen, excerptText, type ListScreen } from '../../feeds/listScreen';
 import type { Post } from '../../feeds/post';
 import { feedLanguage, POST_FEEDS, type FeedLanguage } from '../../feeds/postFeeds';
+import { videoExcerpt } from '../../feeds/postVideo';
 
 const EXCERPT_LENGTH = 100;
 
-interface VideoListTexts {
+export interface VideoListTexts {
   title: string;
   backLabel: string;
   watchLabel: string;
@@ -15,22 +16,23 @@ interface VideoListTexts {
 
 const SPANISH: VideoListTexts = { title: 'Lista de Videos', backLabel: 'Regresar', watchLabel: 'VER VIDEO' };
 
-const TEXTS: Readonly<Record<FeedLanguage, VideoListTexts>> = {
+/** The screen's texts; another language has the Spanish ones. */
+export const VIDEO_LIST_TEXTS: Readonly<Record<FeedLanguage, VideoListTexts>> = {
   es: SPANISH,
   en: { title: 'Video Playlist', backLabel: 'Back', watchLabel: 'WATCH VIDEO' },
-  pt: { title: 'Lista de Videos', backLabel: 'Voltar', watchLabel: 'ASSISTA O VIDEO' },
+  pt: { title: 'Lista de Vídeos', backLabel: 'Voltar', watchLabel: 'ASSISTA O VÍDEO' },
   other: SPANISH,
 };
 
 export interface VideoCard {
   /** The post's title as plain text. */
   title: string;
-  /** Plain text: the excerpt's first 100 characters once tags are removed and references decoded, and "...". */
+  /** Plain text: the excerpt without the video id and its marks, up to its last whole word within 100 characters, and "…". */
   excerpt: string;
 }
 
 export function videoCard(post: Post): VideoCard {
-  return { title: plainText(post.title), excerpt: excerptText(post.excerpt, EXCERPT_LENGTH) };
+  return { title: plainText(post.title), excerpt: excerptText(videoExcerpt(plainText(post.excerpt)), EXCERPT_LENGTH) };
 }
 
 export interface VideoListScreen extends ListScreen<VideoCard> {
@@ -39,7 +41,7 @@ export interface VideoListScreen extends ListScreen<VideoCard> {
 }
 
 export function listaDeVideos(deps: FeedDeps): VideoListScreen {
-  const { watchLabel, ...texts } = TEXTS[feedLanguage(deps.language())];
+  const { watchLabel, ...texts } = VIDEO_LIST_TEXTS[feedLanguage(deps.language())];
   const screen = createListScreen(deps, {
     feed: POST_FEEDS.video,
     options: { offlineNotice: 'toast', hasMoreButton: false, readingState: 'videodiario', banner: 'hide' },

@@ -29,7 +29,7 @@ describe('texts', () => {
   it.each([
     ['es', 'Videos Cristianos', 'Regresar', 'Este video no está disponible.'],
     ['en', 'Christian Videos', 'Back', 'This video is not available.'],
-    ['pt', 'Videos de Cristãos ', 'Voltar', 'Este vídeo não está disponível.'],
+    ['pt', 'Vídeos de Cristãos', 'Voltar', 'Este vídeo não está disponível.'],
     ['fr', 'Lista de Videos', 'Regresar', 'Este video no está disponible.'],
   ])('in %s: %j, %j and %j', async (code, title, backLabel, unavailable) => {
     const { screen } = await open({ code });

@@ -46,7 +46,7 @@ export const VIDEO_TEXTS: Readonly<Record<FeedLanguage, VideoTexts>> = {
     unavailable: 'This video is not available.',
   },
   pt: {
-    title: 'Videos de Cristãos ',
+    title: 'Vídeos de Cristãos',
     backLabel: 'Voltar',
     share: 'Compartilhar',
     copy: 'Copiar',

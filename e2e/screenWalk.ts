@@ -1,0 +1,169 @@
+// A walk over the app's screens, each opened as a user opens it and waited
+// for until its content shows with no dialog left. The journeys check every
+// screen of it, and the screenshots take it; a new screen is one more step.
+// It waits with the page's own waits, so that it also runs outside the test runner.
+import type { Page } from '@playwright/test';
+
+export interface WalkStep {
+  /** The name of the screen, also its screenshot's. */
+  name: string;
+  /** The screen state it shows; the menu is an overlay over the screen below. */
+  state?: string;
+  /** Opens the screen from the home screen and waits until it is ready to be looked at. */
+  open(page: Page): Promise<void>;
+  /** What leaves the step's overlay, where it has one, before the walk goes home. */
+  close?(page: Page): Promise<void>;
+}
+
+/** A push message as the push handler stores it. */
+const MESSAGE = {
+  titulodenotificacion: 'Velmora',
+  titulosecundario: '\u2605',
+  mensajedenotificacion: '\u2665',
+  urldenotificacion: 'notificacion_diaria',
+};
+
+/** Waits until no progress dialog is up, the fonts have come and nothing on the page is still moving in. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelector('ion-loading') === null &&
+      document.fonts.status === 'loaded' &&
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+async function shown(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).first().waitFor();
+  await settled(page);
+}
+
+/** Waits until every picture of the locator's elements has loaded. */
+async function picturesLoaded(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction((s) => {
+    const pictures = Array.from(document.querySelectorAll<HTMLImageElement>(s));
+    return pictures.length > 0 && pictures.every((img) => img.complete);
+  }, selector);
+}
+
+const screen = (state: string): string => `.state-view[data-state="${state}"]`;
+
+/** Enters a state through the app's handle of the journeys' build. */
+function go(page: Page, state: string): Promise<void> {
+  return page.evaluate((s) => (window as unknown as { __app: { context: { nav: { go(state: string): void } } } }).__app.context.nav.go(s), state);
+}
+
+/** Opens the home screen, at the app's start or from any screen. */
+export async function toHome(page: Page): Promise<void> {
+  if ((await page.locator('.state-view').getAttribute('data-state').catch(() => null)) !== 'pantalladeinicio') await go(page, 'pantalladeinicio');
+  await shown(page, `${screen('pantalladeinicio')} .content-buttons`);
+}
+
+/** Waits for the side menu's event, from the moment this is called; `act` is what makes it come. */
+async function menuEvent(page: Page, event: 'ionDidOpen' | 'ionDidClose', act: () => Promise<void>): Promise<void> {
+  await page.evaluate((name) => {
+    const flags = window as unknown as Record<string, boolean>;
+    flags[name] = false;
+    document.addEventListener(name, () => (flags[name] = true), { once: true });
+  }, event);
+  await act();
+  await page.waitForFunction((name) => (window as unknown as Record<string, boolean>)[name], event);
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await menuEvent(page, 'ionDidOpen', () => page.locator('.menu-button').click());
+  // Its icons come with a font of their own.
+  await page.waitForFunction(() => document.fonts.check('24px "Material Icons"'));
+  await settled(page);
+}
+
+async function closeMenu(page: Page): Promise<void> {
+  await menuEvent(page, 'ionDidClose', () => page.locator('ion-menu').evaluate((menu: HTMLElement & { close(): Promise<boolean> }) => void menu.close()));
+}
+
+/** Taps a home screen button, the nth of its content buttons, and waits for the list's first row. */
+async function openList(page: Page, nth: number, state: string): Promise<void> {
+  await page.locator('.content-buttons .content-button').nth(nth).click();
+  await shown(page, `${screen(state)} .post-row`);
+}
+
+/** Taps the list's first row and waits for the reading screen's card. */
+async function readFirst(page: Page, list: number, listState: string, state: string): Promise<void> {
+  await openList(page, list, listState);
+  await page.locator(`${screen(listState)} .post-row`).first().click();
+  await shown(page, `${screen(state)} .reading-card`);
+}
+
+export const SCREEN_WALK: readonly WalkStep[] = [
+  { name: 'home', state: 'pantalladeinicio', open: (page) => picturesLoaded(page, '.home-picture') },
+  { name: 'menu', open: openMenu, close: closeMenu },
+  { name: 'devotionals', state: 'listadevocionales', open: (page) => openList(page, 0, 'listadevocionales') },
+  {
+    name: 'devotional',
+    state: 'devocionaldiario',
+    open: async (page) => {
+      await readFirst(page, 0, 'listadevocionales', 'devocionaldiario');
+      await picturesLoaded(page, `${screen('devocionaldiario')} .post-picture img`);
+    },
+  },
+  { name: 'videos', state: 'listadevideos', open: (page) => openList(page, 1, 'listadevideos') },
+  { name: 'video', state: 'videodiario', open: (page) => readFirst(page, 1, 'listadevideos', 'videodiario') },
+  { name: 'statuses', state: 'listaestadoscristianos', open: (page) => openList(page, 2, 'listaestadoscristianos') },
+  { name: 'status', state: 'estadocristiano', open: (page) => readFirst(page, 2, 'listaestadoscristianos', 'estadocristiano') },
+  {
+    name: 'favourites',
+    state: 'devocionalesfavoritos',
+    open: async (page) => {
+      await page.locator('.lower-buttons .content-button').click();
+      await shown(page, `${screen('devocionalesfavoritos')} h1`);
+    },
+  },
+  {
+    name: 'phrases',
+    state: 'listadefrases',
+    open: async (page) => {
+      await openMenu(page);
+      await page.locator('ion-menu .menu-entry.category:not(.group)').first().click();
+      await shown(page, `${screen('listadefrases')} .phrase-card`);
+    },
+  },
+  {
+    name: 'language',
+    state: 'cambiaridioma',
+    open: async (page) => {
+      await openMenu(page);
+      await page.locator('ion-menu .menu-entry[data-operation="ircambiaridioma"]').click();
+      await shown(page, `${screen('cambiaridioma')} .language-choice`);
+    },
+  },
+  {
+    name: 'notification',
+    state: 'pantalladenotificaciones',
+    open: async (page) => {
+      await page.evaluate((message) => {
+        for (const [key, value] of Object.entries(message)) localStorage.setItem(key, value);
+      }, MESSAGE);
+      await go(page, 'pantalladenotificaciones');
+      await shown(page, `${screen('pantalladenotificaciones')} .notification-button`);
+    },
+  },
+  {
+    name: 'settings',
+    state: 'configuracion',
+    open: async (page) => {
+      await page.locator('.frame-toolbar .options-button').click();
+      await shown(page, `${screen('configuracion')} .settings-section`);
+    },
+  },
+];
+
+/** Walks the steps from the app's start, calling `look` on each screen once it is ready. */
+export async function walkScreens(page: Page, look: (step: WalkStep) => Promise<void>, steps: readonly WalkStep[] = SCREEN_WALK): Promise<void> {
+  await page.goto('./');
+  for (const step of steps) {
+    await toHome(page);
+    await step.open(page);
+    await look(step);
+    await step.close?.(page);
+  }
+}
