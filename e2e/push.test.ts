@@ -86,7 +86,7 @@ test.describe('push messages', () => {
     await useOwnServer(context);
     const page = await context.newPage();
     await page.goto('./');
-    await expect(page.locator('.verse-heading')).toHaveText('VERSICULO DIARIO');
+    await expect(page.locator('.verse-heading')).toHaveText('VERSÍCULO DIARIO');
     await expect.poll(() => server.store.tokensOf('05noviembreespanol')).toHaveLength(1);
     const screen = page.locator('.state-view[data-state="pantalladenotificaciones"]');
     const send = (title: string) => sendMessage(server.url, own.sendKey, { topic: '05noviembreespanol', title, url: 'video_diario' });
