@@ -21,7 +21,8 @@ export function composeApp(platform: Platform, config: AppConfig): AppContext {
   const shared = createSharedValues();
   const nav = createNavigation(platform.address, platform.log, () => shared.postContent !== undefined);
   const started = registerStartBlock(platform, shared);
-  const dba = createDBA(platform);
+  // No statement reaches the engine before the window is live.
+  const dba = createDBA({ ready: platform.live, sqlite: platform.sqlite, log: platform.log });
   const db = {
     dba,
     frases: createFrases(dba),
@@ -33,7 +34,7 @@ export function composeApp(platform: Platform, config: AppConfig): AppContext {
   const inbox = createPushInbox(platform, nav);
   // A start at another screen's address still sets up what the home screen would have.
   if (nav.state.current.state !== HOME_STATE) {
-    platform.ready.onReady(() =>
+    platform.live.onReady(() =>
       startHomeServices({ platform, config, pushHandler: inbox.handler, pushFailure: inbox.failure }, platform.settings.getItem(LANGUAGE_KEY)),
     );
   }

@@ -33,7 +33,7 @@ import type {
 } from '../types';
 import { encodeForm } from '../formEncoding';
 import { RATING_BUTTON } from '../types';
-import { FakeReady } from './ready';
+import { FakeLive, FakeReady } from './ready';
 
 export class FakeSettings implements Settings {
   readonly store = new Map<string, string>();
@@ -450,6 +450,7 @@ export class FakeLog implements Log {
 
 export interface FakePlatform extends Platform {
   ready: FakeReady;
+  live: FakeLive;
   settings: FakeSettings;
   http: FakeHttp;
   network: FakeNetwork;
@@ -471,8 +472,10 @@ export interface FakePlatform extends Platform {
 /** A fake platform around the given SQL engine (see fake/sqlite.ts). */
 export function createFakePlatform(sqlite: Sqlite): FakePlatform {
   const opener = new FakeOpener();
+  const ready = new FakeReady();
   return {
-    ready: new FakeReady(),
+    ready,
+    live: new FakeLive(ready),
     settings: new FakeSettings(),
     sqlite,
     http: new FakeHttp(),

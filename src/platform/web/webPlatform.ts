@@ -1,5 +1,6 @@
 // The platform as a browser gives it.
 import type { AppConfig } from '../../config';
+import { ReadySignal } from '../readySignal';
 import type { Platform } from '../types';
 import { createWebAddress } from './address';
 import { createWebAds } from './ads';
@@ -25,6 +26,7 @@ import { createWebUi } from './ui';
 
 export interface WebPlatform extends Platform {
   ready: WebReady;
+  live: ReadySignal;
 }
 
 export function createWebPlatform(config: Pick<AppConfig, 'pushServer' | 'pushStream'>): WebPlatform {
@@ -36,6 +38,7 @@ export function createWebPlatform(config: Pick<AppConfig, 'pushServer' | 'pushSt
   const files = createWebFiles();
   return {
     ready: new WebReady(),
+    live: new ReadySignal((error) => log.error('A live handler failed', error)),
     settings,
     sqlite: createWebSqlite(new URL('rezazurududo.db', document.baseURI).href, log),
     http: createWebHttp(),

@@ -24,7 +24,7 @@ export interface HomeView extends Partial<HomeTexts> {
 }
 
 export interface HomeDeps {
-  platform: Pick<Platform, 'ready' | 'settings' | 'device' | 'ui' | 'clipboard' | 'share' | 'opener' | 'push' | 'rating' | 'log' | 'random'>;
+  platform: Pick<Platform, 'ready' | 'live' | 'settings' | 'device' | 'ui' | 'clipboard' | 'share' | 'opener' | 'push' | 'rating' | 'log' | 'random'>;
   config: Pick<AppConfig, 'promoLink' | 'supportEmail' | 'storePage' | 'feedbackEmail'>;
   shared: SharedValues;
   frame: Pick<MainFrame, 'botonsalir'>;
@@ -66,7 +66,8 @@ export function pantalladeinicio(deps: HomeDeps) {
 
   platform.ready.onReady(() => {
     const code = stored();
-    startHomeServices(deps, code);
+    // The push client and the rating check wait for the window to be live.
+    platform.live.onReady(() => startHomeServices(deps, code));
     if (code !== null) {
       showLanguage(code);
       showCard();
@@ -75,7 +76,7 @@ export function pantalladeinicio(deps: HomeDeps) {
         (tag) => {
           const resolved = languageFromTag(tag);
           showLanguage(resolved);
-          subscribeTopics(platform, resolved);
+          platform.live.onReady(() => subscribeTopics(platform, resolved));
           showCard();
         },
         () => void platform.ui.alert('Error getting language\n'),
