@@ -18,7 +18,7 @@ export const STATE_NAMES = [
 
 export type StateName = (typeof STATE_NAMES)[number];
 
-export const HOME_STATE: StateName = 'pantalladeinicio';
+export const HOME_STATE = 'pantalladeinicio' as const satisfies StateName;
 
 export function isStateName(name: string): name is StateName {
   return (STATE_NAMES as readonly string[]).includes(name);
