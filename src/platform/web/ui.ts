@@ -1,15 +1,14 @@
-import { chatbubbleOutline, closeOutline, logoFacebook, logoTwitter, logoWhatsapp, mailOutline } from 'ionicons/icons';
-import type { ProgressHandle, ProgressOptions, SheetIcon, SheetOption, Ui } from '../types';
-import type { OverlayControllers } from './overlays';
+import type { ProgressHandle, ProgressOptions, SheetOption, Ui } from '../types';
 
-const SHEET_ICONS: Readonly<Record<SheetIcon, string>> = {
-  whatsapp: logoWhatsapp,
-  facebook: logoFacebook,
-  twitter: logoTwitter,
-  email: mailOutline,
-  sms: chatbubbleOutline,
-  cancel: closeOutline,
-};
+/** A module loaded when first needed; a failed load is tried again by the next call. */
+function loadedOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | undefined;
+  return () =>
+    (loaded ??= load().catch((error: unknown) => {
+      loaded = undefined;
+      throw error;
+    }));
+}
 
 /** A text as a CSS string literal. */
 function cssString(text: string): string {
@@ -41,16 +40,8 @@ function returnFocusAfter(overlay: { onDidDismiss(): Promise<unknown> }): void {
 /** Alerts, toasts, the cancelable progress dialog and the bottom sheet, through Ionic's controllers. */
 export function createWebUi(): Ui {
   let alertButton = 'OK';
-  let loaded: Promise<OverlayControllers> | undefined;
-  // Loaded with the first overlay; a failed load is tried again by the next one.
-  const controllers = (): Promise<OverlayControllers> =>
-    (loaded ??= import('./overlays').then(
-      (module) => module.overlayControllers(),
-      (error: unknown) => {
-        loaded = undefined;
-        throw error;
-      },
-    ));
+  const controllers = loadedOnce(() => import('./overlays').then((module) => module.overlayControllers()));
+  const progressController = loadedOnce(() => import('./progressOverlay').then((module) => module.progressController()));
 
   return {
     async alert(message: string, title?: string, lang?: string): Promise<void> {
@@ -82,8 +73,8 @@ export function createWebUi(): Ui {
 
     progress(options: ProgressOptions): ProgressHandle {
       let dismissed = false;
-      const created = controllers()
-        .then(({ loading }) =>
+      const created = progressController()
+        .then((loading) =>
           loading.create({
             message: options.message,
             spinner: 'crescent',
@@ -120,12 +111,13 @@ export function createWebUi(): Ui {
     },
 
     async bottomSheet(title: string, options: SheetOption[]): Promise<number | undefined> {
-      const sheet = await (await controllers()).actionSheet.create({
+      const { actionSheet, sheetIcons } = await controllers();
+      const sheet = await actionSheet.create({
         header: title,
         cssClass: 'app-sheet',
         buttons: options.map((option, index) => ({
           text: option.label,
-          icon: option.icon && SHEET_ICONS[option.icon],
+          icon: option.icon && sheetIcons[option.icon],
           data: index,
           htmlAttributes: option.lang ? { lang: option.lang } : undefined,
         })),
