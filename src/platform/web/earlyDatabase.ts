@@ -1,7 +1,7 @@
-// The database worker that the page's start script starts on a first run,
-// before the app's script has arrived, with the install of the shipped file
-// asked for at once; the app's SQL engine adopts it when it starts. Until then
-// the worker's replies wait here, so that none is lost.
+// The database worker that the page's start script starts on a first run, as
+// soon as the app's script has arrived and before it runs, with the install of
+// the shipped file asked for at once; the app's SQL engine adopts it when it
+// starts. Until then the worker's replies wait here, so that none is lost.
 import type { DatabaseWorker, WorkerReply } from './sqliteProtocol';
 
 /** The id of the install that the start script asks for; the engine numbers its own requests from 1. */
@@ -77,11 +77,32 @@ export interface InstallFiles {
   engine: string;
 }
 
+/** Calls `then` once every module script of the page has arrived (at once where it has none). */
+function onceModulesArrived(then: () => void): void {
+  const waiting = new Set(
+    Array.from(document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[type="module"][src], link[rel="modulepreload"]'), (el) =>
+      el instanceof HTMLScriptElement ? el.src : el.href,
+    ),
+  );
+  if (waiting.size === 0) {
+    then();
+    return;
+  }
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) waiting.delete(entry.name);
+    if (waiting.size > 0) return;
+    observer.disconnect();
+    then();
+  });
+  observer.observe({ type: 'resource', buffered: true });
+}
+
 /**
  * Leaves the app a worker that installs the shipped database file, started
- * once the page has drawn its next frame (or when the app asks for it first).
- * The engine's wasm is fetched at the same time, so that the worker finds it
- * in the browser's cache.
+ * once the app's script has arrived (or when the app asks for it first): the
+ * script that makes the home screen live has the link to itself until then.
+ * The engine's wasm is fetched at the same time as the worker's script, so
+ * that the worker finds it in the browser's cache.
  */
 export function startEarlyInstall(files: InstallFiles): void {
   let started: DatabaseWorker | undefined;
@@ -95,7 +116,7 @@ export function startEarlyInstall(files: InstallFiles): void {
     return started;
   };
   window.earlyDatabase = { worker, installId: EARLY_INSTALL_ID };
-  requestAnimationFrame(() => setTimeout(worker, 0));
+  onceModulesArrived(() => void worker());
 }
 
 /** The worker the start script left, taken away so that only one engine adopts it. */
