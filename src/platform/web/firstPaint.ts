@@ -87,15 +87,16 @@ const LONGEST_COVER_MS = 5000;
  * Removes the first paint once the window below it is drawn: every Ionic
  * element in it rendered and every picture loaded, then one frame more; or
  * after a few seconds in any case, so that it can never hide a live window.
- * Then `onLive` runs, and a tap kept meanwhile goes to the window's control
- * of the same part. Without a first paint, the window is live at once.
+ * Then, in a task of its own so that the window's first frame waits for
+ * none of it, `onLive` runs and a tap kept meanwhile goes to the window's
+ * control of the same part. Without a first paint, the window is live at once.
  */
 export function removeFirstPaintOnceDrawn(appSelector: string, onLive: () => void): void {
   const cover = firstPaint();
   const app = document.querySelector(appSelector);
   if (!cover || !app || cover.hidden) {
     cover?.remove();
-    onLive();
+    setTimeout(onLive, 0);
     return;
   }
   const rendered = (el: Element): boolean => {
@@ -109,9 +110,11 @@ export function removeFirstPaintOnceDrawn(appSelector: string, onLive: () => voi
     live = true;
     clearTimeout(latest);
     cover.remove();
-    onLive();
-    const tapped = cover.dataset.tapped;
-    if (tapped !== undefined) app.querySelector<HTMLElement>(`[data-part="${CSS.escape(tapped)}"]`)?.click();
+    setTimeout(() => {
+      onLive();
+      const tapped = cover.dataset.tapped;
+      if (tapped !== undefined) app.querySelector<HTMLElement>(`[data-part="${CSS.escape(tapped)}"]`)?.click();
+    }, 0);
   };
   const latest = setTimeout(goLive, LONGEST_COVER_MS);
   const check = (): void => {
