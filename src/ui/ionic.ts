@@ -13,7 +13,7 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineComponent, h, normalizeClass, onMounted, onUpdated, ref, type Component } from 'vue';
+import { h, type FunctionalComponent } from 'vue';
 
 /** Sets Ionic up for the whole app, as its Vue plugin would, before any of its elements is drawn. */
 export function startIonic(): void {
@@ -23,32 +23,21 @@ export function startIonic(): void {
 }
 
 /**
- * A Vue component drawing the element `tag`, defined by `define` when first
- * drawn. The element gives itself classes of its own, so the classes bound
- * here are added and removed one by one rather than written over them.
+ * A component drawing the element `tag`, defined by `define` when first drawn.
+ * It is a function of its attributes alone, with no instance of its own; a
+ * template ref to it is the element itself. Its classes must stay as first
+ * bound: a change would have Vue write the class attribute over the classes
+ * the element gives itself.
  */
 /*#__NO_SIDE_EFFECTS__*/
-function ionElement(tag: string, define: () => void): Component {
-  return defineComponent({
-    name: tag,
-    inheritAttrs: false,
-    setup(_, { attrs, slots }) {
-      define();
-      const element = ref<HTMLElement>();
-      let bound: string[] = [];
-      const bindClasses = (): void => {
-        const next = normalizeClass(attrs.class).split(/\s+/).filter(Boolean);
-        const el = element.value;
-        if (!el) return;
-        for (const name of bound) if (!next.includes(name)) el.classList.remove(name);
-        el.classList.add(...next);
-        bound = next;
-      };
-      onMounted(bindClasses);
-      onUpdated(bindClasses);
-      return () => h(tag, { ...attrs, class: undefined, ref: element }, slots.default?.());
-    },
-  });
+function ionElement(tag: string, define: () => void): FunctionalComponent {
+  const element: FunctionalComponent = (_, { attrs, slots }) => {
+    define();
+    return h(tag, attrs, slots.default?.());
+  };
+  element.displayName = tag;
+  element.inheritAttrs = false;
+  return element;
 }
 
 export const IonApp = ionElement('ion-app', defineApp);

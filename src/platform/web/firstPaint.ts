@@ -84,8 +84,8 @@ export function firstPaintDraw(): number | undefined {
 const LONGEST_COVER_MS = 5000;
 
 /**
- * Removes the first paint once the window below it is drawn: every Ionic
- * element in it rendered and every picture loaded, then one frame more; or
+ * Removes the first paint once the window below it is drawn, in the frame
+ * that draws it: every Ionic element in it rendered and every picture loaded; or
  * after a few seconds in any case, so that it can never hide a live window.
  * Then, in a task of its own so that the window's first frame waits for
  * none of it, `onLive` runs and a tap kept meanwhile goes to the window's
@@ -119,7 +119,7 @@ export function removeFirstPaintOnceDrawn(appSelector: string, onLive: () => voi
   const latest = setTimeout(goLive, LONGEST_COVER_MS);
   const check = (): void => {
     if (live) return;
-    if (drawn()) requestAnimationFrame(goLive);
+    if (drawn()) goLive();
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
