@@ -119,12 +119,7 @@ test.describe('a tap on the first paint before the window is live', () => {
       const release = await holdScripts(page);
       await page.goto('./', { waitUntil: 'commit' });
       await expect(page.locator('#first-paint')).toBeVisible();
-      // The first paint is inert: the tap falls where a finger would, through it.
-      for (const part of taps) {
-        const box = await page.locator(`#first-paint [data-part="${part}"]`).boundingBox();
-        if (!box) throw new Error(`${part} is not shown`);
-        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      }
+      for (const part of taps) await page.locator(`#first-paint [data-part="${part}"]`).click();
       await expect(page.locator(`#first-paint [data-part="${taps[0]}"]`)).toHaveClass(/fp-tapped/);
 
       release();

@@ -77,20 +77,11 @@ export interface InstallFiles {
   engine: string;
 }
 
-/** Calls `then` once every module script of the page has arrived (at once where it has none). */
-function onceModulesArrived(then: () => void): void {
-  const waiting = new Set(
-    Array.from(document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[type="module"][src], link[rel="modulepreload"]'), (el) =>
-      el instanceof HTMLScriptElement ? el.src : el.href,
-    ),
-  );
-  if (waiting.size === 0) {
-    then();
-    return;
-  }
+/** Calls `then` once the app's script (the page's module script) has arrived. */
+function onceAppScriptArrived(then: () => void): void {
+  const script = document.querySelector<HTMLScriptElement>('script[type="module"][src]');
   const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) waiting.delete(entry.name);
-    if (waiting.size > 0) return;
+    if (!list.getEntries().some((entry) => entry.name === script?.src)) return;
     observer.disconnect();
     then();
   });
@@ -116,7 +107,7 @@ export function startEarlyInstall(files: InstallFiles): void {
     return started;
   };
   window.earlyDatabase = { worker, installId: EARLY_INSTALL_ID };
-  onceModulesArrived(() => void worker());
+  onceAppScriptArrived(() => void worker());
 }
 
 /** The worker the start script left, taken away so that only one engine adopts it. */

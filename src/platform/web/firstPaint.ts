@@ -30,29 +30,14 @@ const CONTROLS = '.fp-button[data-part], .fp-round-button[data-part]';
 /** The class of the control tapped, which shows it pressed until the window takes the tap. */
 const TAPPED_CLASS = 'fp-tapped';
 
-/**
- * Keeps the first tap on one of the cover's controls while the cover is up.
- * The cover is inert, so a tap passes through it: the tap is found by where it
- * fell and goes no further, since the window below does not answer yet.
- */
+/** Keeps the first tap on one of the cover's controls, for the window's control of the same part. */
 function keepFirstTap(cover: HTMLElement): void {
-  const onTap = (event: MouseEvent): void => {
-    if (!cover.isConnected) {
-      window.removeEventListener('click', onTap, true);
-      return;
-    }
-    event.preventDefault();
-    event.stopImmediatePropagation();
-    if (cover.dataset.tapped !== undefined) return;
-    const control = Array.from(cover.querySelectorAll<HTMLElement>(CONTROLS)).find((part) => {
-      const box = part.getBoundingClientRect();
-      return event.clientX >= box.left && event.clientX < box.right && event.clientY >= box.top && event.clientY < box.bottom;
-    });
-    if (!control) return;
+  cover.addEventListener('click', (event) => {
+    const control = event.target instanceof Element ? event.target.closest<HTMLElement>(CONTROLS) : null;
+    if (!control || cover.dataset.tapped !== undefined) return;
     cover.dataset.tapped = control.dataset.part;
     control.classList.add(TAPPED_CLASS);
-  };
-  window.addEventListener('click', onTap, true);
+  });
 }
 
 export function showFirstPaint(content: FirstPaintContent): void {
