@@ -31,6 +31,8 @@ const app = createApp(MainFrame).provide(APP_CONTEXT, context);
 // The signal comes before the window is drawn, so the home screen's first render has its verse.
 platform.ready.fireWhenLoaded();
 const frameView = app.mount('#app') as unknown as { loadMenu(): void };
+// Overlays are small and any screen may need one, even offline without the service worker.
+platform.live.onReady(() => void import('./platform/web/overlays').catch(() => undefined));
 removeFirstPaintOnceDrawn('#app', () => platform.live.fire());
 
 // What the first screen does without loads once it is up: a second after the
@@ -38,8 +40,6 @@ removeFirstPaintOnceDrawn('#app', () => platform.live.fire());
 // nothing holds back the install's downloads.
 const firstScreenUp = new Promise<void>((resolve) => platform.live.onReady(() => setTimeout(resolve, 1000)));
 void Promise.all([firstScreenUp, context.started]).then(() => {
-  // Any screen may need an overlay, even offline without the service worker.
-  void import('./platform/web/overlays').catch(() => undefined);
   frameView.loadMenu();
   preloadScreens();
   keepForOffline(platform.log);

@@ -1,14 +1,5 @@
 import type { ProgressHandle, ProgressOptions, SheetOption, Ui } from '../types';
-
-/** A module loaded when first needed; a failed load is tried again by the next call. */
-function loadedOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let loaded: Promise<T> | undefined;
-  return () =>
-    (loaded ??= load().catch((error: unknown) => {
-      loaded = undefined;
-      throw error;
-    }));
-}
+import type { OverlayControllers } from './overlays';
 
 /** A text as a CSS string literal. */
 function cssString(text: string): string {
@@ -40,8 +31,16 @@ function returnFocusAfter(overlay: { onDidDismiss(): Promise<unknown> }): void {
 /** Alerts, toasts, the cancelable progress dialog and the bottom sheet, through Ionic's controllers. */
 export function createWebUi(): Ui {
   let alertButton = 'OK';
-  const controllers = loadedOnce(() => import('./overlays').then((module) => module.overlayControllers()));
-  const progressController = loadedOnce(() => import('./progressOverlay').then((module) => module.progressController()));
+  let loaded: Promise<OverlayControllers> | undefined;
+  // Loaded with the first overlay; a failed load is tried again by the next one.
+  const controllers = (): Promise<OverlayControllers> =>
+    (loaded ??= import('./overlays').then(
+      (module) => module.overlayControllers(),
+      (error: unknown) => {
+        loaded = undefined;
+        throw error;
+      },
+    ));
 
   return {
     async alert(message: string, title?: string, lang?: string): Promise<void> {
@@ -73,8 +72,8 @@ export function createWebUi(): Ui {
 
     progress(options: ProgressOptions): ProgressHandle {
       let dismissed = false;
-      const created = progressController()
-        .then((loading) =>
+      const created = controllers()
+        .then(({ loading }) =>
           loading.create({
             message: options.message,
             spinner: 'crescent',
