@@ -113,12 +113,52 @@ function pushWorker(script: WorkerScript): Plugin {
   };
 }
 
+/** What the first page must not carry, with the reason; each comes later with what needs it. */
+const NOT_ON_FIRST_PAGE: readonly [RegExp, string][] = [
+  [/\/src\/screens\/(?!home\/)[^/]+\/[^/]+\.vue$/, 'a screen other than home: register it in src/shell/screens.ts by its loader'],
+  [/\/node_modules\/@ionic\/vue\/dist\//, "Ionic's Vue package, which brings every element that any screen uses: take the element from src/ui/ionic.ts"],
+  [/\/node_modules\/@ionic\/core\/components\/ion-(menu|alert|action-sheet|toast|loading)\.js$/, 'the side menu or an overlay'],
+  [/\/src\/platform\/web\/(overlays|progressOverlay)\.ts$/, 'the overlays'],
+  [/\/node_modules\/(dompurify|ionicons|vue-router)\//, 'a library of the screens that load later'],
+];
+
+/**
+ * Fails the build when the page's entry, or a chunk it imports statically,
+ * holds a module that the home screen does not need before it is live.
+ */
+function firstPageGuard(): Plugin {
+  return {
+    name: 'first-page-guard',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = new Map(Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [[file.fileName, file] as const] : [])));
+      const seen = new Set<string>();
+      const visit = (fileName: string): void => {
+        const chunk = chunks.get(fileName);
+        if (!chunk || seen.has(fileName)) return;
+        seen.add(fileName);
+        chunk.imports.forEach(visit);
+      };
+      for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk.fileName);
+      const carried = new Set([...seen].flatMap((fileName) => chunks.get(fileName)?.moduleIds ?? []));
+      const found = [...carried].flatMap((id) => {
+        const rule = NOT_ON_FIRST_PAGE.find(([pattern]) => pattern.test(id.replace(/\\/g, '/')));
+        if (!rule) return [];
+        const importer = this.getModuleInfo(id)?.importers.find((by) => carried.has(by));
+        return [`${id}${importer ? ` (imported by ${importer})` : ''}: ${rule[1]}`];
+      });
+      if (found.length > 0) this.error(`The first page carries what the home screen does not need before it is live:\n${found.join('\n')}`);
+    },
+  };
+}
+
 const config = (worker: WorkerScript | undefined) => ({
   base: './',
   plugins: [
     vue({ template: { transformAssetUrls: false } }),
     pageStart(),
     ...(worker ? [pushWorker(worker)] : []),
+    firstPageGuard(),
     // The service worker precaches everything the app needs to start offline: the shell, the
     // screens loaded on demand, the SQLite wasm and worker, the shipped database, fonts, pictures and the licence list.
     // A new build takes over at the next start (it reloads the page once it is active).
@@ -141,6 +181,8 @@ const config = (worker: WorkerScript | undefined) => ({
     // After the service worker is written, which it checks.
     licences.plugin,
   ],
+  // Every component is written with its setup alone: Vue's options API stays out of the build.
+  define: { __VUE_OPTIONS_API__: 'false' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es', plugins: () => [licences.collect()] },
   server: { port: 5173, strictPort: true },

@@ -35,7 +35,8 @@ async function pushServerStandIn(context: BrowserContext): Promise<DeviceCall[]>
       if (pathname === '/push/vapid') return json(200, { publicKey: VAPID });
       if (pathname === '/push/stream') return route.fulfill({ status: 200, headers: cors, contentType: 'text/event-stream', body: ': connected\n\n' });
       if (request.headers().authorization !== `Bearer ${DEVICE.secret}`) return json(401, { error: 'unauthorized' });
-      calls.push({ method: request.method(), path: pathname, body: request.postDataJSON() as Record<string, unknown> });
+      // The calls of notifications with the app closed; topic subscriptions and acknowledgements go as on any start.
+      if (pathname === '/push/webpush' || pathname === '/push/reminder') calls.push({ method: request.method(), path: pathname, body: request.postDataJSON() as Record<string, unknown> });
       return json(200, { status: 'ok' });
     },
   );

@@ -94,3 +94,35 @@ test.describe('first paint of the home screen', () => {
     });
   }
 });
+
+test.describe('a tap on the first paint before the window is live', () => {
+  for (const { name, taps, state, menuOpen } of [
+    { name: 'on the menu button opens the side menu', taps: ['menu-button'], state: 'pantalladeinicio', menuOpen: true },
+    { name: 'on the menu button twice opens the side menu once', taps: ['menu-button', 'menu-button'], state: 'pantalladeinicio', menuOpen: true },
+    { name: 'on the devotionals button opens the devotional list', taps: ['devotional-button'], state: 'listadevocionales', menuOpen: false },
+    { name: 'on the videos button opens the video list', taps: ['video-button'], state: 'listadevideos', menuOpen: false },
+    { name: 'on the favourites button, then another, opens the favourites alone', taps: ['favourites-button', 'status-button'], state: 'devocionalesfavoritos', menuOpen: false },
+  ]) {
+    test(name, async ({ browser }) => {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      const page = await context.newPage();
+      const release = await holdScripts(page);
+      await page.goto('./', { waitUntil: 'commit' });
+      await expect(page.locator('#first-paint')).toBeVisible();
+      for (const part of taps) await page.locator(`#first-paint [data-part="${part}"]`).click();
+      await expect(page.locator(`#first-paint [data-part="${taps[0]}"]`)).toHaveClass(/fp-tapped/);
+
+      release();
+      await expect(page.locator('#first-paint')).toHaveCount(0);
+      await expect(page.locator('.state-view')).toHaveAttribute('data-state', state);
+      if (menuOpen) await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+      else await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+      // One tap taken, one screen entered: back leads home.
+      if (state !== 'pantalladeinicio') {
+        await page.goBack();
+        await expect(page.locator('.state-view')).toHaveAttribute('data-state', 'pantalladeinicio');
+      }
+      await context.close();
+    });
+  }
+});

@@ -22,7 +22,6 @@ const renders: readonly Render[] = [
   { svg: 'logo.svg', png: '48.png', width: 48, height: 48, scale: 3 },
   { svg: 'logo.svg', png: 'icon-192.png', width: 192, height: 192, scale: 1 },
   { svg: 'logo.svg', png: 'icon-512.png', width: 512, height: 512, scale: 1 },
-  { svg: 'sunrise.svg', png: '36.png', width: 320, height: 120, scale: 3 },
   { svg: 'cambiaridioma.svg', png: 'cambiaridioma.png', width: 240, height: 160, scale: 3 },
   { svg: 'envelope2.svg', png: 'envelope2.png', width: 160, height: 160, scale: 3 },
   { svg: 'camaradevideo.svg', png: 'camaradevideo.png', width: 160, height: 160, scale: 3 },

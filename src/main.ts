@@ -1,4 +1,3 @@
-import { IonicVue } from '@ionic/vue';
 import { createApp } from 'vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -14,6 +13,7 @@ import MainFrame from './shell/MainFrame.vue';
 import { preloadScreens } from './shell/screens';
 import { config } from './config';
 import { removeFirstPaintOnceDrawn } from './platform/web/firstPaint';
+import { startIonic } from './ui/ionic';
 import { keepForOffline } from './platform/web/offlineCache';
 import { createWebPlatform } from './platform/web/webPlatform';
 
@@ -30,20 +30,19 @@ if (import.meta.env.VITE_EXPOSE_APP === '1') {
   Object.assign(window, { __app: { context, htmltransform, makePicture, backgroundById } });
 }
 
-const app = createApp(MainFrame)
-  .use(IonicVue, { mode: 'md', innerHTMLTemplatesEnabled: false })
-  .provide(APP_CONTEXT, context);
+startIonic();
+const app = createApp(MainFrame).provide(APP_CONTEXT, context);
 // The signal comes before the window is drawn, so the home screen's first render has its verse.
 platform.ready.fireWhenLoaded();
 const frameView = app.mount('#app') as unknown as { loadMenu(): void };
-removeFirstPaintOnceDrawn('#app');
 // Overlays are small and any screen may need one, even offline without the service worker.
-platform.ready.onReady(() => void import('./platform/web/overlays').catch(() => undefined));
+platform.live.onReady(() => void import('./platform/web/overlays').catch(() => undefined));
+removeFirstPaintOnceDrawn('#app', () => platform.live.fire());
 
 // What the first screen does without loads once it is up: a second after the
-// ready signal and, on a first run, once the database is installed, so that
+// window is live and, on a first run, once the database is installed, so that
 // nothing holds back the install's downloads.
-const firstScreenUp = new Promise<void>((resolve) => platform.ready.onReady(() => setTimeout(resolve, 1000)));
+const firstScreenUp = new Promise<void>((resolve) => platform.live.onReady(() => setTimeout(resolve, 1000)));
 void Promise.all([firstScreenUp, context.started]).then(() => {
   frameView.loadMenu();
   preloadScreens();

@@ -1,15 +1,16 @@
 // The start block: the first ready handler of the app. It sets up the
-// keyboard and status bar, installs the shipped database on the first run and
-// opens it. Where the browser cannot keep the database, the shipped file is
-// loaded into memory at every start and the user is told once that
-// favourites will not be kept.
+// keyboard and status bar; once the window is live it installs the shipped
+// database on the first run and opens it (a first run's install is under way
+// from the page already). Where the browser cannot keep the database, the
+// shipped file is loaded into memory at every start and the user is told once
+// that favourites will not be kept.
 import type { Platform } from '../platform/types';
 import { LANGUAGE_KEY, type SharedValues } from './sharedValues';
 import { chooseBundle, languageFromTag, spokenLanguage } from './texts/language';
 
 export const CHECK_DATABASE_KEY = 'check_database';
 
-type StartPlatform = Pick<Platform, 'ready' | 'settings' | 'sqlite' | 'ui' | 'shell' | 'device' | 'log'>;
+type StartPlatform = Pick<Platform, 'ready' | 'live' | 'settings' | 'sqlite' | 'ui' | 'shell' | 'device' | 'log'>;
 
 /** The promise settles once the first-run install (where there is one) and the open have answered, whatever they answered. */
 export function registerStartBlock(
@@ -23,7 +24,8 @@ export function registerStartBlock(
     platform.shell.setUpStatusBar();
     shared.idioma = '';
     shared.menu = {};
-
+  });
+  platform.live.onReady(() => {
     const installed = platform.settings.getItem(CHECK_DATABASE_KEY) === null ? installDatabase(platform) : undefined;
     // The engine runs requests in order, so the open waits for the copy without us waiting here.
     const opened = platform.sqlite.open().then(

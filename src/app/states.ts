@@ -20,7 +20,7 @@ export const STATE_NAMES = [
 
 export type StateName = (typeof STATE_NAMES)[number];
 
-export const HOME_STATE: StateName = 'pantalladeinicio';
+export const HOME_STATE = 'pantalladeinicio' as const satisfies StateName;
 
 /** The settings screen, which the ⋮ buttons of the frame and the side menu open. */
 export const SETTINGS_STATE: StateName = 'configuracion';

@@ -1,6 +1,7 @@
 // The query service: every statement of the app goes through it, with its
-// values bound. Statements issued before the ready signal wait for it; the
-// engine runs them all one at a time in the order they were issued.
+// values bound. Statements issued before its signal (the window's live signal
+// in the app) wait for it; the engine runs them all one at a time in the
+// order they were issued.
 import type { Log, Ready, SqlResultSet, SqlRow, SqlValue, Sqlite } from '../platform/types';
 
 export interface DBA {
@@ -12,6 +13,7 @@ export interface DBA {
 }
 
 export interface DBADeps {
+  /** The signal that statements wait for. */
   ready: Ready;
   sqlite: Sqlite;
   log: Log;

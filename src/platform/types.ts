@@ -2,7 +2,7 @@
 // src/platform/ touches a browser or device API; everything else receives a
 // Platform (or the facilities it needs) as an argument.
 
-/** The platform's ready signal. */
+/** A signal of the platform: the ready signal, or the window's live signal. */
 export interface Ready {
   /** Runs the handler when the signal comes, in registration order; at once if it has come. */
   onReady(handler: () => void): void;
@@ -432,6 +432,12 @@ export interface Log {
 
 export interface Platform {
   ready: Ready;
+  /**
+   * Comes after `ready`, once the window is drawn and answers taps: what the
+   * first screen does without (the database, the push client, the rating
+   * check, the overlays) waits for it, so that nothing holds the window back.
+   */
+  live: Ready;
   settings: Settings;
   /** Texts under keys for this visit of the window: kept across a reload, gone when the window closes. */
   session: Settings;

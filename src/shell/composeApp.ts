@@ -35,7 +35,8 @@ export function composeApp(platform: Platform, config: AppConfig): AppContext {
     () => platform.speech.stop(),
   );
   const started = registerStartBlock(platform, shared);
-  const dba = createDBA(platform);
+  // No statement reaches the engine before the window is live.
+  const dba = createDBA({ ready: platform.live, sqlite: platform.sqlite, log: platform.log });
   const db = {
     dba,
     frases: createFrases(dba),
@@ -49,7 +50,7 @@ export function composeApp(platform: Platform, config: AppConfig): AppContext {
   platform.ready.onReady(() => void resumeNotifications({ platform }));
   // A start at another screen's address still sets up what the home screen would have, but the rating prompt.
   if (nav.state.current.state !== HOME_STATE) {
-    platform.ready.onReady(() =>
+    platform.live.onReady(() =>
       startHomeServices({ platform, config, pushHandler: inbox.handler, pushFailure: inbox.failure }, platform.settings.getItem(LANGUAGE_KEY), false),
     );
   }

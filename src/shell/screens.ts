@@ -1,52 +1,44 @@
-// The screen of each state. The home screen ships with the first page; the others load when entered.
+// The screen of each state. The home screen ships with the first page; every
+// other screen is given by its module's loader, so it loads when first entered
+// (and once the first screen is up, so that it opens offline too) and never
+// comes with the first page.
 import { defineAsyncComponent, type Component } from 'vue';
 import PantallaDeInicio from '../screens/home/PantallaDeInicio.vue';
-import type { StateName } from '../app/states';
+import { HOME_STATE, type StateName } from '../app/states';
 
 export interface Screen {
   component: Component;
   props?: Record<string, unknown>;
 }
 
-// Screens loaded on demand; each is fetched once, shortly after start, so they open offline too.
-const LOADERS: (() => Promise<unknown>)[] = [];
-
-function lazy(load: () => Promise<{ default: Component }>): Component {
-  LOADERS.push(load);
-  return defineAsyncComponent(load);
+/** A screen loaded on demand: its module's loader and the props it is drawn with. */
+interface LazyScreen {
+  load: () => Promise<{ default: Component }>;
+  props?: Record<string, unknown>;
 }
 
-const ListaDevocionales = lazy(() => import('../screens/devotionals/ListaDevocionales.vue'));
-const ListaDeVideos = lazy(() => import('../screens/videos/ListaDeVideos.vue'));
-const ListaEstadosCristianos = lazy(() => import('../screens/statuses/ListaEstadosCristianos.vue'));
-const ListaDeFrases = lazy(() => import('../screens/phrases/ListaDeFrases.vue'));
-const CambiarIdioma = lazy(() => import('../screens/language/CambiarIdioma.vue'));
-const PantallaDeNotificaciones = lazy(() => import('../screens/notifications/PantallaDeNotificaciones.vue'));
-const DevocionalDiario = lazy(() => import('../screens/devotionals/DevocionalDiario.vue'));
-const DevocionalesFavoritos = lazy(() => import('../screens/favourites/DevocionalesFavoritos.vue'));
-const VideoDiario = lazy(() => import('../screens/videos/VideoDiario.vue'));
-const EstadoCristiano = lazy(() => import('../screens/statuses/EstadoCristiano.vue'));
-const Configuracion = lazy(() => import('../screens/settings/Configuracion.vue'));
-const CrearImagen = lazy(() => import('../screens/pictures/CrearImagen.vue'));
-
-export function preloadScreens(): void {
-  for (const load of LOADERS) load().catch(() => undefined);
-}
-
-export const SCREENS: Record<StateName, Screen> = {
-  pantalladeinicio: { component: PantallaDeInicio },
-  listadevocionales: { component: ListaDevocionales },
-  milistadevocionales: { component: ListaDevocionales, props: { second: true } },
-  cambiaridioma: { component: CambiarIdioma },
-  devocionalesfavoritos: { component: DevocionalesFavoritos },
-  devocionaldiario: { component: DevocionalDiario },
-  midevocionaldiario: { component: DevocionalDiario, props: { second: true } },
-  listaestadoscristianos: { component: ListaEstadosCristianos },
-  estadocristiano: { component: EstadoCristiano },
-  listadefrases: { component: ListaDeFrases },
-  listadevideos: { component: ListaDeVideos },
-  videodiario: { component: VideoDiario },
-  pantalladenotificaciones: { component: PantallaDeNotificaciones },
-  configuracion: { component: Configuracion },
-  crearimagen: { component: CrearImagen },
+const LAZY_SCREENS: Record<Exclude<StateName, typeof HOME_STATE>, LazyScreen> = {
+  listadevocionales: { load: () => import('../screens/devotionals/ListaDevocionales.vue') },
+  milistadevocionales: { load: () => import('../screens/devotionals/ListaDevocionales.vue'), props: { second: true } },
+  cambiaridioma: { load: () => import('../screens/language/CambiarIdioma.vue') },
+  devocionalesfavoritos: { load: () => import('../screens/favourites/DevocionalesFavoritos.vue') },
+  devocionaldiario: { load: () => import('../screens/devotionals/DevocionalDiario.vue') },
+  midevocionaldiario: { load: () => import('../screens/devotionals/DevocionalDiario.vue'), props: { second: true } },
+  listaestadoscristianos: { load: () => import('../screens/statuses/ListaEstadosCristianos.vue') },
+  estadocristiano: { load: () => import('../screens/statuses/EstadoCristiano.vue') },
+  listadefrases: { load: () => import('../screens/phrases/ListaDeFrases.vue') },
+  listadevideos: { load: () => import('../screens/videos/ListaDeVideos.vue') },
+  videodiario: { load: () => import('../screens/videos/VideoDiario.vue') },
+  pantalladenotificaciones: { load: () => import('../screens/notifications/PantallaDeNotificaciones.vue') },
+  configuracion: { load: () => import('../screens/settings/Configuracion.vue') },
+  crearimagen: { load: () => import('../screens/pictures/CrearImagen.vue') },
 };
+
+/** Fetches every screen loaded on demand once, so that each opens offline too. */
+export function preloadScreens(): void {
+  for (const { load } of Object.values(LAZY_SCREENS)) load().catch(() => undefined);
+}
+
+const lazy = Object.entries(LAZY_SCREENS).map(([state, { load, props }]): [string, Screen] => [state, { component: defineAsyncComponent(load), props }]);
+
+export const SCREENS: Readonly<Record<StateName, Screen>> = { ...(Object.fromEntries(lazy) as Record<StateName, Screen>), [HOME_STATE]: { component: PantallaDeInicio } };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeSqlite } from '../platform/fake/sqlite';
+import { createFakeSqlite, type FakeSqlite } from '../platform/fake/sqlite';
 import { bootApp, freshSqlite, settle, type TestApp } from './testApp';
 
 const DIALOG = { title: 'Por favor espera, faltan 10 segundos...', message: 'Cargando la base de datos', dark: true, lang: 'es' };
@@ -69,6 +69,54 @@ describe('start-up', () => {
     t.platform.ready.fire();
     expect(t.app.shared.idioma).toBe('');
     expect(t.app.shared.menu).toEqual({});
+  });
+});
+
+/** The engine, with the kind of each request that reaches it noted in `requests`. */
+function noting(engine: FakeSqlite, requests: string[]): FakeSqlite {
+  return {
+    ...engine,
+    install: () => (requests.push('install'), engine.install()),
+    open: () => (requests.push('open'), engine.open()),
+    run: (sql, params) => (requests.push('run'), engine.run(sql, params)),
+  };
+}
+
+describe('start-up before the window is live', () => {
+  it.each([
+    ['a first start', {}, ['install', 'open']],
+    ['a later start', { check_database: '100' }, ['open']],
+  ])('%s sets the frame up at the ready signal and reaches the database only once the window is live', async (_name, settings, first) => {
+    const installed = freshSqlite();
+    if ('check_database' in settings) await installed.install();
+    const requests: string[] = [];
+    const t = bootApp({ settings: { preferencia_idioma: 'es', ...settings }, sqlite: noting(installed, requests) });
+    t.platform.live.hold();
+    await t.ready();
+    expect(t.app.shared.tituloinicialpr).toBe('Velmora Devocional');
+    expect(requests).toEqual([]);
+    expect(t.platform.ui.progresses).toEqual([]);
+    expect(t.app.shared.groups).toEqual([]);
+
+    t.platform.live.fire();
+    await settle();
+    expect(requests.slice(0, first.length)).toEqual(first);
+    expect(requests.slice(first.length).every((kind) => kind === 'run')).toBe(true);
+    expect(t.app.shared.groups.length).toBeGreaterThan(0);
+    expect(t.platform.ui.progresses).toHaveLength(first.length - 1);
+  });
+
+  it('a start at another screen takes push messages and subscribes only once the window is live, and never asks the rating prompt over that screen', async () => {
+    const t = bootApp({ settings: { preferencia_idioma: 'en' }, address: '/listadevocionales' });
+    t.platform.live.hold();
+    await t.ready();
+    expect(t.platform.push.topics).toEqual([]);
+    expect(t.platform.rating.prompts).toBe(0);
+
+    t.platform.live.fire();
+    await settle();
+    expect(t.platform.push.topics).toEqual(['01noviembreingles']);
+    expect(t.platform.rating.prompts).toBe(0);
   });
 });
 

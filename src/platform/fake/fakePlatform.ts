@@ -46,7 +46,7 @@ import type {
 } from '../types';
 import { encodeForm } from '../formEncoding';
 import { RATING_BUTTON } from '../types';
-import { FakeReady } from './ready';
+import { FakeLive, FakeReady } from './ready';
 
 export class FakeSettings implements Settings {
   readonly store = new Map<string, string>();
@@ -664,6 +664,7 @@ export const FAKE_TODAY = '2027-03-14';
 
 export interface FakePlatform extends Platform {
   ready: FakeReady;
+  live: FakeLive;
   settings: FakeSettings;
   session: FakeSettings;
   http: FakeHttp;
@@ -692,8 +693,10 @@ export interface FakePlatform extends Platform {
 export function createFakePlatform(sqlite: Sqlite): FakePlatform {
   const opener = new FakeOpener();
   const files = new FakeFiles();
+  const ready = new FakeReady();
   return {
-    ready: new FakeReady(),
+    ready,
+    live: new FakeLive(ready),
     settings: new FakeSettings(),
     session: new FakeSettings(),
     sqlite,

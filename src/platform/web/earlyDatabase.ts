@@ -1,7 +1,8 @@
-// The database worker that the page's start script starts on a first run,
-// before the app's script has arrived, with the install of the shipped file
-// asked for at once; the app's SQL engine adopts it when it starts. Until then
-// the worker's replies wait here, so that none is lost.
+// The database worker that the page's start script starts on a first run, as
+// soon as the app's script has arrived and before it runs, with the install of
+// the shipped file asked for at once; the app's SQL engine adopts it when it
+// starts. Until then the start script keeps what the worker says, and the app
+// hears that first, so that no reply is lost.
 import type { DatabaseWorker, WorkerReply } from './sqliteProtocol';
 
 /** The id of the install that the start script asks for; the engine numbers its own requests from 1. */
@@ -15,10 +16,22 @@ export interface EarlyDatabase {
   installId: number;
 }
 
+/** What a worker has said that nobody has heard yet. */
+export interface Heard {
+  replies: WorkerReply[];
+  failures: string[];
+}
+
+/** The start script's worker, started when asked if it has not been yet, and what it has said meanwhile. */
+interface StartedInstall {
+  start(): Worker;
+  heard: Heard;
+}
+
 declare global {
   interface Window {
     /** Left by the start script for the app's SQL engine, which takes it away. */
-    earlyDatabase?: EarlyDatabase;
+    earlyDatabase?: StartedInstall;
   }
 }
 
@@ -34,11 +47,12 @@ export function databaseWorkerOf(worker: Worker): DatabaseWorker {
 
 /**
  * The worker with what it says kept until someone listens: its replies until
- * the first reply handler, its failure until the first failure handler.
+ * the first reply handler, its failure until the first failure handler;
+ * `heard` is what it said before, which comes first.
  */
-export function holdingReplies(worker: DatabaseWorker): DatabaseWorker {
-  let replies: WorkerReply[] | undefined = [];
-  let failures: string[] | undefined = [];
+export function holdingReplies(worker: DatabaseWorker, heard: Heard = { replies: [], failures: [] }): DatabaseWorker {
+  let replies: WorkerReply[] | undefined = heard.replies;
+  let failures: string[] | undefined = heard.failures;
   const replyHandlers: ((reply: WorkerReply) => void)[] = [];
   const failureHandlers: ((message: string) => void)[] = [];
   worker.onReply((reply) => {
@@ -77,31 +91,57 @@ export interface InstallFiles {
   engine: string;
 }
 
+/** Calls `then` once the app's script (the page's module script) has arrived. */
+function onceAppScriptArrived(then: () => void): void {
+  const script = document.querySelector<HTMLScriptElement>('script[type="module"][src]');
+  const observer = new PerformanceObserver((list) => {
+    if (!list.getEntries().some((entry) => entry.name === script?.src)) return;
+    observer.disconnect();
+    then();
+  });
+  observer.observe({ type: 'resource', buffered: true });
+}
+
 /**
  * Leaves the app a worker that installs the shipped database file, started
- * once the page has drawn its next frame (or when the app asks for it first).
- * The engine's wasm is fetched at the same time, so that the worker finds it
- * in the browser's cache.
+ * once the app's script has arrived (or when the app asks for it first): the
+ * script that makes the home screen live has the link to itself until then.
+ * The engine's wasm is fetched at the same time as the worker's script, so
+ * that the worker finds it in the browser's cache.
  */
 export function startEarlyInstall(files: InstallFiles): void {
-  let started: DatabaseWorker | undefined;
-  const worker = (): DatabaseWorker => {
+  let started: Worker | undefined;
+  const heard: Heard = { replies: [], failures: [] };
+  const start = (): Worker => {
     if (started) return started;
-    started = holdingReplies(databaseWorkerOf(new Worker(files.worker, { type: 'module' })));
+    started = new Worker(files.worker, { type: 'module' });
+    started.onmessage = (event: MessageEvent<WorkerReply>) => heard.replies.push(event.data);
+    started.onerror = (event) => heard.failures.push(event.message);
     started.postMessage({ id: EARLY_INSTALL_ID, command: { kind: 'install', url: new URL(files.database, document.baseURI).href } });
     void fetch(files.engine)
       .then((answer) => answer.arrayBuffer())
       .catch(() => undefined);
     return started;
   };
-  window.earlyDatabase = { worker, installId: EARLY_INSTALL_ID };
-  requestAnimationFrame(() => setTimeout(worker, 0));
+  window.earlyDatabase = { start, heard };
+  onceAppScriptArrived(() => void start());
 }
 
 /** The worker the start script left, taken away so that only one engine adopts it. */
 export function adoptEarlyDatabase(): EarlyDatabase | undefined {
   if (typeof window === 'undefined') return undefined;
-  const early = window.earlyDatabase;
+  const left = window.earlyDatabase;
   delete window.earlyDatabase;
-  return early;
+  if (!left) return undefined;
+  let adopted: DatabaseWorker | undefined;
+  const worker = (): DatabaseWorker => {
+    if (adopted) return adopted;
+    const started = left.start();
+    // From here the app hears the worker itself, after what the start script heard.
+    started.onmessage = null;
+    started.onerror = null;
+    adopted = holdingReplies(databaseWorkerOf(started), left.heard);
+    return adopted;
+  };
+  return { worker, installId: EARLY_INSTALL_ID };
 }

@@ -1,7 +1,9 @@
 // The first paint of the home screen: markup in index.html that the page
 // shows before the app's script has run. `showFirstPaint` fills it in and
 // shows it (from the page's inline script); the app takes over the date its
-// verse was drawn for (`firstPaintDate`) and removes it once its own window is drawn.
+// verse was drawn for (`firstPaintDate`) and removes it once its own window is drawn. A tap on one
+// of its buttons meanwhile is kept, and given to the app's own button of the
+// same part (`data-part`) once the window is live.
 
 const FIRST_PAINT_ID = 'first-paint';
 
@@ -23,6 +25,21 @@ export function opensAtHome(): boolean {
   return window.location.hash === '';
 }
 
+/** The first paint's controls: the parts that a tap is kept for. */
+const CONTROLS = '.fp-button[data-part], .fp-round-button[data-part]';
+/** The class of the control tapped, which shows it pressed until the window takes the tap. */
+const TAPPED_CLASS = 'fp-tapped';
+
+/** Keeps the first tap on one of the cover's controls, for the window's control of the same part. */
+function keepFirstTap(cover: HTMLElement): void {
+  cover.addEventListener('click', (event) => {
+    const control = event.target instanceof Element ? event.target.closest<HTMLElement>(CONTROLS) : null;
+    if (!control || cover.dataset.tapped !== undefined) return;
+    cover.dataset.tapped = control.dataset.part;
+    control.classList.add(TAPPED_CLASS);
+  });
+}
+
 export function showFirstPaint(content: FirstPaintContent): void {
   const cover = firstPaint();
   if (!cover) return;
@@ -37,6 +54,7 @@ export function showFirstPaint(content: FirstPaintContent): void {
   if (reference) reference.hidden = content.libro === '';
   cover.dataset.date = content.date;
   cover.hidden = false;
+  keepFirstTap(cover);
 }
 
 /** The date the shown first paint drew its verse for. */
@@ -51,16 +69,19 @@ export function firstPaintDate(): string | undefined {
 const LONGEST_COVER_MS = 5000;
 
 /**
- * Removes the first paint once the window below it is drawn: every Ionic
- * element in it rendered and every picture loaded, then one frame more; or
+ * Removes the first paint once the window below it is drawn, in the frame
+ * that draws it: every Ionic element in it rendered and every picture loaded; or
  * after a few seconds in any case, so that it can never hide a live window.
+ * Then, in a task of its own so that the window's first frame waits for
+ * none of it, `onLive` runs and a tap kept meanwhile goes to the window's
+ * control of the same part. Without a first paint, the window is live at once.
  */
-export function removeFirstPaintOnceDrawn(appSelector: string): void {
+export function removeFirstPaintOnceDrawn(appSelector: string, onLive: () => void): void {
   const cover = firstPaint();
   const app = document.querySelector(appSelector);
-  if (!cover || !app) return;
-  if (cover.hidden) {
-    cover.remove();
+  if (!cover || !app || cover.hidden) {
+    cover?.remove();
+    setTimeout(onLive, 0);
     return;
   }
   const rendered = (el: Element): boolean => {
@@ -68,16 +89,23 @@ export function removeFirstPaintOnceDrawn(appSelector: string): void {
     return !tag.startsWith('ion-') || customElements.get(tag) === undefined || el.classList.contains('hydrated');
   };
   const drawn = (): boolean => Array.from(app.querySelectorAll('*')).every(rendered) && Array.from(app.querySelectorAll('img')).every((img) => img.complete);
-  const latest = setTimeout(() => cover.remove(), LONGEST_COVER_MS);
+  let live = false;
+  const goLive = (): void => {
+    if (live) return;
+    live = true;
+    clearTimeout(latest);
+    cover.remove();
+    setTimeout(() => {
+      onLive();
+      const tapped = cover.dataset.tapped;
+      if (tapped !== undefined) app.querySelector<HTMLElement>(`[data-part="${CSS.escape(tapped)}"]`)?.click();
+    }, 0);
+  };
+  const latest = setTimeout(goLive, LONGEST_COVER_MS);
   const check = (): void => {
-    if (!drawn()) {
-      requestAnimationFrame(check);
-      return;
-    }
-    requestAnimationFrame(() => {
-      clearTimeout(latest);
-      cover.remove();
-    });
+    if (live) return;
+    if (drawn()) goLive();
+    else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 }

@@ -1,5 +1,5 @@
 // The rating dialog as an Ionic alert: the preferences' title and message, and its three buttons.
-import { alertController } from '@ionic/vue';
+// Ionic's alert comes with the overlays, loaded when the dialog is first shown.
 import { RATING_BUTTON } from '../types';
 import type { RatingDialog } from './rating';
 
@@ -8,7 +8,8 @@ export function createIonicRatingDialog(): RatingDialog {
     async show(preferences, onTap) {
       const texts = preferences.customLocale;
       const button = (text: string, number: number) => ({ text, cssClass: `rating-button-${number}`, handler: () => onTap(number) });
-      const alert = await alertController.create({
+      const { alert: alerts } = (await import('./overlays')).overlayControllers();
+      const alert = await alerts.create({
         header: texts.title,
         message: texts.message,
         cssClass: 'app-alert rating-alert',

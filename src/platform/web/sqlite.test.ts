@@ -3,7 +3,7 @@ import { FakeLog } from '../fake/fakePlatform';
 import { readShippedDatabase } from '../fake/shippedDatabase';
 import { loadEngine } from '../fake/sqlite';
 import { createDatabaseEngine, memoryStore, type FileStore } from '../sqliteEngine';
-import { EARLY_INSTALL_ID, holdingReplies, type EarlyDatabase } from './earlyDatabase';
+import { EARLY_INSTALL_ID, holdingReplies, type EarlyDatabase, type Heard } from './earlyDatabase';
 import { createWebSqlite } from './sqlite';
 import { serveDatabase, type DatabaseWorker, type WorkerReply, type WorkerRequest } from './sqliteProtocol';
 
@@ -117,10 +117,10 @@ function scriptedWorker() {
   };
 }
 
-/** A worker started before the engine, as the start script does: the install sent, its replies held. */
-function earlyWorker() {
+/** A worker started before the engine, as the start script does: the install sent, its replies held after those `heard`. */
+function earlyWorker(heard?: Heard) {
   const scripted = scriptedWorker();
-  const worker = holdingReplies(scripted.worker);
+  const worker = holdingReplies(scripted.worker, heard);
   worker.postMessage({ id: EARLY_INSTALL_ID, command: { kind: 'install', url: SHIPPED_URL } });
   const early: EarlyDatabase = { worker: () => worker, installId: EARLY_INSTALL_ID };
   return { ...scripted, early };
@@ -141,6 +141,17 @@ describe('web sqlite: the worker started before the engine', () => {
     await expect(sqlite.install()).resolves.toEqual({ persistent: false });
     expect(log.has('The browser cannot keep the database')).toBe(true);
     expect(w.sent.map((request) => request.command.kind)).toEqual(['install']);
+  });
+
+  it('hears first what the start script heard before the app came, then what the worker says after', async () => {
+    const w = earlyWorker({ replies: [{ kind: 'warn', message: 'heard by the start script', detail: '' }], failures: [] });
+    w.reply({ kind: 'warn', message: 'held for the engine', detail: '' });
+    const log = new FakeLog();
+    const sqlite = createWebSqlite(SHIPPED_URL, log, noWorker, w.early);
+    w.reply({ kind: 'done', id: EARLY_INSTALL_ID, result: { persistent: true } });
+
+    await expect(sqlite.install()).resolves.toEqual({ persistent: true });
+    expect(log.lines.map((line) => line.values[0])).toEqual(['heard by the start script', 'held for the engine']);
   });
 
   it('sends the later requests to the early worker in order, and a second install as one of them', async () => {

@@ -1,15 +1,5 @@
-import { chatbubbleOutline, closeOutline, logoFacebook, logoTwitter, logoWhatsapp, mailOutline } from 'ionicons/icons';
-import type { ProgressHandle, ProgressOptions, SheetIcon, SheetOption, Ui } from '../types';
+import type { ProgressHandle, ProgressOptions, SheetOption, Ui } from '../types';
 import type { OverlayControllers } from './overlays';
-
-const SHEET_ICONS: Readonly<Record<SheetIcon, string>> = {
-  whatsapp: logoWhatsapp,
-  facebook: logoFacebook,
-  twitter: logoTwitter,
-  email: mailOutline,
-  sms: chatbubbleOutline,
-  cancel: closeOutline,
-};
 
 /** A text as a CSS string literal. */
 function cssString(text: string): string {
@@ -138,12 +128,13 @@ export function createWebUi(): Ui {
 
     async bottomSheet(title: string, options: SheetOption[]): Promise<number | undefined> {
       const asked = sweeps;
-      const sheet = await (await controllers()).actionSheet.create({
+      const { actionSheet, sheetIcons } = await controllers();
+      const sheet = await actionSheet.create({
         header: title,
         cssClass: 'app-sheet',
         buttons: options.map((option, index) => ({
           text: option.label,
-          icon: option.icon && SHEET_ICONS[option.icon],
+          icon: option.icon && sheetIcons[option.icon],
           data: index,
           htmlAttributes: option.lang ? { lang: option.lang } : undefined,
         })),

@@ -1,5 +1,6 @@
 // The platform as a browser gives it.
 import type { AppConfig } from '../../config';
+import { ReadySignal } from '../readySignal';
 import type { Platform } from '../types';
 import { createWebAddress } from './address';
 import { createWebAds } from './ads';
@@ -33,6 +34,7 @@ import { browserWorkerMessages, withWorkerMessages } from './workerMessages';
 
 export interface WebPlatform extends Platform {
   ready: WebReady;
+  live: ReadySignal;
 }
 
 export function createWebPlatform(config: Pick<AppConfig, 'pushServer' | 'pushStream'>): WebPlatform {
@@ -52,6 +54,7 @@ export function createWebPlatform(config: Pick<AppConfig, 'pushServer' | 'pushSt
   });
   return {
     ready: new WebReady(),
+    live: new ReadySignal((error) => log.error('A live handler failed', error)),
     settings,
     session: createWebSettings(window.sessionStorage),
     sqlite: createWebSqlite(new URL('rezazurududo.db', document.baseURI).href, log),

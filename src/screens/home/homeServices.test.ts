@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bootApp, type TestApp } from '../../shell/testApp';
+import { bootApp, settle, type TestApp } from '../../shell/testApp';
 import { pantalladeinicio } from './pantallaDeInicio';
 
 /** The user goes back to the home screen, which is built afresh. */
@@ -18,6 +18,26 @@ describe('home services at start', () => {
     expect(t.platform.rating.prompts).toBe(0);
     backHome(t);
     expect(t.platform.rating.prompts).toBe(1);
+    t.platform.push.deliver({ title: 'Hoy', url: 'video_diario' });
+    expect(t.app.nav.state.current.state).toBe('pantalladenotificaciones');
+  });
+
+  it.each([
+    ['a stored language', { preferencia_idioma: 'en' }],
+    ['a first run', {}],
+  ])('with %s, the home screen leaves the push client and the rating check until the window is live', async (_name, settings) => {
+    const t = bootApp({ settings, deviceLanguage: 'en-US' });
+    pantalladeinicio({ ...t.app, config: t.app.config });
+    t.platform.live.hold();
+    await t.ready();
+    expect(t.platform.push.topics).toEqual([]);
+    expect(t.platform.rating.prompts).toBe(0);
+    t.platform.push.deliver({ title: 'Hoy', url: 'video_diario' });
+    expect(t.app.nav.state.current.state).toBe('pantalladeinicio');
+
+    t.platform.live.fire();
+    await settle();
+    expect(t.platform.push.topics).toEqual(['01noviembreingles']);
     t.platform.push.deliver({ title: 'Hoy', url: 'video_diario' });
     expect(t.app.nav.state.current.state).toBe('pantalladenotificaciones');
   });

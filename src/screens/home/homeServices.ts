@@ -1,4 +1,4 @@
-// What every start of the home screen sets up once the platform is ready: the
+// What every start of the home screen sets up once the window is live: the
 // push-message handler, the language's topics and the rating prompt. A start
 // that opens on another screen runs it too, without the prompt.
 import type { AppConfig } from '../../config';

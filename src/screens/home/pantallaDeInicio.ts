@@ -30,7 +30,7 @@ export interface HomeView extends Partial<HomeTexts> {
 export interface HomeDeps {
   platform: Pick<
     Platform,
-    'ready' | 'settings' | 'device' | 'ui' | 'clipboard' | 'share' | 'opener' | 'push' | 'rating' | 'shell' | 'log' | 'today' | 'speech'
+    'ready' | 'live' | 'settings' | 'device' | 'ui' | 'clipboard' | 'share' | 'opener' | 'push' | 'rating' | 'shell' | 'log' | 'today' | 'speech'
   >;
   config: Pick<AppConfig, 'promoLink' | 'supportEmail' | 'storePage' | 'feedbackEmail'>;
   shared: SharedValues;
@@ -97,7 +97,9 @@ export function pantalladeinicio(deps: HomeDeps) {
 
   platform.ready.onReady(() => {
     const code = stored();
-    startHomeServices(deps, code, !nav.showsFirstScreen());
+    // The push client and the rating check wait for the window to be live.
+    const rateHere = !nav.showsFirstScreen();
+    platform.live.onReady(() => startHomeServices(deps, code, rateHere));
     if (code !== null) {
       showLanguage(code);
       showCard();
@@ -106,7 +108,7 @@ export function pantalladeinicio(deps: HomeDeps) {
         (tag) => {
           const resolved = languageFromTag(tag);
           showLanguage(resolved);
-          subscribeTopics(platform, resolved);
+          platform.live.onReady(() => subscribeTopics(platform, resolved));
           showCard();
         },
         () => void platform.ui.alert('Error getting language\n', undefined, 'en'),
