@@ -4,7 +4,7 @@
 // and the Workbox runtime of the service worker. The list is written beside
 // index.html, where the settings screen reads it.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
 import { LICENCE_FILE, type LicenceList, type ShippedPackage } from '../src/screens/settings/licenceList.ts';
 
@@ -109,7 +109,7 @@ export function shippedLicences(root: string): { collect(ownModules?: readonly s
       apply: 'build',
       enforce: 'post',
       configResolved(config) {
-        outDir = join(config.root, config.build.outDir);
+        outDir = resolve(config.root, config.build.outDir);
       },
       generateBundle(_, bundle) {
         for (const source of bundleSources(bundle)) sources.add(source);
