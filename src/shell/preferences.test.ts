@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { bootApp, type TestApp } from '../shell/testApp';
-import { sizeFromText } from './preferences';
+import { bootApp, type TestApp } from './testApp';
+import { sizeFromText } from '../app/preferences';
 
 const ES = { preferencia_idioma: 'es' };
 
