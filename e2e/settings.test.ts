@@ -246,6 +246,8 @@ test.describe('settings in es-MX', () => {
     await expect(screen.locator('.about-version')).toContainText(app.version);
     await expect(screen.locator('.about')).toContainText('Reina-Valera 1909');
     await screen.locator('.licences-summary').click();
+    // The list is read when it is first opened: its entries show once it has come.
+    await expect(screen.locator('.licence-entry').first()).toBeVisible();
     const names = await screen.locator('.licence-entry .package-name').allTextContents();
     for (const name of ['vue', '@ionic/core', 'dompurify', '@sqlite.org/sqlite-wasm', 'material-icons', '@fontsource-variable/literata', '@fontsource-variable/atkinson-hyperlegible-next', 'workbox-window']) {
       expect(names).toContain(name);
