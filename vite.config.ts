@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { E2E_SITE_ENV } from './e2e/ports.ts';
 import { shippedLicences } from './scripts/licences.ts';
+import { precompressed } from './scripts/precompress.ts';
 import type { PageStart } from './src/pageStart.ts';
 import type { InstallFiles } from './src/platform/web/earlyDatabase.ts';
 
@@ -152,6 +153,29 @@ function firstPageGuard(): Plugin {
   };
 }
 
+/** V8's hint that every function of a script runs as it loads, which has V8 compile them all while the script streams in, off the main thread. */
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the entry chunk, whose functions nearly all run before the home screen
+ * is live, for eager compilation: its functions are compiled as the script
+ * arrives, on a background thread, rather than one by one on the main thread
+ * the first time each is called.
+ */
+function compileEntryEagerly(): Plugin {
+  return {
+    name: 'compile-entry-eagerly',
+    apply: 'build',
+    // After every other plugin's changes to the code, so that the hint is its first line.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) if (file.type === 'chunk' && file.isEntry) file.code = COMPILE_ALL_HINT + file.code;
+      },
+    },
+  };
+}
+
 const config = (worker: WorkerScript | undefined) => ({
   base: './',
   plugins: [
@@ -159,6 +183,7 @@ const config = (worker: WorkerScript | undefined) => ({
     pageStart(),
     ...(worker ? [pushWorker(worker)] : []),
     firstPageGuard(),
+    compileEntryEagerly(),
     // The service worker precaches everything the app needs to start offline: the shell, the
     // screens loaded on demand, the SQLite wasm and worker, the shipped database, fonts, pictures and the licence list.
     // A new build takes over at the next start (it reloads the page once it is active).
@@ -180,6 +205,7 @@ const config = (worker: WorkerScript | undefined) => ({
     }),
     // After the service worker is written, which it checks.
     licences.plugin,
+    precompressed(),
   ],
   // Every component is written with its setup alone: Vue's options API stays out of the build.
   define: { __VUE_OPTIONS_API__: 'false' },

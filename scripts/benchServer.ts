@@ -1,12 +1,14 @@
 // A static server as the app would be deployed: files whose names carry a
 // content hash (assets/) are cached for a year, everything else is revalidated
 // at each load (ETag, 304); compressible files, the wasm and the database
-// among them, go gzip. It also serves a one-verse static page at `STATIC_PAGE`.
+// among them, go as the build's brotli copy to a browser that takes brotli, and
+// gzip otherwise. It also serves a one-verse static page at `STATIC_PAGE`.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { BROTLI_SUFFIX } from './precompress';
 
 export const STATIC_PAGE = '/static/verse.html';
 
@@ -30,16 +32,19 @@ interface Entry {
   type: string;
   body: Buffer;
   gzip?: Buffer;
+  /** The build's brotli copy, where it wrote one. */
+  brotli?: Buffer;
   etag: string;
   immutable: boolean;
 }
 
-function entry(path: string, body: Buffer, immutable: boolean): Entry {
+function entry(path: string, body: Buffer, immutable: boolean, brotli?: Buffer): Entry {
   const ext = extname(path);
   return {
     type: TYPES[ext] ?? 'application/octet-stream',
     body,
     gzip: STORED.has(ext) ? undefined : gzipSync(body, { level: 9 }),
+    brotli,
     etag: `"${createHash('sha1').update(body).digest('base64url')}"`,
     immutable,
   };
@@ -72,9 +77,12 @@ export function staticVersePage(verse: string, reference: string): string {
 /** Serves `root` (a built app) and the static page; every file is read once, at start. */
 export function startBenchServer(root: string, staticPage: string, port: number): Promise<Server> {
   const files = new Map<string, Entry>();
-  for (const path of filesUnder(root)) {
+  const paths = new Set(filesUnder(root));
+  for (const path of paths) {
+    if (path.endsWith(BROTLI_SUFFIX) && paths.has(path.slice(0, -BROTLI_SUFFIX.length))) continue;
     const url = `/${relative(root, path).split(sep).join('/')}`;
-    files.set(url, entry(path, readFileSync(path), url.startsWith('/assets/')));
+    const brotli = paths.has(path + BROTLI_SUFFIX) ? readFileSync(path + BROTLI_SUFFIX) : undefined;
+    files.set(url, entry(path, readFileSync(path), url.startsWith('/assets/'), brotli));
   }
   files.set(STATIC_PAGE, entry(STATIC_PAGE, Buffer.from(staticPage), false));
 
@@ -95,9 +103,10 @@ export function startBenchServer(root: string, staticPage: string, port: number)
       response.writeHead(304, headers).end();
       return;
     }
-    const gzip = file.gzip && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
-    const body = gzip ? (file.gzip as Buffer) : file.body;
-    if (gzip) headers['Content-Encoding'] = 'gzip';
+    const accepted = request.headers['accept-encoding'] ?? '';
+    const [encoding, body] =
+      file.brotli && /\bbr\b/.test(accepted) ? ['br', file.brotli] : file.gzip && /\bgzip\b/.test(accepted) ? ['gzip', file.gzip] : [undefined, file.body];
+    if (encoding) headers['Content-Encoding'] = encoding;
     headers['Content-Length'] = String(body.length);
     response.writeHead(200, headers);
     response.end(request.method === 'HEAD' ? undefined : body);

@@ -9,7 +9,7 @@ import { languageFromTag } from './app/texts/languageTag';
 import type { FirstScreenTexts } from './screens/home/firstScreenTexts';
 import { verseIndexOn } from './app/verseOfTheDay';
 import { paintScheme } from './platform/web/appearance';
-import { createWebDevice } from './platform/web/device';
+import { preferredLanguage } from './platform/web/device';
 import { startEarlyInstall, type InstallFiles } from './platform/web/earlyDatabase';
 import { opensAtHome, showFirstPaint } from './platform/web/firstPaint';
 import { createWebSettings } from './platform/web/settings';
@@ -39,5 +39,5 @@ export function startPage({ texts, languageKey, installedKey, installFiles }: Pa
   };
   const stored = settings.getItem(languageKey);
   if (stored !== null) show(stored);
-  else createWebDevice().preferredLanguage().then((tag) => show(languageFromTag(tag)), () => undefined);
+  else preferredLanguage().then((tag) => show(languageFromTag(tag)), () => undefined);
 }

@@ -47,12 +47,12 @@ export function runtimeOf(agent: string): string {
   return [systemOf(agent), browserOf(agent)].filter((part) => part !== '').join('; ') || 'unknown';
 }
 
+/** The browser's language tag; the page's start script reads it alone, without the rest of the device. */
+export function preferredLanguage(): Promise<string> {
+  const tag = navigator.language;
+  return tag ? Promise.resolve(tag) : Promise.reject(new Error('The browser gives no language'));
+}
+
 export function createWebDevice(): Device {
-  return {
-    preferredLanguage(): Promise<string> {
-      const tag = navigator.language;
-      return tag ? Promise.resolve(tag) : Promise.reject(new Error('The browser gives no language'));
-    },
-    runtimeVersion: () => runtimeOf(navigator.userAgent),
-  };
+  return { preferredLanguage, runtimeVersion: () => runtimeOf(navigator.userAgent) };
 }

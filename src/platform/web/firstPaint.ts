@@ -69,12 +69,15 @@ export function firstPaintDate(): string | undefined {
 const LONGEST_COVER_MS = 5000;
 
 /**
- * Removes the first paint once the window below it is drawn, in the frame
- * that draws it: every Ionic element in it rendered and every picture loaded; or
- * after a few seconds in any case, so that it can never hide a live window.
- * Then, in a task of its own so that the window's first frame waits for
- * none of it, `onLive` runs and a tap kept meanwhile goes to the window's
- * control of the same part. Without a first paint, the window is live at once.
+ * Removes the first paint once the window below it is drawn: every Ionic
+ * element in it rendered and every picture loaded. It is checked as soon as
+ * the window changes (an element rendered, a picture loaded), so the first
+ * paint goes in the task that finishes the window and both change in one
+ * frame; after a few seconds it goes in any case, so that it can never hide a
+ * live window. Then, in a task of its own so that the window's first frame
+ * waits for none of it, `onLive` runs and a tap kept meanwhile goes to the
+ * window's control of the same part. Without a first paint, the window is
+ * live at once.
  */
 export function removeFirstPaintOnceDrawn(appSelector: string, onLive: () => void): void {
   const cover = firstPaint();
@@ -94,6 +97,9 @@ export function removeFirstPaintOnceDrawn(appSelector: string, onLive: () => voi
     if (live) return;
     live = true;
     clearTimeout(latest);
+    changes.disconnect();
+    app.removeEventListener('load', check, true);
+    app.removeEventListener('error', check, true);
     cover.remove();
     setTimeout(() => {
       onLive();
@@ -102,10 +108,13 @@ export function removeFirstPaintOnceDrawn(appSelector: string, onLive: () => voi
     }, 0);
   };
   const latest = setTimeout(goLive, LONGEST_COVER_MS);
-  const check = (): void => {
-    if (live) return;
-    if (drawn()) goLive();
-    else requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
+  function check(): void {
+    if (!live && drawn()) goLive();
+  }
+  const changes = new MutationObserver(check);
+  changes.observe(app, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  // A picture's load (or failure) is not a change of the tree; neither event bubbles.
+  app.addEventListener('load', check, true);
+  app.addEventListener('error', check, true);
+  check();
 }
