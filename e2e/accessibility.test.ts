@@ -58,8 +58,8 @@ for (const language of LANGUAGES) {
       await expect(page.locator('html')).toHaveAttribute('lang', language.code);
       await expect(page).toHaveTitle(language.home);
       await expect(page.locator('h1')).toBeFocused();
-      await expect(page.locator('.frame-toolbar .menu-button button')).toHaveAccessibleName(language.menu);
-      await expect(page.locator('.frame-toolbar .options-button button')).toHaveAccessibleName(language.more);
+      await expect(page.locator('.frame-toolbar button.menu-button')).toHaveAccessibleName(language.menu);
+      await expect(page.locator('.frame-toolbar button.options-button')).toHaveAccessibleName(language.more);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       expect(await findings(page)).toEqual([]);
       await page.locator('.menu-button').click();

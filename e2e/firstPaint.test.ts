@@ -6,9 +6,9 @@ const PARTS: [part: string, app: string, nth?: number][] = [
   ['frame-toolbar', '.frame-toolbar'],
   ['menu-button', '.menu-button'],
   ['frame-title', '.frame-title'],
-  ['more-button', '.frame-toolbar [slot="end"] ion-button'],
+  ['more-button', '.frame-toolbar .options-button'],
   ['screen-toolbar', '.home .screen-toolbar'],
-  ['screen-title', '.home .screen-toolbar ion-title'],
+  ['screen-title', '.home .screen-toolbar .ui-title'],
   ['card', '.home-card'],
   ['devotional-button', '.content-buttons .content-button', 0],
   ['video-button', '.content-buttons .content-button', 1],
@@ -110,7 +110,7 @@ test.describe('a tap on the first paint before the window is live', () => {
       await page.goto('./', { waitUntil: 'commit' });
       await expect(page.locator('#first-paint')).toBeVisible();
       for (const part of taps) await page.locator(`#first-paint [data-part="${part}"]`).click();
-      await expect(page.locator(`#first-paint [data-part="${taps[0]}"]`)).toHaveClass(/fp-tapped/);
+      await expect(page.locator(`#first-paint [data-part="${taps[0]}"]`)).toHaveClass(/first-paint-tapped/);
 
       release();
       await expect(page.locator('#first-paint')).toHaveCount(0);

@@ -49,8 +49,8 @@ test.describe('home screen and side menu', () => {
       const page = await context.newPage();
       await page.goto('./');
       await expect(page.locator('.frame-title')).toHaveText(language.title);
-      await expect(page.locator('.home .screen-toolbar ion-title')).toHaveText(language.inicio);
-      await expect(page.locator('.home-card ion-button')).toHaveText(language.buttons);
+      await expect(page.locator('.home .screen-toolbar .ui-title')).toHaveText(language.inicio);
+      await expect(page.locator('.home-card .ui-button')).toHaveText(language.buttons);
       await expect(page.locator('.verse-heading')).toHaveText(language.heading);
       const shown = await page.locator('.verse-line').textContent();
       const drawable = language.verses.slice(0, 20).map((v) => (v.libro ? `${v.versiculo} - ${v.libro}` : v.versiculo));
@@ -102,7 +102,7 @@ test.describe('home screen and side menu', () => {
     const page = await context.newPage();
     await page.goto('./');
     await expect(page.locator('.frame-title')).toHaveText('Velmora Devocional');
-    await expect(page.locator('.home-card ion-button')).toHaveText(['', '', 'ESTADOS CRISTIANOS', '', '']);
+    await expect(page.locator('.home-card .ui-button')).toHaveText(['', '', 'ESTADOS CRISTIANOS', '', '']);
     await page.locator('.menu-button').click();
     await expect(page.locator('ion-menu .menu-heading ion-label')).toHaveText('Lista de Frases');
     await expect(page.locator('ion-menu .menu-entry[data-operation] ion-label').first()).toHaveText('');
@@ -127,6 +127,6 @@ test.describe('home screen and side menu', () => {
   test('a browser, which cannot close the page, is offered no exit button', async ({ page }) => {
     await page.goto('./');
     await expect(page.locator('.verse-heading')).toBeVisible();
-    await expect(page.locator('.home .screen-toolbar ion-button')).toHaveCount(0);
+    await expect(page.locator('.home .screen-toolbar button')).toHaveCount(0);
   });
 });

@@ -54,7 +54,7 @@ test('a change from Spanish to English restarts the app in English, with the dev
   await expect(page.locator('.frame-title')).toHaveText(titleFor('en'), { timeout: 15_000 });
   await expect(page.locator('.state-view')).toHaveAttribute('data-state', 'pantalladeinicio');
   await expect(page.locator('.verse-heading')).toHaveText('VERSE OF THE DAY');
-  await expect(page.locator('.home-card ion-button')).toHaveText(['Daily Devotional', 'Christian Videos', 'Christian Stories', 'Favorite List', 'Report Bug']);
+  await expect(page.locator('.home-card .ui-button')).toHaveText(['Daily Devotional', 'Christian Videos', 'Christian Stories', 'Favorite List', 'Report Bug']);
   const verse = (await page.locator('.verse-line').textContent())?.trim();
   expect(versiculosingles.slice(0, 20).map((v) => `${v.versiculo} - ${v.libro}`.trim())).toContain(verse);
 

@@ -5,7 +5,7 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/palettes/dark.class.css';
 import 'material-icons/iconfont/filled.css';
-import './app/firstPaint.css';
+import './ui/appElements.css';
 import './app/theme.css';
 import { APP_CONTEXT } from './app/appContext';
 import { composeApp } from './shell/composeApp';

@@ -26,9 +26,9 @@ export function opensAtHome(): boolean {
 }
 
 /** The first paint's controls: the parts that a tap is kept for. */
-const CONTROLS = '.fp-button[data-part], .fp-round-button[data-part]';
+const CONTROLS = '.ui-button[data-part], .ui-round-button[data-part]';
 /** The class of the control tapped, which shows it pressed until the window takes the tap. */
-const TAPPED_CLASS = 'fp-tapped';
+const TAPPED_CLASS = 'first-paint-tapped';
 
 /** Keeps the first tap on one of the cover's controls, for the window's control of the same part. */
 function keepFirstTap(cover: HTMLElement): void {
@@ -47,8 +47,8 @@ export function showFirstPaint(content: FirstPaintContent): void {
     slot.textContent = content.texts[slot.dataset.text ?? ''] ?? '';
   }
   const text = cover.querySelector('.first-paint-verse');
-  const reference = cover.querySelector<HTMLElement>('.fp-verse-reference');
-  const ref = cover.querySelector('.fp-verse-ref');
+  const reference = cover.querySelector<HTMLElement>('.ui-verse-reference');
+  const ref = cover.querySelector('.ui-verse-ref');
   if (text) text.textContent = content.versiculo;
   if (ref) ref.textContent = content.libro;
   if (reference) reference.hidden = content.libro === '';
