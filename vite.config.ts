@@ -23,7 +23,7 @@ const PAGE_START_ENTRY = '\0page-start';
  * styles come with the app's script there.
  */
 function pageStart(): Plugin {
-  const startScript = async (files: Omit<InstallFiles, 'database'>): Promise<string> => {
+  const startScript = async (files: Omit<InstallFiles, 'database'>, slots: readonly string[]): Promise<string> => {
     const [{ module: screen }, { module: shared }, { module: startup }, { module: engine }] = await Promise.all([
       runnerImport<typeof import('./src/screens/home/firstScreenTexts')>(source('./src/screens/home/firstScreenTexts.ts'), { configFile: false }),
       runnerImport<typeof import('./src/app/sharedValues')>(source('./src/app/sharedValues.ts'), { configFile: false }),
@@ -31,7 +31,7 @@ function pageStart(): Plugin {
       runnerImport<typeof import('./src/platform/sqliteEngine')>(source('./src/platform/sqliteEngine.ts'), { configFile: false }),
     ]);
     const start: PageStart = {
-      texts: screen.firstScreenTexts(),
+      texts: screen.firstScreenTexts(slots),
       languageKey: shared.LANGUAGE_KEY,
       installedKey: startup.CHECK_DATABASE_KEY,
       installFiles: { ...files, database: `./${engine.DATABASE_FILE}` },
@@ -79,7 +79,9 @@ function pageStart(): Plugin {
           delete files[fileName];
           return `<style>${css}</style>`;
         });
-        return inlined.replace(PAGE_START_MARK, `<script>${await startScript(install)}</script>`);
+        // The first paint's slots that the start script fills in.
+        const slots = [...new Set([...html.matchAll(/data-text="([^"]+)"/g)].map((match) => match[1]))];
+        return inlined.replace(PAGE_START_MARK, `<script>${await startScript(install, slots)}</script>`);
       },
     },
   };

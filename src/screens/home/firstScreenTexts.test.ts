@@ -1,10 +1,13 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { frameTexts } from '../../app/frameTexts';
 import { bootApp, testConfig } from '../../shell/testApp';
 import { firstScreenTexts } from './firstScreenTexts';
 import { pantalladeinicio } from './pantallaDeInicio';
 
-const TEXTS = firstScreenTexts();
+/** The slots of the page's first paint, as the build reads them. */
+const SLOTS = [...readFileSync(new URL('../../../index.html', import.meta.url), 'utf8').matchAll(/data-text="([^"]+)"/g)].map((match) => match[1]);
+const TEXTS = firstScreenTexts(SLOTS);
 /** A date of each draw index: 1970-01-01 plus `day` days draws 7 × `day` modulo 20. */
 const DRAWS = Array.from({ length: 20 }, (_, day) => ({ index: (day * 7) % 20, date: new Date(day * 86_400_000).toISOString().slice(0, 10) }));
 
@@ -18,8 +21,13 @@ async function shownHome(code: string, date: string) {
 }
 
 describe('the first paint of the home screen', () => {
-  it('has texts for the languages that have home screen texts', () => {
+  it('has texts for the languages that have home screen texts, one for each slot of the page', () => {
     expect(Object.keys(TEXTS).sort()).toEqual(['en', 'es', 'pt']);
+    for (const language of Object.values(TEXTS)) expect(Object.keys(language.texts).sort()).toEqual([...SLOTS].sort());
+  });
+
+  it('refuses a slot that no text fills', () => {
+    expect(() => firstScreenTexts(['title', 'nosuchtext'])).toThrow(/"nosuchtext"/);
   });
 
   it.each(['es', 'en', 'pt'])('in %s shows the texts and, for every draw, the verse that the app shows', async (code) => {

@@ -1,6 +1,7 @@
 // What the first paint of the home screen shows in each language that has
-// texts of its own: the frame's title, the screen's texts and every verse a
-// draw can reach. The build hands it to the page (see src/firstPaint.ts).
+// texts of its own: the text of each of its slots (the frame's title and the
+// screen's texts) and every verse a draw can reach. The build hands it to the
+// page (see src/pageStart.ts), with the slots that the page has.
 import { frameTexts } from '../../app/frameTexts';
 import { titleFor } from '../../app/texts/language';
 import { HOME_TEXTS } from './homeTexts';
@@ -16,13 +17,24 @@ export interface FirstScreenLanguage {
 
 export type FirstScreenTexts = Record<string, FirstScreenLanguage>;
 
-export function firstScreenTexts(): FirstScreenTexts {
+function textsOf(slots: readonly string[], all: Readonly<Record<string, string>>, code: string): Record<string, string> {
+  return Object.fromEntries(
+    slots.map((slot) => {
+      const text = all[slot];
+      if (text === undefined) throw new Error(`The first paint's slot "${slot}" has no text in ${code}`);
+      return [slot, text];
+    }),
+  );
+}
+
+/** The texts of `slots` in each language; a slot that no text fills is an error. */
+export function firstScreenTexts(slots: readonly string[]): FirstScreenTexts {
   const codes = Object.keys(HOME_TEXTS) as (keyof typeof HOME_TEXTS)[];
   return Object.fromEntries(
     codes.map((code) => [
       code,
       {
-        texts: { title: titleFor(code), ...frameTexts(code), ...HOME_TEXTS[code] },
+        texts: textsOf(slots, { title: titleFor(code), ...frameTexts(code), ...HOME_TEXTS[code] }, code),
         verses: Array.from({ length: DRAWABLE_ENTRIES }, (_, index): [string, string] => {
           const verse = verseFor(code, index);
           return [verse?.versiculo ?? '', verse?.libro ?? ''];
