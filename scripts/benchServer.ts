@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, relative, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliDecompressSync, gzipSync } from 'node:zlib';
 import { BROTLI_SUFFIX } from './precompress';
 
 export const STATIC_PAGE = '/static/verse.html';
@@ -81,8 +81,11 @@ export function startBenchServer(root: string, staticPage: string, port: number)
   for (const path of paths) {
     if (path.endsWith(BROTLI_SUFFIX) && paths.has(path.slice(0, -BROTLI_SUFFIX.length))) continue;
     const url = `/${relative(root, path).split(sep).join('/')}`;
-    const brotli = paths.has(path + BROTLI_SUFFIX) ? readFileSync(path + BROTLI_SUFFIX) : undefined;
-    files.set(url, entry(path, readFileSync(path), url.startsWith('/assets/'), brotli));
+    const body = readFileSync(path);
+    // A brotli copy goes out only while it is the file's: a file changed after the build goes as gzip.
+    const copy = paths.has(path + BROTLI_SUFFIX) ? readFileSync(path + BROTLI_SUFFIX) : undefined;
+    const brotli = copy && brotliDecompressSync(copy).equals(body) ? copy : undefined;
+    files.set(url, entry(path, body, url.startsWith('/assets/'), brotli));
   }
   files.set(STATIC_PAGE, entry(STATIC_PAGE, Buffer.from(staticPage), false));
 

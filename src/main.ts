@@ -36,11 +36,7 @@ const app = createApp(MainFrame).provide(APP_CONTEXT, context);
 platform.ready.fireWhenLoaded();
 const frameView = app.mount('#app') as unknown as { loadMenu(): void };
 // Overlays are small and any screen may need one, even offline without the service worker.
-// The progress dialog comes first, as a first run's install shows it at once; the others
-// come once the database is ready, so that on a first run they leave the link to the install.
-const loadOverlays = (): void => void import('./platform/web/overlays').catch(() => undefined);
-platform.live.onReady(() => void import('./platform/web/progressOverlay').catch(() => undefined));
-void context.started.then(loadOverlays, loadOverlays);
+platform.live.onReady(() => void import('./platform/web/overlays').catch(() => undefined));
 removeFirstPaintOnceDrawn('#app', () => platform.live.fire());
 
 // What the first screen does without loads once it is up: a second after the

@@ -1,4 +1,5 @@
 import type { ProgressHandle, ProgressOptions, SheetOption, Ui } from '../types';
+import type { OverlayControllers } from './overlays';
 
 /** A text as a CSS string literal. */
 function cssString(text: string): string {
@@ -27,16 +28,6 @@ function returnFocusAfter(overlay: { onDidDismiss(): Promise<unknown> }): void {
   });
 }
 
-/** What `load` gives, loaded at its first use; a failed load is tried again at the next. */
-function loadedOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let loaded: Promise<T> | undefined;
-  return () =>
-    (loaded ??= load().catch((error: unknown) => {
-      loaded = undefined;
-      throw error;
-    }));
-}
-
 /** Alerts, toasts, the cancelable progress dialog and the bottom sheet, through Ionic's controllers. */
 /** An overlay element as Ionic gives it. */
 type OverlayElement = HTMLElement & { dismiss(): Promise<boolean> };
@@ -54,8 +45,16 @@ export function createWebUi(): Ui {
     }
     return overlay.present().then(() => true);
   }
-  const controllers = loadedOnce(() => import('./overlays').then((module) => module.overlayControllers()));
-  const progressController = loadedOnce(() => import('./progressOverlay').then((module) => module.progressController()));
+  let loaded: Promise<OverlayControllers> | undefined;
+  // Loaded with the first overlay; a failed load is tried again by the next one.
+  const controllers = (): Promise<OverlayControllers> =>
+    (loaded ??= import('./overlays').then(
+      (module) => module.overlayControllers(),
+      (error: unknown) => {
+        loaded = undefined;
+        throw error;
+      },
+    ));
 
   return {
     async alert(message: string, title?: string, lang?: string): Promise<void> {
@@ -90,8 +89,8 @@ export function createWebUi(): Ui {
     progress(options: ProgressOptions): ProgressHandle {
       const asked = sweeps;
       let dismissed = false;
-      const created = progressController()
-        .then((loading) =>
+      const created = controllers()
+        .then(({ loading }) =>
           loading.create({
             message: options.message,
             spinner: 'crescent',
