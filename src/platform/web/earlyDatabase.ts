@@ -103,27 +103,34 @@ function onceAppScriptArrived(then: () => void): void {
 }
 
 /**
- * Leaves the app a worker that installs the shipped database file, started
- * once the app's script has arrived (or when the app asks for it first): the
- * script that makes the home screen live has the link to itself until then.
- * The engine's wasm is fetched at the same time as the worker's script, so
- * that the worker finds it in the browser's cache.
+ * Leaves the app a worker that installs the shipped database file. The
+ * engine's wasm, most of the install's bytes, is fetched once the first paint
+ * is drawn, sharing the link with the rest of the app's script; the worker,
+ * which finds the wasm in the browser's cache, starts once the app's script
+ * has arrived (or when the app asks for it first), so that its own script and
+ * the database file leave the app's script the rest of the link until then.
  */
 export function startEarlyInstall(files: InstallFiles): void {
   let started: Worker | undefined;
+  let engine: Promise<unknown> | undefined;
+  const fetchEngine = (): void => {
+    engine ??= fetch(files.engine)
+      .then((answer) => answer.arrayBuffer())
+      .catch(() => undefined);
+  };
   const heard: Heard = { replies: [], failures: [] };
   const start = (): Worker => {
     if (started) return started;
+    fetchEngine();
     started = new Worker(files.worker, { type: 'module' });
     started.onmessage = (event: MessageEvent<WorkerReply>) => heard.replies.push(event.data);
     started.onerror = (event) => heard.failures.push(event.message);
     started.postMessage({ id: EARLY_INSTALL_ID, command: { kind: 'install', url: new URL(files.database, document.baseURI).href } });
-    void fetch(files.engine)
-      .then((answer) => answer.arrayBuffer())
-      .catch(() => undefined);
     return started;
   };
   window.earlyDatabase = { start, heard };
+  // After the frame that draws the first paint.
+  requestAnimationFrame(() => setTimeout(fetchEngine, 0));
   onceAppScriptArrived(() => void start());
 }
 
