@@ -121,7 +121,11 @@ const NOT_ON_FIRST_PAGE: readonly [RegExp, string][] = [
   [/\/src\/screens\/(?!home\/)[^/]+\/[^/]+\.vue$/, 'a screen other than home: register it in src/shell/screens.ts by its loader'],
   [/\/node_modules\/@ionic\/vue\/dist\//, "Ionic's Vue package, which brings every element that any screen uses: take the element from src/ui/ionic.ts"],
   [/\/node_modules\/@ionic\/core\/components\/ion-(menu|alert|action-sheet|toast|loading)\.js$/, 'the side menu or an overlay'],
-  [/\/src\/platform\/web\/(overlays|progressOverlay)\.ts$/, 'the overlays'],
+  [
+    /\/node_modules\/@ionic\/core\/components\/ion-(header|toolbar|title|buttons|button|card|card-content)\.js$/,
+    "an Ionic element that the window and the home screen draw with the app's own (src/ui/AppBar.vue, src/ui/AppButton.ts)",
+  ],
+  [/\/src\/platform\/web\/overlays\.ts$/, 'the overlays'],
   [/\/node_modules\/(dompurify|ionicons|vue-router)\//, 'a library of the screens that load later'],
 ];
 
