@@ -1,6 +1,7 @@
 // The app's own button in the look of Ionic's md button (its boxes and custom
 // properties, src/ui/appElements.css): the window's bar and the home screen
-// draw it, and so does the page's first paint, without waiting for Ionic.
+// draw it without waiting for Ionic, and the page's first paint has the same
+// markup.
 // It is a function of its attributes alone, so a template ref to it is the
 // button itself; every other attribute (class, data-part, a click) goes to it.
 import { h, type FunctionalComponent } from 'vue';
