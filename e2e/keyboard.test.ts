@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { devotionalRows, openHome } from './support';
+import { devotionalRows, openHomeInstalled } from './support';
 
 /** The element that has the focus, through open shadow roots; never the page's body. */
 async function focusIsSomewhere(page: Page): Promise<void> {
@@ -17,8 +17,7 @@ async function tabTo(page: Page, selector: string, backwards = false): Promise<v
 }
 
 test('keyboard alone: the menu, the devotional list, a page more, a post and back', async ({ page }) => {
-  await openHome(page);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await openHomeInstalled(page);
   await expect(page.locator('.home h1')).toBeFocused();
 
   await tabTo(page, '.menu-button', true);
@@ -49,8 +48,7 @@ test('keyboard alone: the menu, the devotional list, a page more, a post and bac
 });
 
 test('closing the side menu gives the focus back to the menu button', async ({ page }) => {
-  await openHome(page);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await openHomeInstalled(page);
   await tabTo(page, '.menu-button', true);
   await page.keyboard.press('Enter');
   await expect(page.locator('ion-menu')).toBeFocused();

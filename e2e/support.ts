@@ -47,6 +47,16 @@ export async function openHome(page: Page): Promise<void> {
   await expect(page.locator('.verse-heading')).toBeVisible();
 }
 
+/**
+ * Opens the home screen on a first run and waits until its install is over and
+ * its progress dialog gone, so that nothing takes the focus from the screen after.
+ */
+export async function openHomeInstalled(page: Page): Promise<void> {
+  await openHome(page);
+  await expect.poll(() => setting(page, 'check_database')).not.toBeNull();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
 export function setting(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
