@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { titleFor } from '../src/app/texts/language';
+import { SETTINGS_TEXTS } from '../src/screens/settings/settingsTexts';
 import { seriousFindings as findings } from './axe';
 import { devotionalRows, enterDevotionalList, listRows, openAnyHome, openHome } from './support';
 
@@ -163,5 +165,29 @@ test.describe('accessibility in dark mode', () => {
     await expect(devotionalRows(page).first()).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await findings(page)).toEqual([]);
+  });
+});
+
+test.describe('the page\'s title and language', () => {
+  test.use({ locale: 'en-US' });
+
+  test('a screen drawn late: the page has the frame\'s title until it shows, never that of the screen left', async ({ page }) => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/Configuracion-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openHome(page);
+    await expect(page).toHaveTitle('Home');
+    await page.locator('.options-button').click();
+    await expect(page.locator('.state-view')).toHaveAttribute('data-state', 'configuracion');
+    await expect(page).toHaveTitle(titleFor('en'));
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    release();
+    await expect(page.locator('.state-view h1')).toHaveText(new RegExp(`${SETTINGS_TEXTS.en.title}$`));
+    await expect(page).toHaveTitle(SETTINGS_TEXTS.en.title);
+    await page.locator('.back-button').click();
+    await expect(page).toHaveTitle('Home');
   });
 });

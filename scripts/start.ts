@@ -4,13 +4,17 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { optionsFromEnv, startNotice, startPushServer, type PushServer } from '../server/push/server';
 import { relayOptionsFromEnv, startRelay } from '../server/relay/server';
 import { startContentSites } from '../sites/content/server';
+import { devVideoHost } from './videoHost';
 
 const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
 /** How long the dev server has to end after SIGTERM before it is killed. */
 const GRACE_MS = 5000;
+/** The video player the app and the stand-ins' posts name. */
+const VIDEO_HOST = devVideoHost(fileURLToPath(new URL('..', import.meta.url)));
 
 function viteCli(): string {
   const manifest = createRequire(import.meta.url).resolve('vite/package.json');
@@ -33,7 +37,7 @@ async function endChild(child: ChildProcess): Promise<void> {
 
 /** The stand-ins, without the CORS header as the real sites, behind the relay that the app reads them through. */
 async function startContent(): Promise<{ close(): Promise<void> }> {
-  const sites = await startContentSites({ cors: false });
+  const sites = await startContentSites({ cors: false, youtubeHost: VIDEO_HOST });
   console.log('Content sites:', Object.values(sites.urls).join(' '));
   try {
     const relay = await startRelay({ ...relayOptionsFromEnv(process.env), sites: sites.urls, log: (line) => console.log(`relay: ${line}`) });
@@ -58,9 +62,10 @@ try {
   process.exit(1);
 }
 console.log('Push server:', startNotice(push));
+console.log('Video player:', VIDEO_HOST);
 
 // Node runs the dev server itself, with no npx or shell between, so that a signal reaches it.
-const vite = spawn(process.execPath, [viteCli(), '--host', '127.0.0.1'], { stdio: 'inherit' });
+const vite = spawn(process.execPath, [viteCli(), '--host', '127.0.0.1'], { stdio: 'inherit', env: { ...process.env, VITE_YOUTUBE_HOST: VIDEO_HOST } });
 
 let stopping: Promise<void> | undefined;
 function stop(code: number): Promise<void> {

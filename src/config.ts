@@ -23,11 +23,13 @@ export interface AppConfig {
   pushStream: string;
   /** The app's version, as package.json gives it. */
   version: string;
+  /** Whether the app has the licence list beside its page: a build writes it, the dev server has none. */
+  licenceList: boolean;
 }
 
 type Env = Record<string, string | undefined>;
 
-export function readConfig(env: Env): AppConfig {
+export function readConfig(env: Env, { devServer = false } = {}): AppConfig {
   const get = (name: string, fallback: string): string => {
     const value = env[`VITE_${name}`];
     return value === undefined || value === '' ? fallback : value;
@@ -49,7 +51,8 @@ export function readConfig(env: Env): AppConfig {
     storePage: get('STORE_PAGE', 'https://store.example/apps/details?id=app.velmora.devocional'),
     pushStream: get('PUSH_STREAM', 'http://127.0.0.1:8110/push/stream'),
     version,
+    licenceList: !devServer,
   };
 }
 
-export const config: AppConfig = readConfig(import.meta.env as Env);
+export const config: AppConfig = readConfig(import.meta.env as Env, { devServer: import.meta.env.DEV });

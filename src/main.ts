@@ -34,7 +34,8 @@ startIonic();
 const app = createApp(MainFrame).provide(APP_CONTEXT, context);
 // The signal comes before the window is drawn, so the home screen's first render has its verse.
 platform.ready.fireWhenLoaded();
-const frameView = app.mount('#app') as unknown as { loadMenu(): void };
+// The window's root is the main frame, whose exposed `loadMenu` this start calls.
+const frameView = app.mount('#app') as InstanceType<typeof MainFrame>;
 // Overlays are small and any screen may need one, even offline without the service worker.
 platform.live.onReady(() => void import('./platform/web/overlays').catch(() => undefined));
 removeFirstPaintOnceDrawn('#app', () => platform.live.fire());

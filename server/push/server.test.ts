@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -245,6 +245,23 @@ describe('the send key', () => {
     expect(findSendKey({ PUSH_DATA: join(dir, 'push.sqlite') })).toBe(key);
     expect((await sendMessage(server.url, key, { topic: 'nobody', title: 'x' })).status).toBe(200);
     expect(findSendKey({ PUSH_SEND_KEY: 'from-the-environment', PUSH_DATA: join(dir, 'push.sqlite') })).toBe('from-the-environment');
+  });
+
+  it('is kept with the data in a folder of its owner alone (0700), the data file 0600, an earlier one made so', async () => {
+    await server.close();
+    const folder = join(dir, 'data', 'push');
+    const dataFile = join(folder, 'push.sqlite');
+    server = await startPushServer({ port: 0, dataFile, key: REGISTRATION_KEY });
+    await newDevice(server);
+    const modes = () => Object.fromEntries(readdirSync(folder).map((name) => [name, statSync(join(folder, name)).mode & 0o777]));
+    expect(statSync(folder).mode & 0o777).toBe(0o700);
+    expect(statSync(join(dir, 'data')).mode & 0o777).toBe(0o700);
+    expect(modes()).toEqual({ 'push.sqlite': 0o600, 'push.sqlite-wal': 0o600, 'send.key': 0o600, 'vapid.json': 0o600 });
+
+    await server.close();
+    chmodSync(dataFile, 0o644);
+    server = await startPushServer({ port: 0, dataFile, key: REGISTRATION_KEY });
+    expect(statSync(dataFile).mode & 0o777).toBe(0o600);
   });
 
   it('is not found where no server has kept one', () => {

@@ -166,7 +166,8 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
   const requests: RequestRecord[] = [];
   const limiter = createRateLimit(options.tokenRate ?? 30, () => now().getTime());
 
-  mkdirSync(dirname(options.dataFile), { recursive: true });
+  // A folder made here is its owner's alone, as the keys and the data it will hold; one that is there stays as it is.
+  mkdirSync(dirname(options.dataFile), { recursive: true, mode: 0o700 });
   // The file is claimed first: a second server on it stops here, before it touches anything.
   const store = openSqliteStore(options.dataFile, now);
   let keyFile: string | undefined;

@@ -1,6 +1,7 @@
 // The push store in one SQLite file, in WAL mode, through SQLite's own file locking.
 // The connection holds the file's lock from its first transaction to its close, so no
 // second server can use the file, even one started at the same instant.
+import { chmodSync, closeSync, openSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import {
   StoreInUse,
@@ -112,6 +113,10 @@ function isBusy(error: unknown): boolean {
 }
 
 function claim(file: string): Database.Database {
+  // The file holds the devices' secrets: it is its owner's alone (0600), an earlier
+  // one too, and SQLite gives its journal the file's mode.
+  closeSync(openSync(file, 'a', 0o600));
+  chmodSync(file, 0o600);
   const db = new Database(file, { timeout: CLAIM_TIMEOUT_MS });
   try {
     // Set before the file is first read: the lock then stays with this connection, and

@@ -7,6 +7,7 @@ import { webAddress } from '../feeds/webAddress';
 import { SHORT_TOAST_MS } from '../feeds/feedList';
 import { feedLanguage, type FeedLanguage } from '../feeds/postFeeds';
 import type { ProgressHandle } from '../platform/types';
+import { text } from '../platform/textValue';
 import { storedFileName } from './pictureFileName';
 import { isVideoStatus, isYoutubeAddress } from '../feeds/postVideo';
 import { sharedPostText } from './procesarTexto';
@@ -114,7 +115,7 @@ export function createStatusShare(deps: Deps): StatusShare {
       const video = isVideoStatus(post) ? webAddress(customField(post, 'urlvideo')) : '';
       if (video !== '' && isYoutubeAddress(video, deps.config.youtubeHost)) {
         // A YouTube status goes as its title and address; nothing is downloaded.
-        await share.sheet({ message: plainText(typeof post.title === 'string' ? post.title : ''), link: video }).then(
+        await share.sheet({ message: plainText(text(post.title)), link: video }).then(
           () => log.info('The status video was shared'),
           (error: unknown) => log.warn('The status video was not shared', error),
         );

@@ -6,6 +6,7 @@ import { feedLanguage, type FeedLanguage } from '../feeds/postFeeds';
 import { favouritePostAddress } from '../feeds/singlePost';
 import { webAddress } from '../feeds/webAddress';
 import type { ProgressHandle } from '../platform/types';
+import { text } from '../platform/textValue';
 import { pictureFileName } from './pictureFileName';
 import { procesarTexto } from './procesarTexto';
 import type { ReadingDeps } from './readingDeps';
@@ -64,7 +65,7 @@ function hostOf(address: unknown): string {
 }
 
 const isSuccess = (status: number): boolean => status >= 200 && status < 300;
-const postUrl = (post: Post): string => (typeof post.url === 'string' ? post.url : '');
+const postUrl = (post: Post): string => text(post.url);
 
 /**
  * A favourite whose picture could not be downloaded keeps the picture's web
@@ -125,7 +126,7 @@ export function createFavouriteActions(deps: Deps): FavouriteActions {
     if (!isSuccess(response.status)) throw new Error(`The post request answered ${response.status}`);
     const picture = await storePicture(post);
     await db.frases.addSaved({
-      titulo: typeof post.title === 'string' ? post.title : '',
+      titulo: text(post.title),
       contenido: procesarTexto(post.content),
       img_url: picture.imgUrl,
       autor: '',

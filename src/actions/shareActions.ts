@@ -4,6 +4,7 @@ import { decodeCharacterReferences, plainText } from '../app/plainText';
 import type { Post } from '../feeds/post';
 import { webAddress } from '../feeds/webAddress';
 import type { SheetIcon } from '../platform/types';
+import { text } from '../platform/textValue';
 import { failureText } from './failureText';
 import { sharedPostText } from './procesarTexto';
 import type { ReadingDeps } from './readingDeps';
@@ -46,8 +47,9 @@ function whenReady(deps: Deps): Promise<void> {
 export function createShareActions(deps: Deps, post: Post | undefined): ShareActions {
   const { share, clipboard, ui, log, files } = deps.platform;
   // The post's address is given as a link only when it is a web address.
-  const link = webAddress(typeof post?.url === 'string' ? post.url : '');
+  const link = webAddress(text(post?.url));
   const withLink = link ? { link } : {};
+  const subject = plainText(text(post?.title));
 
   function shareTo(target: string, text: string): Promise<void> {
     switch (target) {
@@ -58,7 +60,7 @@ export function createShareActions(deps: Deps, post: Post | undefined): ShareAct
       case 'Twitter':
         return share.viaApp('twitter', { message: text, ...withLink });
       case 'Email':
-        return share.email({ to: [], subject: plainText(typeof post?.title === 'string' ? post.title : ''), body: text });
+        return share.email({ to: [], subject, body: text });
       case 'SMS':
         return share.viaApp('sms', { message: text });
       default:

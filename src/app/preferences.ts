@@ -8,6 +8,7 @@
 import { reactive } from 'vue';
 import type { Usuarios } from '../data/usuarios';
 import type { ColourScheme, Platform } from '../platform/types';
+import { keepSetting } from '../platform/keepSetting';
 import { SCHEME_KEY, storedScheme } from './colourScheme';
 import { FONT_SIZE_KEY, type SharedValues } from './sharedValues';
 
@@ -74,13 +75,7 @@ export function createPreferences({ platform, shared, usuarios }: PreferencesDep
   });
 
   /** A full store keeps the choice for this run only. */
-  const keep = (key: string, value: string): void => {
-    try {
-      settings.setItem(key, value);
-    } catch (error) {
-      log.warn('A preference could not be kept', key, error);
-    }
-  };
+  const keep = (key: string, value: string): void => void keepSetting(settings, log, key, value, 'A preference');
 
   // The row is written in turn after each change, so the last size is the one it holds.
   let rowWrites = Promise.resolve();

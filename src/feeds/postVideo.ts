@@ -2,6 +2,7 @@
 // player of a status, with every address checked before it reaches the page.
 import { customField, mediumLargeSize, mediumLargeUrl, type Post } from './post';
 import { webAddress } from './webAddress';
+import { text } from '../platform/textValue';
 
 /** The characters a YouTube video id may hold. */
 const VIDEO_ID = /^[A-Za-z0-9_-]{1,64}$/;
@@ -11,8 +12,6 @@ export const VIDEO_KIND = 'VIDEO';
 
 /** Hosts whose addresses are YouTube videos, besides the configured one. */
 const YOUTUBE_HOSTS = new Set(['youtube.com', 'www.youtube.com', 'm.youtube.com', 'youtube-nocookie.com', 'www.youtube-nocookie.com']);
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The id when it is one YouTube could give, else "". */
 export function checkedVideoId(candidate: string): string {

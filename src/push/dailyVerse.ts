@@ -8,6 +8,7 @@ import { reactive } from 'vue';
 import { LANGUAGE_KEY } from '../app/sharedValues';
 import { languageFromTag } from '../app/texts/languageTag';
 import type { NotificationAccess, Platform } from '../platform/types';
+import { keepSetting } from '../platform/keepSetting';
 
 export const DAILY_VERSE_KEYS = { notifications: 'web_push_on', dailyVerse: 'daily_verse_on', time: 'daily_verse_time' } as const;
 const DEFAULT_TIME = '07:00';
@@ -117,12 +118,8 @@ export function dailyVerse(deps: DailyVerseDeps, language: DailyVerseLanguage) {
   });
 
   function keep(key: string, on: boolean): void {
-    try {
-      if (on) settings.setItem(key, '1');
-      else settings.removeItem(key);
-    } catch (error) {
-      log.warn('The notification setting could not be kept', key, error);
-    }
+    if (on) keepSetting(settings, log, key, '1', 'The notification setting');
+    else settings.removeItem(key);
   }
 
   /** Runs one change at a time; a failure leaves the state as it was and says so. */
@@ -192,11 +189,7 @@ export function dailyVerse(deps: DailyVerseDeps, language: DailyVerseLanguage) {
       change('saveFailed', async () => {
         if (!TIME.test(time) || time === state.time) return;
         state.time = time;
-        try {
-          settings.setItem(DAILY_VERSE_KEYS.time, time);
-        } catch (error) {
-          log.warn('The daily verse time could not be kept', error);
-        }
+        keepSetting(settings, log, DAILY_VERSE_KEYS.time, time, 'The daily verse time');
         if (state.dailyVerseOn) await notifications.setReminder(reminder());
       }),
   };

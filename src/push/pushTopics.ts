@@ -3,6 +3,8 @@ import type { SharedValues } from '../app/sharedValues';
 import { HOME_STATE, type Navigation } from '../app/states';
 import { dailyVerseDateOf } from '../app/verseOfTheDay';
 import type { Platform, PushMessage } from '../platform/types';
+import { keepSetting } from '../platform/keepSetting';
+import { text } from '../platform/textValue';
 
 const TOPICS: Record<string, readonly string[]> = {
   es: ['05noviembreespanol', '22012019estadoscristianos'],
@@ -64,12 +66,7 @@ export function createPushInbox(platform: Pick<Platform, 'settings' | 'ui' | 'lo
       }
       // Texts from outside: kept as they arrive, "" for a missing field, and only ever shown as text.
       for (const [field, key] of Object.entries(MESSAGE_KEYS) as [keyof typeof MESSAGE_KEYS, string][]) {
-        const value = message[field];
-        try {
-          platform.settings.setItem(key, typeof value === 'string' ? value : '');
-        } catch (error) {
-          platform.log.warn('The message could not be stored', key, error);
-        }
+        keepSetting(platform.settings, platform.log, key, text(message[field]), 'The message');
       }
       // Nothing of the screen left stays over the screen it switches to, to act for it.
       platform.ui.dismissAll();

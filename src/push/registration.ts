@@ -4,6 +4,7 @@
 import type { AppConfig } from '../config';
 import { readNetworkLabel } from '../feeds/networkLabel';
 import type { HttpResponse, Platform } from '../platform/types';
+import { keepSetting } from '../platform/keepSetting';
 import { servicioderegistrodeusuario } from './servicioDeRegistroDeUsuario';
 import type { Registration, RegistrationFlag, RegistrationRequest } from '../app/appContext';
 
@@ -57,11 +58,7 @@ export function createRegistration(deps: RegistrationDeps): Registration {
       log.warn('The registration with the push server failed', error);
       return;
     }
-    try {
-      settings.setItem(request.flag, REGISTERED);
-    } catch (error) {
-      log.warn('The registration flag could not be kept', error);
-    }
+    keepSetting(settings, log, request.flag, REGISTERED, 'The registration flag');
     // Shown as text, after the flag is written.
     if (request.showAnswer) void platform.ui.alert(JSON.stringify(answer.body) ?? '');
   }

@@ -3,6 +3,7 @@
 // the secret, resumed after every drop from the last message handled, each message
 // acknowledged once handled and handed to the app's handler once.
 import type { Log, Push, PushMessage, Settings } from '../types';
+import { keepSetting } from '../keepSetting';
 import { createEventParser, type StreamEvent } from './eventStream';
 import type { SealedText } from './sealedText';
 
@@ -135,13 +136,7 @@ export function createWebPush(options: WebPushOptions): WebPush {
   let watchingPage = false;
   let streaming = false;
 
-  function keep(key: string, value: string): void {
-    try {
-      settings.setItem(key, value);
-    } catch (error) {
-      log.warn('push: could not keep', key, error);
-    }
-  }
+  const keep = (key: string, value: string): void => void keepSetting(settings, log, key, value, 'A push setting');
 
   function storedTopics(): string[] {
     try {

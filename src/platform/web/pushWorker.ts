@@ -6,6 +6,7 @@
 // address the app gives for that message. The window's side is workerMessages.ts.
 import type { PushMessage } from '../types';
 import { keptRecords, type KeptRecords } from './keptRecords';
+import { text } from '../textValue';
 
 export interface KeptMessage {
   message: PushMessage;
@@ -60,8 +61,6 @@ export interface WorkerPolicy {
   icon: string;
   badge: string;
 }
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The message's fields from a push's data; undefined when they are not a JSON object. */
 function messageOfPush(data: string | undefined): PushMessage | undefined {

@@ -2,6 +2,7 @@
 // A browser opens no page without a tap, so the dialog waits for one and its rate
 // button opens the store page. A visit counts as one use however often the app asks.
 import { RATING_BUTTON, type Log, type Opener, type Rating, type RatingPreferences, type Settings } from '../types';
+import { keepSetting } from '../keepSetting';
 
 export const USES_KEY = 'rating_uses';
 export const DONE_KEY = 'rating_done';
@@ -18,13 +19,7 @@ export function createWebRating(deps: { settings: Settings; opener: Opener; log:
   let shownThisVisit = false;
 
   const uses = (): number => Number.parseInt(settings.getItem(USES_KEY) ?? '0', 10) || 0;
-  const write = (key: string, value: string): void => {
-    try {
-      settings.setItem(key, value);
-    } catch (error) {
-      log.warn('rating: could not keep', key, error);
-    }
-  };
+  const write = (key: string, value: string): void => void keepSetting(settings, log, key, value, 'A rating setting');
 
   function tapped(current: RatingPreferences, button: number): void {
     current.callbacks.onButtonClicked?.(button);

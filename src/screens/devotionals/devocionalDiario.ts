@@ -13,6 +13,7 @@ import { createTextSize, type TextSize } from '../../actions/textSize';
 import { openPicture } from '../../actions/pictureActions';
 import { createReadAloud, type ReadAloud } from '../../actions/readAloud';
 import { spokenLanguage } from '../../app/texts/language';
+import { text } from '../../platform/textValue';
 
 export type ReadingState = 'devocionaldiario' | 'midevocionaldiario';
 
@@ -116,8 +117,6 @@ export interface ReadingScreen {
   /** When the view has loaded: whether the post is a favourite and the voice to read it with; once the platform is ready, the advertisement rule and the registration. */
   abrir(): Promise<void>;
 }
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export function readingCard(post: Post, paragraphBreaks: boolean): ReadingCard {
   const content = text(post.content);

@@ -8,6 +8,7 @@ import { createFavouriteActions, missingPicture } from '../../actions/favouriteA
 import type { ReadingDeps } from '../../actions/readingDeps';
 import { createShareActions } from '../../actions/shareActions';
 import { createTextSize, type TextSize } from '../../actions/textSize';
+import { text } from '../../platform/textValue';
 
 export interface FavouritesTexts {
   title: string;
@@ -104,8 +105,6 @@ export interface FavouritesScreen {
   /** When the screen is left: its display addresses are given back. */
   salir(): void;
 }
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function cardOf(row: FavoritaRow, index: number): FavouriteCard {
   const contenido = text(row.contenido);

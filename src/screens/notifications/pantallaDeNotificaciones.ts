@@ -5,6 +5,7 @@ import type { MainFrame } from '../../app/controladorPrincipal';
 import { LANGUAGE_KEY, type SharedValues } from '../../app/sharedValues';
 import type { Navigation, StateName } from '../../app/states';
 import type { Platform } from '../../platform/types';
+import { keepSetting } from '../../platform/keepSetting';
 import { appLanguage, dailyVerse, type DailyVerse } from '../../push/dailyVerse';
 import { MESSAGE_KEYS } from '../../push/pushTopics';
 
@@ -92,11 +93,7 @@ export function pantalladenotificaciones(deps: NotificationDeps) {
     const url = settings.getItem(MESSAGE_KEYS.url) ?? '';
     const target = isTargetName(url) ? TARGETS[url] : undefined;
     if (url === 'notificacion_diaria') {
-      try {
-        settings.setItem(BIG_BANNER_KEY, '10');
-      } catch (error) {
-        log.warn('The banner setting could not be kept', error);
-      }
+      keepSetting(settings, log, BIG_BANNER_KEY, '10', 'The banner setting');
     }
     view.picture = target?.picture;
     view.buttonLabel = isTargetName(url) ? texts.buttons[url] : undefined;

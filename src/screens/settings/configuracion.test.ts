@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appReadingDeps } from '../../actions/readingDeps';
+import { readConfig } from '../../config';
 import { bootApp, settle, testConfig, type TestApp } from '../../shell/testApp';
 import { devocionalDiario } from '../devotionals/devocionalDiario';
 import { devocionalesFavoritos } from '../favourites/devocionalesFavoritos';
@@ -110,6 +111,15 @@ describe('the licence list of the settings screen', () => {
     await t.screen.showLicences();
     expect(t.screen.licences).toEqual({ status: 'shown', packages: LIST.packages });
     expect(t.platform.http.requests.filter((request) => request.url === LICENCE_FILE)).toHaveLength(1);
+  });
+
+  it('says plainly, with no request, that the dev server has no list', async () => {
+    const t = bootApp({ settings: { preferencia_idioma: 'en' } });
+    await t.ready();
+    const screen = configuracion({ ...t.app, config: readConfig({}, { devServer: true }) });
+    await screen.showLicences();
+    expect(screen.licences.status).toBe('unbuilt');
+    expect(t.platform.http.requests.filter((request) => request.url === LICENCE_FILE)).toEqual([]);
   });
 
   it.each<[string, Parameters<TestApp['platform']['http']['answer']>[1]]>([

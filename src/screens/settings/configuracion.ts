@@ -12,7 +12,8 @@ import { dailyVerse, type DailyVerse } from '../../push/dailyVerse';
 import { LICENCE_FILE, shippedPackages, type ShippedPackage } from './licenceList';
 import { SETTINGS_TEXTS, type SettingsTexts } from './settingsTexts';
 
-export type LicenceStatus = 'idle' | 'loading' | 'shown' | 'failed';
+/** `unbuilt`: the app runs on the dev server, which has no licence list. */
+export type LicenceStatus = 'idle' | 'loading' | 'shown' | 'failed' | 'unbuilt';
 
 export interface LicencesState {
   status: LicenceStatus;
@@ -21,7 +22,7 @@ export interface LicencesState {
 
 export interface SettingsDeps {
   platform: Pick<Platform, 'settings' | 'http' | 'log' | 'notifications'>;
-  config: Pick<AppConfig, 'version'>;
+  config: Pick<AppConfig, 'version' | 'licenceList'>;
   shared: Pick<SharedValues, 'idioma'>;
   preferences: Preferences;
   nav: Navigation;
@@ -49,6 +50,10 @@ export function configuracion({ platform, config, shared, preferences, nav }: Se
 
   async function showLicences(): Promise<void> {
     if (licences.status === 'loading' || licences.status === 'shown') return;
+    if (!config.licenceList) {
+      licences.status = 'unbuilt';
+      return;
+    }
     licences.status = 'loading';
     try {
       const answer = await platform.http.getJson(LICENCE_FILE);

@@ -30,6 +30,8 @@ export interface SettingsTexts {
   licencesIntro: string;
   licencesLoading: string;
   licencesUnavailable: string;
+  /** Where the app runs on the dev server, which has no licence list. */
+  licencesUnbuilt: string;
   /** Shown for a package that ships no licence file of its own. */
   noLicenceText: string;
 }
@@ -61,6 +63,7 @@ export const SETTINGS_TEXTS: Readonly<Record<CatalogLanguage, SettingsTexts>> = 
     licencesIntro: 'La aplicación incluye estos paquetes de código abierto, cada uno con su licencia:',
     licencesLoading: 'Cargando la lista de licencias…',
     licencesUnavailable: 'La lista de licencias no está disponible en este momento.',
+    licencesUnbuilt: 'Esta versión de desarrollo no tiene la lista de licencias: la escribe la compilación de la aplicación (npm run build).',
     noLicenceText: 'Este paquete no incluye el texto de su licencia.',
   },
   en: {
@@ -89,6 +92,7 @@ export const SETTINGS_TEXTS: Readonly<Record<CatalogLanguage, SettingsTexts>> = 
     licencesIntro: 'The app includes these open-source packages, each under its own licence:',
     licencesLoading: 'Loading the list of licences…',
     licencesUnavailable: 'The list of licences is not available right now.',
+    licencesUnbuilt: 'This development version has no list of licences: the build of the app writes it (npm run build).',
     noLicenceText: 'This package does not include the text of its licence.',
   },
   pt: {
@@ -117,6 +121,7 @@ export const SETTINGS_TEXTS: Readonly<Record<CatalogLanguage, SettingsTexts>> = 
     licencesIntro: 'O aplicativo inclui estes pacotes de código aberto, cada um com a sua licença:',
     licencesLoading: 'Carregando a lista de licenças…',
     licencesUnavailable: 'A lista de licenças não está disponível no momento.',
+    licencesUnbuilt: 'Esta versão de desenvolvimento não tem a lista de licenças: a compilação do aplicativo a escreve (npm run build).',
     noLicenceText: 'Este pacote não inclui o texto da sua licença.',
   },
 };

@@ -9,6 +9,7 @@ import type { ReadingDeps } from '../../actions/readingDeps';
 import type { RegistrationRequest } from '../../app/appContext';
 import { createShareActions } from '../../actions/shareActions';
 import { createTextSize, type TextSize } from '../../actions/textSize';
+import { text } from '../../platform/textValue';
 
 export const STATUS_REGISTRATION: RegistrationRequest = { flag: 'usuarioregistrado23012020', channel: 8, hours: 24, showAnswer: false };
 
@@ -90,8 +91,6 @@ export interface StatusScreen {
   /** When the view has loaded: once the platform is ready, the advertisement rule, the registration and the kind test. */
   abrir(): Promise<void>;
 }
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export function statusCard(post: Post): StatusCard {
   return { title: plainText(text(post.title)), body: text(post.content).replaceAll('</p>', '</p><br>') };

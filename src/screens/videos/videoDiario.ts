@@ -8,6 +8,7 @@ import { embedAddress, videoId, videoText } from '../../feeds/postVideo';
 import type { ReadingDeps } from '../../actions/readingDeps';
 import { createShareActions } from '../../actions/shareActions';
 import { createTextSize, type TextSize } from '../../actions/textSize';
+import { text } from '../../platform/textValue';
 
 export interface VideoTexts {
   title: string;
@@ -79,8 +80,6 @@ export interface VideoScreen {
   /** When the view has loaded: the interstitial, then the banner hidden and its marker left. */
   abrir(): Promise<void>;
 }
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export function videoCard(post: Post, youtubeHost: string): VideoCard {
   const id = videoId(post.content);
