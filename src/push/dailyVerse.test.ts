@@ -76,6 +76,20 @@ describe('the daily verse control', () => {
     expect(control('es', platform).verse.state.time).toBe('21:40');
   });
 
+  it('keeps the former time, shown and kept, when the server does not take a new one', async () => {
+    const { platform, verse } = control('es');
+    await verse.setDailyVerse(true);
+    platform.notifications.fail = new Error('offline');
+    const change = verse.setTime('21:40');
+    expect(verse.state.time).toBe('07:00');
+    await change;
+    expect([verse.state.time, verse.notice()]).toEqual(['07:00', 'saveFailed']);
+    expect(control('es', platform).verse.state.time).toBe('07:00');
+    platform.notifications.fail = undefined;
+    await verse.setTime('21:40');
+    expect([verse.state.time, verse.notice(), platform.notifications.reminder?.time]).toEqual(['21:40', 'on', '21:40']);
+  });
+
   it('turned off deletes the reminder; when the server fails it stays on and says so', async () => {
     const { platform, verse } = control();
     await verse.setDailyVerse(true);

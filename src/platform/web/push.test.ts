@@ -1,3 +1,4 @@
+import { getEventListeners } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -9,7 +10,7 @@ import type { PushServer } from '../../../server/push/server';
 import { SEND_KEY, startTestServer } from '../../../server/push/testServer';
 import { FakeLog, FakeSettings } from '../fake/fakePlatform';
 import type { PushMessage } from '../types';
-import { createWebPush, HANDLED_KEY, SECRET_KEY, TOKEN_KEY, type PushPage, type WebPush, type WebPushOptions } from './push';
+import { createWebPush, HANDLED_KEY, SECRET_KEY, TOKEN_KEY, type PushPage, type WebPush, type WebPushOptions, sleepFor } from './push';
 import { createSealedText, type KeyStore, type SealedText } from './sealedText';
 
 let dir: string;
@@ -400,5 +401,20 @@ describe('its credentials', () => {
   it('fail where the server gives no secret', async () => {
     giveSecrets = false;
     await expect(own(new FakeSettings(), createSealedText(keys())).credentials()).rejects.toThrow('no secret');
+  });
+});
+
+describe('its wait between reconnections', () => {
+  it('leaves no listener on the lifelong signal, whether the wait ends or the client closes', async () => {
+    const closed = new AbortController();
+    for (let i = 0; i < 20; i += 1) await sleepFor(0, closed.signal);
+    expect(getEventListeners(closed.signal, 'abort')).toHaveLength(0);
+
+    const long = sleepFor(60_000, closed.signal);
+    closed.abort();
+    await long;
+    expect(getEventListeners(closed.signal, 'abort')).toHaveLength(0);
+    // A wait asked after the close answers at once.
+    await sleepFor(60_000, closed.signal);
   });
 });

@@ -95,13 +95,17 @@ function browserPage(): PushPage {
   };
 }
 
-function sleepFor(ms: number, stop: AbortSignal): Promise<void> {
+/** Waits `ms`, or less when `stop` aborts; either way leaves no listener on `stop`. */
+export function sleepFor(ms: number, stop: AbortSignal): Promise<void> {
   return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    stop.addEventListener('abort', () => {
+    const done = (): void => {
       clearTimeout(timer);
+      stop.removeEventListener('abort', done);
       resolve();
-    });
+    };
+    const timer = setTimeout(done, ms);
+    stop.addEventListener('abort', done);
+    if (stop.aborted) done();
   });
 }
 
