@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { verseOfTheDay } from '../app/versiculos';
 import { createFakePlatform, FAKE_TODAY, type FakePlatform } from '../platform/fake/fakePlatform';
+import { pushMessageOf } from '../platform/pushMessage';
 import type { Sqlite } from '../platform/types';
 import { bootApp, settle } from '../shell/testApp';
 import { DAILY_VERSE_KEYS, dailyVerse, resumeNotifications, type DailyVerseLanguage } from './dailyVerse';
@@ -178,7 +179,7 @@ describe('a daily verse message', () => {
   it('opens the home screen with the verse of its date, from any screen', async () => {
     const t = bootApp({ settings: { preferencia_idioma: 'en' }, address: '/listadevideos' });
     await t.ready();
-    t.app.pushHandler({ messageType: 'notification', title: 'Verse of the day', title2: 'x', url: 'versiculo_diario/1970-01-02', tap: 'background' });
+    t.app.pushHandler(pushMessageOf({ messageType: 'notification', title: 'Verse of the day', title2: 'x', url: 'versiculo_diario/1970-01-02', tap: 'background' }));
     await settle();
     expect(t.app.nav.state.current.state).toBe('pantalladeinicio');
     expect(t.app.shared.verseDate).toBe('1970-01-02');

@@ -62,11 +62,10 @@ export function createPushInbox(platform: Pick<Platform, 'settings' | 'ui' | 'lo
         platform.log.info('A notification arrived');
         if (message.tap !== undefined) platform.log.info('It was tapped in', message.tap);
       }
-      // Texts from outside: kept as they arrive, "" for a missing field, and only ever shown as text.
+      // Texts from outside: kept as they arrive ("" for a missing field), and only ever shown as text.
       for (const [field, key] of Object.entries(MESSAGE_KEYS) as [keyof typeof MESSAGE_KEYS, string][]) {
-        const value = message[field];
         try {
-          platform.settings.setItem(key, typeof value === 'string' ? value : '');
+          platform.settings.setItem(key, message[field]);
         } catch (error) {
           platform.log.warn('The message could not be stored', key, error);
         }
