@@ -24,8 +24,8 @@ interface DeviceCall {
   body: Record<string, unknown>;
 }
 
-/** The push server's answers, as the protocol gives them; device calls without the device's secret get 401. */
-async function pushServerStandIn(context: BrowserContext): Promise<DeviceCall[]> {
+/** The push server's answers, as the protocol gives them; device calls without the device's secret get 401, and those to a path in `failing` 503. */
+async function pushServerStandIn(context: BrowserContext, failing = new Set<string>()): Promise<DeviceCall[]> {
   const calls: DeviceCall[] = [];
   const cors = { 'Access-Control-Allow-Origin': APP.slice(0, -1), 'Access-Control-Allow-Headers': 'Authorization, Content-Type', 'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE' };
   await context.route(
@@ -39,6 +39,7 @@ async function pushServerStandIn(context: BrowserContext): Promise<DeviceCall[]>
       if (pathname === '/push/vapid') return json(200, { publicKey: VAPID });
       if (pathname === '/push/stream') return route.fulfill({ status: 200, headers: cors, contentType: 'text/event-stream', body: ': connected\n\n' });
       if (request.headers().authorization !== `Bearer ${DEVICE.secret}`) return json(401, { error: 'unauthorized' });
+      if (failing.has(pathname)) return json(503, { error: 'unavailable' });
       // The calls of notifications with the app closed; topic subscriptions and acknowledgements go as on any start.
       if (pathname === '/push/webpush' || pathname === '/push/reminder') calls.push({ method: request.method(), path: pathname, body: request.postDataJSON() as Record<string, unknown> });
       return json(200, { status: 'ok' });
@@ -256,7 +257,8 @@ test.describe('notifications with the app closed', () => {
 
   test('the daily verse, turned on in the settings screen, sends its time, zone and language', async ({ browser }, testInfo) => {
     const context = await browser.newContext({ serviceWorkers: 'allow', locale: 'es-MX', timezoneId: 'Europe/Madrid' });
-    const calls = await pushServerStandIn(context);
+    const failing = new Set<string>();
+    const calls = await pushServerStandIn(context, failing);
     await subscriptionStandIn(context);
     const page = await context.newPage();
     await page.goto('./#/configuracion');
@@ -274,6 +276,13 @@ test.describe('notifications with the app closed', () => {
       { token: DEVICE.token, time: '07:00', timeZone: 'Europe/Madrid', language: 'es' },
       { token: DEVICE.token, time: '21:15', timeZone: 'Europe/Madrid', language: 'es' },
     ]);
+    // A time the server does not take gives way to the one it has.
+    failing.add('/push/reminder');
+    await control.getByLabel('Hora').fill('05:45');
+    await control.getByLabel('Hora').blur();
+    await expect(control.locator('.daily-verse-notice')).toHaveText('No se pudo guardar el cambio. Revisa tu conexión e inténtalo de nuevo.');
+    await expect(control.getByLabel('Hora')).toHaveValue('21:15');
+    failing.clear();
     await control.scrollIntoViewIfNeeded();
     await page.screenshot({ path: testInfo.outputPath('settings-daily-verse.png') });
     await control.locator('ion-toggle').click();
