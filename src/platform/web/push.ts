@@ -286,17 +286,19 @@ export function createWebPush(options: WebPushOptions): WebPush {
     for (const handler of handlers) handler(message);
   }
 
+  const failedHandOver = (error: unknown): void => log.warn('push: a message could not be handed over', error);
+
   /** Keeps the message back until the page is shown again; `notify` may stand for it meanwhile. */
   function hold(message: PushMessage, id: number, notify?: (onTap: () => void) => boolean): void {
     const onReturn = (): void => {
       held.delete(onReturn);
-      void deliver(message, id);
+      deliver(message, id).catch(failedHandOver);
     };
     const onTap = (): void => {
       if (!held.delete(onReturn)) return;
-      void deliver({ ...message, tap: 'background' }, id);
+      deliver({ ...message, tap: 'background' }, id).catch(failedHandOver);
     };
-    if (notify && !notify(onTap)) return void deliver(message, id);
+    if (notify && !notify(onTap)) return void deliver(message, id).catch(failedHandOver);
     held.add(onReturn);
     if (watchingPage) return;
     watchingPage = true;
@@ -323,7 +325,7 @@ export function createWebPush(options: WebPushOptions): WebPush {
     memoryHandled = id;
     keep(HANDLED_KEY, String(id));
     acknowledge(used);
-    handing = handing.then(() => handOver(message, id)).catch((error: unknown) => log.warn('push: a message could not be handed over', error));
+    handing = handing.then(() => handOver(message, id)).catch(failedHandOver);
   }
 
   /** Reads one stream until it ends or fails. */
