@@ -50,8 +50,10 @@ export function createWorkerMessages(options: WorkerMessagesOptions): WorkerMess
       if (handlers.size > 0) takeKept();
       return;
     }
-    const { message, id } = data;
-    if (id === undefined) return deliver(message);
+    // A worker of an earlier version may post a message of another shape.
+    const message = pushMessageOf(data.message);
+    const { id } = data;
+    if (typeof id !== 'number') return deliver(message);
     options.handled.claim(id).then(
       (first) => first && deliver(message),
       (error: unknown) => options.log.warn('push: a message could not be handed over', error),
