@@ -26,4 +26,14 @@ export default tseslint.config(
       'vue/no-deprecated-slot-attribute': 'off',
     },
   },
+  {
+    // Components shared by screens belong to no feature: a feature's control lives with it.
+    files: ['src/ui/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../push/*', '../screens/**', '../shell/*'], message: 'ui/ imports no feature and no screen; a control of one feature lives with it.' }] },
+      ],
+    },
+  },
 );

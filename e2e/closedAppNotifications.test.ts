@@ -1,13 +1,17 @@
 // Notifications that reach the app's service worker: Chromium's DevTools
 // protocol delivers a push to it, as a push service would. The push server's
-// device calls are answered by a stand-in that checks the device's secret, and
-// the browser's subscription is a stand-in too: headless Chromium reaches no
+// device calls are answered by a stand-in that checks the device's secret (or,
+// where a message goes the whole way, by a push server of the journey's own),
+// and the browser's subscription is a stand-in too: headless Chromium reaches no
 // push service to subscribe at.
 import { expect, test, type BrowserContext, type Page, type Worker } from '@playwright/test';
+import { startPushServiceStandIn } from '../server/push/pushServiceStandIn';
 import { dailyVerseMessage } from '../server/push/reminders';
+import { sendMessage } from '../server/push/send';
 import { verseIndexOn } from '../src/app/verseOfTheDay';
 import { verseOfTheDay } from '../src/app/versiculos';
 import { APP_PORT, E2E_PUSH_SERVER } from './ports';
+import { startJourneyPushServer, useOwnPushServer } from './pushServer';
 
 const APP = `http://127.0.0.1:${APP_PORT}/`;
 const VAPID = 'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u-Ts1XbjhazAkj7I99e8QcYP7DkM';
@@ -20,8 +24,8 @@ interface DeviceCall {
   body: Record<string, unknown>;
 }
 
-/** The push server's answers, as the protocol gives them; device calls without the device's secret get 401. */
-async function pushServerStandIn(context: BrowserContext): Promise<DeviceCall[]> {
+/** The push server's answers, as the protocol gives them; device calls without the device's secret get 401, and those to a path in `failing` 503. */
+async function pushServerStandIn(context: BrowserContext, failing = new Set<string>()): Promise<DeviceCall[]> {
   const calls: DeviceCall[] = [];
   const cors = { 'Access-Control-Allow-Origin': APP.slice(0, -1), 'Access-Control-Allow-Headers': 'Authorization, Content-Type', 'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE' };
   await context.route(
@@ -35,6 +39,7 @@ async function pushServerStandIn(context: BrowserContext): Promise<DeviceCall[]>
       if (pathname === '/push/vapid') return json(200, { publicKey: VAPID });
       if (pathname === '/push/stream') return route.fulfill({ status: 200, headers: cors, contentType: 'text/event-stream', body: ': connected\n\n' });
       if (request.headers().authorization !== `Bearer ${DEVICE.secret}`) return json(401, { error: 'unauthorized' });
+      if (failing.has(pathname)) return json(503, { error: 'unavailable' });
       // The calls of notifications with the app closed; topic subscriptions and acknowledgements go as on any start.
       if (pathname === '/push/webpush' || pathname === '/push/reminder') calls.push({ method: request.method(), path: pathname, body: request.postDataJSON() as Record<string, unknown> });
       return json(200, { status: 'ok' });
@@ -44,7 +49,7 @@ async function pushServerStandIn(context: BrowserContext): Promise<DeviceCall[]>
 }
 
 /** The browser's Push API as a push service would answer it: a subscription under the key asked with. */
-async function subscriptionStandIn(context: BrowserContext): Promise<void> {
+async function subscriptionStandIn(context: BrowserContext, browserSubscription: typeof SUBSCRIPTION = SUBSCRIPTION): Promise<void> {
   await context.addInitScript((subscription) => {
     let current: PushSubscription | null = null;
     const make = (key: ArrayBuffer): PushSubscription =>
@@ -57,7 +62,7 @@ async function subscriptionStandIn(context: BrowserContext): Promise<void> {
     PushManager.prototype.getSubscription = async () => current;
     PushManager.prototype.subscribe = async (options?: PushSubscriptionOptionsInit) =>
       (current = make(new Uint8Array(options?.applicationServerKey as ArrayBufferLike).buffer as ArrayBuffer));
-  }, SUBSCRIPTION);
+  }, browserSubscription);
 }
 
 /** The app's service worker, once it runs. */
@@ -180,9 +185,80 @@ test.describe('notifications with the app closed', () => {
     await context.close();
   });
 
+  test('a message sent through the push server reaches the open app once, and the closed app as one notification that it takes once', async ({ browser }) => {
+    const own = await startJourneyPushServer({ loopbackPushEndpoints: true, webPushRetryMs: 1 });
+    const service = await startPushServiceStandIn();
+    const { subscription } = service.subscribe('journey');
+    const context = await browser.newContext({ serviceWorkers: 'allow', locale: 'en-US' });
+    await useOwnPushServer(context, own);
+    await subscriptionStandIn(context, { endpoint: subscription.endpoint, keys: { p256dh: subscription.p256dh, auth: subscription.auth } });
+    await context.grantPermissions(['notifications'], { origin: APP });
+    /** The messages each page of the app handed to its screens, as its log tells them. */
+    const handled = (page: Page): string[] => {
+      const lines: string[] = [];
+      page.on('console', (line) => void (line.text().startsWith('Push message of type') && lines.push(line.text())));
+      return lines;
+    };
+    const send = (title: string) => sendMessage(own.url, own.sendKey, { topic: '01noviembreingles', title, title2: `${title}, the message`, url: 'notificacion_diaria' });
+    let relayed = 0;
+    /** What the server sent the push service since the last call, handed to the app's service worker. */
+    const relay = async (via: Page): Promise<void> => {
+      await own.server.webPushIdle();
+      const payloads = service.received.slice(relayed).map((received) => JSON.parse(received.payload ?? '') as object);
+      relayed = service.received.length;
+      for (const payload of payloads) await deliverPush(context, via, payload);
+    };
+
+    const page = await context.newPage();
+    const seen = handled(page);
+    const screen = page.locator('.state-view[data-state="pantalladenotificaciones"]');
+    await page.goto('./#/pantalladenotificaciones');
+    const worker = await appWorker(context, page);
+    await screen.locator('.notifications-switch').click();
+    await expect(screen.locator('.notifications-switch')).toHaveText('Turn off notifications');
+    await expect.poll(async () => (await own.server.store.tokensOf('01noviembreingles')).length).toBe(1);
+    const [token] = await own.server.store.tokensOf('01noviembreingles');
+    await expect.poll(async () => (await own.server.store.webPushOf(token as string)).map((s) => s.endpoint)).toEqual([subscription.endpoint]);
+    await screen.locator('.back-button').click();
+    await expect(page.locator('.verse-heading')).toHaveText('VERSE OF THE DAY');
+    await expect.poll(() => own.server.openStreams()).toBe(1);
+
+    // The open app: the stream brings the message, and the same message through Web Push changes nothing.
+    await send('Walk in the light');
+    await expect(screen.locator('.notification-title')).toHaveText('Walk in the light');
+    await screen.locator('.back-button').click();
+    await expect(page.locator('.verse-heading')).toHaveText('VERSE OF THE DAY');
+    await relay(page);
+    await send('Watch today');
+    await expect(screen.locator('.notification-title')).toHaveText('Watch today');
+    await relay(page);
+    await expect.poll(() => own.server.store.pending(token as string, 0, 10)).toEqual([]);
+    expect(seen).toHaveLength(2);
+    expect(await shownNotifications(worker)).toEqual([]);
+
+    // The closed app: one notification, and the app opened later shows the message once, though its stream brings it too.
+    const blank = await context.newPage();
+    await page.close();
+    await expect.poll(() => own.server.openStreams()).toBe(0);
+    await send('Pray for today');
+    await relay(blank);
+    await expect.poll(() => shownNotifications(worker)).toMatchObject([{ title: 'Pray for today', body: 'Pray for today, the message' }]);
+    const opened = await context.newPage();
+    const seenAfter = handled(opened);
+    await opened.goto('./');
+    const reopened = opened.locator('.state-view[data-state="pantalladenotificaciones"]');
+    await expect(reopened.locator('.notification-title')).toHaveText('Pray for today');
+    await expect.poll(() => own.server.store.pending(token as string, 0, 10)).toEqual([]);
+    expect(seenAfter).toHaveLength(1);
+    await context.close();
+    await service.close();
+    await own.close();
+  });
+
   test('the daily verse, turned on in the settings screen, sends its time, zone and language', async ({ browser }, testInfo) => {
     const context = await browser.newContext({ serviceWorkers: 'allow', locale: 'es-MX', timezoneId: 'Europe/Madrid' });
-    const calls = await pushServerStandIn(context);
+    const failing = new Set<string>();
+    const calls = await pushServerStandIn(context, failing);
     await subscriptionStandIn(context);
     const page = await context.newPage();
     await page.goto('./#/configuracion');
@@ -200,6 +276,13 @@ test.describe('notifications with the app closed', () => {
       { token: DEVICE.token, time: '07:00', timeZone: 'Europe/Madrid', language: 'es' },
       { token: DEVICE.token, time: '21:15', timeZone: 'Europe/Madrid', language: 'es' },
     ]);
+    // A time the server does not take gives way to the one it has.
+    failing.add('/push/reminder');
+    await control.getByLabel('Hora').fill('05:45');
+    await control.getByLabel('Hora').blur();
+    await expect(control.locator('.daily-verse-notice')).toHaveText('No se pudo guardar el cambio. Revisa tu conexión e inténtalo de nuevo.');
+    await expect(control.getByLabel('Hora')).toHaveValue('21:15');
+    failing.clear();
     await control.scrollIntoViewIfNeeded();
     await page.screenshot({ path: testInfo.outputPath('settings-daily-verse.png') });
     await control.locator('ion-toggle').click();

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext } from '@playwright/test';
 import { findSendKey } from '../server/push/send';
-import { LOCAL_KEY, startPushServer, type PushServer, type RequestRecord } from '../server/push/server';
+import { LOCAL_KEY, startPushServer, type PushServer, type PushServerOptions, type RequestRecord } from '../server/push/server';
 import { E2E_PUSH_SERVER } from './ports';
 
 export interface JourneyPushServer {
@@ -19,10 +19,10 @@ export interface JourneyPushServer {
 }
 
 /** A push server on a free port with a store of its own, so that what a journey sends or registers reaches no other journey. */
-export async function startJourneyPushServer(): Promise<JourneyPushServer> {
+export async function startJourneyPushServer(extra: Partial<PushServerOptions> = {}): Promise<JourneyPushServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'push-journey-'));
   const dataFile = join(dataDir, 'push.sqlite');
-  const server = await startPushServer({ port: 0, dataFile, key: LOCAL_KEY, tokenRate: 0, testControls: true });
+  const server = await startPushServer({ port: 0, dataFile, key: LOCAL_KEY, tokenRate: 0, testControls: true, ...extra });
   return {
     url: server.url,
     server,

@@ -48,7 +48,7 @@ async function deviceWith(...ids: string[]): Promise<Device> {
 const MESSAGE = { title: 'Hoy', titlesecundario: 'Devocional', title2: 'Una nueva lectura «ñ»', url: 'video_diario' };
 
 describe('a message', () => {
-  it('reaches every subscription of its recipients, as the stream gives it, signed and encrypted as a push service takes it', async () => {
+  it('reaches every subscription of its recipients, as the stream gives it with its id, signed and encrypted as a push service takes it', async () => {
     const both = await deviceWith('phone', 'laptop');
     const one = await deviceWith('tablet');
     const none = await deviceWith();
@@ -60,8 +60,9 @@ describe('a message', () => {
     await server.webPushIdle();
 
     expect(service.received.map((r) => r.id).sort()).toEqual(['laptop', 'phone', 'tablet']);
-    for (const received of service.received) expect(received).toEqual({ id: received.id, ttl: WEB_PUSH_TTL_S, payload: streamed.data, faults: [] });
+    for (const received of service.received) expect(received).toEqual({ id: received.id, ttl: WEB_PUSH_TTL_S, payload: expect.any(String), faults: [] });
     expect(JSON.parse(streamed.data)).toEqual({ messageType: 'notification', ...MESSAGE });
+    for (const { payload } of service.received) expect(JSON.parse(payload ?? '')).toEqual({ ...JSON.parse(streamed.data), id: Number(streamed.id) });
 
     // A message for one token goes to that device's subscriptions only.
     await send(server, { token: one.token, title: 'solo' });
@@ -169,10 +170,11 @@ describe('the reminder clock', () => {
     at('2027-06-01T10:00:00Z');
     expect(await server.tickReminders()).toBe(1);
     const verse = dailyVerseMessage('pt', '2027-06-01');
-    expect(JSON.parse((await stream.next()).data)).toEqual(verse);
+    const streamed = await stream.next();
+    expect(JSON.parse(streamed.data)).toEqual(verse);
     stream.close();
     await server.webPushIdle();
-    expect(pushed(reader)).toEqual([verse]);
+    expect(pushed(reader)).toEqual([{ ...verse, id: Number(streamed.id) }]);
     expect((await server.store.reminder(reader.token))?.lastSent).toBe('2027-06-01');
     at('2027-06-01T10:01:00Z');
     expect(await server.tickReminders()).toBe(0);

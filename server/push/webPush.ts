@@ -1,9 +1,10 @@
 // Messages to browsers with the app closed, through the Web Push protocol: each message
 // is queued in the store for every subscription of its recipients (in the message's own
 // transaction), and this sender hands each one to its push service, encrypted
-// (aes128gcm) and signed with the server's VAPID key. A subscription its service
-// answers 404 or 410 for is gone and dropped; other failures are tried again later,
-// a bounded number of times. The queue is in the data file, so a restart goes on with it.
+// (aes128gcm) and signed with the server's VAPID key; its payload is the message's
+// fields with its `id`, by which the app tells it from the same message on its stream.
+// A subscription its service answers 404 or 410 for is gone and dropped; other failures
+// are tried again later, a bounded number of times. The queue is in the data file, so a restart goes on with it.
 import webPush from 'web-push';
 import type { VapidKeys } from './credentials.ts';
 import type { PushStore, WebPushDelivery, WebPushSubscription } from './store.ts';
@@ -36,6 +37,11 @@ export function readSubscriptionFields(fields: Record<string, string | undefined
   if (key?.length !== 65 || key[0] !== 4) return 'p256dh must be an uncompressed P-256 public key, base64url';
   if (bytes(auth.replace(/=+$/, ''))?.length !== 16) return 'auth must be 16 bytes, base64url';
   return { endpoint: url.href === endpoint ? endpoint : url.href, p256dh: key.toString('base64url'), auth: Buffer.from(auth, 'base64url').toString('base64url') };
+}
+
+/** What a push service carries to the browser: the message's fields, as its stream gives them, and its id. */
+export function webPushPayload(payload: string, id: number): string {
+  return JSON.stringify({ ...(JSON.parse(payload) as object), id });
 }
 
 export interface WebPushOptions {
@@ -131,7 +137,7 @@ export class WebPushSender {
 
   private async deliver({ messageId, payload, subscription, attempts }: WebPushDelivery): Promise<void> {
     const { store } = this.options;
-    const outcome = await this.attempt(subscription, payload);
+    const outcome = await this.attempt(subscription, webPushPayload(payload, messageId));
     if (outcome === 'done') return store.webPushDone(subscription.endpoint, messageId);
     if (outcome === 'gone') return store.removeWebPush(subscription.endpoint);
     if (attempts + 1 >= this.maxAttempts) return store.webPushDone(subscription.endpoint, messageId);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeDevice, FakeLog, FakeSpeech } from '../platform/fake/fakePlatform';
+import { pushMessageOf } from '../platform/pushMessage';
 import type { SpeechVoice } from '../platform/types';
 import { bootApp, settle } from '../shell/testApp';
 import { chooseVoice, createReadAloud } from './readAloud';
@@ -105,7 +106,7 @@ describe('reading aloud', () => {
   it.each([
     ['another screen is entered', (t: ReturnType<typeof bootApp>) => t.app.nav.go('listadevocionales')],
     ['the screen is left by back', (t: ReturnType<typeof bootApp>) => t.app.nav.back()],
-    ['a push message switches the screen', (t: ReturnType<typeof bootApp>) => t.app.pushHandler({ title: 'Hoy', url: 'notificacion_diaria' })],
+    ['a push message switches the screen', (t: ReturnType<typeof bootApp>) => t.app.pushHandler(pushMessageOf({ title: 'Hoy', url: 'notificacion_diaria' }))],
   ])('stops when %s', async (_case, leave) => {
     const t = bootApp({ settings: { preferencia_idioma: 'es' } });
     await t.ready();

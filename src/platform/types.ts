@@ -248,12 +248,16 @@ export interface AdEvent {
   detail?: unknown;
 }
 
+/** A push message as read at its arrival (platform/pushMessage.ts): every field a text, "" where it came without one. */
 export interface PushMessage {
-  title?: string;
-  titlesecundario?: string;
-  title2?: string;
-  url?: string;
-  [field: string]: unknown;
+  title: string;
+  titlesecundario: string;
+  title2: string;
+  url: string;
+  /** `notification`, or `data` for a data-only message. */
+  messageType: string;
+  /** Set where the reader came to the message by tapping its notification. */
+  tap?: 'background';
 }
 
 export interface Push {

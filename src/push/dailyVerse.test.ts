@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { verseOfTheDay } from '../app/versiculos';
 import { createFakePlatform, FAKE_TODAY, type FakePlatform } from '../platform/fake/fakePlatform';
+import { pushMessageOf } from '../platform/pushMessage';
 import type { Sqlite } from '../platform/types';
 import { bootApp, settle } from '../shell/testApp';
 import { DAILY_VERSE_KEYS, dailyVerse, resumeNotifications, type DailyVerseLanguage } from './dailyVerse';
@@ -74,6 +75,20 @@ describe('the daily verse control', () => {
     await verse.setTime('');
     expect(platform.notifications.calls).toEqual(['enable es', 'setReminder 06:15 America/Mexico_City es', 'setReminder 21:40 America/Mexico_City es']);
     expect(control('es', platform).verse.state.time).toBe('21:40');
+  });
+
+  it('keeps the former time, shown and kept, when the server does not take a new one', async () => {
+    const { platform, verse } = control('es');
+    await verse.setDailyVerse(true);
+    platform.notifications.fail = new Error('offline');
+    const change = verse.setTime('21:40');
+    expect(verse.state.time).toBe('07:00');
+    await change;
+    expect([verse.state.time, verse.notice()]).toEqual(['07:00', 'saveFailed']);
+    expect(control('es', platform).verse.state.time).toBe('07:00');
+    platform.notifications.fail = undefined;
+    await verse.setTime('21:40');
+    expect([verse.state.time, verse.notice(), platform.notifications.reminder?.time]).toEqual(['21:40', 'on', '21:40']);
   });
 
   it('turned off deletes the reminder; when the server fails it stays on and says so', async () => {
@@ -164,7 +179,7 @@ describe('a daily verse message', () => {
   it('opens the home screen with the verse of its date, from any screen', async () => {
     const t = bootApp({ settings: { preferencia_idioma: 'en' }, address: '/listadevideos' });
     await t.ready();
-    t.app.pushHandler({ messageType: 'notification', title: 'Verse of the day', title2: 'x', url: 'versiculo_diario/1970-01-02', tap: 'background' });
+    t.app.pushHandler(pushMessageOf({ messageType: 'notification', title: 'Verse of the day', title2: 'x', url: 'versiculo_diario/1970-01-02', tap: 'background' }));
     await settle();
     expect(t.app.nav.state.current.state).toBe('pantalladeinicio');
     expect(t.app.shared.verseDate).toBe('1970-01-02');

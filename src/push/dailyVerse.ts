@@ -184,13 +184,13 @@ export function dailyVerse(deps: DailyVerseDeps, language: DailyVerseLanguage) {
             keep(DAILY_VERSE_KEYS.dailyVerse, false);
             state.dailyVerseOn = false;
           }),
-    /** A new time: kept here at once, and sent to the server where the daily verse is on. */
+    /** A new time: sent to the server where the daily verse is on, and shown and kept once it has taken it. */
     setTime: (time: string) =>
       change('saveFailed', async () => {
         if (!TIME.test(time) || time === state.time) return;
+        if (state.dailyVerseOn) await notifications.setReminder({ ...reminder(), time });
         state.time = time;
         keepSetting(settings, log, DAILY_VERSE_KEYS.time, time, 'The daily verse time');
-        if (state.dailyVerseOn) await notifications.setReminder(reminder());
       }),
   };
 }

@@ -4,7 +4,6 @@ import { HOME_STATE, type Navigation } from '../app/states';
 import { dailyVerseDateOf } from '../app/verseOfTheDay';
 import type { Platform, PushMessage } from '../platform/types';
 import { keepSetting } from '../platform/keepSetting';
-import { text } from '../platform/textValue';
 
 const TOPICS: Record<string, readonly string[]> = {
   es: ['05noviembreespanol', '22012019estadoscristianos'],
@@ -64,9 +63,9 @@ export function createPushInbox(platform: Pick<Platform, 'settings' | 'ui' | 'lo
         platform.log.info('A notification arrived');
         if (message.tap !== undefined) platform.log.info('It was tapped in', message.tap);
       }
-      // Texts from outside: kept as they arrive, "" for a missing field, and only ever shown as text.
+      // Texts from outside: kept as they arrive ("" for a missing field), and only ever shown as text.
       for (const [field, key] of Object.entries(MESSAGE_KEYS) as [keyof typeof MESSAGE_KEYS, string][]) {
-        keepSetting(platform.settings, platform.log, key, text(message[field]), 'The message');
+        keepSetting(platform.settings, platform.log, key, message[field], 'The message');
       }
       // Nothing of the screen left stays over the screen it switches to, to act for it.
       platform.ui.dismissAll();

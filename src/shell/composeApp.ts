@@ -47,7 +47,8 @@ export function composeApp(platform: Platform, config: AppConfig): AppContext {
   const frame = controladorprincipal({ platform, shared, nav, usuarios: db.usuarios, categorias: db.categorias });
   const preferences = createPreferences({ platform, shared, usuarios: db.usuarios });
   const inbox = createPushInbox(platform, nav, shared);
-  platform.ready.onReady(() => void resumeNotifications({ platform }));
+  // The push server hears again of what the reader turned on once the window is live, as the other push work does.
+  platform.live.onReady(() => void resumeNotifications({ platform }));
   // A start at another screen's address still sets up what the home screen would have, but the rating prompt.
   if (nav.state.current.state !== HOME_STATE) {
     platform.live.onReady(() =>

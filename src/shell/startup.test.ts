@@ -106,6 +106,18 @@ describe('start-up before the window is live', () => {
     expect(t.platform.ui.progresses).toHaveLength(first.length - 1);
   });
 
+  it('tells the push server again of the daily verse only once the window is live', async () => {
+    const t = bootApp({ settings: { preferencia_idioma: 'en', web_push_on: '1', daily_verse_on: '1', daily_verse_time: '06:30' } });
+    t.platform.notifications.permission = 'granted';
+    t.platform.live.hold();
+    await t.ready();
+    expect(t.platform.notifications.calls).toEqual([]);
+
+    t.platform.live.fire();
+    await settle();
+    expect(t.platform.notifications.calls).toEqual(['enable en', 'setReminder 06:30 America/Mexico_City en']);
+  });
+
   it('a start at another screen takes push messages and subscribes only once the window is live, and never asks the rating prompt over that screen', async () => {
     const t = bootApp({ settings: { preferencia_idioma: 'en' }, address: '/listadevocionales' });
     t.platform.live.hold();

@@ -1,5 +1,6 @@
 // An in-memory platform for tests: scriptable, and it records every call so a
 // test can say "one request, one download, toast X for 1000 ms".
+import { pushMessageOf } from '../pushMessage';
 import type {
   Address,
   AdEvent,
@@ -449,8 +450,9 @@ export class FakePush implements Push {
     this.tokenRequests += 1;
     return this.deviceToken instanceof Error ? Promise.reject(this.deviceToken) : Promise.resolve(this.deviceToken);
   }
-  /** A message arrives. */
-  deliver(message: PushMessage): void {
+  /** A message with these fields arrives, read as the platform reads one. */
+  deliver(fields: object): void {
+    const message = pushMessageOf(fields);
     for (const h of this.handlers) h(message);
   }
   /** The push client fails to receive. */

@@ -26,7 +26,11 @@ class ProtocolServer {
     if (secret === undefined) return answer(404, { error: 'unknown token' });
     if ((init.headers as Record<string, string>).Authorization !== `Bearer ${secret}`) return answer(401, { error: 'wrong secret' });
     const key = String(token);
-    if (path === '/push/webpush' && method === 'POST') this.subscriptions.set(key, fields);
+    if (path === '/push/webpush' && method === 'POST') {
+      // An endpoint belongs to one token: the last that sent it.
+      for (const [other, subscription] of this.subscriptions) if (subscription.endpoint === fields.endpoint) this.subscriptions.delete(other);
+      this.subscriptions.set(key, fields);
+    }
     else if (path === '/push/webpush' && method === 'DELETE') this.subscriptions.delete(key);
     else if (path === '/push/reminder' && method === 'PUT') this.reminders.set(key, fields);
     else if (path === '/push/reminder' && method === 'DELETE') this.reminders.delete(key);
@@ -39,6 +43,11 @@ class ProtocolServer {
     this.tokens.delete(token);
     this.subscriptions.delete(token);
     this.reminders.delete(token);
+  }
+
+  /** Takes the token's secret no more (the device's copy is not the one the server holds). */
+  refuse(token: string): void {
+    this.tokens.set(token, 'another-secret');
   }
 }
 
@@ -156,14 +165,32 @@ describe('the daily reminder on the server', () => {
     expect(notifications.timeZone()).toBe('Europe/Madrid');
   });
 
-  it('follows a new token when the server forgot the old one, which first gets the subscription', async () => {
+  it.each([
+    ['forgot the token (404)', (server: ProtocolServer) => server.forget('token-1')],
+    ['no longer takes its secret (401)', (server: ProtocolServer) => server.refuse('token-1')],
+  ])('follows a new token when the server %s, which first gets the subscription', async (_how, lose) => {
     const { server, credentials, notifications } = setUp();
     await notifications.enable('en');
-    server.forget('token-1');
+    lose(server);
     await notifications.setReminder(REMINDER);
     expect(credentials.renewals).toBe(1);
     expect(server.subscriptions.get('token-2')).toEqual(SUBSCRIPTION);
     expect(server.reminders.get('token-2')).toEqual(REMINDER);
+  });
+
+  it('takes the subscription to a new token when the server no longer takes the secret (401) of a subscription sent or a reminder deleted', async () => {
+    const { server, credentials, notifications } = setUp();
+    server.refuse('token-1');
+    expect(await notifications.enable('en')).toBe('granted');
+    expect([credentials.renewals, server.subscriptions.get('token-2')]).toEqual([1, SUBSCRIPTION]);
+
+    await notifications.setReminder(REMINDER);
+    server.refuse('token-2');
+    await notifications.deleteReminder();
+    // The old token's reminder stays out of reach, and has no subscription left to reach this browser.
+    expect(credentials.renewals).toBe(2);
+    expect([...server.subscriptions.keys()]).toEqual(['token-3']);
+    expect(server.reminders.has('token-3')).toBe(false);
   });
 
   it('is gone already, with nothing renewed, when the server forgot its token', async () => {
@@ -174,15 +201,12 @@ describe('the daily reminder on the server', () => {
     expect(credentials.renewals).toBe(0);
   });
 
-  it.each([
-    ['a wrong secret', 401, (server: ProtocolServer): unknown => server.tokens.set('token-1', 'another-secret'), (server: ProtocolServer): unknown => server.tokens.set('token-1', 'secret-1')],
-    ['a server error', 503, (server: ProtocolServer): unknown => (server.failWith = 503), (server: ProtocolServer): unknown => (server.failWith = undefined)],
-  ])('fails on %s (%i), and a later call tries again', async (_name, status, fail, mend) => {
+  it('fails on a server error, and a later call tries again', async () => {
     const { server, notifications } = setUp();
-    fail(server);
-    await expect(notifications.setReminder(REMINDER)).rejects.toThrow(String(status));
-    await expect(notifications.enable('es')).rejects.toThrow(String(status));
-    mend(server);
+    server.failWith = 503;
+    await expect(notifications.setReminder(REMINDER)).rejects.toThrow('503');
+    await expect(notifications.enable('es')).rejects.toThrow('503');
+    server.failWith = undefined;
     expect(await notifications.enable('es')).toBe('granted');
     await notifications.setReminder(REMINDER);
     expect(server.reminders.get('token-1')).toEqual(REMINDER);

@@ -4,7 +4,7 @@
 // device's token and secret. The browser's side is one small object, so that
 // tests can stand in for it.
 import type { DailyReminder, NotificationAccess, Notifications } from '../types';
-import type { DeviceCredentials } from './push';
+import { tokenGone, type DeviceCredentials } from './push';
 import { workerState } from './pushWorker';
 
 /** What the browser gives. */
@@ -37,7 +37,7 @@ export interface WebNotificationsOptions {
   timeZone?: () => string;
 }
 
-/** What the server is told when a call's token turns out to be unknown to it. */
+/** What a call does when the server has forgotten its token: renew it and call again, or take the call as done (the token's data went with it). */
 type WhenForgotten = 'renew' | 'done';
 
 const CALL_TIMEOUT_MS = 30_000;
@@ -107,8 +107,9 @@ export function createWebNotifications(options: WebNotificationsOptions): Notifi
 
   /**
    * One of the device's own calls, with its token in the body and its secret
-   * in the header. An unknown token is renewed and the call made once more
-   * (after `afterRenewal`), or, for a removal, taken as done.
+   * in the header. A token the server no longer takes is renewed and the call
+   * made once more (after `afterRenewal`); for a removal, a token the server
+   * forgot (404) took what it had with it, and the call is done.
    */
   async function deviceCall(method: 'POST' | 'PUT' | 'DELETE', path: string, fields: Record<string, string>, forgotten: WhenForgotten, afterRenewal?: () => Promise<void>): Promise<void> {
     let credentials = await options.credentials.credentials();
@@ -120,7 +121,7 @@ export function createWebNotifications(options: WebNotificationsOptions): Notifi
         signal: AbortSignal.timeout(CALL_TIMEOUT_MS),
       });
       if (res.ok || (res.status === 404 && forgotten === 'done')) return;
-      if (res.status !== 404 || renewed) throw new Error(`The push server answered ${res.status} to ${method} ${path}`);
+      if (!tokenGone(res.status) || renewed) throw new Error(`The push server answered ${res.status} to ${method} ${path}`);
       credentials = await options.credentials.renewCredentials(credentials.token);
       await afterRenewal?.();
     }
@@ -136,6 +137,11 @@ export function createWebNotifications(options: WebNotificationsOptions): Notifi
   async function sendSubscription(): Promise<void> {
     const subscription = await browser.subscribe(await vapidKey());
     await deviceCall('POST', '/push/webpush', subscriptionFields(subscription), 'renew');
+  }
+
+  /** A renewed token has no subscription on the server yet: it gets this device's. */
+  async function subscriptionToRenewed(): Promise<void> {
+    if (browser.supported && browser.permission() === 'granted') await sendSubscription();
   }
 
   function access(): NotificationAccess {
@@ -163,14 +169,12 @@ export function createWebNotifications(options: WebNotificationsOptions): Notifi
       await browser.unsubscribe();
     },
     async setReminder(reminder: DailyReminder) {
-      // A renewed token has no subscription on the server yet: it gets this device's first.
       const fields = { time: reminder.time, timeZone: reminder.timeZone, language: reminder.language };
-      await deviceCall('PUT', '/push/reminder', fields, 'renew', async () => {
-        if (browser.supported && browser.permission() === 'granted') await sendSubscription();
-      });
+      await deviceCall('PUT', '/push/reminder', fields, 'renew', subscriptionToRenewed);
     },
     async deleteReminder() {
-      await deviceCall('DELETE', '/push/reminder', {}, 'done');
+      // A token whose secret the server refuses keeps its reminder there: the subscription moves to the new token, out of its reach.
+      await deviceCall('DELETE', '/push/reminder', {}, 'done', subscriptionToRenewed);
     },
     timeZone,
   };

@@ -1,3 +1,4 @@
+import { getEventListeners } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -6,18 +7,23 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sendMessage, type Message } from '../../../server/push/send';
 import type { PushServer } from '../../../server/push/server';
-import { SEND_KEY, startTestServer } from '../../../server/push/testServer';
+import { startPushServiceStandIn, type PushServiceStandIn } from '../../../server/push/pushServiceStandIn';
+import { deviceCall, SEND_KEY, startTestServer } from '../../../server/push/testServer';
 import { FakeLog, FakeSettings } from '../fake/fakePlatform';
+import { pushMessageOf } from '../pushMessage';
 import type { PushMessage } from '../types';
-import { createWebPush, HANDLED_KEY, SECRET_KEY, TOKEN_KEY, type PushPage, type WebPush, type WebPushOptions } from './push';
+import { createWebPush, HANDLED_KEY, SECRET_KEY, TOKEN_KEY, type PushPage, type WebPush, type WebPushOptions, sleepFor } from './push';
+import { handledHere } from './handledPushes';
+import { createPushWorker, type KeptMessage, type NotificationShown } from './pushWorker';
 import { createSealedText, type KeyStore, type SealedText } from './sealedText';
+import { createWorkerMessages, withWorkerMessages } from './workerMessages';
 
 let dir: string;
 let server: PushServer;
 const clients: WebPush[] = [];
 
 async function startServer(port = 0): Promise<PushServer> {
-  return startTestServer(dir, { port, heartbeatMs: 60_000 });
+  return startTestServer(dir, { port, heartbeatMs: 60_000, loopbackPushEndpoints: true, webPushRetryMs: 1 });
 }
 
 beforeEach(async () => {
@@ -30,7 +36,7 @@ afterEach(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const shownPage: PushPage = { mayNotify: () => false, notify: () => false, onShown: () => undefined };
+const shownPage: PushPage = { mayNotify: () => false, notify: () => false, onShown: () => undefined, subscribed: () => Promise.resolve(false) };
 
 const keys = (): KeyStore => {
   let kept: CryptoKey | undefined;
@@ -95,7 +101,7 @@ describe('the web push client', () => {
     await send({ topic: '01noviembreingles', title: 'Two' });
     expect(await inbox.until(2)).toEqual([
       { messageType: 'notification', title: 'One', titlesecundario: 'S', title2: 'M', url: 'video_diario' },
-      { messageType: 'notification', title: 'Two' },
+      pushMessageOf({ messageType: 'notification', title: 'Two' }),
     ]);
 
     // What it handled it acknowledged: the server keeps nothing more for it.
@@ -146,7 +152,7 @@ describe('the web push client', () => {
     expect(failures.every((f) => f instanceof Error)).toBe(true);
 
     await send({ token: await push.token(), title: 'back' });
-    expect(await inbox.until(1)).toEqual([{ messageType: 'notification', title: 'back' }]);
+    expect(await inbox.until(1)).toEqual([pushMessageOf({ messageType: 'notification', title: 'back' })]);
 
     // Once connected again, the next drop starts from the first wait.
     const before = waits.length;
@@ -184,6 +190,7 @@ describe('the web push client', () => {
         return true;
       },
       onShown: (listener) => (onShown = listener),
+      subscribed: () => Promise.resolve(false),
     };
     const push = client(new FakeSettings(), { page });
     const inbox = collector();
@@ -195,7 +202,7 @@ describe('the web push client', () => {
     expect(notifications[0]).toMatchObject({ title: 'First', body: 'tap me' });
     expect(inbox.messages).toEqual([]);
     notifications[0]?.tap();
-    expect(inbox.messages).toEqual([{ messageType: 'notification', title: 'First', title2: 'tap me', tap: 'background' }]);
+    expect(await inbox.until(1)).toEqual([pushMessageOf({ messageType: 'notification', title: 'First', title2: 'tap me', tap: 'background' })]);
 
     await send({ token, title: 'Second' });
     await vi.waitFor(() => expect(notifications).toHaveLength(2));
@@ -203,10 +210,142 @@ describe('the web push client', () => {
     onShown();
     notifications[1]?.tap();
     notifications[0]?.tap();
-    expect(inbox.messages.map((m) => [m.title, m.tap])).toEqual([
+    expect((await inbox.until(2)).map((m) => [m.title, m.tap])).toEqual([
       ['First', 'background'],
       ['Second', undefined],
     ]);
+  });
+});
+
+describe('a message that comes both through the stream and through Web Push', () => {
+  let service: PushServiceStandIn;
+  beforeEach(async () => {
+    service = await startPushServiceStandIn();
+  });
+  afterEach(() => service.close());
+
+  /**
+   * A browser with the app: a page whose push client reads the stream and takes the
+   * service worker's messages, and the worker, which the push service hands what the
+   * server sent through Web Push. They share the handled ids, as IndexedDB shares them.
+   */
+  async function browser() {
+    const window = { open: true, hidden: false };
+    const handled = handledHere();
+    const kept = new Map<string, KeptMessage>();
+    const shownListeners: (() => void)[] = [];
+    const pageNotifications: string[] = [];
+    let post = (_data: unknown): void => undefined;
+    const page: PushPage = {
+      mayNotify: () => window.hidden,
+      notify: (title) => (pageNotifications.push(title), true),
+      onShown: (listener) => void shownListeners.push(listener),
+      subscribed: () => Promise.resolve(true),
+    };
+    const stream = client(new FakeSettings(), { page, handled });
+    const fromWorker = createWorkerMessages({
+      kept: {
+        takeAll() {
+          const all = [...kept.values()];
+          kept.clear();
+          return Promise.resolve(all);
+        },
+      },
+      handled,
+      listen: (listener) => (post = listener),
+      onShown: (listener) => void shownListeners.push(listener),
+      log: new FakeLog(),
+    });
+    const shown: NotificationShown[] = [];
+    const worker = createPushWorker(
+      {
+        windows: () => Promise.resolve(window.open ? [{ visible: !window.hidden, focus: () => Promise.resolve(), post: (note) => post(note) }] : []),
+        show: (notification) => Promise.resolve(void shown.push(notification)),
+        open: () => Promise.resolve(),
+        kept: { put: (id, value) => Promise.resolve(void kept.set(String(id), value)) },
+        handled,
+        language: () => Promise.resolve('en'),
+        newId: () => `n-${shown.length}`,
+        warn: () => undefined,
+      },
+      { addressOf: () => './', icon: 'icon.png', badge: 'badge.png' },
+    );
+    const { token, secret } = await stream.credentials();
+    const res = await deviceCall(server, 'POST', '/push/webpush', { token, ...service.subscribe('browser').subscription }, secret);
+    expect(res.status).toBe(200);
+    let pushed = 0;
+    return {
+      window,
+      token,
+      app: withWorkerMessages(stream, fromWorker),
+      shown,
+      pageNotifications,
+      show: () => shownListeners.forEach((listener) => listener()),
+      /** Hands the worker what the push service received since the last call. */
+      async webPush(): Promise<void> {
+        await server.webPushIdle();
+        for (const received of service.received.slice(pushed)) await worker.push(received.payload);
+        pushed = service.received.length;
+      },
+    };
+  }
+
+  it('reaches the open app once, whichever path brings it first', async () => {
+    const b = await browser();
+    const inbox = collector();
+    // Web Push first: the worker hands it to the window before the app's stream is open.
+    await send({ token: b.token, title: 'Web Push first' });
+    await b.webPush();
+    b.app.onMessage(inbox.handler);
+    await inbox.until(1);
+    // The stream first.
+    await send({ token: b.token, title: 'stream first' });
+    await inbox.until(2);
+    await b.webPush();
+    await send({ token: b.token, title: 'last' });
+    await b.webPush();
+    expect((await inbox.until(3)).map((m) => m.title)).toEqual(['Web Push first', 'stream first', 'last']);
+    await vi.waitFor(async () => expect(await server.store.pending(b.token, 0, 10)).toEqual([]));
+    expect(inbox.messages).toHaveLength(3);
+    expect([b.shown, b.pageNotifications]).toEqual([[], []]);
+  });
+
+  it('reaches the closed app as one notification, which the app takes once when it opens', async () => {
+    const b = await browser();
+    b.window.open = false;
+    await send({ token: b.token, title: 'while closed' });
+    await b.webPush();
+    expect(b.shown.map((n) => n.title)).toEqual(['while closed']);
+
+    b.window.open = true;
+    const inbox = collector();
+    b.app.onMessage(inbox.handler);
+    await send({ token: b.token, title: 'open' });
+    await b.webPush();
+    expect((await inbox.until(2)).map((m) => m.title)).toEqual(['while closed', 'open']);
+    await vi.waitFor(async () => expect(await server.store.pending(b.token, 0, 10)).toEqual([]));
+    expect(inbox.messages).toHaveLength(2);
+    expect(b.shown).toHaveLength(1);
+  });
+
+  it('leaves a hidden page to the worker\'s notification, and hands the message over once when the page is shown', async () => {
+    const b = await browser();
+    const inbox = collector();
+    b.app.onMessage(inbox.handler);
+    await vi.waitFor(() => expect(server.openStreams()).toBe(1));
+    b.window.hidden = true;
+    await send({ token: b.token, title: 'while hidden' });
+    await vi.waitFor(async () => expect(await server.store.pending(b.token, 0, 10)).toEqual([]));
+    await b.webPush();
+    expect(b.shown.map((n) => n.title)).toEqual(['while hidden']);
+
+    b.window.hidden = false;
+    b.show();
+    await send({ token: b.token, title: 'shown' });
+    await b.webPush();
+    expect((await inbox.until(2)).map((m) => m.title)).toEqual(['while hidden', 'shown']);
+    expect(inbox.messages).toHaveLength(2);
+    expect([b.shown, b.pageNotifications]).toEqual([[expect.objectContaining({ title: 'while hidden' })], []]);
   });
 });
 
@@ -400,5 +539,20 @@ describe('its credentials', () => {
   it('fail where the server gives no secret', async () => {
     giveSecrets = false;
     await expect(own(new FakeSettings(), createSealedText(keys())).credentials()).rejects.toThrow('no secret');
+  });
+});
+
+describe('its wait between reconnections', () => {
+  it('leaves no listener on the lifelong signal, whether the wait ends or the client closes', async () => {
+    const closed = new AbortController();
+    for (let i = 0; i < 20; i += 1) await sleepFor(0, closed.signal);
+    expect(getEventListeners(closed.signal, 'abort')).toHaveLength(0);
+
+    const long = sleepFor(60_000, closed.signal);
+    closed.abort();
+    await long;
+    expect(getEventListeners(closed.signal, 'abort')).toHaveLength(0);
+    // A wait asked after the close answers at once.
+    await sleepFor(60_000, closed.signal);
   });
 });

@@ -1,10 +1,13 @@
 // The web push client: a token and its secret from the push server, kept in the
 // settings store (the secret sealed); topic subscriptions; and the server's stream of messages, read with
 // the secret, resumed after every drop from the last message handled, each message
-// acknowledged once handled and handed to the app's handler once.
+// acknowledged once handled and handed to the app's handler once: also when Web Push
+// brings it to the service worker as well (see handledPushes.ts).
+import { parsePush } from '../pushMessage';
 import type { Log, Push, PushMessage, Settings } from '../types';
 import { keepSetting } from '../keepSetting';
-import { createEventParser, type StreamEvent } from './eventStream';
+import { createEventParser } from './eventStream';
+import { handledHere, type HandledPushes } from './handledPushes';
 import type { SealedText } from './sealedText';
 
 export const TOKEN_KEY = 'push_token';
@@ -22,6 +25,8 @@ export interface PushPage {
   notify(title: string, body: string, tag: string, onClick: () => void): boolean;
   /** Calls the listener whenever the page is shown again. */
   onShown(listener: () => void): void;
+  /** Whether the browser holds a Web Push subscription of the app, whose notifications the service worker shows. */
+  subscribed(): Promise<boolean>;
 }
 
 export interface WebPushOptions {
@@ -42,6 +47,8 @@ export interface WebPushOptions {
   ackDelayMs?: number;
   /** Keeps the token's secret between runs; without it the secret lasts for this run only. */
   sealed?: SealedText;
+  /** The ids handled, which the service worker shares; without it, this page's own. */
+  handled?: HandledPushes;
 }
 
 /** A device's token and the secret that proves it, for its own calls to the push server. */
@@ -61,14 +68,14 @@ export interface WebPush extends Push {
 
 type Credentials = DeviceCredentials;
 
-/** The server no longer knows the token (404) or takes its secret (401). */
+/** Whether the push server's answer to a device call says that the device needs a new token: it no longer knows the token (404) or takes its secret (401). */
+export const tokenGone = (status: number): boolean => status === 404 || status === 401;
+
 class TokenGone extends Error {
   constructor(readonly token: string) {
     super('The push server no longer knows this token');
   }
 }
-
-const isGone = (status: number): boolean => status === 404 || status === 401;
 
 function browserPage(): PushPage {
   return {
@@ -93,27 +100,25 @@ function browserPage(): PushPage {
         if (document.visibilityState === 'visible') listener();
       });
     },
+    async subscribed() {
+      const registration = await navigator.serviceWorker?.getRegistration();
+      return Boolean(await registration?.pushManager?.getSubscription());
+    },
   };
 }
 
-function sleepFor(ms: number, stop: AbortSignal): Promise<void> {
+/** Waits `ms`, or less when `stop` aborts; either way leaves no listener on `stop`. */
+export function sleepFor(ms: number, stop: AbortSignal): Promise<void> {
   return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    stop.addEventListener('abort', () => {
+    const done = (): void => {
       clearTimeout(timer);
+      stop.removeEventListener('abort', done);
       resolve();
-    });
+    };
+    const timer = setTimeout(done, ms);
+    stop.addEventListener('abort', done);
+    if (stop.aborted) done();
   });
-}
-
-/** A message's fields from an event of the stream; undefined when they are not a JSON object. */
-function messageOf(event: StreamEvent): PushMessage | undefined {
-  try {
-    const parsed: unknown = JSON.parse(event.data);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as PushMessage) : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 export function createWebPush(options: WebPushOptions): WebPush {
@@ -123,6 +128,7 @@ export function createWebPush(options: WebPushOptions): WebPush {
   const silenceMs = options.silenceMs ?? 75_000;
   const sleep = options.sleep ?? sleepFor;
   const ackDelayMs = options.ackDelayMs ?? 1000;
+  const handled = options.handled ?? handledHere();
   const handlers = new Set<(message: PushMessage) => void>();
   const failureHandlers = new Set<(error: unknown) => void>();
   const closed = new AbortController();
@@ -135,6 +141,8 @@ export function createWebPush(options: WebPushOptions): WebPush {
   const held = new Set<() => void>();
   let watchingPage = false;
   let streaming = false;
+  /** Messages are handed over one after another, in the order they came. */
+  let handing: Promise<void> = Promise.resolve();
 
   const keep = (key: string, value: string): void => void keepSetting(settings, log, key, value, 'A push setting');
 
@@ -196,6 +204,7 @@ export function createWebPush(options: WebPushOptions): WebPush {
     memoryHandled = 0;
     // Ids handled belong to the token they came to.
     settings.removeItem(HANDLED_KEY);
+    await handled.clear().catch((error: unknown) => log.warn('push: the handled messages could not be forgotten', error));
     keep(TOKEN_KEY, token);
     await keepSecret(memory);
     return memory;
@@ -221,7 +230,7 @@ export function createWebPush(options: WebPushOptions): WebPush {
   async function topicCall(path: '/push/subscribe' | '/push/unsubscribe', topic: string, renewed = false): Promise<void> {
     const used = await credentials();
     const res = await call(path, { token: used.token, topic }, used.secret);
-    if (isGone(res.status) && !renewed) {
+    if (tokenGone(res.status) && !renewed) {
       await renewToken(used.token);
       return topicCall(path, topic, true);
     }
@@ -266,38 +275,52 @@ export function createWebPush(options: WebPushOptions): WebPush {
     for (const handler of failureHandlers) handler(error);
   }
 
-  function deliver(message: PushMessage): void {
+  /** Hands the message to the handlers unless Web Push or another page brought it first. */
+  async function deliver(message: PushMessage, id: number): Promise<void> {
+    if (!(await handled.claim(id))) return;
     for (const handler of handlers) handler(message);
   }
 
-  /**
-   * Hands a message over once: ids only grow, so one at or below the last handled was
-   * shown already. While the page is hidden a system notification stands for it until a
-   * tap or a return.
-   */
-  function arrive(message: PushMessage, id: number, used: Credentials): void {
-    if (id <= handledUpTo()) return;
-    memoryHandled = id;
-    keep(HANDLED_KEY, String(id));
-    acknowledge(used);
-    if (!page.mayNotify()) return deliver(message);
+  const failedHandOver = (error: unknown): void => log.warn('push: a message could not be handed over', error);
+
+  /** Keeps the message back until the page is shown again; `notify` may stand for it meanwhile. */
+  function hold(message: PushMessage, id: number, notify?: (onTap: () => void) => boolean): void {
     const onReturn = (): void => {
       held.delete(onReturn);
-      deliver(message);
+      deliver(message, id).catch(failedHandOver);
     };
     const onTap = (): void => {
       if (!held.delete(onReturn)) return;
-      deliver({ ...message, tap: 'background' });
+      deliver({ ...message, tap: 'background' }, id).catch(failedHandOver);
     };
-    const title = typeof message.title === 'string' ? message.title : '';
-    const body = typeof message.title2 === 'string' ? message.title2 : '';
-    if (!page.notify(title, body, String(id), onTap)) return deliver(message);
+    if (notify && !notify(onTap)) return void deliver(message, id).catch(failedHandOver);
     held.add(onReturn);
     if (watchingPage) return;
     watchingPage = true;
     page.onShown(() => {
       for (const release of [...held]) release();
     });
+  }
+
+  /**
+   * While the page is hidden a message waits for its return: with a Web Push
+   * subscription the service worker shows it; otherwise a notification of the
+   * page's own stands for it until a tap or the return.
+   */
+  async function handOver(message: PushMessage, id: number): Promise<void> {
+    if (!page.mayNotify()) return deliver(message, id);
+    const subscribed = await page.subscribed().catch(() => false);
+    if (subscribed) return hold(message, id);
+    hold(message, id, (onTap) => page.notify(message.title, message.title2, String(id), onTap));
+  }
+
+  /** Takes a message of the stream once: ids only grow, so one at or below the last handled was taken already. */
+  function arrive(message: PushMessage, id: number, used: Credentials): void {
+    if (id <= handledUpTo()) return;
+    memoryHandled = id;
+    keep(HANDLED_KEY, String(id));
+    acknowledge(used);
+    handing = handing.then(() => handOver(message, id)).catch(failedHandOver);
   }
 
   /** Reads one stream until it ends or fails. */
@@ -318,14 +341,13 @@ export function createWebPush(options: WebPushOptions): WebPush {
         cache: 'no-store',
         signal: connection.signal,
       });
-      if (isGone(res.status)) throw new TokenGone(current.token);
+      if (tokenGone(res.status)) throw new TokenGone(current.token);
       if (!res.ok || !res.body) throw new Error(`The message stream answered ${res.status}`);
       opened();
       const feed = createEventParser((event) => {
         if (event.event !== 'message') return;
-        const message = messageOf(event);
-        const id = Number(event.id);
-        if (message && Number.isSafeInteger(id)) arrive(message, id, current);
+        const received = parsePush(event.data, event.id ?? '');
+        if (received?.id !== undefined) arrive(received.message, received.id, current);
         else log.warn('push: a message without an id or not a JSON object was left out');
       });
       const reader = res.body.pipeThrough(new TextDecoderStream()).getReader();

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeLog } from '../fake/fakePlatform';
+import { pushMessageOf } from '../pushMessage';
 import type { PushMessage } from '../types';
+import { handledHere, type HandledPushes } from './handledPushes';
 import { createPushWorker, type AppWindow, type KeptMessage, type NotificationShown, type WorkerNote } from './pushWorker';
 import { createWorkerMessages } from './workerMessages';
 
@@ -23,7 +25,7 @@ class FakeWindow implements AppWindow {
 }
 
 /** The worker with its windows, the notifications it shows, the windows it opens and what it keeps. */
-function worker(windows: FakeWindow[], language: string | null = 'en') {
+function worker(windows: FakeWindow[], language: string | null = 'en', handled: HandledPushes = handledHere()) {
   const shown: NotificationShown[] = [];
   const opened: string[] = [];
   const kept = new Map<string, KeptMessage>();
@@ -35,6 +37,7 @@ function worker(windows: FakeWindow[], language: string | null = 'en') {
       show: (notification) => Promise.resolve(void shown.push(notification)),
       open: (address) => Promise.resolve(void opened.push(address)),
       kept: { put: (id, value) => Promise.resolve(void kept.set(String(id), value)) },
+      handled,
       language: () => Promise.resolve(language ?? undefined),
       newId: () => `id-${++ids}`,
       warn: (...values) => void warnings.push(values),
@@ -45,12 +48,26 @@ function worker(windows: FakeWindow[], language: string | null = 'en') {
 }
 
 describe('the service worker, when a push arrives', () => {
-  it('hands it to the visible windows of the app, with no notification', async () => {
+  it('hands it to the visible windows of the app with its id, with no notification', async () => {
     const [front, back] = [new FakeWindow(true), new FakeWindow(false)];
     const w = worker([back, front]);
+    await w.push.push(JSON.stringify({ ...MESSAGE, id: 41 }));
     await w.push.push(JSON.stringify(MESSAGE));
-    expect(front.notes).toEqual([{ type: 'push-message', message: MESSAGE }]);
+    expect(front.notes).toEqual([
+      { type: 'push-message', message: MESSAGE, id: 41 },
+      { type: 'push-message', message: MESSAGE },
+    ]);
     expect([back.notes, w.shown, [...w.kept]]).toEqual([[], [], []]);
+  });
+
+  it('shows nothing for a message that the app took from its stream already, and once for one it did not', async () => {
+    const handled = handledHere();
+    await handled.claim(7);
+    const w = worker([new FakeWindow(false)], 'en', handled);
+    for (const id of [7, 8, 8]) await w.push.push(JSON.stringify({ ...MESSAGE, id }));
+    expect(w.shown.map((n) => n.data.id)).toEqual(['id-1']);
+    expect(w.kept.size).toBe(1);
+    expect(await handled.claim(8)).toBe(false);
   });
 
   it.each([
@@ -124,12 +141,13 @@ describe('the service worker, when its notification is tapped', () => {
 });
 
 describe('the window, for the worker’s messages', () => {
-  function window(kept: KeptMessage[] = []) {
+  function window(kept: KeptMessage[] = [], handled: HandledPushes = handledHere()) {
     let post = (_data: unknown): void => undefined;
     let show = (): void => undefined;
     const store = [...kept];
     const messages = createWorkerMessages({
       kept: { takeAll: () => Promise.resolve(store.splice(0)) },
+      handled,
       listen: (listener) => (post = listener),
       onShown: (listener) => (show = listener),
       log: new FakeLog(),
@@ -140,29 +158,29 @@ describe('the window, for the worker’s messages', () => {
   }
   const settle = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
-  it('takes the kept messages at the start, in order, a tapped one marked as tapped', async () => {
+  it('takes the kept messages at the start, in order, a tapped one marked as tapped, whatever shape an earlier worker kept them in', async () => {
     const w = window([
-      { message: { title: 'one' }, tapped: false },
-      { message: { title: 'two' }, tapped: true },
+      { message: pushMessageOf({ title: 'one' }), tapped: false },
+      { message: { title: 'two', title2: 3 } as unknown as PushMessage, tapped: true },
     ]);
     w.messages.onMessage(w.handler);
     w.messages.onMessage(w.handler);
     await settle();
-    expect(w.received).toEqual([{ title: 'one' }, { title: 'two', tap: 'background' }]);
+    expect(w.received).toEqual([pushMessageOf({ title: 'one' }), pushMessageOf({ title: 'two', tap: 'background' })]);
   });
 
   it('takes what the worker kept meanwhile when shown again or told of a tap, and a posted message at once', async () => {
     const w = window();
     w.messages.onMessage(w.handler);
     await settle();
-    w.store.push({ message: { title: 'while hidden' }, tapped: false });
+    w.store.push({ message: pushMessageOf({ title: 'while hidden' }), tapped: false });
     w.show();
     await settle();
-    w.store.push({ message: { title: 'tapped' }, tapped: true });
+    w.store.push({ message: pushMessageOf({ title: 'tapped' }), tapped: true });
     w.post({ type: 'push-kept' });
     await settle();
-    w.post({ type: 'push-message', message: { title: 'visible' } });
-    w.post({ type: 'other', message: { title: 'not the worker’s' } });
+    w.post({ type: 'push-message', message: pushMessageOf({ title: 'visible' }) });
+    w.post({ type: 'other', message: pushMessageOf({ title: 'not the worker’s' }) });
     expect(w.received.map((m) => [m.title, m.tap])).toEqual([
       ['while hidden', undefined],
       ['tapped', 'background'],
@@ -172,9 +190,19 @@ describe('the window, for the worker’s messages', () => {
 
   it('keeps a message posted before the app handed over its handler', async () => {
     const w = window();
-    w.post({ type: 'push-message', message: { title: 'early' } });
+    w.post({ type: 'push-message', message: pushMessageOf({ title: 'early' }) });
     w.messages.onMessage(w.handler);
     await settle();
-    expect(w.received).toEqual([{ title: 'early' }]);
+    expect(w.received).toEqual([pushMessageOf({ title: 'early' })]);
+  });
+
+  it('hands a posted message over once, and not at all where the stream or another window took it', async () => {
+    const handled = handledHere();
+    const [one, other] = [window([], handled), window([], handled)];
+    for (const w of [one, other]) w.messages.onMessage(w.handler);
+    await handled.claim(5);
+    for (const id of [5, 6]) for (const w of [one, other]) w.post({ type: 'push-message', message: pushMessageOf({ title: `m${id}` }), id });
+    await settle();
+    expect([...one.received, ...other.received].map((m) => m.title)).toEqual(['m6']);
   });
 });

@@ -1,12 +1,14 @@
 // The service worker's part in push messages. A message that arrives while one
 // of the app's windows is visible goes to that window, which handles it as a
 // message of the stream. Otherwise the worker shows it as a notification and
-// keeps it, for the app to take when it opens or is shown again; a tap on the
-// notification marks it tapped and brings a window forward, or opens one at the
-// address the app gives for that message. The window's side is workerMessages.ts.
+// keeps it, for the app to take when it opens or is shown again, unless the
+// app's stream brought it first; a tap on the notification marks it tapped and
+// brings a window forward, or opens one at the address the app gives for that
+// message. The window's side is workerMessages.ts.
+import { parsePush, pushMessageOf } from '../pushMessage';
 import type { PushMessage } from '../types';
+import { sharedHandledPushes, type HandledPushes } from './handledPushes';
 import { keptRecords, type KeptRecords } from './keptRecords';
-import { text } from '../textValue';
 
 export interface KeptMessage {
   message: PushMessage;
@@ -14,8 +16,8 @@ export interface KeptMessage {
   tapped: boolean;
 }
 
-/** What the worker posts to a window. */
-export type WorkerNote = { type: 'push-message'; message: PushMessage } | { type: 'push-kept' };
+/** What the worker posts to a window: a message with the server's id, where it came with one. */
+export type WorkerNote = { type: 'push-message'; message: PushMessage; id?: number } | { type: 'push-kept' };
 
 export const isWorkerNote = (data: unknown): data is WorkerNote =>
   typeof data === 'object' && data !== null && ((data as WorkerNote).type === 'push-message' || (data as WorkerNote).type === 'push-kept');
@@ -49,6 +51,8 @@ export interface WorkerScope {
   /** Opens a window at an address relative to the app's page. */
   open(address: string): Promise<void>;
   kept: Pick<KeptRecords<KeptMessage>, 'put'>;
+  /** The ids handled, which the app's pages share. */
+  handled: Pick<HandledPushes, 'claim'>;
   language(): Promise<string | undefined>;
   newId(): string;
   warn(...values: unknown[]): void;
@@ -62,35 +66,29 @@ export interface WorkerPolicy {
   badge: string;
 }
 
-/** The message's fields from a push's data; undefined when they are not a JSON object. */
-function messageOfPush(data: string | undefined): PushMessage | undefined {
-  try {
-    const parsed: unknown = JSON.parse(data ?? '');
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as PushMessage) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 export function createPushWorker(scope: WorkerScope, policy: WorkerPolicy) {
   return {
     async push(data: string | undefined): Promise<void> {
-      const message = messageOfPush(data);
-      if (!message) {
+      const received = parsePush(data);
+      if (!received) {
         scope.warn('push: a message that is not a JSON object was left out');
         return;
       }
+      const { message } = received;
       const visible = (await scope.windows()).filter((window) => window.visible);
       if (visible.length > 0) {
-        for (const window of visible) window.post({ type: 'push-message', message });
+        const note: WorkerNote = received.id === undefined ? { type: 'push-message', message } : { type: 'push-message', message, id: received.id };
+        for (const window of visible) window.post(note);
         return;
       }
+      // The app's stream took it already, while a window was visible.
+      if (received.id !== undefined && !(await scope.handled.claim(received.id))) return;
       const id = scope.newId();
       await scope.kept.put(id, { message, tapped: false });
       const lang = await scope.language().catch(() => undefined);
       await scope.show({
-        title: text(message.title),
-        body: text(message.title2),
+        title: message.title,
+        body: message.title2,
         icon: policy.icon,
         badge: policy.badge,
         ...(lang ? { lang } : {}),
@@ -102,10 +100,12 @@ export function createPushWorker(scope: WorkerScope, policy: WorkerPolicy) {
     async click(data: unknown): Promise<void> {
       const shown = data as Partial<NotificationShown['data']> | null;
       if (typeof shown?.id !== 'string' || typeof shown.message !== 'object' || shown.message === null) return;
-      await scope.kept.put(shown.id, { message: shown.message, tapped: true });
+      // A notification of an earlier worker may hold a message of another shape.
+      const message = pushMessageOf(shown.message);
+      await scope.kept.put(shown.id, { message, tapped: true });
       const windows = await scope.windows();
       const window = windows.find((w) => w.visible) ?? windows[0];
-      if (!window) return scope.open(policy.addressOf(shown.message));
+      if (!window) return scope.open(policy.addressOf(message));
       // A focus the browser does not allow leaves the window where it is; it takes the message all the same.
       await window.focus().catch((error: unknown) => scope.warn('push: the window could not be brought forward', error));
       window.post({ type: 'push-kept' });
@@ -163,6 +163,7 @@ export function startPushWorker(policy: WorkerPolicy): void {
         await worker.clients.openWindow(new URL(address, page).href);
       },
       kept: keptMessages(),
+      handled: sharedHandledPushes((...values) => console.warn(...values)),
       language: () => state.get('language'),
       // Ids sort in arrival order, the order in which the app takes them.
       newId: () => `${Date.now().toString().padStart(15, '0')}-${(count++).toString().padStart(6, '0')}`,

@@ -15,6 +15,7 @@ import { createWebOpener } from './opener';
 import { createWebPage } from './page';
 import { createWebPictures } from './pictures';
 import { firstPaintDate } from './firstPaint';
+import { sharedHandledPushes } from './handledPushes';
 import { keptRecords } from './keptRecords';
 import { createWebNotifications } from './notifications';
 import { createWebPush } from './push';
@@ -45,12 +46,14 @@ export function createWebPlatform(config: Pick<AppConfig, 'pushServer' | 'pushSt
   const opener = createWebOpener();
   const files = createWebFiles();
   const keys = keptRecords<CryptoKey>('velmora-keys', 'keys');
+  const handled = sharedHandledPushes(log.warn);
   const push = createWebPush({
     server: config.pushServer,
     stream: config.pushStream,
     settings,
     log,
     sealed: createSealedText({ get: () => keys.get('push'), put: (key) => keys.put('push', key) }),
+    handled,
   });
   return {
     ready: new WebReady(),
@@ -71,7 +74,7 @@ export function createWebPlatform(config: Pick<AppConfig, 'pushServer' | 'pushSt
     page: createWebPage(),
     appearance: createWebAppearance(),
     ads: createWebAds(log),
-    push: withWorkerMessages(push, browserWorkerMessages(log)),
+    push: withWorkerMessages(push, browserWorkerMessages(log, handled)),
     notifications: createWebNotifications({ server: config.pushServer, credentials: push }),
     rating: createWebRating({ settings, opener, log, dialog: createIonicRatingDialog() }),
     speech: createWebSpeech(),

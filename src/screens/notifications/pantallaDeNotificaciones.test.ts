@@ -104,7 +104,7 @@ describe('incoming push messages', () => {
     const t = bootApp({ settings: { preferencia_idioma: 'es', titulosecundario: 'old' } });
     pantalladeinicio({ ...t.app, config: testConfig });
     await t.ready();
-    t.platform.push.deliver({ messageType: 'data', title: 'Solo título', title2: 42 as unknown as string });
+    t.platform.push.deliver({ messageType: 'data', title: 'Solo título', title2: 42 });
     expect(
       ['titulodenotificacion', 'titulosecundario', 'mensajedenotificacion', 'urldenotificacion'].map((k) => t.platform.settings.getItem(k)),
     ).toEqual(['Solo título', '', '', '']);
