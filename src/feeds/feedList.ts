@@ -256,10 +256,17 @@ export function createFeedList(deps: FeedDeps, feed: PostFeed, options: FeedList
     if (state.items.length === 0) {
       const lastPage = readLastPage(settings, feed.keys);
       if (lastPage !== undefined) showCache(lastPage, 'notRefreshed');
-      state.loadFailed = state.items.length === 0;
+      markFailed();
       return;
     }
     void ui.toast(LIST_NOT_LOADED[feedLanguage(code)], SHORT_TOAST_MS);
+  }
+
+  /** A list left without rows by a load that failed says so, in place of any earlier line. */
+  function markFailed(): void {
+    if (state.items.length > 0) return;
+    state.noPosts = false;
+    state.loadFailed = true;
   }
 
   function checkConnection(): void {
@@ -298,7 +305,7 @@ export function createFeedList(deps: FeedDeps, feed: PostFeed, options: FeedList
     if (state.estadodelared === NO_NETWORK) {
       tellOffline();
       takeBack(page, generation);
-      state.loadFailed = state.items.length === 0;
+      markFailed();
       return;
     }
     const inFlight = pagesInFlight;

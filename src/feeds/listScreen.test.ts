@@ -90,12 +90,16 @@ describe('a list screen', () => {
     expect([screen.failedLine.value, screen.listButtons.value]).toEqual(['', true]);
   });
 
-  it('a list without posts keeps its refresh button beside its line', async () => {
+  it('a list without posts keeps its refresh button beside its line; a refresh that fails says so in its place', async () => {
     const world = createFakeFeedWorld();
     world.platform.ready.fire();
-    world.platform.http.answer('https://multi.example/api/get_category_posts/?id=19&count=6&page=1', listAnswer(0, []));
+    const page1 = 'https://multi.example/api/get_category_posts/?id=19&count=6&page=1';
+    world.platform.http.answer(page1, listAnswer(0, []));
     const screen = statusScreen(world, { title: 'T', backLabel: '' }, (post) => post.id);
     await screen.abrir();
     expect([screen.state.noPosts, screen.failedLine.value, screen.listButtons.value]).toEqual([true, '', true]);
+    world.platform.http.answer(page1, { status: 500, body: undefined });
+    await screen.sincronizardevocional();
+    expect([screen.state.noPosts, screen.failedLine.value, screen.listButtons.value]).toEqual([false, 'No se pudo cargar la lista', false]);
   });
 });
