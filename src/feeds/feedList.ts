@@ -177,7 +177,7 @@ export function createFeedList(deps: FeedDeps, feed: PostFeed, options: FeedList
   const address = feedAddress(feed, code, deps.config.sites);
   const route = feed.routes[feedLanguage(code)];
 
-  // Posts are kept as the site sent them; only the members of the state are reactive.
+  // Posts are kept as the site sent them, with the note of the site that listed them; only the members of the state are reactive.
   const state: FeedListState = shallowReactive({
     items: [],
     currentPage: 1,
