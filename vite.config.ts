@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, defineConfig, runnerImport, type Plugin, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
@@ -77,6 +78,8 @@ function pageStart(): Plugin {
           const css = sheet.source.replace(/url\(\.\//g, 'url(./assets/');
           if (/<\/style/i.test(css)) throw new Error('The stylesheet would end its style element');
           delete files[fileName];
+          // No chunk may ask for it any more: a preload of a file that is gone fails the import behind it.
+          for (const file of Object.values(files)) if (file.type === 'chunk') file.viteMetadata?.importedCss.delete(fileName);
           return `<style>${css}</style>`;
         });
         // The first paint's slots that the start script fills in.
@@ -159,6 +162,33 @@ function firstPageGuard(): Plugin {
   };
 }
 
+/** The list of files that a chunk preloads before its dynamic imports, as the build writes it. */
+const PRELOAD_LIST = /const __vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])/;
+
+/**
+ * Fails the build when a chunk would preload a file that the build does not
+ * ship (a stylesheet put inline in the page, say): that preload fails, and
+ * with it the import that waits for it.
+ */
+function preloadGuard(): Plugin {
+  return {
+    name: 'preload-guard',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const missing = Object.values(bundle).flatMap((file) => {
+          const list = file.type === 'chunk' ? PRELOAD_LIST.exec(file.code)?.[1] : undefined;
+          if (list === undefined) return [];
+          const names = (JSON.parse(list) as string[]).map((dep) => posix.join(posix.dirname(file.fileName), dep));
+          return names.filter((name) => !(name in bundle)).map((name) => `${file.fileName} preloads ${name}`);
+        });
+        if (missing.length > 0) this.error(`A chunk preloads a file that the build does not ship:\n${missing.join('\n')}`);
+      },
+    },
+  };
+}
+
 /** V8's hint that every function of a script runs as it loads, which has V8 compile them all while the script streams in, off the main thread. */
 const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -189,6 +219,7 @@ const config = (worker: WorkerScript | undefined) => ({
     pageStart(),
     ...(worker ? [pushWorker(worker)] : []),
     firstPageGuard(),
+    preloadGuard(),
     compileEntryEagerly(),
     // The service worker precaches everything the app needs to start offline: the shell, the
     // screens loaded on demand, the SQLite wasm and worker, the shipped database, fonts, pictures and the licence list.

@@ -75,6 +75,28 @@ for (const [code, { locale, empty }] of Object.entries(EMPTY)) {
   });
 }
 
+// English and Portuguese devotionals are listed by the multilingual site, which alone holds them.
+for (const { code, locale, saved } of [
+  { code: 'en', locale: 'en-US', saved: 'Add Quote to Favorites' },
+  { code: 'pt', locale: 'pt-BR', saved: 'Adicionar Frase aos Favoritos' },
+]) {
+  test.describe(`a devotional of the ${code} list`, () => {
+    test.use({ locale });
+    test('is asked of the site that lists it when kept as a favourite, and of no other', async ({ page, request }, testInfo) => {
+      await tagApiRequests(page, testInfo.testId);
+      await openHome(page);
+      await openDevotionalList(page);
+      const post = await readRow(page, 0);
+      await keepAsFavourite(page, saved);
+      const asked = async (site: 'multi' | 'en' | 'pt') =>
+        (await apiRequests(request, site, testInfo.testId)).filter((query) => query.get('post_id') === String(post.id));
+      expect((await asked('multi')).map((query) => query.get('callback'))).toEqual(['JSON_CALLBACK']);
+      expect(await asked(code === 'en' ? 'en' : 'pt')).toEqual([]);
+      expect(await sql(page, 'SELECT idioma FROM frases WHERE post_id = ?', [post.id])).toEqual([{ idioma: code }]);
+    });
+  });
+}
+
 test('a double tap saves once; the heart shows it; one text size at the top serves every card; a double tap on delete removes once', async ({ page, request }, testInfo) => {
   await tagApiRequests(page, testInfo.testId);
   await recordOverlays(page);

@@ -2,6 +2,8 @@
 // every site for every page, so these journeys run alone and one at a time.
 import { expect, test, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test';
 import { decodeReferences } from '../sites/content/catalog';
+import { seriousFindings } from './axe';
+import { smallTargets } from './finish';
 import {
   apiRequests,
   devotionalRows,
@@ -65,6 +67,21 @@ const notLoadedToast = (page: Page): Locator => page.locator('ion-toast').filter
 async function toldNotLoaded(page: Page): Promise<void> {
   await expect(notLoadedToast(page)).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/**
+ * Waits for the line of a list that could not be loaded, with its retry button
+ * and the dialog gone; the more and refresh buttons wait for rows.
+ */
+async function toldNotLoadedInList(page: Page, state: string, line = NOT_LOADED, retry = 'Reintentar'): Promise<Locator> {
+  const screen = page.locator(`.state-view[data-state="${state}"]`);
+  await expect(screen.getByRole('alert')).toHaveText(line);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(screen.locator('.more-button, .sync-button')).toHaveCount(0);
+  await expect(notLoadedToast(page)).toHaveCount(0);
+  const button = screen.getByRole('button', { name: retry });
+  await expect(button).toBeVisible();
+  return button;
 }
 
 const rowTitles = (page: Page): Promise<string[]> => devotionalRows(page).locator('.post-title').allTextContents();
@@ -359,19 +376,19 @@ for (const list of CARD_LISTS) {
 }
 
 for (const fault of ['http500', 'notjson', 'nocors', 'errorok', 'error404', 'nullposts']) {
-  test(`video list, ${fault}: the dialog closes with the message, nothing is cached, and the next visit loads`, async ({ page, request }) => {
+  test(`video list, ${fault}: the list says it could not be loaded, nothing is cached, and its retry loads it`, async ({ page, request }) => {
     const errors = watchErrors(page);
     await openQuietHome(page);
     await faultOn(page, request, fault);
     await enterCards(page, VIDEO_LIST);
-    await toldNotLoaded(page);
+    const retry = await toldNotLoadedInList(page, VIDEO_LIST.state);
     await expect(cardsOf(page, VIDEO_LIST)).toHaveCount(0);
     expect(await cardEntry(page, VIDEO_LIST)).toEqual([null, null, null, null]);
 
     await faultOff(page, request);
-    await goBack(page, 'pantalladeinicio');
-    await enterCards(page, VIDEO_LIST);
+    await retry.click();
     await expect(cardsOf(page, VIDEO_LIST)).toHaveCount(VIDEO_LIST.pageSize);
+    await expect(page.locator(`.state-view[data-state="${VIDEO_LIST.state}"]`).getByRole('alert')).toHaveCount(0);
     expect(await listPagesAsked(request, VIDEO_LIST)).toEqual(['1']);
     expect(errors).toEqual([]);
   });
@@ -436,4 +453,68 @@ test.describe('status list in another language', () => {
     expect(ids).toHaveLength(15);
     expect(errors).toEqual([]);
   });
+});
+
+// A first page that the site refuses, in the reader's language.
+for (const { code, locale, colorScheme, homeButton, line, retry } of [
+  { code: 'es', locale: 'es-MX', colorScheme: 'light', homeButton: 'LEER DEVOCIONALES', line: NOT_LOADED, retry: 'Reintentar' },
+  { code: 'en', locale: 'en-US', colorScheme: 'dark', homeButton: 'Daily Devotional', line: 'The list could not be loaded', retry: 'Try again' },
+] as const) {
+  test.describe(`the devotional list in ${code}, ${colorScheme}`, () => {
+    test.use({ locale, colorScheme });
+
+    test('error404 on the first page: the list says so with a retry, no more or SINCRONIZAR; the retry brings the rows and the focus', async ({ page, request }) => {
+      const errors = watchErrors(page);
+      await openQuietHome(page);
+      await setFault(request, 'error404');
+      await enterDevotionalList(page, homeButton);
+      const button = await toldNotLoadedInList(page, 'listadevocionales', line, retry);
+      await expect(devotionalRows(page)).toHaveCount(0);
+      expect([...(await smallTargets(page)), ...(await seriousFindings(page))]).toEqual([]);
+      await page.screenshot({ path: `screenshots/list-not-loaded-${code}-${colorScheme}.png` });
+
+      await resetSites(request);
+      await button.focus();
+      await page.keyboard.press('Enter');
+      await expect(devotionalRows(page)).toHaveCount(4);
+      await expect(devotionalRows(page).first()).toBeFocused();
+      const screen = page.locator('.state-view[data-state="listadevocionales"]');
+      await expect(screen.locator('.more-button')).toBeVisible();
+      await expect(screen.locator('.sync-button')).toBeVisible();
+      await expect(screen.getByRole('alert')).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  });
+}
+
+test('a cache due for a refresh whose refresh fails online: the cached rows with the notice, then refreshed at the next opening', async ({ page, request }) => {
+  const errors = watchErrors(page);
+  await openFirstPage(page);
+  const titles = await rowTitles(page);
+  await goBack(page, 'pantalladeinicio');
+  // The entry is now two hours old.
+  await page.evaluate(() => localStorage.setItem('rootsDate', new Date(Date.now() - 2 * 3_600_000).toISOString()));
+  const aged = await cacheEntry(page);
+
+  await resetSites(request);
+  await setFault(request, 'http500');
+  await enterDevotionalList(page, 'LEER DEVOCIONALES');
+  const screen = page.locator('.state-view[data-state="listadevocionales"]');
+  await expect(screen.locator('.outdated-line')).toHaveText('No se pudo actualizar esta lista: puede no estar al día.');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(await rowTitles(page)).toEqual(titles);
+  await expect(screen.locator('.sync-button')).toBeVisible();
+  expect(await cacheEntry(page)).toEqual(aged);
+  expect(await overlays(page)).toEqual([PROGRESS]);
+  expect(await pagesAsked(request)).toEqual(['1']);
+  await page.screenshot({ path: 'screenshots/list-not-refreshed.png' });
+
+  await resetSites(request);
+  await goBack(page, 'pantalladeinicio');
+  await enterDevotionalList(page, 'LEER DEVOCIONALES');
+  await expect(screen.locator('.outdated-line')).toHaveCount(0);
+  await expect(devotionalRows(page)).toHaveCount(4);
+  expect(await pagesAsked(request)).toEqual(['1']);
+  expect((await cacheEntry(page))[1]).not.toBe(aged[1]);
+  expect(errors).toEqual([]);
 });

@@ -95,17 +95,101 @@ test.describe('first paint of the home screen', () => {
   }
 });
 
+/** What the app did with a kept tap, where it changes no screen: the share sheet's texts and the composers opened. */
+async function recordHandOffs(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const record = window as unknown as { __shared: string[]; __composed: string[] };
+    record.__shared = [];
+    record.__composed = [];
+    Object.defineProperty(navigator, 'canShare', { value: () => true });
+    Object.defineProperty(navigator, 'share', { value: (data: ShareData) => Promise.resolve(void record.__shared.push(data.text ?? '')) });
+    document.addEventListener(
+      'click',
+      (event) => {
+        const link = event.target instanceof Element ? event.target.closest('a[href^="mailto:"]') : null;
+        if (link) {
+          record.__composed.push(link.getAttribute('href') ?? '');
+          event.preventDefault();
+        }
+      },
+      true,
+    );
+  });
+}
+
+const handOffs = (page: Page): Promise<{ shared: string[]; composed: string[] }> =>
+  page.evaluate(() => {
+    const record = window as unknown as { __shared: string[]; __composed: string[] };
+    return { shared: record.__shared, composed: record.__composed };
+  });
+
+interface KeptTap {
+  name: string;
+  /** The parts tapped, in order; the first is the one taken. */
+  taps: string[];
+  /** The screen shown once the window has taken the tap. */
+  state: string;
+  /** What else shows that the window took it. */
+  took?(page: Page): Promise<void>;
+}
+
+const verseText = (page: Page): Promise<string> => page.locator('.home .verse-text').innerText();
+
+// Every button of the first paint.
+const KEPT_TAPS: KeptTap[] = [
+  { name: 'on the menu button opens the side menu', taps: ['menu-button'], state: 'pantalladeinicio', took: (page) => expect(page.locator('ion-menu')).toHaveClass(/show-menu/) },
+  { name: 'on the menu button twice opens the side menu once', taps: ['menu-button', 'menu-button'], state: 'pantalladeinicio', took: (page) => expect(page.locator('ion-menu')).toHaveClass(/show-menu/) },
+  { name: 'on the settings button opens the settings', taps: ['more-button'], state: 'configuracion' },
+  { name: 'on the devotionals button opens the devotional list', taps: ['devotional-button'], state: 'listadevocionales' },
+  { name: 'on the videos button opens the video list', taps: ['video-button'], state: 'listadevideos' },
+  { name: 'on the statuses button opens the status list', taps: ['status-button'], state: 'listaestadoscristianos' },
+  {
+    name: 'on the share button shares the verse',
+    taps: ['share-button'],
+    state: 'pantalladeinicio',
+    took: async (page) => {
+      await expect.poll(async () => (await handOffs(page)).shared).toHaveLength(1);
+      expect((await handOffs(page)).shared[0]).toBe(await verseText(page));
+    },
+  },
+  {
+    name: 'on the copy button copies the verse',
+    taps: ['copy-button'],
+    state: 'pantalladeinicio',
+    took: async (page) => {
+      await expect(page.locator('ion-alert')).toContainText('Se ha copiado con éxito la frase');
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await verseText(page));
+    },
+  },
+  { name: 'on the picture button opens the picture editor on the verse', taps: ['picture-button'], state: 'crearimagen' },
+  { name: 'on the favourites button, then another, opens the favourites alone', taps: ['favourites-button', 'status-button'], state: 'devocionalesfavoritos' },
+  {
+    name: 'on the report button writes the bug report',
+    taps: ['report-button'],
+    state: 'pantalladeinicio',
+    took: async (page) => {
+      await expect.poll(async () => (await handOffs(page)).composed).toHaveLength(1);
+      expect((await handOffs(page)).composed[0]).toMatch(/^mailto:.*subject=Reporte%20de%20Fallas/);
+    },
+  },
+];
+
 test.describe('a tap on the first paint before the window is live', () => {
-  for (const { name, taps, state, menuOpen } of [
-    { name: 'on the menu button opens the side menu', taps: ['menu-button'], state: 'pantalladeinicio', menuOpen: true },
-    { name: 'on the menu button twice opens the side menu once', taps: ['menu-button', 'menu-button'], state: 'pantalladeinicio', menuOpen: true },
-    { name: 'on the devotionals button opens the devotional list', taps: ['devotional-button'], state: 'listadevocionales', menuOpen: false },
-    { name: 'on the videos button opens the video list', taps: ['video-button'], state: 'listadevideos', menuOpen: false },
-    { name: 'on the favourites button, then another, opens the favourites alone', taps: ['favourites-button', 'status-button'], state: 'devocionalesfavoritos', menuOpen: false },
-  ]) {
+  test('the table taps every button of the first paint', async ({ page }) => {
+    const release = await holdScripts(page);
+    await page.goto('./', { waitUntil: 'commit' });
+    await expect(page.locator('#first-paint')).toBeVisible();
+    const buttons = await page.locator('#first-paint button[data-part]').evaluateAll((all) => all.map((b) => (b as HTMLElement).dataset.part ?? ''));
+    expect(buttons.length).toBeGreaterThan(0);
+    expect(new Set(KEPT_TAPS.map((kept) => kept.taps[0]))).toEqual(new Set(buttons));
+    release();
+  });
+
+  for (const { name, taps, state, took } of KEPT_TAPS) {
     test(name, async ({ browser }) => {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, permissions: ['clipboard-read', 'clipboard-write'] });
       const page = await context.newPage();
+      await recordHandOffs(page);
       const release = await holdScripts(page);
       await page.goto('./', { waitUntil: 'commit' });
       await expect(page.locator('#first-paint')).toBeVisible();
@@ -115,8 +199,8 @@ test.describe('a tap on the first paint before the window is live', () => {
       release();
       await expect(page.locator('#first-paint')).toHaveCount(0);
       await expect(page.locator('.state-view')).toHaveAttribute('data-state', state);
-      if (menuOpen) await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-      else await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+      await took?.(page);
+      if (taps[0] !== 'menu-button') await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
       // One tap taken, one screen entered: back leads home.
       if (state !== 'pantalladeinicio') {
         await page.goBack();

@@ -42,6 +42,22 @@ test.describe('navigation', () => {
     await expect(page).toHaveURL(before);
   });
 
+  test('after a reload the system back walks the history as it stood, and leaves the app from home', async ({ page }) => {
+    const before = await openAfterAnotherPage(page);
+    await enterDevotionalList(page, 'LEER DEVOCIONALES');
+    await page.locator('.frame-toolbar .options-button').click();
+    await expect(shownState(page)).toHaveAttribute('data-state', 'configuracion');
+    await page.reload();
+    await expect(shownState(page)).toHaveAttribute('data-state', 'configuracion');
+    await page.goBack();
+    await expect(shownState(page)).toHaveAttribute('data-state', 'listadevocionales');
+    await expect(devotionalRows(page).first()).toBeVisible();
+    await page.goBack();
+    await expect(shownState(page)).toHaveAttribute('data-state', 'pantalladeinicio');
+    await page.goBack();
+    await expect(page).toHaveURL(before);
+  });
+
   test('a start at a list address has home below it', async ({ page }) => {
     await page.goto('./#/listadevocionales');
     await expect(shownState(page)).toHaveAttribute('data-state', 'listadevocionales');

@@ -213,9 +213,10 @@ for (const language of LANGUAGES) {
       await expect(toast(page, language.already)).toBeVisible();
 
       // After a reload, and once the favourites screen has been seen, the network goes.
-      // A reloaded reading address shows the same post, with home below it.
+      // A reloaded reading address shows the same post, with the entries below it as they were.
       await page.reload();
       await expect(readingScreen(page).locator('.reading-title')).toHaveText(plainText(post.title));
+      await goBack(page, 'listadevocionales');
       await goBack(page, 'pantalladeinicio');
       await openFavourites(page);
       await expect(favouritesScreen(page).locator('.favourite-card')).toHaveCount(1);

@@ -86,7 +86,7 @@ async function main(): Promise<void> {
       ['picture status', picture, mediumLargeUrl(picture)],
       ['mp4 status', mp4, customField(mp4, 'urlvideo')],
     ] as const) {
-      const answer = await bytesOf(statusPostAddress(E2E_SITE_URLS, post.id));
+      const answer = await bytesOf(statusPostAddress(E2E_SITE_URLS, 'es', post));
       const body = await bytesOf(file);
       console.log(`${name} share downloads ${answer + body} bytes: the single-post answer ${answer}, the file ${body}`);
     }

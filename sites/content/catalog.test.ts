@@ -64,23 +64,19 @@ describe('sample posts', () => {
     }
   });
 
-  it.each<[string, SiteName, number | null, SiteName]>([
-    ['es devotionals', 'es', 38, 'es'],
-    ['en devotionals', 'multi', 17, 'en'],
-    ['pt devotionals', 'multi', 16, 'pt'],
-    ['other devotionals', 'fallback', null, 'es'],
-    ['es statuses', 'multi', 19, 'multi'],
-    ['en statuses', 'multi', 17, 'multi'],
-    ['pt statuses', 'multi', 16, 'multi'],
-    ['other statuses', 'fallback', null, 'multi'],
-  ])('answer the single posts of %s on the site the app asks', (_, site, category, asked) => {
-    for (const post of all(site, category)) expect(catalog[asked].single.get(post.id)?.post).toBe(post);
-  });
-
-  it('do not answer a post on a site that neither lists it nor speaks its language', () => {
-    const spanishStatus = all('multi', 19)[0];
-    expect(catalog.en.single.has(spanishStatus.id)).toBe(false);
-    expect(catalog.fallback.single.has(spanishStatus.id)).toBe(false);
+  it.each<[string, SiteName, number | null]>([
+    ['es devotionals', 'es', 38],
+    ['en devotionals', 'multi', 17],
+    ['pt devotionals', 'multi', 16],
+    ['other devotionals', 'fallback', null],
+    ['es statuses', 'multi', 19],
+    ['other statuses', 'fallback', null],
+    ['en videos', 'en', 4],
+  ])('answer the single posts of %s on the site that lists them, and on no other', (_, site, category) => {
+    for (const post of all(site, category)) {
+      expect(catalog[site].single.get(post.id)?.post).toBe(post);
+      expect(SITE_NAMES.filter((other) => catalog[other].single.has(post.id))).toEqual([site]);
+    }
   });
 
   it.each(FEEDS.slice(4, 8))('carry in %s a content that the video screen splits into id and text', (_, site, category) => {

@@ -1,16 +1,9 @@
 // The sample posts of the five content sites, generated from the word tables
 // with a seeded generator, so every run serves the same posts.
 //
-// Where a single post is answered: `/api/get_post/` on a site answers the
-// site's own posts, and in addition
-//   - on the Spanish, English and Portuguese sites, every post written in that
-//     language, wherever it is listed (the app fetches a devotional from the
-//     site of its language);
-//   - on the multilingual site, the fallback site's posts (the app fetches every
-//     status from the multilingual site, and the fallback site's recent posts
-//     feed the status list of the other languages).
-// The fallback site's posts are in Spanish, so the Spanish site answers them
-// too. Post ids are unique across all sites.
+// A post lives only on the site that lists it: `/api/get_post/` on a site
+// answers the site's own posts, and "Not found." for every other. Post ids are
+// unique across all sites.
 
 import {
   AVATAR_NAMES,
@@ -148,19 +141,11 @@ const PLANS: Record<SiteName, SitePlan> = {
 };
 
 const STATUS_CYCLE: StatusKind[] = ['status', 'youtube', 'phrase', 'mp4', 'status'];
-const LANGUAGE_SITE: Record<Lang, SiteName> = { es: 'es', en: 'en', pt: 'pt' };
 const AUTHOR_IDS: Record<Lang, number> = { es: 2, en: 3, pt: 4 };
 const NEWEST = Date.UTC(2025, 4, 31, 7, 30);
 const HOUR = 3_600_000;
 const EXCERPT_WORDS = 20;
 const STICKY_INDEX = 7;
-
-/** The sites whose `/api/get_post/` answers a post listed on `home` and written in `lang`. */
-export function singlePostSites(home: SiteName, lang: Lang): SiteName[] {
-  const sites = new Set<SiteName>([home, LANGUAGE_SITE[lang]]);
-  if (home === 'fallback') sites.add('multi');
-  return [...sites];
-}
 
 export function decodeReferences(html: string): string {
   return html.replace(/&#(\d+);/g, (_, code: string) => String.fromCodePoint(Number(code)));
@@ -300,12 +285,7 @@ function bodyOf({ block, index, turn }: Seed, random: Random, base: string, yout
   return { title, content: `<p>${text}</p>\n<p>${words.shareLine}</p>\n`, customFields };
 }
 
-interface Built {
-  post: WpPost;
-  lang: Lang;
-}
-
-function buildSite(name: SiteName, base: string, youtube: string): { posts: Built[]; categories: WpCategory[] } {
+function buildSite(name: SiteName, base: string, youtube: string): { posts: WpPost[]; categories: WpCategory[] } {
   const plan = PLANS[name];
   const random = createRandom(plan.seed);
   const categories = new Map(plan.categories.map((c) => [c.id, { ...c, post_count: 0 }]));
@@ -329,7 +309,7 @@ function buildSite(name: SiteName, base: string, youtube: string): { posts: Buil
   };
 
   const order = numbered(random.shuffle(plan.blocks.flatMap((block) => Array.from({ length: block.count }, () => block))));
-  const built = order.map((seed, position): Built => {
+  const built = order.map((seed, position): WpPost => {
     const { block } = seed;
     const words = WORDS[block.lang];
     const id = plan.idBase + order.length - position;
@@ -388,7 +368,7 @@ function buildSite(name: SiteName, base: string, youtube: string): { posts: Buil
       thumbnail_size: 'thumbnail',
       thumbnail_images: sizes,
     };
-    return { post, lang: block.lang };
+    return post;
   });
   return { posts: built, categories: [...categories.values()] };
 }
@@ -404,16 +384,16 @@ export function buildCatalog(bases: Record<SiteName, string>, youtube = DEFAULT_
   const sites = Object.fromEntries(SITE_NAMES.map((name) => [name, buildSite(name, bases[name], youtube)])) as Record<SiteName, ReturnType<typeof buildSite>>;
   const single = Object.fromEntries(SITE_NAMES.map((name) => [name, new Map<number, SinglePost>()])) as Record<SiteName, Map<number, SinglePost>>;
   for (const home of SITE_NAMES) {
-    sites[home].posts.forEach(({ post, lang }, position, all) => {
+    sites[home].posts.forEach((post, position, all) => {
       const entry: SinglePost = { post };
-      if (position + 1 < all.length) entry.previousUrl = all[position + 1].post.url;
-      if (position > 0) entry.nextUrl = all[position - 1].post.url;
-      for (const site of singlePostSites(home, lang)) single[site].set(post.id, entry);
+      if (position + 1 < all.length) entry.previousUrl = all[position + 1].url;
+      if (position > 0) entry.nextUrl = all[position - 1].url;
+      single[home].set(post.id, entry);
     });
   }
   return Object.fromEntries(
     SITE_NAMES.map((name): [SiteName, SiteData] => {
-      const posts = sites[name].posts.map((b) => b.post);
+      const { posts } = sites[name];
       return [
         name,
         {

@@ -161,13 +161,13 @@ describe('encoding and headers', () => {
 });
 
 describe('JSONP', () => {
-  it('answers the favourite request as a script call, also for a post it lacks', async () => {
+  it('answers the favourite request as a script call, also for a post it lacks: an English devotional lives on the multilingual site', async () => {
     const [post] = (await getJson('multi', '/api/get_category_posts/?id=17&count=1')).posts;
-    const got = await get('en', `/api/get_post/?callback=JSON_CALLBACK&post_id=${post.id}`);
+    const got = await get('multi', `/api/get_post/?callback=JSON_CALLBACK&post_id=${post.id}`);
     expect(got).toMatchObject({ status: 200, type: 'application/javascript; charset=UTF-8', cors: '*' });
     const inner = /^JSON_CALLBACK\((.*)\)$/s.exec(got.text);
     expect(JSON.parse(inner![1])).toMatchObject({ status: 'ok', post: { id: post.id } });
-    const missing = await get('en', '/api/get_post/?callback=JSON_CALLBACK&post_id=1');
+    const missing = await get('en', `/api/get_post/?callback=JSON_CALLBACK&post_id=${post.id}`);
     expect(missing).toMatchObject({ status: 200, text: 'JSON_CALLBACK({"status":"error","error":"Not found."})' });
   });
 

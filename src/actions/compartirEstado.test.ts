@@ -31,7 +31,7 @@ async function world(options: { network?: NetworkType; answer?: 'post' | 'notfou
     answer === 'fails'
       ? new Error('net::ERR_FAILED')
       : { status: answer === 'post' ? 200 : 404, body: answer === 'post' ? { status: 'ok', post: { id: options.answeredId ?? id } } : { status: 'error', error: 'Not found.' } };
-  for (const id of [1105, 1107, 1109]) w.platform.http.answer(statusPostAddress(testConfig.sites, id), respond(id));
+  for (const id of [1105, 1107, 1109]) w.platform.http.answer(statusPostAddress(testConfig.sites, options.code ?? 'es', { id }), respond(id));
   return { ...w, share: createStatusShare(w.deps) };
 }
 
@@ -54,7 +54,7 @@ describe('compartirestado', () => {
   ])('shares %s with its downloaded file, then removes the file', async (_, post, url, fileName) => {
     const w = await world();
     await w.share.compartirestado(post);
-    expect(w.platform.http.requests.map((r) => r.url)).toEqual([statusPostAddress(testConfig.sites, post.id)]);
+    expect(w.platform.http.requests.map((r) => r.url)).toEqual([statusPostAddress(testConfig.sites, 'es', post)]);
     expect(w.platform.files.downloads).toEqual([{ url, fileName }]);
     expect(w.platform.ui.progresses).toEqual([{ ...SHARE_PROGRESS, open: false }]);
     expect(w.platform.share.sheets).toEqual([{ message: message(post), link: testConfig.promoLink, files: [`file:///data/app/files/${fileName}`] }]);

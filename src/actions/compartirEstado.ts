@@ -53,7 +53,7 @@ export function createStatusShare(deps: Deps): StatusShare {
   /** The post of the single-post answer, or the held one when the answer has none (or never came). */
   async function answeredPost(post: Post): Promise<Post> {
     try {
-      const { body } = await http.getJson(statusPostAddress(deps.config.sites, post.id));
+      const { body } = await http.getJson(statusPostAddress(deps.config.sites, deps.language(), post));
       const answered = typeof body === 'object' && body !== null ? (body as { status?: unknown; post?: unknown }) : {};
       if (answered.status === 'ok' && isPost(answered.post)) return answered.post;
       log.warn('The status request gave no post; the held post is shared', post.id);

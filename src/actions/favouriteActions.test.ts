@@ -3,6 +3,7 @@ import { testConfig } from '../shell/testApp';
 import { createFavouriteActions, REMOVE_FAILED, SAVE_FAILED, SAVED_WITHOUT_PICTURE } from './favouriteActions';
 import { pictureFileName } from './pictureFileName';
 import { devotional } from '../feeds/testPosts';
+import { listedOn } from '../feeds/singlePost';
 import { readingWorld, type ReadingWorld } from '../shell/testReading';
 
 const SAVED = 'Agregar Frase a Favoritos';
@@ -78,14 +79,16 @@ describe('guardarFrase', () => {
     expect([...w.platform.files.stored.keys()].sort()).toEqual([...pictures].sort());
   });
 
-  it('asks the site of the language: English and Portuguese posts from theirs', async () => {
+  it.each([
+    ['listed from the multilingual site, as it notes', listedOn(devotional(1120, testConfig.sites.multi), 'multi')],
+    ['kept before the list noted its site', devotional(1120, testConfig.sites.multi)],
+  ])('asks for a Portuguese devotional the site that lists it: a post %s', async (_, post) => {
     const w = await world('pt');
-    const url = w.answerPost(4001);
-    await w.actions.guardarFrase(devotional(4001, testConfig.sites.multi));
-    expect(url.startsWith(testConfig.sites.pt)).toBe(true);
-    expect(w.platform.http.requests.map((r) => r.url)).toEqual([url]);
+    w.answerPost(1120);
+    await w.actions.guardarFrase(post);
+    expect(w.platform.http.requests.map((r) => r.url)).toEqual([`${testConfig.sites.multi}/api/get_post/?callback=JSON_CALLBACK&post_id=1120`]);
     expect(toasts(w)).toEqual([['Adicionar Frase aos Favoritos', 1000]]);
-    expect((await w.phrases(4001))[0]).toMatchObject({ idioma: 'pt' });
+    expect((await w.phrases(1120))[0]).toMatchObject({ idioma: 'pt', post_url: post.url });
   });
 
   it('saved again: the "already" toast, no request and no new row', async () => {

@@ -121,7 +121,7 @@ export function createFavouriteActions(deps: Deps): FavouriteActions {
 
   /** Writes the phrase row and the favourite row; answers whether the picture is missing. */
   async function saveNew(post: Post, code: string | undefined): Promise<boolean> {
-    const response = await platform.http.getJson(favouritePostAddress(deps.config.sites, code, post.id));
+    const response = await platform.http.getJson(favouritePostAddress(deps.config.sites, code, post));
     // The answer is JSONP: only its status is read.
     if (!isSuccess(response.status)) throw new Error(`The post request answered ${response.status}`);
     const picture = await storePicture(post);

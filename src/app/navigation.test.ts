@@ -159,6 +159,69 @@ describe('navigation', () => {
   });
 });
 
+describe('a reload', () => {
+  /** The page loads again where the browser stands, with a new navigation over the same history. */
+  function reload(t: ReturnType<typeof start>, hasPost = () => true) {
+    t.address.reload();
+    const nav = createNavigation(t.address, t.log, hasPost);
+    const states = () => nav.state.entries.map((e) => (e.fraseId ? `${e.state}/${e.fraseId}` : e.state));
+    return { ...t, nav, states };
+  }
+
+  it('keeps the entries where it finds them: back walks them down to home, and back from home leaves the app', () => {
+    const t = start('', () => true);
+    t.nav.go('listadevocionales');
+    t.nav.go('configuracion');
+    const r = reload(t);
+    expect(r.states()).toEqual(['pantalladeinicio', 'listadevocionales', 'configuracion']);
+    expect(r.browser()).toEqual(['/pantalladeinicio', '/listadevocionales', '/configuracion']);
+    expect(r.address.systemBack()).toBe(true);
+    expect(r.states()).toEqual(['pantalladeinicio', 'listadevocionales']);
+    r.nav.back();
+    expect(r.states()).toEqual(['pantalladeinicio']);
+    expect(r.address.path).toBe('/pantalladeinicio');
+    expect(r.address.systemBack()).toBe(false);
+  });
+
+  it('at an entry the history had gone back from: the entries above it are left, and a new screen goes on top', () => {
+    const t = start('', () => true);
+    t.nav.go('listadefrases', '3');
+    t.nav.go('listadevideos');
+    t.nav.back();
+    const r = reload(t);
+    expect(r.states()).toEqual(['pantalladeinicio', 'listadefrases/3']);
+    r.nav.go('devocionalesfavoritos');
+    expect(r.browser()).toEqual(['/pantalladeinicio', '/listadefrases/3', '/devocionalesfavoritos']);
+    r.address.systemBack();
+    r.address.systemBack();
+    expect(r.states()).toEqual(['pantalladeinicio']);
+  });
+
+  it.each<[string, (nav: AppNavigation) => void]>([
+    ['with the side menu open: the menu is gone', (nav) => (nav.go('listadevideos'), nav.openLayer(() => undefined))],
+    ['at a reading screen whose post is gone: its list', (nav) => (nav.go('listadevideos'), nav.go('videodiario'))],
+  ])('%s, shown once on its own entry, and the next back goes home', (_case, walk) => {
+    const t = start('', () => true);
+    walk(t.nav);
+    const r = reload(t, () => false);
+    expect(r.states()).toEqual(['pantalladeinicio', 'listadevideos']);
+    expect(r.browser()).toEqual(['/pantalladeinicio', '/listadevideos']);
+    r.address.systemBack();
+    expect(r.states()).toEqual(['pantalladeinicio']);
+    expect(r.address.systemBack()).toBe(false);
+  });
+
+  it.each([
+    ['entries that do not start at home', ['/listadevocionales']],
+    ['an entry that names no state', ['/pantalladeinicio', '/nada']],
+  ])('with %s kept in the browser: the launch of the address, above home', (_case, below) => {
+    const t = start();
+    t.address.userGoes('/listadevideos');
+    t.address.replace('/listadevideos', below);
+    expect(reload(t).states()).toEqual(['pantalladeinicio', 'listadevideos']);
+  });
+});
+
 describe('a layer over the screen (the side menu)', () => {
   function withLayer(path = '') {
     const t = start(path, () => true);

@@ -69,7 +69,9 @@ export function parseAddress(path: string): Target | undefined {
  * The history starts with home; a launch at another state's address puts that
  * state above it. Every entry is also an entry of the browser's history with
  * the same index, so the system back key walks the same history as the app's
- * back, and leaves the app from the first entry.
+ * back, and leaves the app from the first entry. Each browser entry keeps the
+ * addresses of the entries below it, so that a reload finds the history where
+ * it stood.
  */
 export function createNavigation(
   address: Address,
@@ -83,9 +85,18 @@ export function createNavigation(
     return list !== undefined && !handedOver(target.state) ? { state: list } : target;
   };
 
-  const entries = reactive<HistoryEntry[]>([entry({ state: HOME_STATE })]);
+  /** The entries that a reload finds below its entry: from home up, each an address of a state; undefined where there are none. */
+  function keptBelow(paths: readonly string[] | undefined): Target[] | undefined {
+    const targets = (paths ?? []).map(parseAddress);
+    if (targets.length === 0 || targets[0]?.state !== HOME_STATE) return undefined;
+    return targets.every((target) => target !== undefined) ? targets.map(resolve) : undefined;
+  }
+
   const launch = parseAddress(address.current());
-  address.replace(addressOf(HOME_STATE), 0);
+  const below = launch && keptBelow(address.below());
+  const entries = reactive<HistoryEntry[]>((below ?? [{ state: HOME_STATE }]).map(entry));
+  /** The addresses of the first `count` entries. */
+  const addresses = (count: number): string[] => entries.slice(0, count).map((e) => addressOf(e.state, e.fraseId));
 
   const state: NavigationState = {
     entries,
@@ -115,12 +126,12 @@ export function createNavigation(
       const close = layer;
       entries.push(entry(target));
       if (close === undefined) {
-        address.push(addressOf(target.state, target.fraseId), entries.length - 1);
+        address.push(addressOf(target.state, target.fraseId), addresses(entries.length - 1));
         return;
       }
       // A switch with a layer open (a push message): the layer closes and its entry becomes the new screen's.
       layer = undefined;
-      address.replace(addressOf(target.state, target.fraseId), entries.length - 1);
+      address.replace(addressOf(target.state, target.fraseId), addresses(entries.length - 1));
       close();
     });
   }
@@ -129,7 +140,7 @@ export function createNavigation(
     whenSettled(() => {
       if (layer !== undefined) return;
       layer = close;
-      address.push(addressOf(state.current.state, state.current.fraseId), entries.length);
+      address.push(addressOf(state.current.state, state.current.fraseId), addresses(entries.length));
     });
   }
 
@@ -140,7 +151,18 @@ export function createNavigation(
     address.back();
   }
 
-  if (launch && launch.state !== HOME_STATE) enter(resolve(launch));
+  // A reload at an entry that shows the screen of the entry below it (a layer's, or a reading screen's whose post is gone).
+  let collapsed = false;
+  if (launch && below) {
+    // A reload: the entries below stay, and the one it was at is shown again.
+    const target = resolve(launch);
+    collapsed = isCurrent(target);
+    if (!collapsed) entries.push(entry(target));
+    address.replace(addressOf(target.state, target.fraseId), addresses(entries.length - 1));
+  } else {
+    address.replace(addressOf(HOME_STATE), []);
+    if (launch && launch.state !== HOME_STATE) enter(resolve(launch));
+  }
   // Every entering makes a new entry, so the first screen is the one with this key.
   const firstKey = state.current.key;
 
@@ -181,7 +203,7 @@ export function createNavigation(
     const parsed = parseAddress(path);
     const target = parsed ? resolve(parsed) : { state: HOME_STATE };
     if (!isCurrent(target)) entries.push(entry(target));
-    address.replace(addressOf(target.state, target.fraseId), entries.length - 1);
+    address.replace(addressOf(target.state, target.fraseId), addresses(entries.length - 1));
   }
 
   address.onChange((path, index) => {
@@ -191,6 +213,11 @@ export function createNavigation(
     if (index !== entries.length - 1) moved(path, index);
     for (const then of afterPop.splice(0)) then();
   });
+  // Its entry goes, so that no back is spent on it.
+  if (collapsed) {
+    popping = true;
+    address.back();
+  }
 
   return { state, go, back, openLayer, closeLayer, showsFirstScreen: () => state.current.key === firstKey };
 }

@@ -3,6 +3,7 @@ import { createFakeFeedWorld, holdAnswer, listAnswer, posts, post, TEST_SITES, t
 import { createFeedList, LIST_NOT_LOADED, SHORT_TOAST_MS, type FeedListOptions } from './feedList';
 import type { Post } from './post';
 import { feedAddress, pageAddress, POST_FEEDS, type FeedName } from './postFeeds';
+import { favouritePostAddress, statusPostAddress } from './singlePost';
 
 const OPTIONS: Record<FeedName, FeedListOptions> = {
   devotional: { offlineNotice: 'alert', hasMoreButton: true, readingState: 'devocionaldiario', banner: 'restore', entroestados: 'consume' },
@@ -303,7 +304,7 @@ describe('offline with a cache due for a refresh', () => {
     const list = createFeedList(world.deps(), POST_FEEDS[name], OPTIONS[name]);
     await list.abrir();
     expect(ids(list.state.items)).toEqual(ids(posts(1, 8)));
-    expect(list.state.outdated).toBe(true);
+    expect(list.state.outdated).toBe('offline');
     expect(requested(world)).toEqual([]);
     noMessages(world);
     expect(cachedIds(world, name)).toEqual(ids(posts(1, 8)));
@@ -314,7 +315,7 @@ describe('offline with a cache due for a refresh', () => {
     expect(ids(list.state.items)).toEqual(ids(posts(1, 8)));
     await page1(listAnswer(5, posts(101, 4)));
     expect(ids(list.state.items)).toEqual([101, 102, 103, 104]);
-    expect(list.state.outdated).toBe(false);
+    expect(list.state.outdated).toBeUndefined();
     expect(world.platform.network.listening).toBe(0);
   });
 
@@ -328,7 +329,7 @@ describe('offline with a cache due for a refresh', () => {
     const list = createFeedList(world.deps(), POST_FEEDS.devotional, OPTIONS.devotional);
     await list.abrir();
     expect(ids(list.state.items)).toEqual([1, 2, 3, 4]);
-    expect(list.state.outdated).toBe(true);
+    expect(list.state.outdated).toBe('offline');
     expect(world.platform.settings.getItem('entroestados')).toBe('10');
 
     world.platform.http.answer(urlOf('devotional', 1), listAnswer(5, posts(101, 4)));
@@ -345,16 +346,84 @@ describe('offline with a cache due for a refresh', () => {
     world.platform.network.networkType = 'none';
     const fresh = createFeedList(world.deps(), POST_FEEDS.devotional, OPTIONS.devotional);
     await fresh.abrir();
-    expect(fresh.state.outdated).toBe(false);
+    expect(fresh.state.outdated).toBeUndefined();
 
     world.clock.now = new Date(world.clock.now.getTime() + 2 * HOUR);
     const stale = createFeedList(world.deps(), POST_FEEDS.devotional, OPTIONS.devotional);
     await stale.abrir();
-    expect(stale.state.outdated).toBe(true);
+    expect(stale.state.outdated).toBe('offline');
     stale.cerrar();
     expect(world.platform.network.listening).toBe(0);
     world.platform.network.comeOnline();
     expect(requested(world)).toEqual([]);
+  });
+});
+
+describe('online with a cache due for a refresh that fails', () => {
+  it.each([
+    ['no answer (a captive portal, the relay down)', undefined],
+    ['a JSON error with 200', { status: 200, body: { status: 'error', error: 'Not found.' } }],
+    ['an HTML error page with 500', { status: 500, body: undefined }],
+  ])('%s: the cache is shown with the notice, kept, and refreshed at the next opening', async (_case, answer) => {
+    const world = createFakeFeedWorld();
+    world.platform.ready.fire();
+    storeCache(world, 'devotional', { posts: posts(1, 8), lastPage: 2, totalPages: 5, ageHours: 1.5 });
+    const cacheBefore = new Map(world.platform.settings.store);
+    if (answer !== undefined) world.platform.http.answer(urlOf('devotional', 1), answer);
+    const list = createFeedList(world.deps(), POST_FEEDS.devotional, OPTIONS.devotional);
+    await list.abrir();
+    expect(requested(world)).toEqual([urlOf('devotional', 1)]);
+    expect(ids(list.state.items)).toEqual(ids(posts(1, 8)));
+    expect(list.state).toMatchObject({ outdated: 'notRefreshed', loadFailed: false, currentPage: 2 });
+    expect(world.platform.ui.openProgress).toEqual([]);
+    noMessages(world);
+    expect(world.platform.settings.store).toEqual(cacheBefore);
+
+    world.platform.http.answer(urlOf('devotional', 1), listAnswer(5, posts(101, 4)));
+    const again = createFeedList(world.deps(), POST_FEEDS.devotional, OPTIONS.devotional);
+    await again.abrir();
+    expect(ids(again.state.items)).toEqual([101, 102, 103, 104]);
+    expect(again.state.outdated).toBeUndefined();
+    expect(cachedIds(world)).toEqual([101, 102, 103, 104]);
+  });
+
+  it('a more tap on the cache shown tries the refresh again, and its page 1 replaces the list', async () => {
+    const world = createFakeFeedWorld();
+    storeCache(world, 'status', { posts: posts(1, 6), lastPage: 1, totalPages: 5, ageHours: 3 });
+    const list = openList(world, 'status');
+    await list.getAllRecords();
+    expect(list.state.outdated).toBe('notRefreshed');
+
+    world.platform.http.answer(urlOf('status', 1), listAnswer(5, posts(201, 6)));
+    await list.nextPage();
+    expect(requested(world)).toEqual([urlOf('status', 1), urlOf('status', 1)]);
+    expect(ids(list.state.items)).toEqual(ids(posts(201, 6)));
+    expect(list.state.outdated).toBeUndefined();
+  });
+
+  it('a cache whose posts are gone says the list could not be loaded', async () => {
+    const world = createFakeFeedWorld();
+    storeCache(world, 'devotional', { posts: [], lastPage: 1, totalPages: 5, ageHours: 2 });
+    world.platform.settings.removeItem(POST_FEEDS.devotional.keys.posts);
+    const list = openList(world);
+    await list.getAllRecords();
+    expect(list.state).toMatchObject({ items: [], loadFailed: true });
+  });
+});
+
+describe('the site each post was listed from', () => {
+  it.each<[string, FeedName, string, (post: Post) => string, string]>([
+    ['English devotionals: their favourite', 'devotional', 'en', (p) => favouritePostAddress(TEST_SITES, 'es', p), `${TEST_SITES.multi}/api/get_post/?callback=JSON_CALLBACK&post_id=`],
+    ['statuses of another language: their share', 'status', 'fr', (p) => statusPostAddress(TEST_SITES, 'es', p), `${TEST_SITES.fallback}/api/get_post/?post_id=`],
+  ])('%s, fetched or served from the cache, asks the site that listed them after a change of language', async (_case, name, code, address, prefix) => {
+    const world = createFakeFeedWorld();
+    world.setLanguage(code);
+    world.platform.http.answer(urlOf(name, 1, code), listAnswer(5, posts(1, 4)));
+    const fetched = openList(world, name);
+    await fetched.getAllRecords();
+    const served = openList(world, name);
+    await served.getAllRecords();
+    for (const list of [fetched, served]) expect(list.state.items.map(address)).toEqual(ids(posts(1, 4)).map((id) => `${prefix}${id}`));
   });
 });
 
@@ -406,21 +475,40 @@ describe('answers that cannot be used', () => {
   });
 
   it.each([
-    ['es', LIST_NOT_LOADED.es, 'a JSON error with 200', { status: 200, body: { status: 'error', error: 'Not found.' } }],
-    ['en', 'The list could not be loaded', 'a JSON error with 404', { status: 404, body: { status: 'error', error: 'Not found.' } }],
-    ['pt', 'Não foi possível carregar a lista', 'an HTML error page with 500', { status: 500, body: undefined }],
-    ['fr', 'No se pudo cargar la lista', 'no answer', undefined],
-  ])('a first page in %s that fails (%s) closes the dialog, caches nothing and says so', async (code, text, _case, answer) => {
+    ['a JSON error with 200', { status: 200, body: { status: 'error', error: 'Not found.' } }],
+    ['a JSON error with 404', { status: 404, body: { status: 'error', error: 'Not found.' } }],
+    ['an HTML error page with 500', { status: 500, body: undefined }],
+    ['no answer', undefined],
+  ])('a first page that fails (%s) closes the dialog, caches nothing and says so in the list; a retry loads it', async (_case, answer) => {
     const world = createFakeFeedWorld();
-    world.setLanguage(code);
-    if (answer !== undefined) world.platform.http.answer(urlOf('devotional', 1, code), answer);
+    if (answer !== undefined) world.platform.http.answer(urlOf('devotional', 1), answer);
     const list = openList(world);
     await list.getAllRecords();
     expect(world.platform.ui.openProgress).toEqual([]);
-    expect(world.platform.ui.toasts).toEqual([{ message: text, durationMs: SHORT_TOAST_MS }]);
-    expect(list.state.items).toEqual([]);
-    expect(list.state.noPosts).toBe(false);
+    noMessages(world);
+    expect(list.state).toMatchObject({ items: [], noPosts: false, loadFailed: true });
     expect(world.platform.settings.store.size).toBe(0);
+
+    world.platform.http.answer(urlOf('devotional', 1), listAnswer(5, posts(1, 4)));
+    await list.retry();
+    expect(ids(list.state.items)).toEqual([1, 2, 3, 4]);
+    expect(list.state).toMatchObject({ loadFailed: false, showMore: true });
+    expect(cachedIds(world)).toEqual([1, 2, 3, 4]);
+  });
+
+  it('offline without a cache: the offline message, the list says it could not be loaded, and a retry reads the network again', async () => {
+    const world = createFakeFeedWorld();
+    world.platform.network.networkType = 'none';
+    const list = openList(world);
+    await list.getAllRecords();
+    expect(world.platform.ui.alerts).toEqual([{ message: 'No hay internet' }]);
+    expect(list.state.loadFailed).toBe(true);
+
+    world.platform.network.networkType = 'wifi';
+    world.platform.http.answer(urlOf('devotional', 1), listAnswer(5, posts(1, 4)));
+    await list.retry();
+    expect(requested(world)).toEqual([urlOf('devotional', 1)]);
+    expect(list.state.loadFailed).toBe(false);
   });
 
   it('drops posts that are not objects with an integer id', async () => {

@@ -18,6 +18,7 @@ import { ENTROESTADOS_KEY, hideBanner, leaveEntroestados, restoreHiddenBanner, t
 import { NO_NETWORK, readNetworkLabel } from './networkLabel';
 import type { Post } from './post';
 import { feedAddress, feedLanguage, pageAddress, type FeedLanguage, type PostFeed } from './postFeeds';
+import { listedOn } from './singlePost';
 
 export const SHORT_TOAST_MS = 2000;
 
@@ -29,12 +30,34 @@ export const LIST_NOT_LOADED: Readonly<Record<FeedLanguage, string>> = {
   other: 'No se pudo cargar la lista',
 };
 
-/** The notice of a list shown offline from a cache that is due for a refresh. */
-export const OUTDATED_NOTICE: Readonly<Record<FeedLanguage, string>> = {
-  es: 'Sin conexión: esta lista puede no estar al día. Se actualizará cuando vuelva la conexión.',
-  en: 'You are offline: this list may be out of date. It will be refreshed when you are back online.',
-  pt: 'Sem conexão: esta lista pode estar desatualizada. Ela será atualizada quando a conexão voltar.',
-  other: 'Sin conexión: esta lista puede no estar al día. Se actualizará cuando vuelva la conexión.',
+/** Why a list shows a cache that is due for a refresh: the device is offline, or the refresh failed. */
+export type OutdatedReason = 'offline' | 'notRefreshed';
+
+const OUTDATED_ES: Readonly<Record<OutdatedReason, string>> = {
+  offline: 'Sin conexión: esta lista puede no estar al día. Se actualizará cuando vuelva la conexión.',
+  notRefreshed: 'No se pudo actualizar esta lista: puede no estar al día.',
+};
+
+/** The notice of a list shown from a cache that is due for a refresh, by the reason. */
+export const OUTDATED_NOTICE: Readonly<Record<FeedLanguage, Readonly<Record<OutdatedReason, string>>>> = {
+  es: OUTDATED_ES,
+  en: {
+    offline: 'You are offline: this list may be out of date. It will be refreshed when you are back online.',
+    notRefreshed: 'This list could not be refreshed: it may be out of date.',
+  },
+  pt: {
+    offline: 'Sem conexão: esta lista pode estar desatualizada. Ela será atualizada quando a conexão voltar.',
+    notRefreshed: 'Não foi possível atualizar esta lista: ela pode estar desatualizada.',
+  },
+  other: OUTDATED_ES,
+};
+
+/** The button of a list that could not be loaded, which asks for it again. */
+export const LIST_RETRY: Readonly<Record<FeedLanguage, string>> = {
+  es: 'Reintentar',
+  en: 'Try again',
+  pt: 'Tentar novamente',
+  other: 'Reintentar',
 };
 
 /** The main frame's shared values that the lists use. */
@@ -90,8 +113,13 @@ export interface FeedListState {
   showMore: boolean;
   /** The site answered that the list has no posts at all. */
   noPosts: boolean;
-  /** The list shows, offline, a cache due for a refresh; it is refreshed when the device is online again. */
-  outdated: boolean;
+  /**
+   * The list shows a cache due for a refresh: offline, it is refreshed when the
+   * device is online again; after a failed refresh, at the next load.
+   */
+  outdated: OutdatedReason | undefined;
+  /** The list's first page could not be loaded, and it has no rows. */
+  loadFailed: boolean;
 }
 
 export interface FeedList {
@@ -106,6 +134,8 @@ export interface FeedList {
   nextPage(): Promise<void>;
   /** Forced refresh from page 1; the list and the cache stay as they are until page 1 arrives. */
   sincronizardevocional(): Promise<void>;
+  /** Asks a list that could not be loaded again, reading the network afresh. */
+  retry(): Promise<void>;
   showPost(index: number): void;
   /** When the screen is left: it stops waiting for the device to come online. */
   cerrar(): void;
@@ -145,8 +175,9 @@ export function createFeedList(deps: FeedDeps, feed: PostFeed, options: FeedList
   const { settings, http, ui, log } = deps.platform;
   const code = deps.language();
   const address = feedAddress(feed, code, deps.config.sites);
+  const route = feed.routes[feedLanguage(code)];
 
-  // Posts are kept as the site sent them; only the members of the state are reactive.
+  // Posts are kept as the site sent them, with the note of the site that listed them; only the members of the state are reactive.
   const state: FeedListState = shallowReactive({
     items: [],
     currentPage: 1,
@@ -156,7 +187,8 @@ export function createFeedList(deps: FeedDeps, feed: PostFeed, options: FeedList
     estadodelared: undefined,
     showMore: options.hasMoreButton,
     noPosts: false,
-    outdated: false,
+    outdated: undefined,
+    loadFailed: false,
   });
 
   // The list in page order. A refresh starts a new generation: answers to
@@ -181,6 +213,7 @@ export function createFeedList(deps: FeedDeps, feed: PostFeed, options: FeedList
     slices = [...next].sort((a, b) => a.first - b.first);
     state.items = listedOnce(slices);
     state.noPosts = false;
+    state.loadFailed = false;
   }
 
   /** The refresh's page 1 has arrived: the list starts again from it, with its more button. */
@@ -191,7 +224,7 @@ export function createFeedList(deps: FeedDeps, feed: PostFeed, options: FeedList
     state.pageNumber = 1;
     state.lastSavedPage = 0;
     state.showMore = options.hasMoreButton;
-    state.outdated = false;
+    state.outdated = undefined;
     clearFeedCache(settings, feed.keys);
   }
 
@@ -212,9 +245,28 @@ export function createFeedList(deps: FeedDeps, feed: PostFeed, options: FeedList
     state.pageNumber = end + 1;
   }
 
+  /**
+   * A page did not arrive. A list without rows shows the cache where it has one,
+   * as out of date, else says in the list that it could not be loaded; a list
+   * with rows says so in a toast.
+   */
   function notLoaded(page: number, asked: number): void {
-    void ui.toast(LIST_NOT_LOADED[feedLanguage(code)], SHORT_TOAST_MS);
+    if (asked !== generation) return;
     takeBack(page, asked);
+    if (state.items.length === 0) {
+      const lastPage = readLastPage(settings, feed.keys);
+      if (lastPage !== undefined) showCache(lastPage, 'notRefreshed');
+      markFailed();
+      return;
+    }
+    void ui.toast(LIST_NOT_LOADED[feedLanguage(code)], SHORT_TOAST_MS);
+  }
+
+  /** A list left without rows by a load that failed says so, in place of any earlier line. */
+  function markFailed(): void {
+    if (state.items.length > 0) return;
+    state.noPosts = false;
+    state.loadFailed = true;
   }
 
   function checkConnection(): void {
@@ -226,7 +278,7 @@ export function createFeedList(deps: FeedDeps, feed: PostFeed, options: FeedList
 
   /** Offline, the cache is shown whatever its age, and refreshed when the device is online again. */
   function showOutdated(): void {
-    state.outdated = true;
+    state.outdated = 'offline';
     stopWaiting ??= deps.platform.network.onOnline(() => {
       stopWaiting?.();
       stopWaiting = undefined;
@@ -253,6 +305,7 @@ export function createFeedList(deps: FeedDeps, feed: PostFeed, options: FeedList
     if (state.estadodelared === NO_NETWORK) {
       tellOffline();
       takeBack(page, generation);
+      markFailed();
       return;
     }
     const inFlight = pagesInFlight;
@@ -302,7 +355,8 @@ export function createFeedList(deps: FeedDeps, feed: PostFeed, options: FeedList
       return notLoaded(page, asked);
     }
     if (page === 1 && refreshing) startAfresh();
-    showSlices([...slices.filter((s) => s.first !== page || s.last !== page), { first: page, last: page, posts: answer.posts }]);
+    const posts = answer.posts.map((post) => listedOn(post, route.site));
+    showSlices([...slices.filter((s) => s.first !== page || s.last !== page), { first: page, last: page, posts }]);
     state.currentPage = Math.max(state.currentPage, loadedThrough());
     storePages(page, answer.pages);
     state.totalPages = answer.pages;
@@ -330,10 +384,17 @@ export function createFeedList(deps: FeedDeps, feed: PostFeed, options: FeedList
     }
     state.lastSavedPage = lastPage;
     if (state.currentPage > lastPage) return pullContent();
+    showCache(lastPage, state.outdated);
+    return Promise.resolve();
+  }
+
+  /** Shows every cached page, up to `lastPage`. */
+  function showCache(lastPage: number, outdated: OutdatedReason | undefined): void {
+    state.lastSavedPage = lastPage;
     showSlices([{ first: 1, last: lastPage, posts: readCachedPosts(settings, feed.keys) }]);
     state.currentPage = lastPage;
     state.totalPages = readTotalPages(settings, feed.keys);
-    return Promise.resolve();
+    state.outdated = outdated;
   }
 
   function nextPage(): Promise<void> {
@@ -343,6 +404,11 @@ export function createFeedList(deps: FeedDeps, feed: PostFeed, options: FeedList
   }
 
   function sincronizardevocional(): Promise<void> {
+    return refresh();
+  }
+
+  function retry(): Promise<void> {
+    checkConnection();
     return refresh();
   }
 
@@ -382,5 +448,5 @@ export function createFeedList(deps: FeedDeps, feed: PostFeed, options: FeedList
     stopWaiting = undefined;
   }
 
-  return { state, abrir, checkConnection, getAllRecords, pullContent, nextPage, sincronizardevocional, showPost, cerrar };
+  return { state, abrir, checkConnection, getAllRecords, pullContent, nextPage, sincronizardevocional, retry, showPost, cerrar };
 }

@@ -70,4 +70,36 @@ describe('a list screen', () => {
     expect(screen.rows.value).toHaveLength(8);
     expect(screen.rows.value.at(-1)).toBe('row 8');
   });
+
+  it.each([
+    ['es', 'No se pudo cargar la lista', 'Reintentar'],
+    ['en', 'The list could not be loaded', 'Try again'],
+    ['pt', 'Não foi possível carregar a lista', 'Tentar novamente'],
+  ])('in %s, a list that could not be loaded says so with its retry, and shows its more and refresh buttons only once it has rows', async (code, line, retry) => {
+    const world = createFakeFeedWorld();
+    world.setLanguage(code);
+    world.platform.ready.fire();
+    const screen = statusScreen(world, { title: 'T', backLabel: '' }, (post) => post.id);
+    const opening = screen.abrir();
+    expect(screen.listButtons.value).toBe(false);
+    await opening;
+    expect([screen.failedLine.value, screen.retryLabel, screen.listButtons.value]).toEqual([line, retry, false]);
+
+    world.platform.http.answer(`https://multi.example/api/get_category_posts/?id=${code === 'es' ? '19&count=6' : `${code === 'en' ? 17 : 16}&count=4`}&page=1`, listAnswer(2, posts(1, 4)));
+    await screen.retry();
+    expect([screen.failedLine.value, screen.listButtons.value]).toEqual(['', true]);
+  });
+
+  it('a list without posts keeps its refresh button beside its line; a refresh that fails says so in its place', async () => {
+    const world = createFakeFeedWorld();
+    world.platform.ready.fire();
+    const page1 = 'https://multi.example/api/get_category_posts/?id=19&count=6&page=1';
+    world.platform.http.answer(page1, listAnswer(0, []));
+    const screen = statusScreen(world, { title: 'T', backLabel: '' }, (post) => post.id);
+    await screen.abrir();
+    expect([screen.state.noPosts, screen.failedLine.value, screen.listButtons.value]).toEqual([true, '', true]);
+    world.platform.http.answer(page1, { status: 500, body: undefined });
+    await screen.sincronizardevocional();
+    expect([screen.state.noPosts, screen.failedLine.value, screen.listButtons.value]).toEqual([false, 'No se pudo cargar la lista', false]);
+  });
 });

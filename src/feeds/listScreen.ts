@@ -4,7 +4,7 @@
 import { computed, type ComputedRef } from 'vue';
 import type { CatalogLanguage } from '../app/texts/constants';
 import { spokenLanguage } from '../app/texts/language';
-import { createFeedList, OUTDATED_NOTICE, type FeedDeps, type FeedList, type FeedListOptions } from './feedList';
+import { createFeedList, LIST_NOT_LOADED, LIST_RETRY, OUTDATED_NOTICE, type FeedDeps, type FeedList, type FeedListOptions } from './feedList';
 import type { Post } from './post';
 import { feedLanguage, type PostFeed } from './postFeeds';
 
@@ -39,14 +39,21 @@ export interface ListScreen<Row> extends FeedList, ListTexts {
   rows: ComputedRef<Row[]>;
   /** The line shown in place of the rows when the site has no posts for the list; empty otherwise. */
   emptyLine: ComputedRef<string>;
-  /** The notice above the rows of a list shown offline from a cache due for a refresh; empty otherwise. */
+  /** The notice above the rows of a list shown from a cache due for a refresh; empty otherwise. */
   outdatedLine: ComputedRef<string>;
+  /** The line shown in place of the rows when the list could not be loaded; empty otherwise. */
+  failedLine: ComputedRef<string>;
+  /** The label of the button that asks a list that could not be loaded again. */
+  retryLabel: string;
+  /** Whether the more and refresh buttons show: once the list has rows, and beside the line of a list without posts. */
+  listButtons: ComputedRef<boolean>;
 }
 
 export function createListScreen<Row>(deps: FeedDeps, spec: ListScreenSpec<Row>): ListScreen<Row> {
   const list = createFeedList(deps, spec.feed, spec.options);
   const emptyText = deps.shared.constants_tpl_lista_frases_diarias.mensaje_lista_vacia;
-  const outdatedText = OUTDATED_NOTICE[feedLanguage(deps.language())];
+  const texts = feedLanguage(deps.language());
+  const outdatedText = OUTDATED_NOTICE[texts];
   const lang = spokenLanguage(deps.language(), 'es');
   return {
     ...list,
@@ -55,7 +62,10 @@ export function createListScreen<Row>(deps: FeedDeps, spec: ListScreenSpec<Row>)
     backName: spec.texts.backLabel || BACK_NAME,
     rows: computed(() => list.state.items.map((post) => spec.row(post, lang))),
     emptyLine: computed(() => (list.state.noPosts ? (emptyText ?? '') : '')),
-    outdatedLine: computed(() => (list.state.outdated ? outdatedText : '')),
+    outdatedLine: computed(() => (list.state.outdated ? outdatedText[list.state.outdated] : '')),
+    failedLine: computed(() => (list.state.loadFailed ? LIST_NOT_LOADED[texts] : '')),
+    retryLabel: LIST_RETRY[texts],
+    listButtons: computed(() => list.state.items.length > 0 || list.state.noPosts),
   };
 }
 

@@ -211,8 +211,15 @@ export interface Shell {
  */
 export interface Address {
   current(): string;
-  push(path: string, index: number): void;
-  replace(path: string, index: number): void;
+  /**
+   * The paths of the app's entries below the current one, oldest first, as the
+   * app wrote them into it; undefined for an entry the app did not make. A
+   * reload finds them there.
+   */
+  below(): string[] | undefined;
+  /** A new entry above the current one; its index in the app's history is the number of entries below it. */
+  push(path: string, below: readonly string[]): void;
+  replace(path: string, below: readonly string[]): void;
   /** One entry back in the browser's history; `onChange` follows. */
   back(): void;
   /** Called when the address changes by the browser (back, forward, typing); `index` is undefined on an entry the app did not make. */

@@ -8,7 +8,7 @@ import { PICTURE_ACTION_TEXTS } from '../actions/pictureActions';
 import { LISTEN_TEXTS } from '../actions/readAloud';
 import { FRAME_TEXTS } from '../app/frameTexts';
 import { Constants, type BundleName, type CatalogLanguage } from '../app/texts/constants';
-import { LIST_NOT_LOADED, OUTDATED_NOTICE } from '../feeds/feedList';
+import { LIST_NOT_LOADED, LIST_RETRY, OUTDATED_NOTICE } from '../feeds/feedList';
 import { DAILY_VERSE_TEXTS } from '../push/dailyVerse';
 import { RATING_TEXTS } from '../push/ratingPreferences';
 import { DEVOTIONAL_LIST_TEXTS } from '../screens/devotionals/listaDevocionales';
@@ -46,6 +46,7 @@ export const CATALOGUES: Readonly<Record<string, Catalogue>> = {
   'bug report': BUG_REPORT_TEXTS,
   'rating prompt': RATING_TEXTS,
   'list not loaded': LIST_NOT_LOADED,
+  'list retry': LIST_RETRY,
   'favourite not saved': SAVE_FAILED,
   'favourite not removed': REMOVE_FAILED,
   home: HOME_TEXTS,

@@ -27,7 +27,7 @@ export async function readingWorld(code = 'es', settings: Record<string, string>
     deps: appReadingDeps(t.app),
     rows: async (sql, params = []) => (await t.app.db.dba.query(sql, params)).rows,
     answerPost(postId, status = 200, language = code) {
-      const url = favouritePostAddress(testConfig.sites, language, postId);
+      const url = favouritePostAddress(testConfig.sites, language, { id: postId });
       t.platform.http.answer(url, { status, body: undefined });
       return url;
     },

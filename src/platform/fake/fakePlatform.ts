@@ -322,9 +322,9 @@ export class FakeShell implements Shell {
   }
 }
 
-/** The browser's history of the app's address: entries with the index the app gave them, and a position. */
+/** The browser's history of the app's address: entries with the paths the app wrote below them, and a position. */
 export class FakeAddress implements Address {
-  readonly history: { path: string; index?: number }[] = [{ path: '' }];
+  readonly history: { path: string; below?: string[] }[] = [{ path: '' }];
   position = 0;
   readonly pushed: string[] = [];
   private handlers: ((path: string, index: number | undefined) => void)[] = [];
@@ -338,13 +338,21 @@ export class FakeAddress implements Address {
   current(): string {
     return this.path;
   }
-  push(path: string, index: number): void {
+  below(): string[] | undefined {
+    const below = this.history[this.position]?.below;
+    return below && [...below];
+  }
+  push(path: string, below: readonly string[]): void {
     this.pushed.push(path);
-    this.history.splice(this.position + 1, Infinity, { path, index });
+    this.history.splice(this.position + 1, Infinity, { path, below: [...below] });
     this.position += 1;
   }
-  replace(path: string, index: number): void {
-    this.history[this.position] = { path, index };
+  replace(path: string, below: readonly string[]): void {
+    this.history[this.position] = { path, below: [...below] };
+  }
+  /** The page loads again where the browser stands: the history stays, the app that listened is gone. */
+  reload(): void {
+    this.handlers = [];
   }
   /** While set, a back asked for by the app lands only at `releaseBacks`, as a browser's lands after the current task. */
   holdBacks = false;
@@ -380,7 +388,7 @@ export class FakeAddress implements Address {
   }
   private emit(): void {
     const entry = this.history[this.position];
-    for (const h of this.handlers) h(entry?.path ?? '', entry?.index);
+    for (const h of this.handlers) h(entry?.path ?? '', entry?.below?.length);
   }
 }
 

@@ -119,7 +119,7 @@ describe('the buttons', () => {
   it('copy the cleaned body and share the post taken at opening', async () => {
     const t = await open();
     t.app.shared.postContent = status({ id: 9999, content: '<p>Otro</p>' });
-    t.platform.http.answer(statusPostAddress(testConfig.sites, 1105), { status: 200, body: { status: 'ok', post: { id: 1105 } } });
+    t.platform.http.answer(statusPostAddress(testConfig.sites, 'es', { id: 1105 }), { status: 200, body: { status: 'ok', post: { id: 1105 } } });
     await t.screen.copiarFraseDiaria();
     await t.screen.compartirestado();
     expect(t.platform.clipboard.text).toBe('Uno\nDos');
