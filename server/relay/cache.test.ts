@@ -30,10 +30,39 @@ describe('AnswerCache', () => {
     cache.set('k', answer(5_000));
     const one = cache.stats.bytes;
     cache.set('k', answer(5_000));
-    expect(cache.stats).toEqual({ entries: 1, bytes: one });
+    expect(cache.stats).toMatchObject({ entries: 1, bytes: one });
     cache.set('k', answer(10_001));
-    expect(cache.stats).toEqual({ entries: 0, bytes: 0 });
+    expect(cache.stats).toMatchObject({ entries: 0, bytes: 0 });
     cache.set('big', answer(20_000));
     expect(cache.get('big')).toBeUndefined();
+  });
+
+  it('counts the bytes of answers being fetched in the bound, and lets claims in only while they fit it', async () => {
+    const cache = new AnswerCache(80_000);
+    for (let i = 0; i < 8; i += 1) cache.set(`k${i}`, answer(9_000));
+    cache.hold(30_000);
+    expect(cache.stats.bytes + cache.stats.fetching).toBeLessThanOrEqual(80_000);
+    expect(cache.get('k7')).toBeDefined();
+    expect(cache.get('k0')).toBeUndefined();
+
+    const never = new AbortController().signal;
+    const granted: string[] = [];
+    const claim = (name: string, bytes: number, signal = never): Promise<void> => cache.claim(bytes, signal).then(() => void granted.push(name));
+    await claim('a', 50_000);
+    const b = claim('b', 40_000);
+    const timedOut = new AbortController();
+    const c = claim('c', 10_000, timedOut.signal);
+    await Promise.resolve();
+    // In order: c would fit, but waits behind b.
+    expect(granted).toEqual(['a']);
+    timedOut.abort(new Error('no time'));
+    await expect(c).rejects.toThrow('no time');
+    cache.unclaim(50_000);
+    await b;
+    expect(granted).toEqual(['a', 'b']);
+    // A claim larger than the bound goes once nothing else is claimed.
+    cache.unclaim(40_000);
+    await claim('huge', 200_000);
+    expect(granted.at(-1)).toBe('huge');
   });
 });
