@@ -1,7 +1,7 @@
 // The relay's store of good answers: least recently used first out, bounded by
-// the bytes it holds together with the bytes of answers being fetched. Before a
-// site is asked, the answer claims the most it may take; the claims of the answers
-// under way stay within the bound, so more wait their turn.
+// the bytes it holds together with the bytes of answers being read. Before it is
+// read, an answer claims the most it may take from its site's equal part of the
+// bound; while a site's claims fill its part, its further answers wait their turn.
 
 export interface CachedAnswer {
   /** The site's Content-Type, if it sent one. */
@@ -19,20 +19,26 @@ const ENTRY_OVERHEAD = 256;
 /** No one answer takes more than this share of the store. */
 const LARGEST_SHARE = 8;
 
+/** What the answers of one share under way claim, and the claims waiting, in the order they came. */
+interface Claims {
+  claimed: number;
+  waiting: Set<{ bytes: number; grant(): void }>;
+}
+
 const sizeOf = (key: string, answer: CachedAnswer): number => answer.body.length + key.length + (answer.type?.length ?? 0) + ENTRY_OVERHEAD;
 
 export class AnswerCache {
   readonly #entries = new Map<string, CachedAnswer>();
   readonly #maxBytes: number;
   #bytes = 0;
-  /** What the answers being fetched claim, and what they hold. */
-  #claimed = 0;
+  /** The bytes that answers being read hold. */
   #fetching = 0;
-  /** Reservations waiting for room, in the order they came. */
-  readonly #waiting = new Set<{ bytes: number; grant(): void }>();
+  readonly #shares: ReadonlyMap<string, Claims>;
 
-  constructor(maxBytes: number) {
+  /** Each share (a site) may claim its equal part of the bound for the answers it reads at once. */
+  constructor(maxBytes: number, shares: readonly string[] = ['all']) {
     this.#maxBytes = maxBytes;
+    this.#shares = new Map(shares.map((name) => [name, { claimed: 0, waiting: new Set() }]));
   }
 
   /** The answer under the key, now the most recently used. */
@@ -56,13 +62,15 @@ export class AnswerCache {
   }
 
   /**
-   * Claims room for an answer about to be fetched; while the claims of those under way
-   * fill the bound, it waits its turn, until the signal aborts. A claim larger than the
-   * whole bound is let through when nothing else is being fetched.
+   * Claims room for an answer of a share (a site) about to be read; while the claims of
+   * that share's answers under way fill its part of the bound, it waits its turn, until
+   * the signal aborts. A claim larger than the share's part goes when the share has
+   * nothing else under way.
    */
-  claim(bytes: number, signal: AbortSignal): Promise<void> {
-    if (this.#waiting.size === 0 && this.#fits(bytes)) {
-      this.#claimed += bytes;
+  claim(share: string, bytes: number, signal: AbortSignal): Promise<void> {
+    const claims = this.#share(share);
+    if (claims.waiting.size === 0 && this.#fits(claims, bytes)) {
+      claims.claimed += bytes;
       return Promise.resolve();
     }
     return new Promise((resolve, reject) => {
@@ -70,25 +78,25 @@ export class AnswerCache {
         bytes,
         grant: (): void => {
           signal.removeEventListener('abort', aborted);
-          this.#claimed += bytes;
+          claims.claimed += bytes;
           resolve();
         },
       };
       const aborted = (): void => {
-        this.#waiting.delete(waiter);
+        claims.waiting.delete(waiter);
         reject(signal.reason);
-        this.#grantWaiting();
+        this.#grantWaiting(claims);
       };
-      this.#waiting.add(waiter);
+      claims.waiting.add(waiter);
       signal.addEventListener('abort', aborted, { once: true });
     });
   }
 
-  /** Gives back (part of) a claim: the answer is smaller than claimed, or done. */
-  unclaim(bytes: number): void {
-    if (bytes <= 0) return;
-    this.#claimed -= bytes;
-    this.#grantWaiting();
+  /** Gives back a claim of the share: its answer is read, or failed. */
+  unclaim(share: string, bytes: number): void {
+    const claims = this.#share(share);
+    claims.claimed -= bytes;
+    this.#grantWaiting(claims);
   }
 
   /** Counts bytes of an answer being fetched, putting out kept answers for them. */
@@ -102,14 +110,20 @@ export class AnswerCache {
     this.#fetching -= bytes;
   }
 
-  #fits(bytes: number): boolean {
-    return this.#claimed === 0 || this.#claimed + bytes <= this.#maxBytes;
+  #share(name: string): Claims {
+    const claims = this.#shares.get(name);
+    if (!claims) throw new Error(`No share ${name} of the cache's bound`);
+    return claims;
   }
 
-  #grantWaiting(): void {
-    for (const waiter of this.#waiting) {
-      if (!this.#fits(waiter.bytes)) return;
-      this.#waiting.delete(waiter);
+  #fits(claims: Claims, bytes: number): boolean {
+    return claims.claimed === 0 || claims.claimed + bytes <= this.#maxBytes / this.#shares.size;
+  }
+
+  #grantWaiting(claims: Claims): void {
+    for (const waiter of claims.waiting) {
+      if (!this.#fits(claims, waiter.bytes)) return;
+      claims.waiting.delete(waiter);
       waiter.grant();
     }
   }

@@ -378,24 +378,24 @@ describe('a site that never answers', () => {
   });
 });
 
-describe('answers being fetched', () => {
-  it('count in the cache bound: only as many are asked for at once as their largest size fits in it', async () => {
+describe('answers being read', () => {
+  it('count in the cache bound: a site reads at once only as many as their largest size fits in its part of it', async () => {
     const site = await holdingSite();
-    // Pictures of at most 100 kB in a bound of 400 kB, sent without their length.
-    const r = await relay({ sites: { ...sites.urls, es: site.url }, maxUploadBytes: 100_000, cacheBytes: 400_000 });
+    // Pictures of at most 100 kB, sent without their length; each site's part of 2 MB is 400 kB.
+    const r = await relay({ sites: { ...sites.urls, es: site.url }, maxUploadBytes: 100_000, cacheBytes: 2_000_000 });
     const reads = Array.from({ length: 10 }, (_, i) => fromRelay(r, 'es', `${UPLOADS}big/${i}.png`));
-    await vi.waitFor(() => expect(site.held).toHaveLength(4));
-    for (let served = 0; served < 10; ) {
-      await vi.waitFor(() => expect(site.held.length).toBeGreaterThan(0));
-      for (const res of site.held.splice(0)) {
-        res.end(Buffer.alloc(90_000, 1));
-        served += 1;
-      }
-    }
-    expect((await Promise.all(reads)).map((answer) => answer.status)).toEqual(Array(10).fill(200));
-    expect(site.most()).toBe(4);
-    expect(r.stats()).toMatchObject({ fetching: 0 });
-    expect(r.stats().bytes).toBeLessThanOrEqual(400_000);
+    await vi.waitFor(() => expect(site.held).toHaveLength(10));
+    for (const res of site.held) res.writeHead(200, { 'Content-Type': 'image/png' }).write(Buffer.alloc(80_000, 1));
+    await vi.waitFor(() => expect(r.stats().fetching).toBe(320_000));
+    // The six others wait, unread, while the first four are under way.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(r.stats().fetching).toBe(320_000);
+    // Meanwhile another site's answers are read.
+    expect((await fromRelay(r, 'fallback', '/api/get_recent_posts/?count=6')).status).toBe(200);
+    for (const res of site.held.splice(0)) res.end(Buffer.alloc(10_000, 1));
+    const got = await Promise.all(reads);
+    expect(got.map((answer) => [answer.status, answer.body.length])).toEqual(Array(10).fill([200, 90_000]));
+    expect(r.stats().fetching).toBe(0);
   });
 });
 

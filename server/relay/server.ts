@@ -8,6 +8,7 @@
 // Settings come from RELAY_* variables; server/relay/README.md lists them.
 
 import { createHash } from 'node:crypto';
+import { setMaxListeners } from 'node:events';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { closeServer, listen, runWhenMain } from '../listening';
@@ -191,11 +192,13 @@ export async function startRelay(options: RelayOptions = {}): Promise<Relay> {
   const origins = options.origins;
   const now = options.now ?? Date.now;
   const log = options.log ?? (() => undefined);
-  const cache = new AnswerCache(options.cacheBytes ?? 64 * MB);
+  const cache = new AnswerCache(options.cacheBytes ?? 64 * MB, SITE_NAMES);
   const inflight = new Map<string, Promise<Reply>>();
   const perSite = options.maxFetches ?? 16;
   const fetchTurns = Object.fromEntries(SITE_NAMES.map((name) => [name, turns(perSite)])) as Record<SiteName, ReturnType<typeof turns>>;
   const closing = new AbortController();
+  // Every request under way follows it.
+  setMaxListeners(0, closing.signal);
   let siteRequests = 0;
   let answered = 0;
   let rewrite: (body: Buffer) => Buffer = (body) => body;
@@ -230,9 +233,10 @@ export async function startRelay(options: RelayOptions = {}): Promise<Relay> {
   }
 
   /**
-   * The site's answer in full, within the time and size allowed. It claims room in the
-   * cache's bound before it is asked for (its largest size, then its length once the
-   * site says it), and the bytes read count against the bound until it is done.
+   * The site's answer in full, within the time and size allowed. Once the site has
+   * answered with its headers, the answer claims room in its site's part of the cache's
+   * bound (its length, or the largest it may be) before it is read, and the bytes read
+   * count against the bound until it is done.
    */
   async function askSite(target: Target): Promise<SiteAnswer> {
     const limit = maxBytes[target.kind];
@@ -242,8 +246,6 @@ export async function startRelay(options: RelayOptions = {}): Promise<Relay> {
     let held = 0;
     let turnTaken = false;
     try {
-      await cache.claim(limit, signal);
-      claimed = limit;
       await turn.take(signal);
       turnTaken = true;
       siteRequests += 1;
@@ -254,10 +256,9 @@ export async function startRelay(options: RelayOptions = {}): Promise<Relay> {
         await res.body?.cancel();
         throw new TooLarge(`The answer is larger than ${limit} bytes.`);
       }
-      if (length >= 0) {
-        cache.unclaim(claimed - length);
-        claimed = length;
-      }
+      const claim = length >= 0 ? length : limit;
+      await cache.claim(target.site, claim, signal);
+      claimed = claim;
       const chunks: Uint8Array[] = [];
       let size = 0;
       const reader = res.body?.getReader();
@@ -275,7 +276,7 @@ export async function startRelay(options: RelayOptions = {}): Promise<Relay> {
       return { status: res.status, type: res.headers.get('content-type') ?? undefined, body: target.kind === 'api' ? rewrite(body) : body };
     } finally {
       done();
-      cache.unclaim(claimed);
+      if (claimed > 0) cache.unclaim(target.site, claimed);
       cache.drop(held);
       if (turnTaken) turn.give();
     }
