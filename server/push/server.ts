@@ -102,6 +102,8 @@ export interface PushServerOptions {
   resolve?: Resolve;
   /** The time one Web Push delivery has. */
   webPushTimeoutMs?: number;
+  /** Web Push deliveries in flight at once to one host. */
+  webPushPerHost?: number;
   /** The wait after a first failed Web Push delivery; it doubles with every further one. */
   webPushRetryMs?: number;
   now?: () => Date;
@@ -210,6 +212,7 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
     policy,
     ...(options.webPushRetryMs !== undefined ? { retryMs: options.webPushRetryMs } : {}),
     ...(options.webPushTimeoutMs !== undefined ? { timeoutMs: options.webPushTimeoutMs } : {}),
+    ...(options.webPushPerHost !== undefined ? { perHost: options.webPushPerHost } : {}),
     warn: (text) => console.error(`push server: ${text}`),
   });
   const webPushPerToken = options.webPushPerToken ?? 5;
@@ -546,6 +549,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): PushServerOptions {
     streamsPerToken: wholeNumber(env, 'PUSH_STREAMS_PER_TOKEN', 1),
     requestTimeoutMs: wholeNumber(env, 'PUSH_REQUEST_TIMEOUT_MS', 1),
     webPushPerToken: wholeNumber(env, 'PUSH_WEBPUSH_PER_TOKEN', 1),
+    webPushPerHost: wholeNumber(env, 'PUSH_WEBPUSH_PER_HOST', 1),
   };
   return {
     ...options,

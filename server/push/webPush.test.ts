@@ -192,7 +192,7 @@ describe('where a delivery goes', () => {
       // Every hanging delivery is tried in its turn, each given up after its time.
       await expect.poll(() => asked, { timeout: 10_000 }).toBe(70);
       await server.webPushIdle();
-      expect(most).toBe(8);
+      expect(most).toBe(16);
       await expect.poll(() => open).toBe(0);
     } finally {
       never.closeAllConnections();

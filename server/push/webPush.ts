@@ -76,10 +76,12 @@ export interface WebPushOptions {
 
 const LONGEST_RETRY_MS = 6 * 3_600_000;
 export const DELIVERY_TIMEOUT_MS = 10_000;
-export const DELIVERIES_PER_HOST = 8;
+export const DELIVERIES_PER_HOST = 16;
 const BATCH = 500;
 /** The most deliveries looked at in one pass, those held back for their host's bound included. */
 const LONGEST_PASS = 20_000;
+/** While deliveries are held back, the store is asked for newly queued ones at most this often. */
+const REQUERY_MS = 1000;
 
 /** What became of one attempt. */
 type Outcome = 'done' | 'gone' | { retryAfterMs?: number };
@@ -122,6 +124,8 @@ export class WebPushSender {
   private readonly perHostInFlight = new Map<string, number>();
   /** Wakes the pass waiting for a delivery to end or a new one to be queued. */
   private nudge: (() => void) | undefined;
+  /** New deliveries were queued since the store was last asked. */
+  private moreQueued = false;
   private running: Promise<void> | undefined;
   private again = false;
   private timer: NodeJS.Timeout | undefined;
@@ -140,6 +144,7 @@ export class WebPushSender {
     if (this.closed) return;
     if (this.running) {
       this.again = true;
+      this.moreQueued = true;
       this.wakePass();
       return;
     }
@@ -166,11 +171,13 @@ export class WebPushSender {
     await this.idle();
   }
 
-  /** Resolves when a delivery under way ends, or a new one is queued. */
-  private untilNudged(): Promise<void> {
+  /** Resolves when a delivery under way ends, or a new one is queued, or after the time given. */
+  private untilNudged(timeoutMs?: number): Promise<void> {
     return new Promise((resolve) => {
       const before = this.nudge;
+      const timer = timeoutMs === undefined ? undefined : setTimeout(() => this.wakePass(), timeoutMs);
       this.nudge = () => {
+        clearTimeout(timer);
         before?.();
         resolve();
       };
@@ -184,33 +191,37 @@ export class WebPushSender {
   }
 
   /**
-   * Starts every due delivery whose host is under its bound, while the deliveries in
-   * flight are under theirs; one held back for its host is looked at again once a
-   * delivery ends. Ends when nothing due is left to start and nothing is under way.
+   * Starts the due deliveries in their order, each once its host is under its bound and
+   * the deliveries in flight under theirs; those held back wait in this pass's list for
+   * a delivery to end. The store is asked again once the list is empty, or (at most
+   * once a second) when new deliveries were queued meanwhile. Ends when nothing due is
+   * left and nothing is under way.
    */
   private async run(): Promise<void> {
     clearTimeout(this.timer);
     try {
-      let heldBack = 0;
+      let waiting: WebPushDelivery[] = [];
+      let askedAt = Number.NEGATIVE_INFINITY;
+      this.moreQueued = true;
       while (!this.closed) {
-        const limit = Math.min(BATCH + this.inFlight.size + heldBack, LONGEST_PASS);
-        const due = (await this.options.store.dueWebPush(this.options.now(), limit)).filter((delivery) => !this.inFlight.has(deliveryKey(delivery)));
-        heldBack = 0;
-        let begun = 0;
-        for (const delivery of due) {
-          if (this.closed) break;
-          const host = new URL(delivery.subscription.endpoint).host;
-          if ((this.perHostInFlight.get(host) ?? 0) >= this.perHost) {
-            heldBack += 1;
-            continue;
-          }
-          while (this.inFlight.size >= this.concurrency) await this.untilNudged();
-          void this.start(delivery, host);
-          begun += 1;
+        const sinceAsked = performance.now() - askedAt;
+        if (waiting.length === 0 || (this.moreQueued && sinceAsked >= REQUERY_MS)) {
+          this.moreQueued = false;
+          askedAt = performance.now();
+          const limit = Math.min(BATCH + this.inFlight.size + waiting.length, LONGEST_PASS);
+          waiting = (await this.options.store.dueWebPush(this.options.now(), limit)).filter((delivery) => !this.inFlight.has(deliveryKey(delivery)));
+          if (waiting.length === 0 && this.inFlight.size === 0) break;
         }
-        if (begun > 0) continue;
-        if (this.inFlight.size === 0) break;
-        await this.untilNudged();
+        const held: WebPushDelivery[] = [];
+        for (const delivery of waiting) {
+          const host = new URL(delivery.subscription.endpoint).host;
+          const busy = this.inFlight.size >= this.concurrency || (this.perHostInFlight.get(host) ?? 0) >= this.perHost;
+          if (busy || this.closed) held.push(delivery);
+          else void this.start(delivery, host);
+        }
+        waiting = held;
+        if (waiting.length === 0 && this.inFlight.size === 0) continue;
+        await this.untilNudged(this.moreQueued ? Math.max(0, REQUERY_MS - (performance.now() - askedAt)) : undefined);
       }
       while (this.inFlight.size > 0) await this.untilNudged();
       if (this.closed) return;
