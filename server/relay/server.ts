@@ -59,7 +59,7 @@ export interface RelayOptions {
   staleFor?: number;
   /** How long a request has to be answered by its site in full, its wait for a turn included, in ms (10 s). */
   timeoutMs?: number;
-  /** Bound of the kept answers and the answers being fetched, in bytes (64 MB). */
+  /** Bound of the kept answers and the answers being read, in bytes (64 MB); each site may claim a fifth of it. */
   cacheBytes?: number;
   /** Largest API answer relayed, in bytes (2 MB). */
   maxApiBytes?: number;
@@ -76,7 +76,7 @@ export interface RelayOptions {
 export interface RelayStats {
   entries: number;
   bytes: number;
-  /** Bytes set aside for answers being fetched. */
+  /** Bytes of the answers being read from the sites. */
   fetching: number;
   /** Requests sent to the sites since the start. */
   siteRequests: number;
