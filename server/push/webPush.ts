@@ -75,8 +75,8 @@ export interface WebPushOptions {
 }
 
 const LONGEST_RETRY_MS = 6 * 3_600_000;
-export const DELIVERY_TIMEOUT_MS = 10_000;
-export const DELIVERIES_PER_HOST = 16;
+const DELIVERY_TIMEOUT_MS = 10_000;
+const DELIVERIES_PER_HOST = 16;
 const BATCH = 500;
 /** The most deliveries looked at in one pass, those held back for their host's bound included. */
 const LONGEST_PASS = 20_000;
