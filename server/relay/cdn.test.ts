@@ -13,7 +13,9 @@ import { SITE_NAMES } from './routes.ts';
 import { startRelay, type Relay, type RelayOptions } from './server.ts';
 
 const SAMPLE = join(dirname(fileURLToPath(import.meta.url)), 'nginx.sample.conf');
-const NGINX = ['/usr/sbin/nginx', '/usr/local/sbin/nginx', '/usr/local/nginx/sbin/nginx'].find((path) => existsSync(path));
+const NGINX = [...(process.env.PATH ?? '').split(':').filter((dir) => dir !== ''), '/usr/sbin', '/usr/local/sbin']
+  .map((dir) => join(dir, 'nginx'))
+  .find((path) => existsSync(path));
 if (!NGINX) console.warn('nginx is not installed: the relay-behind-a-cache tests are skipped (on Debian: apt-get install -y nginx).');
 
 /** Fresh for 1 s, then 8 s more in place of a failing site. */
