@@ -2,7 +2,7 @@
 // 20,000 registrations from 200 concurrent clients; 1,000 messages to one topic with
 // 1,000 open streams; then the churn case, 200 streams that drop and reconnect every
 // 50 to 250 ms while 1,000 messages go out; and 10,000 daily verses due in one minute
-// (benchReminders.ts). The clients read and acknowledge as the
+// (benchReminders.ts); then the abuse cases of benchAttacks.ts. The clients read and acknowledge as the
 // app's web push client does: resuming with Last-Event-ID, dropping an id already shown.
 // Prints errors, losses, duplicates, throughput, latency, CPU time and the server's
 // memory; asserts nothing.
@@ -16,6 +16,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { createEventParser } from '../../src/platform/web/eventStream';
+import { hangingEndpoints, reminderFlood } from './benchAttacks.ts';
 import { reminderBench } from './benchReminders.ts';
 import { randomText } from './credentials.ts';
 
@@ -342,6 +343,7 @@ async function main(): Promise<void> {
     cpu = cpuSeconds(pid);
     await churn(url, stop, pid);
     console.log(`  server CPU for the churn: ${(cpuSeconds(pid) - cpu).toFixed(2)} s`);
+    await reminderFlood(url);
     if (stop.aborted) console.log(`Stopped at the deadline of ${DEADLINE_MS / 1000} s.`);
   } finally {
     const ended = new Promise((resolve) => child.once('exit', resolve));
@@ -355,6 +357,7 @@ async function main(): Promise<void> {
     rmSync(dir, { recursive: true, force: true });
   }
   await reminderBench();
+  await hangingEndpoints();
 }
 
 await main();

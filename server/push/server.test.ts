@@ -274,8 +274,25 @@ describe('the send key', () => {
 
   it('reads the settings of the environment, and refuses bad numbers', () => {
     expect(
-      optionsFromEnv({ PUSH_TOKEN_RATE: '0', PUSH_STREAMS_PER_TOKEN: '2', PUSH_ALLOWED_HOSTS: 'push.example:443, other', PUSH_TEST_CONTROLS: '1' }),
-    ).toMatchObject({ tokenRate: 0, streamsPerToken: 2, allowedHosts: ['push.example:443', 'other'], testControls: true, key: 'local-registration-key' });
+      optionsFromEnv({
+        PUSH_TOKEN_RATE: '0',
+        PUSH_STREAMS_PER_TOKEN: '2',
+        PUSH_ALLOWED_HOSTS: 'push.example:443, other',
+        PUSH_TEST_CONTROLS: '1',
+        PUSH_DEVICE_RATE: '120',
+        PUSH_WEBPUSH_HOSTS: 'push.example.org, *.push.example.net',
+        PUSH_WEBPUSH_PER_HOST: '4',
+      }),
+    ).toMatchObject({
+      tokenRate: 0,
+      streamsPerToken: 2,
+      allowedHosts: ['push.example:443', 'other'],
+      testControls: true,
+      key: 'local-registration-key',
+      deviceRate: 120,
+      webPushHosts: ['push.example.org', '*.push.example.net'],
+      webPushPerHost: 4,
+    });
     expect(optionsFromEnv({}).testControls).toBe(false);
     for (const bad of [{ PUSH_TOKEN_RATE: '-1' }, { PUSH_KEEP_DAYS: '0' }, { PUSH_REQUEST_TIMEOUT_MS: 'soon' }, { PUSH_PORT: '70000' }]) {
       expect(() => optionsFromEnv(bad)).toThrow();

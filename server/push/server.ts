@@ -11,13 +11,14 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { closeServer, listen } from '../listening';
 import { digestOf, keepSendKey, keepVapidKeys, matchesDigest, newDeviceCredentials, sameKey, sendKeyFile, vapidKeyFile, type VapidKeys } from './credentials.ts';
 import { BodyError, parseBody, parseFormBody, type Fields } from './formBody.ts';
-import { createRateLimit } from './rateLimit.ts';
+import { createDeviceCallLimit, createRateLimit, type DeviceCallLimit } from './rateLimit.ts';
 import { answerClientError, defaultHosts, HttpError, hostAllowed, readBody, targetOf } from './request.ts';
 import { dailyVerseMessage, dueReminders, isReminderLanguage, lastSentWhenSet, readReminderFields, type Reminder } from './reminders.ts';
 import { StreamSender, type Sender } from './sender.ts';
 import { openSqliteStore } from './sqliteStore.ts';
 import type { Device, MessageTarget, PushStore } from './store.ts';
 import { readSubscriptionFields, WebPushSender } from './webPush.ts';
+import { endpointFault, systemResolve, type EndpointPolicy, type Resolve } from './webPushEndpoint.ts';
 
 export const DEFAULT_PORT = 8110;
 export const LOCAL_KEY = 'local-registration-key';
@@ -75,6 +76,10 @@ export interface PushServerOptions {
   testControls?: boolean;
   /** New device tokens per client address in any minute; 0 for no limit. */
   tokenRate?: number;
+  /** Calls of one device's token a minute (and in a burst); 0 for no limit. */
+  deviceRate?: number;
+  /** Counts device calls in place of the server's own count (a store shared by several processes). */
+  deviceCallLimit?: DeviceCallLimit;
   /** Days after which a device that made no call is forgotten. */
   tokenDays?: number;
   /** Days a message is kept for a device that has not acknowledged it. */
@@ -91,6 +96,14 @@ export interface PushServerOptions {
   webPushPerToken?: number;
   /** Takes http and https subscription endpoints on this machine too (tests with a stand-in push service). */
   loopbackPushEndpoints?: boolean;
+  /** The push services' hosts that endpoints may name (`*.example.org` for the names under it); any public host when not given. */
+  webPushHosts?: readonly string[];
+  /** Resolves the endpoints' host names; the system's resolver by default. */
+  resolve?: Resolve;
+  /** The time one Web Push delivery has. */
+  webPushTimeoutMs?: number;
+  /** Web Push deliveries in flight at once to one host. */
+  webPushPerHost?: number;
   /** The wait after a first failed Web Push delivery; it doubles with every further one. */
   webPushRetryMs?: number;
   now?: () => Date;
@@ -165,6 +178,12 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
   const routes = new Map(Object.entries({ ...ROUTES, ...(options.testControls ? TEST_ROUTES : {}) }));
   const requests: RequestRecord[] = [];
   const limiter = createRateLimit(options.tokenRate ?? 30, () => now().getTime());
+  const deviceCalls = options.deviceCallLimit ?? createDeviceCallLimit(options.deviceRate ?? 600, () => now().getTime());
+  const policy: EndpointPolicy = {
+    resolve: options.resolve ?? systemResolve,
+    ...(options.webPushHosts ? { hosts: options.webPushHosts.map((host) => host.toLowerCase()) } : {}),
+    ...(options.loopbackPushEndpoints ? { allowLoopback: true } : {}),
+  };
 
   // A folder made here is its owner's alone, as the keys and the data it will hold; one that is there stays as it is.
   mkdirSync(dirname(options.dataFile), { recursive: true, mode: 0o700 });
@@ -191,7 +210,10 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
     vapid,
     subject: options.vapidSubject ?? DEFAULT_VAPID_SUBJECT,
     now,
+    policy,
     ...(options.webPushRetryMs !== undefined ? { retryMs: options.webPushRetryMs } : {}),
+    ...(options.webPushTimeoutMs !== undefined ? { timeoutMs: options.webPushTimeoutMs } : {}),
+    ...(options.webPushPerHost !== undefined ? { perHost: options.webPushPerHost } : {}),
     warn: (text) => console.error(`push server: ${text}`),
   });
   const webPushPerToken = options.webPushPerToken ?? 5;
@@ -200,7 +222,7 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
   const allowedOrigin = (origin: string | undefined): origin is string =>
     origin !== undefined && (origins === undefined ? LOOPBACK_ORIGIN.test(origin) : origins.includes('*') || origins.includes(origin));
 
-  /** The device of a call whose secret is right; unknown: 404, no or a wrong secret: 401. */
+  /** The device of a call whose secret is right; unknown: 404, no or a wrong secret: 401, one call too many: 429. */
   async function device(req: IncomingMessage, token: string | undefined, record: RequestRecord): Promise<Device & { token: string }> {
     if (token === undefined) throw new HttpError(400, 'The field token is missing.');
     record.token = token.slice(0, 8);
@@ -209,6 +231,9 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
     if (!matchesDigest(bearer(req), known.secretDigest)) {
       throw new HttpError(401, "Send the token's secret as Authorization: Bearer.", { 'WWW-Authenticate': 'Bearer' });
     }
+    // Counted once the secret is right, so that no one else can use up a device's calls.
+    const wait = await deviceCalls.take(token);
+    if (wait !== undefined) throw new HttpError(429, 'Too many calls of this token.', { 'Retry-After': String(wait) });
     if (!(Date.parse(known.seenAt) > now().getTime() - SEEN_GRAIN_MS)) await store.touch([token]);
     return { ...known, token };
   }
@@ -334,8 +359,10 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
             await store.removeWebPush(bounded('endpoint', required(body, 'endpoint'), 4096), token);
             return reply(200, { status: 'ok' });
           }
-          const subscription = readSubscriptionFields(body, options.loopbackPushEndpoints);
+          const subscription = readSubscriptionFields(body, policy);
           if (typeof subscription === 'string') throw new HttpError(400, subscription);
+          const fault = await endpointFault(subscription.endpoint, policy);
+          if (fault !== undefined) throw new HttpError(400, fault);
           await store.addWebPush(token, subscription, webPushPerToken);
           return reply(200, { status: 'ok' });
         }
@@ -393,6 +420,7 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
 
   async function sweep(): Promise<void> {
     limiter.prune();
+    deviceCalls.prune();
     const open = streams.tokens();
     if (open.length > 0) await store.touch(open);
     const at = now().getTime();
@@ -513,18 +541,22 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): PushServerOptions {
   };
   const origins = list(env.PUSH_ORIGINS);
   const allowedHosts = list(env.PUSH_ALLOWED_HOSTS);
+  const webPushHosts = list(env.PUSH_WEBPUSH_HOSTS);
   const numbers = {
     tokenRate: wholeNumber(env, 'PUSH_TOKEN_RATE', 0),
+    deviceRate: wholeNumber(env, 'PUSH_DEVICE_RATE', 0),
     tokenDays: wholeNumber(env, 'PUSH_TOKEN_DAYS', 1),
     keepDays: wholeNumber(env, 'PUSH_KEEP_DAYS', 1),
     streamsPerToken: wholeNumber(env, 'PUSH_STREAMS_PER_TOKEN', 1),
     requestTimeoutMs: wholeNumber(env, 'PUSH_REQUEST_TIMEOUT_MS', 1),
     webPushPerToken: wholeNumber(env, 'PUSH_WEBPUSH_PER_TOKEN', 1),
+    webPushPerHost: wholeNumber(env, 'PUSH_WEBPUSH_PER_HOST', 1),
   };
   return {
     ...options,
     ...(origins ? { origins } : {}),
     ...(allowedHosts ? { allowedHosts } : {}),
+    ...(webPushHosts ? { webPushHosts } : {}),
     ...Object.fromEntries(Object.entries(numbers).filter(([, value]) => value !== undefined)),
   };
 }

@@ -3,6 +3,7 @@
 // and the daily verse reminders the server sends that way and on the stream, with a
 // clock the test sets: the missed ones after a restart, and never twice for one date.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -10,6 +11,7 @@ import webPush from 'web-push';
 import { startPushServiceStandIn, vapidFaults, type PushServiceStandIn } from './pushServiceStandIn.ts';
 import type { PushServer, PushServerOptions } from './server.ts';
 import { dailyVerseMessage } from './reminders.ts';
+import { closeServer, listen } from '../listening';
 import { deviceCall, newDevice, openStream, send, startTestServer, subscribe, type Device } from './testServer.ts';
 import { WEB_PUSH_TTL_S } from './webPush.ts';
 
@@ -124,6 +126,80 @@ describe('a message', () => {
     expect(service.received.at(-1)?.payload).toContain('after the restart');
     expect(await server.store.nextWebPush()).toBeUndefined();
   });
+});
+
+describe('where a delivery goes', () => {
+  it('connects to the address the name leads to at the delivery, and to none the policy refuses: a name that changes its answer is caught', async () => {
+    // The stand-in's port on another loopback address, which the test option does not allow.
+    const port = Number(new URL(service.origin).port);
+    let trapped = 0;
+    const trap = createServer((_req, res) => {
+      trapped += 1;
+      res.writeHead(201).end();
+    });
+    await listen(trap, port, '127.0.0.2');
+    let answer = ['127.0.0.1'];
+    await server.close();
+    await start({ resolve: async (host) => (host === 'localhost' ? answer : []), webPushRetryMs: 300 });
+    const device = await newDevice(server);
+    const { subscription } = service.subscribe('renamed');
+    const endpoint = subscription.endpoint.replace('127.0.0.1', 'localhost');
+    expect((await deviceCall(server, 'POST', '/push/webpush', { token: device.token, ...subscription, endpoint }, device.secret)).status).toBe(200);
+    try {
+      answer = ['127.0.0.2'];
+      await send(server, { token: device.token, title: 'held' });
+      await expect.poll(() => server.store.nextWebPush()).toBeDefined();
+      await server.webPushIdle();
+      expect([trapped, service.attempts('renamed')]).toEqual([0, 0]);
+      // Its answer back where the policy allows it, the delivery tried again gets there.
+      answer = ['127.0.0.1'];
+      await expect.poll(() => service.attempts('renamed'), { timeout: 5000 }).toBe(1);
+      expect(trapped).toBe(0);
+    } finally {
+      await closeServer(trap);
+    }
+  }, 15_000);
+
+  it('to a host that never answers holds up no other host, takes a bounded share of the deliveries, and each gives up in time', async () => {
+    let open = 0;
+    let most = 0;
+    let asked = 0;
+    const never = createServer((_req, res) => {
+      asked += 1;
+      open += 1;
+      most = Math.max(most, open);
+      res.on('close', () => (open -= 1));
+    });
+    const port = await listen(never, 0, '127.0.0.1');
+    await server.close();
+    await start({ webPushTimeoutMs: 500, webPushRetryMs: 60_000 });
+    try {
+      // 70 subscriptions there, queued first; then one at a service that answers.
+      for (let d = 0; d < 14; d++) {
+        const device = await newDevice(server);
+        await subscribe(server, device, 'all');
+        for (let i = 0; i < 5; i++) {
+          const made = service.subscribe(`hang-${d}-${i}`).subscription;
+          const body = { token: device.token, ...made, endpoint: `http://127.0.0.1:${port}/push/${d}-${i}` };
+          expect((await deviceCall(server, 'POST', '/push/webpush', body, device.secret)).status).toBe(200);
+        }
+      }
+      const sound = await deviceWith('sound');
+      await subscribe(server, sound, 'all');
+      const sent = Date.now();
+      await send(server, { topic: 'all', title: 'Hoy' });
+      await expect.poll(() => service.attempts('sound'), { timeout: 2000 }).toBe(1);
+      expect(Date.now() - sent).toBeLessThan(500);
+      // Every hanging delivery is tried in its turn, each given up after its time.
+      await expect.poll(() => asked, { timeout: 10_000 }).toBe(70);
+      await server.webPushIdle();
+      expect(most).toBe(16);
+      await expect.poll(() => open).toBe(0);
+    } finally {
+      never.closeAllConnections();
+      await closeServer(never);
+    }
+  }, 20_000);
 });
 
 describe('the stand-in push service', () => {

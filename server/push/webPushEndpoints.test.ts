@@ -1,5 +1,6 @@
 // The device calls of notifications with the app closed: the VAPID key, Web Push
 // subscriptions and daily verse reminders, and what each refuses.
+import { createECDH } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,6 +28,32 @@ afterEach(async () => {
 });
 
 const REMINDER = { time: '07:00', timeZone: 'America/New_York', language: 'es' };
+
+/** A browser key with one byte of its y changed: 65 bytes, 0x04 first, and no point on the curve. */
+const offCurve = ((): string => {
+  const keys = createECDH('prime256v1');
+  keys.generateKeys();
+  const point = keys.getPublicKey();
+  point[64] = (point[64] ?? 0) ^ 1;
+  return point.toString('base64url');
+})();
+
+/** Names as a resolver with no network answers them; any other does not resolve. */
+const NAMES: Record<string, string[]> = {
+  'push.example.org': ['93.184.215.14', '2606:2800:21f:cb07:6820:80da:af6b:8b2c'],
+  'a.push.example.org': ['93.184.215.14'],
+  'loopback.example.org': ['127.0.0.1'],
+  'private.example.org': ['10.1.2.3'],
+  'linklocal.example.org': ['169.254.169.254'],
+  'uniquelocal.example.org': ['fd12:3456::1'],
+  'mapped.example.org': ['::ffff:127.0.0.1'],
+  'mixed.example.org': ['93.184.215.14', '192.168.1.1'],
+};
+const resolve = async (host: string): Promise<string[]> => {
+  const found = NAMES[host];
+  if (!found) throw Object.assign(new Error(`${host} not found`), { code: 'ENOTFOUND' });
+  return found;
+};
 
 describe('the VAPID key', () => {
   it('is made at the first start, its file readable by the owner only, and stays across restarts', async () => {
@@ -111,6 +138,7 @@ describe('device calls', () => {
     ['a javascript: endpoint', { endpoint: 'javascript:alert(1)' }],
     ['a p256dh of the wrong length', { p256dh: Buffer.alloc(64, 4).toString('base64url') }],
     ['a p256dh that is no point', { p256dh: Buffer.alloc(65, 2).toString('base64url') }],
+    ['a p256dh of 65 bytes that is not on the curve', { p256dh: offCurve }],
     ['a p256dh that is not base64url', { p256dh: '+/+/'.repeat(22) }],
     ['an auth of the wrong length', { auth: Buffer.alloc(15).toString('base64url') }],
     ['no auth', { auth: undefined }],
@@ -120,15 +148,44 @@ describe('device calls', () => {
     expect(await server.store.webPushOf(device.token)).toEqual([]);
   });
 
-  it('refuses loopback endpoints unless the test option is on', async () => {
-    await server.close();
-    server = await startTestServer(dir);
-    device = await newDevice(server);
-    for (const endpoint of [subscription.endpoint, 'https://127.0.0.1/x', 'https://localhost/x', 'https://10.0.0.1/x', 'https://[::1]/x']) {
-      expect((await deviceCall(server, 'POST', '/push/webpush', { token: device.token, ...subscription, endpoint }, device.secret)).status).toBe(400);
-    }
-    const real = { ...subscription, endpoint: 'https://push.example.org/send/abc' };
-    expect((await deviceCall(server, 'POST', '/push/webpush', { token: device.token, ...real }, device.secret)).status).toBe(200);
+  describe('without the test option, an endpoint', () => {
+    beforeEach(async () => {
+      await server.close();
+      server = await startTestServer(dir, { resolve });
+      device = await newDevice(server);
+    });
+    const post = (endpoint: string): Promise<Response> =>
+      deviceCall(server, 'POST', '/push/webpush', { token: device.token, ...subscription, endpoint }, device.secret);
+
+    it.each([
+      ['https on 443 of a public name', 'https://push.example.org/send/abc', 200],
+      ['the stand-in’s, on this machine', '', 400],
+      ['https://127.0.0.1/', 'https://127.0.0.1/x', 400],
+      ['https://localhost/', 'https://localhost/x', 400],
+      ['https://[::1]/', 'https://[::1]/x', 400],
+      ['an address of a private network', 'https://10.0.0.1/x', 400],
+      ['another port', 'https://push.example.org:8443/x', 400],
+      ['port 443 written out', 'https://push.example.org:443/x', 200],
+      ['a name that leads to 127.0.0.1', 'https://loopback.example.org/x', 400],
+      ['a name that leads to a private network', 'https://private.example.org/x', 400],
+      ['a name that leads to a link-local address', 'https://linklocal.example.org/x', 400],
+      ['a name that leads to a unique-local address', 'https://uniquelocal.example.org/x', 400],
+      ['a name that leads to 127.0.0.1 mapped in IPv6', 'https://mapped.example.org/x', 400],
+      ['a name with one private address among public ones', 'https://mixed.example.org/x', 400],
+      ['a name that does not resolve', 'https://nowhere.example.org/x', 400],
+    ])('%s (%s): %i', async (_name, endpoint, status) => {
+      const res = await post(endpoint || subscription.endpoint);
+      expect(res.status).toBe(status);
+      expect((await server.store.webPushOf(device.token)).length).toBe(status === 200 ? 1 : 0);
+    });
+
+    it('of a host that PUSH_WEBPUSH_HOSTS does not list is refused', async () => {
+      await server.close();
+      server = await startTestServer(dir, { resolve, webPushHosts: ['*.push.example.org'] });
+      device = await newDevice(server);
+      expect((await post('https://push.example.org/x')).status).toBe(400);
+      expect((await post('https://a.push.example.org/x')).status).toBe(200);
+    });
   });
 
   it.each([
@@ -155,5 +212,28 @@ describe('device calls', () => {
     const later = await newDevice(server);
     await deviceCall(server, 'PUT', '/push/reminder', { token: later.token, ...REMINDER, time: '22:00' }, later.secret);
     expect((await server.store.reminder(later.token))?.lastSent).toBeNull();
+  });
+});
+
+describe("a device's calls", () => {
+  it('are bounded per token: past the bound 429 with Retry-After and nothing written, another device unhindered, and more as time passes', async () => {
+    await server.close();
+    server = await startTestServer(dir, { deviceRate: 6, now: () => new Date(clock) });
+    const [device, other] = [await newDevice(server), await newDevice(server)];
+    const put = (who: Device, time: string): Promise<Response> => deviceCall(server, 'PUT', '/push/reminder', { token: who.token, ...REMINDER, time }, who.secret);
+    // Calls without the secret do not count against the device.
+    for (let i = 0; i < 10; i++) expect((await put({ ...device, secret: 'wrong' }, '07:00')).status).toBe(401);
+    for (let i = 0; i < 6; i++) expect((await put(device, `07:0${i}`)).status).toBe(200);
+    const refused = await put(device, '08:00');
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers.get('retry-after'))).toBe(10);
+    expect((await server.store.reminder(device.token))?.time).toBe('07:05');
+    // Every device call counts, not the reminder's alone.
+    expect((await deviceCall(server, 'POST', '/push/subscribe', { token: device.token, topic: 't' }, device.secret)).status).toBe(429);
+    expect((await put(other, '09:00')).status).toBe(200);
+    // Six a minute: one more every ten seconds.
+    clock += 10_000;
+    expect((await put(device, '08:00')).status).toBe(200);
+    expect((await put(device, '08:01')).status).toBe(429);
   });
 });

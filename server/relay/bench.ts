@@ -1,17 +1,20 @@
 // A load run of the content relay, in a process of its own, in front of the
 // stand-in sites: what a cache miss costs beside asking the site itself; 200
 // concurrent readers on kept answers (the app's list pages, posts and pictures);
-// 200 readers arriving at once on one answer not yet kept. Prints requests a
-// second, latencies and the relay's memory; asserts nothing.
+// 200 readers arriving at once on one answer not yet kept; then, against a relay
+// in front of a site that never answers and of 3.9 MB pictures, what a hanging
+// site and large answers do to it. Prints requests a second, latencies and the
+// relay's memory; asserts nothing.
 //
 //   npm run bench:relay          (BENCH_SECONDS=n sets the length of the load, 10 s)
 import { fork, type ChildProcess } from 'node:child_process';
-import { Agent, get } from 'node:http';
+import { Agent, createServer, get } from 'node:http';
 import { cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { startContentSites } from '../../sites/content/server.ts';
+import { closeServer, listen } from '../listening';
 import { SITE_NAMES, UPLOADS, type SiteName } from './routes.ts';
-import { startRelay, type RelayStats } from './server.ts';
+import { startRelay, type RelayOptions, type RelayStats } from './server.ts';
 
 const READERS = 200;
 const LOAD_SECONDS = Number(process.env.BENCH_SECONDS ?? 10) || 10;
@@ -44,9 +47,12 @@ type Message = { url: string } | Report;
 
 async function serve(): Promise<void> {
   const sites = JSON.parse(process.env.BENCH_SITES ?? '{}') as Record<SiteName, string>;
-  const relay = await startRelay({ port: 0, sites });
+  const options = JSON.parse(process.env.BENCH_OPTIONS ?? '{}') as RelayOptions;
+  const relay = await startRelay({ ...options, port: 0, sites });
   process.send?.({ url: relay.url } satisfies Message);
-  process.on('message', () => {
+  process.on('message', (message) => {
+    // A collection now, as a busy relay has them all the time.
+    if (message === 'gc') return void globalThis.gc?.();
     const { user, system } = process.cpuUsage();
     const { rss, heapUsed } = process.memoryUsage();
     process.send?.({ rss, heapUsed, cpuMs: (user + system) / 1000, stats: relay.stats() } satisfies Message);
@@ -83,10 +89,10 @@ class RelayProcess {
   readonly #child: ChildProcess;
   readonly #waiting: { resolve(message: Message): void; reject(error: Error): void }[] = [];
 
-  constructor(sites: Record<SiteName, string>) {
+  constructor(sites: Record<SiteName, string>, options: RelayOptions = {}) {
     this.#child = fork(fileURLToPath(import.meta.url), ['--serve'], {
-      execArgv: ['--import', 'tsx'],
-      env: { ...process.env, BENCH_SITES: JSON.stringify(sites) },
+      execArgv: ['--import', 'tsx', '--expose-gc'],
+      env: { ...process.env, BENCH_SITES: JSON.stringify(sites), BENCH_OPTIONS: JSON.stringify(options) },
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     });
     this.#child.on('message', (message: Message) => this.#waiting.shift()?.resolve(message));
@@ -113,8 +119,12 @@ class RelayProcess {
     return message;
   }
 
+  collectGarbage(): void {
+    this.#child.send('gc');
+  }
+
   stop(): void {
-    this.#child.disconnect();
+    if (this.#child.connected) this.#child.disconnect();
   }
 }
 
@@ -208,6 +218,80 @@ async function crowdOnAMiss(relay: RelayProcess, url: string): Promise<void> {
   console.log(`${READERS} readers at once on an answer not kept: ${after - before} site request, all answered in ${ms(all)}, ${failed} errors`);
 }
 
+/** One GET with a deadline: its status, or 0 when none came in time. */
+function statusWithin(url: string, waitMs: number): Promise<{ status: number; ms: number }> {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const req = get(url, { agent: false, timeout: waitMs }, (res) => {
+      res.resume();
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, ms: performance.now() - started }));
+    });
+    req.on('timeout', () => req.destroy());
+    req.on('error', () => resolve({ status: 0, ms: performance.now() - started }));
+  });
+}
+
+const PICTURE_BYTES = 3.9 * 1024 * 1024;
+const HANGING_READS = 32;
+const LARGE_READERS = 64;
+const ATTACK_TIMEOUT_MS = 2000;
+
+/**
+ * A site whose answers under `hang/` never come, and whose `big/` pictures are
+ * 3.9 MB each, sent with their length.
+ */
+async function attackSite(): Promise<{ url: string; close(): Promise<void> }> {
+  const picture = Buffer.alloc(PICTURE_BYTES, 7);
+  const server = createServer((req, res) => {
+    if (req.url?.includes('/hang/')) return;
+    res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': String(picture.length) });
+    res.end(picture);
+  });
+  const port = await listen(server, 0, '127.0.0.1');
+  return { url: `http://127.0.0.1:${port}`, close: () => closeServer(server) };
+}
+
+async function attacks(sites: Record<SiteName, string>): Promise<void> {
+  const site = await attackSite();
+  // The Spanish site hangs or sends large pictures; the fallback site is the stand-in.
+  const relay = new RelayProcess({ ...sites, es: site.url }, { timeoutMs: ATTACK_TIMEOUT_MS });
+  try {
+    const url = await relay.url();
+    const upload = (folder: string, i: number): string => `${url}/es${UPLOADS}${folder}/${i}.png`;
+    console.log(`A relay whose Spanish site never answers or sends 3.9 MB pictures (RELAY_TIMEOUT_MS=${ATTACK_TIMEOUT_MS}, RELAY_CACHE_MB=64):`);
+
+    const hanging = Array.from({ length: HANGING_READS }, (_, i) => statusWithin(upload('hang', i), ATTACK_TIMEOUT_MS * 3));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    relay.collectGarbage();
+    const fallback = await statusWithin(`${url}/fallback/api/get_recent_posts/?count=6&page=7`, ATTACK_TIMEOUT_MS * 3);
+    const answered = await Promise.all(hanging);
+    const timedOut = answered.filter((got) => got.status === 504);
+    console.log(`  ${HANGING_READS} reads of the hanging site: ${timedOut.length} got their 504 within ${(ATTACK_TIMEOUT_MS * 3) / 1000} s (median ${ms(median(timedOut.map((got) => got.ms)))}); the rest got no answer`);
+    console.log(`  the fallback site meanwhile: ${fallback.status || 'no answer'} in ${ms(fallback.ms)}`);
+
+    const more = Array.from({ length: 64 }, (_, i) => statusWithin(upload('hang', 100 + i), ATTACK_TIMEOUT_MS * 3));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const behind = await statusWithin(`${url}/fallback/api/get_recent_posts/?count=6&page=8`, ATTACK_TIMEOUT_MS * 3);
+    await Promise.all(more);
+    console.log(`  the fallback site with 64 more reads of the hanging site under way: ${behind.status || 'no answer'} in ${ms(behind.ms)}`);
+
+    const before = await relay.report();
+    let peakRss = before.rss;
+    const sampler = setInterval(() => void relay.report().then((report) => (peakRss = Math.max(peakRss, report.rss))), 50);
+    const started = performance.now();
+    const large = await Promise.all(Array.from({ length: LARGE_READERS }, (_, i) => statusWithin(upload('big', i), 60_000)));
+    clearInterval(sampler);
+    const after = await relay.report();
+    peakRss = Math.max(peakRss, after.rss);
+    console.log(
+      `  ${LARGE_READERS} readers of ${LARGE_READERS} pictures of 3.9 MB at once: ${large.filter((got) => got.status === 200).length} answered 200 in ${ms(performance.now() - started)}; relay memory ${mib(before.rss)} before, peak ${mib(peakRss)}; kept ${mib(after.stats.bytes)}`,
+    );
+  } finally {
+    relay.stop();
+    await site.close();
+  }
+}
+
 async function main(): Promise<void> {
   const sites = await startContentSites({ ports: Object.fromEntries(SITE_NAMES.map((name) => [name, 0])), cors: false });
   const relay = new RelayProcess(sites.urls);
@@ -224,6 +308,8 @@ async function main(): Promise<void> {
     console.log(`Kept: ${warm.stats.entries} answers, ${mib(warm.stats.bytes)}; relay memory ${mib(warm.rss)} resident, heap ${mib(warm.heapUsed)}`);
     await load(relay, kept);
     await crowdOnAMiss(relay, `${url}/es/api/get_category_posts/?id=38&count=10&page=1`);
+    relay.stop();
+    await attacks(sites.urls);
   } finally {
     relay.stop();
     agent.destroy();

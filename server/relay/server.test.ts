@@ -1,4 +1,7 @@
-import { createServer, request, type IncomingHttpHeaders } from 'node:http';
+import { createServer, request, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
+import { connect } from 'node:net';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { startContentSites, type ContentSites } from '../../sites/content/server.ts';
 import { closeServer, listen } from '../listening';
@@ -116,6 +119,7 @@ describe('allowed requests', () => {
     ['a page on this machine, by default', undefined, { Origin: 'http://localhost:4173' }, { 'access-control-allow-origin': 'http://localhost:4173', vary: 'Origin' }],
     ['a listed origin', ['https://app.example'], { Origin: 'https://app.example' }, { 'access-control-allow-origin': 'https://app.example', vary: 'Origin' }],
     ['any origin with *', ['*'], { Origin: 'https://any.example' }, { 'access-control-allow-origin': '*', vary: undefined }],
+    ['a request without an origin, with * (one copy in a cache for every reader)', ['*'], {}, { 'access-control-allow-origin': '*', vary: undefined }],
     ['a request without an origin (a picture shown, a native app)', ['https://app.example'], {}, { 'access-control-allow-origin': undefined, vary: 'Origin' }],
   ])('answers %s', async (_case, origins, headers, expected) => {
     const r = await relay({ origins });
@@ -199,10 +203,12 @@ describe('kept answers', () => {
     const time = clock();
     const r = await relay({ now: time.now });
     const first = await fromRelay(r, 'es', LIST);
-    expect(first.headers).toMatchObject({ 'x-relay-cache': 'miss', 'cache-control': 'public, max-age=60, stale-if-error=86400', age: '0' });
-    time.pass(30_000);
+    expect(first.headers).toMatchObject({ 'x-relay-cache': 'miss', 'cache-control': 'public, max-age=60, stale-if-error=86400' });
+    time.pass(30_500);
     const second = await fromRelay(r, 'es', LIST);
-    expect(second.headers).toMatchObject({ 'x-relay-cache': 'hit', etag: first.headers.etag, age: '30' });
+    // What is left of its lifetime, and no Age, which some caches ignore and would keep it for 60 s more.
+    expect(second.headers).toMatchObject({ 'x-relay-cache': 'hit', etag: first.headers.etag, 'cache-control': 'public, max-age=29, stale-if-error=86400' });
+    expect([first.headers.age, second.headers.age]).toEqual([undefined, undefined]);
     expect(second.body.equals(first.body)).toBe(true);
     const revalidated = await fromRelay(r, 'es', LIST, { Origin: APP, 'If-None-Match': String(first.headers.etag) });
     expect(revalidated.status).toBe(304);
@@ -210,7 +216,7 @@ describe('kept answers', () => {
     expect(revalidated.headers['access-control-allow-origin']).toBe(APP);
     expect(await siteLog()).toHaveLength(1);
 
-    time.pass(30_000);
+    time.pass(29_500);
     expect((await fromRelay(r, 'es', LIST)).headers['x-relay-cache']).toBe('miss');
     expect(await siteLog()).toHaveLength(2);
   });
@@ -271,8 +277,18 @@ describe('a failing site', () => {
 
     const stale = await fromRelay(r, 'es', LIST);
     expect(stale.status).toBe(200);
-    expect(stale.headers).toMatchObject({ 'x-relay-cache': 'stale', etag: good.headers.etag, age: '61', 'access-control-allow-origin': APP });
+    // Fresh until the site is asked again (10 s), then a cache may serve it on errors until
+    // the relay's own window ends: 60 s fresh and 3600 s stale from when the site gave it.
+    expect(stale.headers).toMatchObject({
+      'x-relay-cache': 'stale',
+      etag: good.headers.etag,
+      'cache-control': 'public, max-age=10, stale-if-error=3589',
+      'access-control-allow-origin': APP,
+    });
+    expect(stale.headers.age).toBeUndefined();
     expect(stale.body.equals(good.body)).toBe(true);
+    const revalidated = await fromRelay(r, 'es', LIST, { Origin: APP, 'If-None-Match': String(good.headers.etag) });
+    expect(revalidated).toMatchObject({ status: 304, headers: { 'cache-control': 'public, max-age=10, stale-if-error=3589' } });
     expect(r.stats().siteRequests).toBe(2);
     // Meanwhile nobody waits for the failing site.
     expect((await fromRelay(r, 'es', LIST)).headers['x-relay-cache']).toBe('stale');
@@ -307,6 +323,101 @@ describe('a failing site', () => {
     await closeServer(closed);
     const r = await relay({ sites: { ...sites.urls, pt: `http://127.0.0.1:${port}` } });
     expect((await fromRelay(r, 'pt', '/api/get_recent_posts/?count=4')).status).toBe(502);
+  });
+});
+
+/** A site that takes requests and answers only when the test says: how many it holds now, and at most. */
+async function holdingSite(): Promise<{ url: string; held: ServerResponse[]; most: () => number }> {
+  const held: ServerResponse[] = [];
+  let most = 0;
+  const site = createServer((_req, res) => {
+    held.push(res);
+    most = Math.max(most, held.length);
+    res.on('close', () => {
+      const at = held.indexOf(res);
+      if (at >= 0) held.splice(at, 1);
+    });
+  });
+  const port = await listen(site, 0, '127.0.0.1');
+  onTestFinished(() => closeServer(site));
+  return { url: `http://127.0.0.1:${port}`, held, most: () => most };
+}
+
+/** A garbage collection now, as a busy relay has them. */
+function collectGarbage(): void {
+  setFlagsFromString('--expose-gc');
+  (runInNewContext('gc') as () => void)();
+}
+
+describe('a site that never answers', () => {
+  it('is given up after the timeout, whatever collections of garbage come meanwhile: 504', async () => {
+    const site = await holdingSite();
+    const r = await relay({ sites: { ...sites.urls, es: site.url }, timeoutMs: 300 });
+    const reads = Array.from({ length: 4 }, (_, i) => fromRelay(r, 'es', `/api/get_post/?post_id=${i}`));
+    await vi.waitFor(() => expect(site.held).toHaveLength(4));
+    collectGarbage();
+    const got = await Promise.all(reads);
+    expect(got.map((answer) => answer.status)).toEqual([504, 504, 504, 504]);
+    expect(got[0]?.headers['cache-control']).toBe('no-store');
+  });
+
+  it('holds up only its own share of requests: the other sites are read meanwhile, and its readers wait their turn', async () => {
+    const site = await holdingSite();
+    const r = await relay({ sites: { ...sites.urls, es: site.url }, maxFetches: 2, timeoutMs: 60_000 });
+    const reads = Array.from({ length: 3 }, (_, i) => fromRelay(r, 'es', `/api/get_post/?post_id=${i}`));
+    await vi.waitFor(() => expect(site.held).toHaveLength(2));
+    expect((await fromRelay(r, 'fallback', '/api/get_recent_posts/?count=6')).status).toBe(200);
+    expect(site.most()).toBe(2);
+    // Each answer given lets the next reader in.
+    for (let i = 0; i < 3; i += 1) {
+      await vi.waitFor(() => expect(site.held.length).toBeGreaterThan(0));
+      site.held.shift()?.writeHead(200, { 'Content-Type': 'application/json' }).end('{"status":"ok"}');
+    }
+    expect((await Promise.all(reads)).map((answer) => answer.status)).toEqual([200, 200, 200]);
+    expect(site.most()).toBe(2);
+  });
+});
+
+describe('answers being read', () => {
+  it('count in the cache bound: a site reads at once only as many as their largest size fits in its part of it', async () => {
+    const site = await holdingSite();
+    // Pictures of at most 100 kB, sent without their length; each site's part of 2 MB is 400 kB.
+    const r = await relay({ sites: { ...sites.urls, es: site.url }, maxUploadBytes: 100_000, cacheBytes: 2_000_000 });
+    const reads = Array.from({ length: 10 }, (_, i) => fromRelay(r, 'es', `${UPLOADS}big/${i}.png`));
+    await vi.waitFor(() => expect(site.held).toHaveLength(10));
+    for (const res of site.held) res.writeHead(200, { 'Content-Type': 'image/png' }).write(Buffer.alloc(80_000, 1));
+    await vi.waitFor(() => expect(r.stats().fetching).toBe(320_000));
+    // The six others wait, unread, while the first four are under way.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(r.stats().fetching).toBe(320_000);
+    // Meanwhile another site's answers are read.
+    expect((await fromRelay(r, 'fallback', '/api/get_recent_posts/?count=6')).status).toBe(200);
+    for (const res of site.held.splice(0)) res.end(Buffer.alloc(10_000, 1));
+    const got = await Promise.all(reads);
+    expect(got.map((answer) => [answer.status, answer.body.length])).toEqual(Array(10).fill([200, 90_000]));
+    expect(r.stats().fetching).toBe(0);
+  });
+});
+
+describe('requests that Node refuses before the relay sees them', () => {
+  it.each<[string, string, number]>([
+    ['a request line that does not parse', 'GET /es/api/get_post/ HTTP/1.1 extra\r\n\r\n', 400],
+    ['a header without a colon', 'GET /es/api/get_post/ HTTP/1.1\r\nHost: relay\r\nNo colon here\r\n\r\n', 400],
+    ['headers over the parser’s bound', `GET /es/api/get_post/ HTTP/1.1\r\nHost: relay\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+  ])('%s: answered with the headers of every answer', async (_case, raw, status) => {
+    const r = await relay();
+    const answer = await new Promise<string>((resolve) => {
+      const socket = connect(Number(new URL(r.url).port), '127.0.0.1');
+      let received = '';
+      socket.on('data', (data) => (received += data.toString('latin1')));
+      socket.on('close', () => resolve(received));
+      socket.on('error', () => undefined);
+      socket.end(raw);
+    });
+    expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(answer).toMatch(/\r\nX-Content-Type-Options: nosniff\r\n/);
+    expect(answer).toMatch(/\r\nContent-Security-Policy: default-src 'none'; sandbox\r\n/);
+    expect(answer).toMatch(/\r\nCache-Control: no-store\r\n/);
   });
 });
 

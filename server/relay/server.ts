@@ -8,7 +8,9 @@
 // Settings come from RELAY_* variables; server/relay/README.md lists them.
 
 import { createHash } from 'node:crypto';
+import { setMaxListeners } from 'node:events';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { closeServer, listen, runWhenMain } from '../listening';
 import { AnswerCache, type CachedAnswer } from './cache.ts';
 import { routeRequest, siteOrigin, SITE_NAMES, uploadRewriter, type AnswerKind, type SiteName, type Sites, type Target } from './routes.ts';
@@ -29,6 +31,10 @@ const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 const TEXT_TYPE = 'text/plain; charset=utf-8';
 /** Headers of every answer: nothing the relay serves runs as a page or is read as another type. */
 const SAFE_HEADERS = { 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': "default-src 'none'; sandbox" };
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout'],
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large'],
+};
 
 export interface RelayOptions {
   /** Address to listen on; 127.0.0.1 by default. */
@@ -51,15 +57,15 @@ export interface RelayOptions {
   uploadTtl?: number;
   /** Seconds past its freshness that a good answer is served when its site fails (a day); 0 never. */
   staleFor?: number;
-  /** How long a site has to answer in full, in ms (10 s). */
+  /** How long a request has to be answered by its site in full, its wait for a turn included, in ms (10 s). */
   timeoutMs?: number;
-  /** Bound of the kept answers, in bytes (64 MB). */
+  /** Bound of the kept answers and the answers being read, in bytes (64 MB); each site may claim a fifth of it. */
   cacheBytes?: number;
   /** Largest API answer relayed, in bytes (2 MB). */
   maxApiBytes?: number;
   /** Largest picture or video relayed, in bytes (5 MB). */
   maxUploadBytes?: number;
-  /** Site requests under way at once, at most (64); more wait their turn. */
+  /** Requests under way at once to each site, at most (16); more wait their turn. */
   maxFetches?: number;
   /** Where a site's failures and a stale answer served are told. */
   log?: (line: string) => void;
@@ -70,8 +76,12 @@ export interface RelayOptions {
 export interface RelayStats {
   entries: number;
   bytes: number;
+  /** Bytes of the answers being read from the sites. */
+  fetching: number;
   /** Requests sent to the sites since the start. */
   siteRequests: number;
+  /** Requests answered since the start. */
+  answered: number;
 }
 
 export interface Relay {
@@ -96,9 +106,8 @@ interface Reply {
   body: Buffer;
   cache: 'hit' | 'miss' | 'stale';
   cacheControl: string;
-  /** A good answer's tag and age in seconds. */
+  /** A good answer's tag. */
   etag?: string;
-  age?: number;
 }
 
 class TooLarge extends Error {}
@@ -113,22 +122,54 @@ function matchesTag(header: string | undefined, etag: string): boolean {
   });
 }
 
-/** Hands out at most `max` turns at once; the rest wait in order. */
-function turns(max: number): { take(): Promise<void>; give(): void } {
+/** Hands out at most `max` turns at once; the rest wait in order, each until its signal aborts. */
+function turns(max: number): { take(signal: AbortSignal): Promise<void>; give(): void } {
   let free = max;
-  const waiting: (() => void)[] = [];
+  const waiting = new Set<() => void>();
   return {
-    take: () => {
+    take: (signal) => {
       if (free > 0) {
         free -= 1;
         return Promise.resolve();
       }
-      return new Promise((resolve) => waiting.push(resolve));
+      return new Promise((resolve, reject) => {
+        const given = (): void => {
+          signal.removeEventListener('abort', aborted);
+          resolve();
+        };
+        const aborted = (): void => {
+          waiting.delete(given);
+          reject(signal.reason);
+        };
+        waiting.add(given);
+        signal.addEventListener('abort', aborted, { once: true });
+      });
     },
     give: () => {
-      const next = waiting.shift();
-      if (next) next();
-      else free += 1;
+      const [next] = waiting;
+      if (next) {
+        waiting.delete(next);
+        next();
+      } else free += 1;
+    },
+  };
+}
+
+/**
+ * A signal that aborts after the time, or when `also` does. Its timer is held here until
+ * `done`, so that it fires however the signal is kept (Node 20 collects the timer of an
+ * `AbortSignal.timeout` joined with `AbortSignal.any`, which then never aborts).
+ */
+function deadline(ms: number, also: AbortSignal): { signal: AbortSignal; done(): void } {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new DOMException('The site did not answer in time.', 'TimeoutError')), ms);
+  const follow = (): void => controller.abort(also.reason);
+  also.addEventListener('abort', follow, { once: true });
+  return {
+    signal: controller.signal,
+    done: () => {
+      clearTimeout(timer);
+      also.removeEventListener('abort', follow);
     },
   };
 }
@@ -151,25 +192,38 @@ export async function startRelay(options: RelayOptions = {}): Promise<Relay> {
   const origins = options.origins;
   const now = options.now ?? Date.now;
   const log = options.log ?? (() => undefined);
-  const cache = new AnswerCache(options.cacheBytes ?? 64 * MB);
+  const cache = new AnswerCache(options.cacheBytes ?? 64 * MB, SITE_NAMES);
   const inflight = new Map<string, Promise<Reply>>();
-  const fetchTurns = turns(options.maxFetches ?? 64);
+  const perSite = options.maxFetches ?? 16;
+  const fetchTurns = Object.fromEntries(SITE_NAMES.map((name) => [name, turns(perSite)])) as Record<SiteName, ReturnType<typeof turns>>;
   const closing = new AbortController();
+  // Every request under way follows it.
+  setMaxListeners(0, closing.signal);
   let siteRequests = 0;
+  let answered = 0;
   let rewrite: (body: Buffer) => Buffer = (body) => body;
 
   const keeps = (kind: AnswerKind): boolean => ttlMs[kind] > 0 || staleMs > 0;
   const seconds = (ms: number): number => Math.max(0, Math.floor(ms / 1000));
 
+  /** Seconds left of the time a kept answer may stand in for a failing site. */
+  const staleLeft = (answer: CachedAnswer, kind: AnswerKind, from: number): number => seconds(answer.storedAt + ttlMs[kind] + staleMs - from);
+  const cacheControl = (maxAge: number, staleIfError: number): string => `public, max-age=${maxAge}${staleIfError > 0 ? `, stale-if-error=${staleIfError}` : ''}`;
+
+  // A cache in front counts an answer's lifetime from when it gets it, and some ignore
+  // `Age`: so the lifetime sent is what is left of it, with no `Age`, and the error
+  // window ends when the relay's own does.
   function goodReply(answer: CachedAnswer, kind: AnswerKind, cache: 'hit' | 'miss'): Reply {
-    const ttl = seconds(ttlMs[kind]);
-    const cacheControl = ttl > 0 ? `public, max-age=${ttl}${staleMs > 0 ? `, stale-if-error=${seconds(staleMs)}` : ''}` : 'no-cache';
-    return { status: 200, type: answer.type, body: answer.body, cache, cacheControl, etag: answer.etag, age: seconds(now() - answer.storedAt) };
+    const at = now();
+    const fresh = seconds(answer.storedAt + ttlMs[kind] - at);
+    const control = ttlMs[kind] > 0 ? cacheControl(fresh, staleMs > 0 ? staleLeft(answer, kind, at + fresh * 1000) : 0) : 'no-cache';
+    return { status: 200, type: answer.type, body: answer.body, cache, cacheControl: control, etag: answer.etag };
   }
 
-  function staleReply(answer: CachedAnswer): Reply {
-    const wait = seconds((answer.retryAt ?? 0) - now());
-    return { status: 200, type: answer.type, body: answer.body, cache: 'stale', cacheControl: `public, max-age=${wait}`, etag: answer.etag, age: seconds(now() - answer.storedAt) };
+  function staleReply(answer: CachedAnswer, kind: AnswerKind): Reply {
+    const at = now();
+    const wait = seconds((answer.retryAt ?? 0) - at);
+    return { status: 200, type: answer.type, body: answer.body, cache: 'stale', cacheControl: cacheControl(wait, staleLeft(answer, kind, at + wait * 1000)), etag: answer.etag };
   }
 
   /** The kept answer that may stand in while its site fails. */
@@ -178,19 +232,33 @@ export async function startRelay(options: RelayOptions = {}): Promise<Relay> {
     return answer && now() - answer.storedAt < ttlMs[target.kind] + staleMs ? answer : undefined;
   }
 
-  /** The site's answer in full, within the time and size allowed. */
+  /**
+   * The site's answer in full, within the time and size allowed. Once the site has
+   * answered with its headers, the answer claims room in its site's part of the cache's
+   * bound (its length, or the largest it may be) before it is read, and the bytes read
+   * count against the bound until it is done.
+   */
   async function askSite(target: Target): Promise<SiteAnswer> {
-    await fetchTurns.take();
-    siteRequests += 1;
+    const limit = maxBytes[target.kind];
+    const { signal, done } = deadline(timeoutMs, closing.signal);
+    const turn = fetchTurns[target.site];
+    let claimed = 0;
+    let held = 0;
+    let turnTaken = false;
     try {
-      const signal = AbortSignal.any([AbortSignal.timeout(timeoutMs), closing.signal]);
+      await turn.take(signal);
+      turnTaken = true;
+      siteRequests += 1;
       // A redirect is the app's to see, never followed to another address.
       const res = await fetch(target.url, { signal, redirect: 'manual', headers: { Accept: '*/*', 'User-Agent': 'content-relay' } });
-      const limit = maxBytes[target.kind];
-      if (Number(res.headers.get('content-length') ?? 0) > limit) {
+      const length = Number(res.headers.get('content-length') ?? Number.NaN);
+      if (length > limit) {
         await res.body?.cancel();
         throw new TooLarge(`The answer is larger than ${limit} bytes.`);
       }
+      const claim = length >= 0 ? length : limit;
+      await cache.claim(target.site, claim, signal);
+      claimed = claim;
       const chunks: Uint8Array[] = [];
       let size = 0;
       const reader = res.body?.getReader();
@@ -201,11 +269,16 @@ export async function startRelay(options: RelayOptions = {}): Promise<Relay> {
           throw new TooLarge(`The answer is larger than ${limit} bytes.`);
         }
         chunks.push(read.value);
+        cache.hold(read.value.byteLength);
+        held += read.value.byteLength;
       }
       const body = Buffer.concat(chunks);
       return { status: res.status, type: res.headers.get('content-type') ?? undefined, body: target.kind === 'api' ? rewrite(body) : body };
     } finally {
-      fetchTurns.give();
+      done();
+      if (claimed > 0) cache.unclaim(target.site, claimed);
+      cache.drop(held);
+      if (turnTaken) turn.give();
     }
   }
 
@@ -219,7 +292,7 @@ export async function startRelay(options: RelayOptions = {}): Promise<Relay> {
       }
       kept.retryAt = now() + Math.min(RETRY_MS, Math.max(ttlMs[target.kind], 1000));
       log(`${target.key}: ${why}; its answer of ${seconds(now() - kept.storedAt)} s ago is served stale`);
-      return staleReply(kept);
+      return staleReply(kept, target.kind);
     };
     let answer: SiteAnswer;
     try {
@@ -260,12 +333,13 @@ export async function startRelay(options: RelayOptions = {}): Promise<Relay> {
       else if (kept.retryAt !== undefined) {
         // The site failed a moment ago: no one waits for it; one request asks it again in the background.
         if (now() >= kept.retryAt && !inflight.has(target.key)) void shared(target).catch(() => undefined);
-        return Promise.resolve(staleReply(kept));
+        return Promise.resolve(staleReply(kept, target.kind));
       }
     }
     return shared(target);
   }
 
+  // With `*` every reader gets the same bytes, so a cache keeps one copy of each address.
   function corsHeaders(origin: string | undefined): Record<string, string> | undefined {
     if (origins?.includes('*')) return { 'Access-Control-Allow-Origin': '*' };
     if (origin === undefined) return { Vary: 'Origin' };
@@ -274,10 +348,10 @@ export async function startRelay(options: RelayOptions = {}): Promise<Relay> {
   }
 
   function write(req: IncomingMessage, res: ServerResponse, cors: Record<string, string>, reply: Reply, extra: Record<string, string> = {}): void {
+    answered += 1;
     const headers: Record<string, string> = { ...SAFE_HEADERS, ...cors, ...extra, 'Cache-Control': reply.cacheControl, 'X-Relay-Cache': reply.cache };
     if (reply.etag !== undefined) {
       headers.ETag = reply.etag;
-      headers.Age = String(reply.age ?? 0);
       if (matchesTag(req.headers['if-none-match'], reply.etag)) {
         res.writeHead(304, headers);
         res.end();
@@ -306,6 +380,12 @@ export async function startRelay(options: RelayOptions = {}): Promise<Relay> {
       else res.destroy();
     });
   });
+  server.on('clientError', (error: NodeJS.ErrnoException, socket: Duplex) => {
+    if (error.code === 'ECONNRESET' || !socket.writable) return void socket.destroy();
+    const [status, text] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'Bad Request'];
+    const headers = Object.entries({ ...SAFE_HEADERS, 'Cache-Control': 'no-store', 'Content-Length': '0', Connection: 'close' });
+    socket.end(`HTTP/1.1 ${status} ${text}\r\n${headers.map(([name, value]) => `${name}: ${value}\r\n`).join('')}\r\n`);
+  });
   const port = await listen(server, options.port ?? DEFAULT_PORT, host);
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   const publicUrl = (options.publicUrl ?? url).replace(/\/+$/, '');
@@ -313,7 +393,7 @@ export async function startRelay(options: RelayOptions = {}): Promise<Relay> {
   return {
     url,
     siteUrls: Object.fromEntries(SITE_NAMES.map((name) => [name, `${publicUrl}/${name}`])) as Record<SiteName, string>,
-    stats: () => ({ ...cache.stats, siteRequests }),
+    stats: () => ({ ...cache.stats, siteRequests, answered }),
     close: async () => {
       closing.abort();
       await closeServer(server);
