@@ -3,7 +3,8 @@
 // database on the first run and opens it (a first run's install is under way
 // from the page already). Where the browser cannot keep the database, the
 // shipped file is loaded into memory at every start and the user is told once
-// that favourites will not be kept.
+// that favourites will not be kept. Where another window of the app holds the
+// database, the user is told so, and this one waits for it.
 import type { Platform } from '../platform/types';
 import { LANGUAGE_KEY, type SharedValues } from './sharedValues';
 import { chooseBundle, languageFromTag, spokenLanguage } from './texts/language';
@@ -26,11 +27,12 @@ export function registerStartBlock(
     shared.menu = {};
   });
   platform.live.onReady(() => {
+    platform.sqlite.onHeldElsewhere(() => void tellAboutFavourites(platform, 'mensaje_otra_ventana'));
     const installed = platform.settings.getItem(CHECK_DATABASE_KEY) === null ? installDatabase(platform) : undefined;
     // The engine runs requests in order, so the open waits for the copy without us waiting here.
     const opened = platform.sqlite.open().then(
       (storage) => {
-        if (!storage.persistent) void tellNotKept(platform);
+        if (!storage.persistent) void tellAboutFavourites(platform, 'mensaje_memoria');
       },
       (error: unknown) => platform.log.error('The database could not be opened', error),
     );
@@ -71,9 +73,14 @@ async function userLanguage(platform: Pick<Platform, 'settings' | 'device'>): Pr
   return platform.device.preferredLanguage().then(languageFromTag, () => undefined);
 }
 
-async function tellNotKept(platform: Pick<Platform, 'settings' | 'device' | 'ui'>): Promise<void> {
-  const texts = chooseBundle('dbcopy', await userLanguage(platform));
-  await platform.ui.alert(texts.mensaje_memoria, texts.titulo_memoria);
+/** Tells the user, in their language, what becomes of their favourites. */
+async function tellAboutFavourites(
+  platform: Pick<Platform, 'settings' | 'device' | 'ui'>,
+  message: 'mensaje_memoria' | 'mensaje_otra_ventana',
+): Promise<void> {
+  const code = await userLanguage(platform);
+  const texts = chooseBundle('dbcopy', code);
+  await platform.ui.alert(texts[message], texts.titulo_memoria, spokenLanguage(code));
 }
 
 /** An error in its JSON form, with the members an Error keeps to itself. */

@@ -52,6 +52,11 @@ export interface Sqlite {
   open(): Promise<SqliteStorage>;
   /** Runs one statement in a transaction of its own, values bound in order. */
   run(sql: string, params: readonly SqlValue[]): Promise<SqlResultSet>;
+  /**
+   * Runs the handler when another window of the app holds the database: every
+   * request waits until that window closes, then runs on the kept file.
+   */
+  onHeldElsewhere(handler: () => void): void;
 }
 
 export interface HttpResponse {

@@ -122,9 +122,9 @@ describe('start-up before the window is live', () => {
 
 describe('start-up where the browser cannot keep the database', () => {
   const NOT_KEPT = {
-    es: { title: 'Favoritos', message: 'Tus favoritos no se guardarán en este navegador.' },
-    en: { title: 'Favorites', message: 'Your favorites will not be kept in this browser.' },
-    pt: { title: 'Favoritos', message: 'Seus favoritos não serão guardados neste navegador.' },
+    es: { title: 'Favoritos', message: 'Tus favoritos no se guardarán en este navegador.', lang: 'es' },
+    en: { title: 'Favorites', message: 'Your favorites will not be kept in this browser.', lang: 'en' },
+    pt: { title: 'Favoritos', message: 'Seus favoritos não serão guardados neste navegador.', lang: 'pt' },
   };
 
   const favourites = (t: TestApp) => t.app.db.dba.query('SELECT id_frase FROM frasesfavoritas', []).then((rs) => rs.rows);
@@ -169,5 +169,32 @@ describe('start-up where the browser cannot keep the database', () => {
     const t = bootApp({ settings: { preferencia_idioma: 'es' } });
     await t.ready();
     expect(t.platform.ui.alerts).toEqual([]);
+  });
+});
+
+describe('start-up while another window of the app holds the database', () => {
+  it.each([
+    ['es', 'La app está abierta en otra pestaña o ventana.'],
+    ['en', 'The app is open in another tab or window.'],
+  ] as const)('says so in %s, waits, and then works on the kept file once that window lets go', async (language, opening) => {
+    const kept = freshSqlite();
+    await kept.install();
+    await kept.open();
+    await kept.run('INSERT INTO frasesfavoritas (id_frase) VALUES (?)', [2]);
+    let letGo = (): void => undefined;
+    const heldUntil = new Promise<void>((resolve) => (letGo = resolve));
+    const t = bootApp({ settings: { preferencia_idioma: language, check_database: '100' }, sqlite: kept.restart(heldUntil) });
+    await t.ready();
+    expect(t.platform.ui.alerts).toHaveLength(1);
+    expect(t.platform.ui.alerts[0].message.startsWith(opening)).toBe(true);
+    expect(t.platform.ui.alerts[0].lang).toBe(language);
+    expect(t.app.shared.groups).toEqual([]);
+
+    letGo();
+    await settle();
+    expect(t.app.shared.groups.length).toBeGreaterThan(0);
+    const favourites = await t.app.db.dba.query('SELECT id_frase FROM frasesfavoritas', []);
+    expect(favourites.rows).toEqual([{ id_frase: 2 }]);
+    expect(t.platform.ui.alerts).toHaveLength(1);
   });
 });

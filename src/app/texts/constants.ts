@@ -47,7 +47,7 @@ export interface BundleKeys {
     | 'label_1'
     | 'label_2'
     | 'label_3';
-  dbcopy: 'title' | 'message' | 'titulo_memoria' | 'mensaje_memoria';
+  dbcopy: 'title' | 'message' | 'titulo_memoria' | 'mensaje_memoria' | 'mensaje_otra_ventana';
   btn:
     | 'lbl_btn'
     | 'btn_copiar'
@@ -254,18 +254,24 @@ const catalog: Catalog = {
     message: 'Cargando la base de datos',
     titulo_memoria: 'Favoritos',
     mensaje_memoria: 'Tus favoritos no se guardarán en este navegador.',
+    mensaje_otra_ventana:
+      'La app está abierta en otra pestaña o ventana. Ciérrala para ver y guardar tus favoritos aquí; esta pestaña seguirá sola en cuanto la cierres.',
   },
   dbcopy_en: {
     title: 'Please Wait, 10 Seconds Left...',
     message: 'Loading Database',
     titulo_memoria: 'Favorites',
     mensaje_memoria: 'Your favorites will not be kept in this browser.',
+    mensaje_otra_ventana:
+      'The app is open in another tab or window. Close it to see and save your favorites here; this tab carries on by itself as soon as you do.',
   },
   dbcopy_pt: {
     title: 'Por favor aguarde, faltam 10 segundos...',
     message: 'Carregando o banco de dados',
     titulo_memoria: 'Favoritos',
     mensaje_memoria: 'Seus favoritos não serão guardados neste navegador.',
+    mensaje_otra_ventana:
+      'O app está aberto em outra aba ou janela. Feche-a para ver e guardar seus favoritos aqui; esta aba continua sozinha assim que você fechá-la.',
   },
 
   btn_es: {

@@ -12,14 +12,17 @@ export interface FakeSqlite extends Sqlite {
   /**
    * The engine of the app's next start, with nothing open yet: on the same
    * database directory, its file as the earlier starts left it, or, where the
-   * directory does not outlive a start, on an empty one.
+   * directory does not outlive a start, on an empty one. `heldUntil`: another
+   * window holds the database until it settles (see FakeSqliteOptions).
    */
-  restart(): FakeSqlite;
+  restart(heldUntil?: Promise<void>): FakeSqlite;
 }
 
 export interface FakeSqliteOptions {
   /** Whether the directory outlives a start of the app; true unless told. */
   persistent?: boolean;
+  /** Another window holds the database until this settles: the engine says so, and its requests wait. */
+  heldUntil?: Promise<void>;
 }
 
 let engine: Promise<Sqlite3Static> | undefined;
@@ -43,8 +46,15 @@ interface DatabaseDirectory {
   store?: FileStore;
 }
 
-function startOn(shipped: ShippedFile, directory: DatabaseDirectory): FakeSqlite {
+function startOn(shipped: ShippedFile, directory: DatabaseDirectory, heldUntil?: Promise<void>): FakeSqlite {
+  const heldHandlers: (() => void)[] = [];
+  let held = false;
   const db = createDatabaseEngine(async () => {
+    if (heldUntil) {
+      held = true;
+      for (const handler of heldHandlers) handler();
+      await heldUntil;
+    }
     const sqlite3 = await loadEngine();
     directory.store ??= memoryStore(sqlite3, directory.persistent);
     return { sqlite3, store: directory.store };
@@ -53,12 +63,16 @@ function startOn(shipped: ShippedFile, directory: DatabaseDirectory): FakeSqlite
     install: () => db.install(shipped),
     open: () => db.open(shipped),
     run: (sql, params) => db.run(sql, params),
+    onHeldElsewhere: (handler) => {
+      heldHandlers.push(handler);
+      if (held) handler();
+    },
     hasFile: () => directory.store?.has() ?? false,
-    restart: () => startOn(shipped, directory.persistent ? directory : { persistent: false }),
+    restart: (nextHeldUntil) => startOn(shipped, directory.persistent ? directory : { persistent: false }, nextHeldUntil),
   };
 }
 
 /** An engine whose app ships the given database file (none: the copy fails). */
 export function createFakeSqlite(shippedFile: Uint8Array | undefined, options: FakeSqliteOptions = {}): FakeSqlite {
-  return startOn(shippedFileOf(shippedFile), { persistent: options.persistent ?? true });
+  return startOn(shippedFileOf(shippedFile), { persistent: options.persistent ?? true }, options.heldUntil);
 }

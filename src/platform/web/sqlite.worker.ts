@@ -1,6 +1,9 @@
 // The database worker: sqlite-wasm on the opfs-sahpool VFS, where the installed
 // file persists; an in-memory file where the browser lacks what the pool needs.
+// The pool is used by one window at a time: the worker of a second window
+// waits for the first to let go of it, and says so, rather than work on a copy.
 import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import { holdDatabaseLock, lockManager } from './databaseLock';
 import { createDatabaseEngine, DATABASE_FILE, memoryStore, type EngineSetup, type FileStore } from '../sqliteEngine';
 import { describeError, serveDatabase, type WorkerReply, type WorkerRequest } from './sqliteProtocol';
 
@@ -34,9 +37,13 @@ function reply(message: WorkerReply): void {
 
 async function startEngine(): Promise<EngineSetup> {
   const sqlite3 = await sqlite3InitModule();
+  const locks = lockManager();
+  const held = locks ? await holdDatabaseLock(locks, () => reply({ kind: 'held' })) : undefined;
   try {
     return { sqlite3, store: poolStore(await sqlite3.installOpfsSAHPoolVfs({ name: 'rezazurududo-pool' })) };
   } catch (error) {
+    // Another window may have what this one cannot use.
+    held?.release();
     reply({
       kind: 'warn',
       message: 'The browser cannot keep the database: it lives in memory and nothing persists',

@@ -26,7 +26,9 @@ export interface WorkerRequest {
 export type WorkerReply =
   | { kind: 'done'; id: number; result: WorkerAnswer }
   | { kind: 'failed'; id: number; message: string }
-  | { kind: 'warn'; message: string; detail: string };
+  | { kind: 'warn'; message: string; detail: string }
+  /** Another window of the app holds the database; requests wait until it lets go. */
+  | { kind: 'held' };
 
 /** The worker as its client sees it. */
 export interface DatabaseWorker {
