@@ -3,9 +3,12 @@
 // database on the first run and opens it (a first run's install is under way
 // from the page already). Where the browser cannot keep the database, the
 // shipped file is loaded into memory at every start and the user is told once
-// that favourites will not be kept. Where another window of the app holds the
-// database, the user is told so, and this one waits for it.
-import type { Platform } from '../platform/types';
+// that favourites will not be kept. Where the storage is full or failing, the
+// kept database is open for reading alone, or, where there is none yet, the
+// shipped file lives in memory and the next start installs it again; the user
+// is told either way. Where another window of the app holds the database, the
+// user is told so, and this one waits for it.
+import type { Platform, SqliteStorage } from '../platform/types';
 import { LANGUAGE_KEY, type SharedValues } from './sharedValues';
 import { chooseBundle, languageFromTag, spokenLanguage } from './texts/language';
 
@@ -32,9 +35,13 @@ export function registerStartBlock(
     // The engine runs requests in order, so the open waits for the copy without us waiting here.
     const opened = platform.sqlite.open().then(
       (storage) => {
-        if (!storage.persistent) void tellAboutFavourites(platform, 'mensaje_memoria');
+        const notice = noticeFor(storage);
+        if (notice) void tellAboutFavourites(platform, notice);
       },
-      (error: unknown) => platform.log.error('The database could not be opened', error),
+      (error: unknown) => {
+        platform.log.error('The database could not be opened', error);
+        void tellAboutFavourites(platform, 'mensaje_no_guardar');
+      },
     );
     void Promise.all([installed, opened]).then(() => settle());
   });
@@ -73,11 +80,17 @@ async function userLanguage(platform: Pick<Platform, 'settings' | 'device'>): Pr
   return platform.device.preferredLanguage().then(languageFromTag, () => undefined);
 }
 
+type FavouritesNotice = 'mensaje_memoria' | 'mensaje_otra_ventana' | 'mensaje_no_guardar' | 'mensaje_solo_lectura';
+
+/** What the user is told of their favourites where the database is opened thus; nothing where it is kept as usual. */
+function noticeFor(storage: SqliteStorage): FavouritesNotice | undefined {
+  if (storage.readOnly) return 'mensaje_solo_lectura';
+  if (storage.persistent) return undefined;
+  return storage.notKept === 'failing' ? 'mensaje_no_guardar' : 'mensaje_memoria';
+}
+
 /** Tells the user, in their language, what becomes of their favourites. */
-async function tellAboutFavourites(
-  platform: Pick<Platform, 'settings' | 'device' | 'ui'>,
-  message: 'mensaje_memoria' | 'mensaje_otra_ventana',
-): Promise<void> {
+async function tellAboutFavourites(platform: Pick<Platform, 'settings' | 'device' | 'ui'>, message: FavouritesNotice): Promise<void> {
   const code = await userLanguage(platform);
   const texts = chooseBundle('dbcopy', code);
   await platform.ui.alert(texts[message], texts.titulo_memoria, spokenLanguage(code));

@@ -2,7 +2,8 @@
 // engine of the tests, so both run the same code on the same file: the copy of
 // the shipped file into a file store, its opening, and one statement at a time.
 import type { Database, PreparedStatement, SqlValue as EngineValue, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlResultSet, SqlRow, SqliteStorage, SqlValue } from './types';
+import { READ_ONLY_REFUSAL } from './outOfSpace';
+import type { NotKept, SqlResultSet, SqlRow, SqlStatement, SqliteStorage, SqlValue } from './types';
 
 /** Name of the shipped database file, in the app's files and in the database directory. */
 export const DATABASE_FILE = 'rezazurududo.db';
@@ -84,18 +85,8 @@ function stepWrite(sqlite3: Sqlite3Static, db: Database, prepared: Prepared): Sq
   return result;
 }
 
-/**
- * Runs one statement in a transaction of its own, the values bound to its `?`
- * placeholders in order. A failure rolls the transaction back and throws.
- */
-function runStatement(
-  sqlite3: Sqlite3Static,
-  db: Database,
-  prepare: (sql: string) => Prepared,
-  sql: string,
-  params: readonly SqlValue[],
-): SqlResultSet {
-  const prepared = prepare(sql);
+/** Binds the values to the statement's `?` placeholders in order and runs it, in the transaction open. */
+function execute(sqlite3: Sqlite3Static, db: Database, prepared: Prepared, params: readonly SqlValue[]): SqlResultSet {
   const { statement } = prepared;
   try {
     if (statement.parameterCount !== params.length) {
@@ -103,13 +94,41 @@ function runStatement(
     }
     // Every placeholder is bound at each run, so no value stays from the run before.
     if (params.length > 0) statement.bind(params);
-    // A read's own implicit transaction is all it needs, and it changes nothing; only a write pays for an explicit one.
     if (prepared.reads) return { rows: stepRows(prepared), rowsAffected: 0 };
-    return db.transaction(() => stepWrite(sqlite3, db, prepared));
+    return stepWrite(sqlite3, db, prepared);
   } finally {
     // The step's failure, if any, is the one thrown; the reset only readies the statement for its next run.
     statement.resetNoThrow();
   }
+}
+
+/** An open database, its prepared statements, and whether it may be written. */
+interface OpenDatabase {
+  db: Database;
+  prepare: (sql: string) => Prepared;
+  readOnly: boolean;
+}
+
+function prepareFor(open: OpenDatabase, sql: string): Prepared {
+  const prepared = open.prepare(sql);
+  if (open.readOnly && !prepared.reads) throw new Error(READ_ONLY_REFUSAL);
+  return prepared;
+}
+
+/**
+ * Runs one statement in a transaction of its own. A failure rolls the
+ * transaction back and throws.
+ */
+function runStatement(sqlite3: Sqlite3Static, open: OpenDatabase, sql: string, params: readonly SqlValue[]): SqlResultSet {
+  const prepared = prepareFor(open, sql);
+  // A read's own implicit transaction is all it needs, and it changes nothing; only a write pays for an explicit one.
+  if (prepared.reads) return execute(sqlite3, open.db, prepared, params);
+  return open.db.transaction(() => execute(sqlite3, open.db, prepared, params));
+}
+
+/** Runs the statements in order in one transaction: all of them take effect, or, when one fails, none. */
+function runBatch(sqlite3: Sqlite3Static, open: OpenDatabase, statements: readonly SqlStatement[]): SqlResultSet[] {
+  return open.db.transaction(() => statements.map(({ sql, params }) => execute(sqlite3, open.db, prepareFor(open, sql), params)));
 }
 
 /** The bytes of the database as a file. */
@@ -132,7 +151,7 @@ function isDatabaseFile(bytes: Uint8Array): boolean {
 }
 
 /** Opens an in-memory database holding a copy of the bytes of a database file. */
-function loadDatabase(sqlite3: Sqlite3Static, bytes: Uint8Array): Database {
+function loadDatabase(sqlite3: Sqlite3Static, bytes: Uint8Array, readOnly = false): Database {
   if (!isDatabaseFile(bytes)) throw new Error('the bytes are not an SQLite database file');
   const { capi, wasm } = sqlite3;
   const db = new sqlite3.oo1.DB(':memory:');
@@ -143,7 +162,7 @@ function loadDatabase(sqlite3: Sqlite3Static, bytes: Uint8Array): Database {
     wasm.allocFromTypedArray(bytes),
     bytes.byteLength,
     bytes.byteLength,
-    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE | (readOnly ? capi.SQLITE_DESERIALIZE_READONLY : capi.SQLITE_DESERIALIZE_RESIZEABLE),
   );
   if (rc !== capi.SQLITE_OK) {
     db.close();
@@ -156,6 +175,10 @@ function loadDatabase(sqlite3: Sqlite3Static, bytes: Uint8Array): Database {
 export interface FileStore {
   /** Whether the file outlives this run of the app. */
   readonly persistent: boolean;
+  /** Where the file does not outlive the run, why (see SqliteStorage). */
+  readonly notKept?: NotKept;
+  /** Whether the store holds the kept file for reading only (see SqliteStorage). */
+  readonly readOnly?: boolean;
   has(): boolean;
   put(bytes: Uint8Array): Promise<void>;
   /** The installed file, opened; undefined when there is none (never an empty new one). */
@@ -167,15 +190,41 @@ export interface FileStore {
  * `persistent` says whether the store stands for a directory that outlives
  * the run (as the fake one of the tests does).
  */
-export function memoryStore(sqlite3: Sqlite3Static, persistent = false): FileStore {
+export function memoryStore(sqlite3: Sqlite3Static, persistent = false, notKept?: NotKept): FileStore {
   let file: Database | undefined;
   return {
     persistent,
+    ...(persistent ? {} : { notKept: notKept ?? 'unavailable' }),
     has: () => file !== undefined,
     put: async (bytes) => {
       file = loadDatabase(sqlite3, bytes);
     },
     open: () => file,
+  };
+}
+
+/**
+ * The kept file, read into memory for reading alone, where the storage that
+ * holds it cannot be written (it is full or failing): nothing is installed
+ * over it and no write reaches it.
+ */
+export function readOnlyStore(sqlite3: Sqlite3Static, bytes: Uint8Array): FileStore {
+  const file = loadDatabase(sqlite3, bytes, true);
+  return {
+    persistent: true,
+    readOnly: true,
+    has: () => true,
+    put: () => Promise.reject(new Error(READ_ONLY_REFUSAL)),
+    open: () => file,
+  };
+}
+
+/** What the engine answers an install or an open with: where the file is kept, and how. */
+function storageOf(store: FileStore): SqliteStorage {
+  return {
+    persistent: store.persistent,
+    ...(store.notKept ? { notKept: store.notKept } : {}),
+    ...(store.readOnly ? { readOnly: true } : {}),
   };
 }
 
@@ -193,18 +242,20 @@ export interface DatabaseEngine {
   /** Copies the shipped file into the store; fails when the store has it already. */
   install(shipped: ShippedFile): Promise<SqliteStorage>;
   /**
-   * Opens the installed file. A store that does not outlive the run holds
-   * nothing from an earlier start, so there the shipped file is loaded first.
+   * Opens the installed file. Where the store lacks it (a store that does not
+   * outlive the run holds nothing from an earlier start; a kept one may have
+   * been cleared), the shipped file is put there first.
    */
   open(shipped: ShippedFile): Promise<SqliteStorage>;
   run(sql: string, params: readonly SqlValue[]): Promise<SqlResultSet>;
+  batch(statements: readonly SqlStatement[]): Promise<SqlResultSet[]>;
 }
 
 /** The engine on the setup that `start` makes when the first request comes. */
 export function createDatabaseEngine(start: () => Promise<EngineSetup>): DatabaseEngine {
   const enqueue = createSerialQueue();
   let setup: Promise<EngineSetup> | undefined;
-  let db: { db: Database; prepare: (sql: string) => Prepared } | undefined;
+  let db: OpenDatabase | undefined;
   const started = (): Promise<EngineSetup> => (setup ??= start());
 
   return {
@@ -216,25 +267,32 @@ export function createDatabaseEngine(start: () => Promise<EngineSetup>): Databas
         const { store } = await started();
         if (store.has()) throw new Error(`${DATABASE_FILE} already exists in the database directory`);
         await store.put(await bytes);
-        return { persistent: store.persistent };
+        return storageOf(store);
       });
     },
     open: (shipped) =>
       enqueue(async () => {
         const { sqlite3, store } = await started();
-        if (!store.persistent && !store.has()) await store.put(await shipped());
+        // A kept directory without the file (its storage was cleared, the settings kept) gets the shipped file again.
+        if (!store.has()) await store.put(await shipped());
         if (!db) {
           const file = store.open();
           if (!file) throw new Error(`there is no ${DATABASE_FILE} in the database directory`);
-          db = { db: file, prepare: statementCache(sqlite3, file) };
+          db = { db: file, prepare: statementCache(sqlite3, file), readOnly: store.readOnly ?? false };
         }
-        return { persistent: store.persistent };
+        return storageOf(store);
       }),
     run: (sql, params) =>
       enqueue(async () => {
         const { sqlite3 } = await started();
         if (!db) throw new Error('no database is open');
-        return runStatement(sqlite3, db.db, db.prepare, sql, params);
+        return runStatement(sqlite3, db, sql, params);
+      }),
+    batch: (statements) =>
+      enqueue(async () => {
+        const { sqlite3 } = await started();
+        if (!db) throw new Error('no database is open');
+        return runBatch(sqlite3, db, statements);
       }),
   };
 }

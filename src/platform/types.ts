@@ -27,6 +27,12 @@ export interface SqlResultSet {
   insertId?: number;
 }
 
+/**
+ * Why the database lives in memory: the browser keeps no files for the app
+ * (a private window), or the storage that would keep it is full or failing.
+ */
+export type NotKept = 'unavailable' | 'failing';
+
 /** Where the engine keeps the database file. */
 export interface SqliteStorage {
   /**
@@ -34,6 +40,19 @@ export interface SqliteStorage {
    * browser cannot keep the file and it lives in memory.
    */
   readonly persistent: boolean;
+  /** Where it is not persistent, why. */
+  readonly notKept?: NotKept;
+  /**
+   * The kept file is open for reading alone: the storage is full or failing,
+   * so every write is refused, as one for want of space (see outOfSpace.ts).
+   */
+  readonly readOnly?: boolean;
+}
+
+/** A statement and the values bound to its `?` placeholders in order. */
+export interface SqlStatement {
+  sql: string;
+  params: readonly SqlValue[];
 }
 
 /**
@@ -46,12 +65,14 @@ export interface Sqlite {
   install(): Promise<SqliteStorage>;
   /**
    * Opens the installed file (never creates an empty one where the copy is to
-   * land). Where the storage does not outlive the run, the shipped file is
-   * loaded afresh and opened.
+   * land). Where there is none (the storage does not outlive the run, or it
+   * was cleared), the shipped file is put in place first and opened.
    */
   open(): Promise<SqliteStorage>;
   /** Runs one statement in a transaction of its own, values bound in order. */
   run(sql: string, params: readonly SqlValue[]): Promise<SqlResultSet>;
+  /** Runs the statements in order in one transaction: all of them take effect, or, when one fails, none. */
+  batch(statements: readonly SqlStatement[]): Promise<SqlResultSet[]>;
   /**
    * Runs the handler when another window of the app holds the database: every
    * request waits until that window closes, then runs on the kept file.

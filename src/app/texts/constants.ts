@@ -47,7 +47,7 @@ export interface BundleKeys {
     | 'label_1'
     | 'label_2'
     | 'label_3';
-  dbcopy: 'title' | 'message' | 'titulo_memoria' | 'mensaje_memoria' | 'mensaje_otra_ventana';
+  dbcopy: 'title' | 'message' | 'titulo_memoria' | 'mensaje_memoria' | 'mensaje_otra_ventana' | 'mensaje_no_guardar' | 'mensaje_solo_lectura';
   btn:
     | 'lbl_btn'
     | 'btn_copiar'
@@ -256,6 +256,10 @@ const catalog: Catalog = {
     mensaje_memoria: 'Tus favoritos no se guardarán en este navegador.',
     mensaje_otra_ventana:
       'La app está abierta en otra pestaña o ventana. Ciérrala para ver y guardar tus favoritos aquí; esta pestaña seguirá sola en cuanto la cierres.',
+    mensaje_no_guardar:
+      'Por ahora no se pueden guardar favoritos en este dispositivo: su almacenamiento está lleno o falla. La app lo intentará de nuevo la próxima vez que la abras.',
+    mensaje_solo_lectura:
+      'El almacenamiento de este dispositivo está lleno. Tus favoritos se muestran, pero no se pueden guardar nuevos hasta que liberes espacio.',
   },
   dbcopy_en: {
     title: 'Please Wait, 10 Seconds Left...',
@@ -264,6 +268,10 @@ const catalog: Catalog = {
     mensaje_memoria: 'Your favorites will not be kept in this browser.',
     mensaje_otra_ventana:
       'The app is open in another tab or window. Close it to see and save your favorites here; this tab carries on by itself as soon as you do.',
+    mensaje_no_guardar:
+      'Favorites cannot be saved on this device right now: its storage is full or failing. The app will try again the next time you open it.',
+    mensaje_solo_lectura:
+      'This device’s storage is full. Your favorites are shown, but new ones cannot be saved until you free some space.',
   },
   dbcopy_pt: {
     title: 'Por favor aguarde, faltam 10 segundos...',
@@ -272,6 +280,10 @@ const catalog: Catalog = {
     mensaje_memoria: 'Seus favoritos não serão guardados neste navegador.',
     mensaje_otra_ventana:
       'O app está aberto em outra aba ou janela. Feche-a para ver e guardar seus favoritos aqui; esta aba continua sozinha assim que você fechá-la.',
+    mensaje_no_guardar:
+      'Por enquanto não é possível guardar favoritos neste dispositivo: o armazenamento está cheio ou com falha. O app tentará de novo na próxima vez que você abri-lo.',
+    mensaje_solo_lectura:
+      'O armazenamento deste dispositivo está cheio. Seus favoritos aparecem, mas não é possível guardar novos até você liberar espaço.',
   },
 
   btn_es: {

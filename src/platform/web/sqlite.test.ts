@@ -73,7 +73,7 @@ describe('web sqlite: the database worker', () => {
     const log = new FakeLog();
     const sqlite = createWebSqlite(SHIPPED_URL, log, workers.start);
     await sqlite.install();
-    await expect(sqlite.open()).resolves.toEqual({ persistent: pool });
+    await expect(sqlite.open()).resolves.toEqual(pool ? { persistent: true } : { persistent: false, notKept: 'unavailable' });
     await sqlite.run('INSERT INTO frasesfavoritas (id_frase) VALUES (?)', [4]);
 
     const waiting = sqlite.run('SELECT count(*) AS n FROM frases', []);

@@ -119,6 +119,7 @@ export function createWebSqlite(
       return answer;
     },
     run: (sql, params) => send({ kind: 'run', sql, params: [...params] }),
+    batch: (statements) => send({ kind: 'batch', statements: statements.map(({ sql, params }) => ({ sql, params: [...params] })) }),
     onHeldElsewhere: (handler) => {
       heldHandlers.push(handler);
       if (heldElsewhere) handler();

@@ -2,18 +2,20 @@
 // the worker's side of them: each request answered by its id, one at a time in
 // the order the requests arrive.
 import type { DatabaseEngine } from '../sqliteEngine';
-import type { SqlResultSet, SqliteStorage, SqlValue } from '../types';
+import type { SqlResultSet, SqlStatement, SqliteStorage, SqlValue } from '../types';
 
 export type WorkerCommand =
   | { kind: 'install'; url: string }
   | { kind: 'open'; url: string }
-  | { kind: 'run'; sql: string; params: SqlValue[] };
+  | { kind: 'run'; sql: string; params: SqlValue[] }
+  | { kind: 'batch'; statements: SqlStatement[] };
 
 /** What each command answers with. */
 export interface WorkerAnswers {
   install: SqliteStorage;
   open: SqliteStorage;
   run: SqlResultSet;
+  batch: SqlResultSet[];
 }
 
 export type WorkerAnswer = WorkerAnswers[keyof WorkerAnswers];
@@ -56,6 +58,8 @@ export function serveDatabase(
         return engine.open(() => readFile(command.url));
       case 'run':
         return engine.run(command.sql, command.params);
+      case 'batch':
+        return engine.batch(command.statements);
     }
   }
   return ({ id, command }) =>
