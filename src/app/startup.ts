@@ -9,12 +9,13 @@
 // is told either way. Where another window of the app holds the database, the
 // user is told so, and this one waits for it.
 import type { Platform, SqliteStorage } from '../platform/types';
+import { askToKeepDataWhenInstalled } from './keptData';
 import { LANGUAGE_KEY, type SharedValues } from './sharedValues';
 import { chooseBundle, languageFromTag, spokenLanguage } from './texts/language';
 
 export const CHECK_DATABASE_KEY = 'check_database';
 
-type StartPlatform = Pick<Platform, 'ready' | 'live' | 'settings' | 'sqlite' | 'ui' | 'shell' | 'device' | 'log'>;
+type StartPlatform = Pick<Platform, 'ready' | 'live' | 'settings' | 'sqlite' | 'storage' | 'ui' | 'shell' | 'device' | 'log'>;
 
 /** The promise settles once the first-run install (where there is one) and the open have answered, whatever they answered. */
 export function registerStartBlock(
@@ -37,6 +38,7 @@ export function registerStartBlock(
       (storage) => {
         const notice = noticeFor(storage);
         if (notice) void tellAboutFavourites(platform, notice);
+        else void askToKeepDataWhenInstalled(platform);
       },
       (error: unknown) => {
         platform.log.error('The database could not be opened', error);

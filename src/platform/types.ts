@@ -127,6 +127,48 @@ export interface Files {
   saveToDevice(fileAddress: string, fileName: string): Promise<void>;
   /** Gives back an address from `displayUrl` once its screen is left. */
   releaseDisplayUrl(url: string): void;
+  /**
+   * Stores the bytes or the text under a file name of [A-Za-z0-9._-], in place
+   * of a file of that name; answers the file's address. Fails, keeping what was
+   * there, when it cannot be written (no room among them).
+   */
+  write(fileName: string, data: Uint8Array | string): Promise<string>;
+  /** The bytes of a stored file; fails when it is missing. */
+  readBytes(fileAddress: string): Promise<Uint8Array>;
+  /**
+   * Hands the user a file of the text under a name of [A-Za-z0-9._-], of the
+   * media type given, into the folder where the device keeps what is
+   * downloaded; nothing is stored, so it works with the storage full.
+   */
+  saveTextToDevice(fileName: string, text: string, type: string): Promise<void>;
+  /** Lets the user pick a file of the device, of the types `accept` names; undefined when they cancel. */
+  pick(accept: string): Promise<PickedFile | undefined>;
+}
+
+/** A file the user picked: read only when asked. */
+export interface PickedFile {
+  name: string;
+  /** In bytes. */
+  size: number;
+  text(): Promise<string>;
+}
+
+/** How much the app's data takes on the device, in bytes. */
+export interface StorageUse {
+  usage: number;
+  quota: number;
+}
+
+/** Whether the device keeps the app's data for good, and how much it takes. */
+export interface DataStorage {
+  /** Whether the app runs installed (from the home screen, in a window of its own) rather than in a browser tab. */
+  installed(): Promise<boolean>;
+  /** Whether the browser keeps the app's data for good, never clearing it to make room. */
+  persisted(): Promise<boolean>;
+  /** Asks the browser to keep the app's data for good; answers whether it does now (false where it cannot be asked). */
+  persist(): Promise<boolean>;
+  /** What the app's data uses and may use; undefined where the browser does not say. */
+  use(): Promise<StorageUse | undefined>;
 }
 
 export interface Device {
@@ -468,6 +510,7 @@ export interface Platform {
   /** Texts under keys for this visit of the window: kept across a reload, gone when the window closes. */
   session: Settings;
   sqlite: Sqlite;
+  storage: DataStorage;
   http: Http;
   network: Network;
   files: Files;

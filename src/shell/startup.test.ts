@@ -39,6 +39,16 @@ describe('start-up', () => {
     expect(favourites.rows).toEqual([{ id_frase: 1 }]);
   });
 
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('asks the browser to keep the data at the start where the app is installed (%s)', async (installed, requests) => {
+    const t = bootApp({ settings: { preferencia_idioma: 'es' } });
+    t.platform.storage.isInstalled = installed;
+    await t.ready();
+    expect(t.platform.storage.requests).toBe(requests);
+  });
+
   it('installs the shipped file again where the storage was cleared and the settings kept', async () => {
     const t = bootApp({ settings: { preferencia_idioma: 'es', check_database: '100' } });
     await t.ready();
