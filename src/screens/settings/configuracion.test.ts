@@ -138,10 +138,9 @@ describe('settings: the storage section', () => {
     const { platform, screen } = await openSettings({ preferencia_idioma: code });
     platform.storage.kept = kept;
     await screen.refreshStorage();
-    const text = kept ? screen.storageTexts.value.keptForGood : screen.storageTexts.value.mayBeCleared;
     expect(screen.storage.keptForGood).toBe(kept);
-    expect(text.startsWith(says)).toBe(true);
-    expect(screen.storage.used).toBe(used);
+    expect(screen.storageSummary.value.startsWith(says)).toBe(true);
+    expect(screen.storageSummary.value.endsWith(` ${used} ${code === 'es' ? 'de este dispositivo.' : 'on this device.'}`)).toBe(true);
   });
 
   it.each([

@@ -52,6 +52,8 @@ export interface SettingsScreen {
   verse: DailyVerse;
   storageTexts: ComputedRef<StorageTexts>;
   storage: StorageState;
+  /** What the section says of the storage: whether it is kept for good, and how much it takes. */
+  storageSummary: ComputedRef<string>;
   /** Asks the browser again what it keeps and how much the data takes. */
   refreshStorage(): Promise<void>;
   exportBackup(): Promise<void>;
@@ -133,6 +135,12 @@ export function configuracion({ platform, config, shared, preferences, nav, db }
     verse,
     storageTexts,
     storage,
+    storageSummary: computed(() => {
+      const texts = storageTexts.value;
+      const kept = storage.keptForGood === undefined ? '' : storage.keptForGood ? texts.keptForGood : texts.mayBeCleared;
+      const used = storage.used === undefined ? '' : texts.usage.replace('{used}', storage.used);
+      return [kept, used].filter((part) => part !== '').join(' ');
+    }),
     refreshStorage,
     exportBackup: () => oneAtATime(backup.exportBackup),
     importBackup: () => oneAtATime(backup.importBackup),
