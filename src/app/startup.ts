@@ -9,6 +9,9 @@
 // is told either way. Where another window of the app holds the database, the
 // user is told so, and this one waits for it.
 import type { Platform, SqliteStorage } from '../platform/types';
+import { createDBA } from '../data/dba';
+import { createFavouritesBackup } from '../data/favouritesBackup';
+import { salvageFavourites } from '../data/salvage';
 import { askToKeepDataWhenInstalled } from './keptData';
 import { LANGUAGE_KEY, type SharedValues } from './sharedValues';
 import { chooseBundle, languageFromTag, spokenLanguage } from './texts/language';
@@ -35,10 +38,11 @@ export function registerStartBlock(
     const installed = platform.settings.getItem(CHECK_DATABASE_KEY) === null ? installDatabase(platform) : undefined;
     // The engine runs requests in order, so the open waits for the copy without us waiting here.
     const opened = platform.sqlite.open().then(
-      (storage) => {
+      async (storage) => {
         const notice = noticeFor(storage);
         if (notice) void tellAboutFavourites(platform, notice);
         else void askToKeepDataWhenInstalled(platform);
+        if (storage.setAside) await recoverFavourites(platform, storage.setAside);
       },
       (error: unknown) => {
         platform.log.error('The database could not be opened', error);
@@ -73,6 +77,31 @@ function installDatabase(platform: Pick<Platform, 'settings' | 'sqlite' | 'ui' |
       platform.log.error('The database was not installed', errorJson(error));
     },
   );
+}
+
+/**
+ * After a damaged file was set aside and the shipped one installed: carries
+ * over the favourites that can still be read of it, and tells the user once
+ * what became of them and how to bring them back.
+ */
+async function recoverFavourites(platform: StartPlatform, setAside: string): Promise<void> {
+  const { favourites, named } = await salvageFavourites((sql, params) => platform.sqlite.readSetAside(sql, params));
+  let recovered = 0;
+  if (favourites.length > 0) {
+    const dba = createDBA({ ready: platform.live, sqlite: platform.sqlite, log: platform.log });
+    recovered = await createFavouritesBackup(dba)
+      .merge(favourites)
+      .catch((error: unknown) => {
+        platform.log.error('The favourites read from the damaged database could not be carried over', error);
+        return 0;
+      });
+  }
+  platform.log.error('The database could not be read: it was set aside and the shipped one installed', { setAside, named, recovered });
+  const code = await userLanguage(platform);
+  const texts = chooseBundle('dbcopy', code);
+  const message =
+    recovered > 0 ? texts.mensaje_recuperados.replace('{count}', String(recovered)).replace('{total}', String(named ?? recovered)) : texts.mensaje_danado;
+  void platform.ui.alert(message, texts.titulo_memoria, spokenLanguage(code));
 }
 
 /** The stored language, or on the first run the device's, for a text shown before the frame has it. */

@@ -82,7 +82,8 @@ type Row = Record<string, string | number | null>;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-function favouriteOf(row: Row): KeptFavourite {
+/** A favourite phrase row as a backup holds it. */
+export function favouriteOf(row: Row): KeptFavourite {
   if (row.id_categoria === SAVED_POST_CATEGORY && typeof row.post_id === 'number') {
     return {
       kind: 'post',

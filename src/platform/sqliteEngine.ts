@@ -183,6 +183,39 @@ export interface FileStore {
   put(bytes: Uint8Array): Promise<void>;
   /** The installed file, opened; undefined when there is none (never an empty new one). */
   open(): Database | undefined;
+  /**
+   * Moves the installed file, closed, out of the store under `name`, never
+   * deleting it, and keeps the newest SET_ASIDE_KEPT files so set aside; answers the file's bytes.
+   */
+  setAside(name: string): Promise<Uint8Array>;
+  /** The names of the files set aside, oldest first. */
+  setAsideNames(): Promise<string[]>;
+}
+
+/** How many damaged files are kept aside at most: the newest. */
+export const SET_ASIDE_KEPT = 2;
+
+/** The name a damaged file is set aside under, which says when: rezazurududo-damaged-2027-01-05T02-45-12Z.db. */
+export function setAsideName(when: Date): string {
+  return `rezazurududo-damaged-${when.toISOString().slice(0, 19).replaceAll(':', '-')}Z.db`;
+}
+
+const DAMAGE = /SQLITE_(NOTADB|CORRUPT)|not a database|malformed/i;
+
+/**
+ * Why the opened file cannot be read, or undefined where it can: a file that
+ * is not a database, or one whose quick check finds damage. A busy or
+ * otherwise failing file is no damage: that failure is thrown.
+ */
+export function damageOf(db: Database): string | undefined {
+  try {
+    const found = db.selectValues('PRAGMA quick_check').map(String);
+    return found.length === 1 && found[0] === 'ok' ? undefined : found.join('; ');
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    if (DAMAGE.test(message)) return message;
+    throw error;
+  }
 }
 
 /**
@@ -192,6 +225,7 @@ export interface FileStore {
  */
 export function memoryStore(sqlite3: Sqlite3Static, persistent = false, notKept?: NotKept): FileStore {
   let file: Database | undefined;
+  const aside: { name: string; bytes: Uint8Array }[] = [];
   return {
     persistent,
     ...(persistent ? {} : { notKept: notKept ?? 'unavailable' }),
@@ -200,7 +234,26 @@ export function memoryStore(sqlite3: Sqlite3Static, persistent = false, notKept?
       file = loadDatabase(sqlite3, bytes);
     },
     open: () => file,
+    setAside: async (name) => {
+      if (!file) throw new Error(`there is no ${DATABASE_FILE} to set aside`);
+      const bytes = exportDatabase(sqlite3, file);
+      file.close();
+      file = undefined;
+      aside.push({ name, bytes });
+      aside.splice(0, Math.max(0, aside.length - SET_ASIDE_KEPT));
+      return bytes;
+    },
+    setAsideNames: async () => aside.map((file) => file.name),
   };
+}
+
+/** A copy of a damaged file's bytes, open for reading what can still be read; undefined where even its header is gone. */
+function salvageCopy(sqlite3: Sqlite3Static, bytes: Uint8Array): Database | undefined {
+  try {
+    return loadDatabase(sqlite3, bytes, true);
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -216,15 +269,18 @@ export function readOnlyStore(sqlite3: Sqlite3Static, bytes: Uint8Array): FileSt
     has: () => true,
     put: () => Promise.reject(new Error(READ_ONLY_REFUSAL)),
     open: () => file,
+    setAside: () => Promise.reject(new Error(READ_ONLY_REFUSAL)),
+    setAsideNames: async () => [],
   };
 }
 
 /** What the engine answers an install or an open with: where the file is kept, and how. */
-function storageOf(store: FileStore): SqliteStorage {
+function storageOf(store: FileStore, setAside?: string): SqliteStorage {
   return {
     persistent: store.persistent,
     ...(store.notKept ? { notKept: store.notKept } : {}),
     ...(store.readOnly ? { readOnly: true } : {}),
+    ...(setAside ? { setAside } : {}),
   };
 }
 
@@ -249,13 +305,30 @@ export interface DatabaseEngine {
   open(shipped: ShippedFile): Promise<SqliteStorage>;
   run(sql: string, params: readonly SqlValue[]): Promise<SqlResultSet>;
   batch(statements: readonly SqlStatement[]): Promise<SqlResultSet[]>;
+  /** Reads the damaged file set aside at this run's open. */
+  readSetAside(sql: string, params: readonly SqlValue[]): Promise<SqlResultSet>;
+  setAsideNames(): Promise<string[]>;
 }
 
 /** The engine on the setup that `start` makes when the first request comes. */
-export function createDatabaseEngine(start: () => Promise<EngineSetup>): DatabaseEngine {
+export function createDatabaseEngine(start: () => Promise<EngineSetup>, now: () => Date = () => new Date()): DatabaseEngine {
   const enqueue = createSerialQueue();
   let setup: Promise<EngineSetup> | undefined;
   let db: OpenDatabase | undefined;
+  // The damaged file set aside at this run's open, for what can still be read of it.
+  let salvage: OpenDatabase | undefined;
+
+  /** Sets a damaged installed file aside and puts the shipped one in its place; answers the name it went under. */
+  async function replaceDamaged(sqlite3: Sqlite3Static, store: FileStore, shipped: ShippedFile): Promise<{ file: Database; name: string }> {
+    const name = setAsideName(now());
+    const bytes = await store.setAside(name);
+    const copy = salvageCopy(sqlite3, bytes);
+    salvage = copy && { db: copy, prepare: statementCache(sqlite3, copy), readOnly: true };
+    await store.put(await shipped());
+    const file = store.open();
+    if (!file) throw new Error(`there is no ${DATABASE_FILE} in the database directory`);
+    return { file, name };
+  }
   const started = (): Promise<EngineSetup> => (setup ??= start());
 
   return {
@@ -275,12 +348,14 @@ export function createDatabaseEngine(start: () => Promise<EngineSetup>): Databas
         const { sqlite3, store } = await started();
         // A kept directory without the file (its storage was cleared, the settings kept) gets the shipped file again.
         if (!store.has()) await store.put(await shipped());
-        if (!db) {
-          const file = store.open();
-          if (!file) throw new Error(`there is no ${DATABASE_FILE} in the database directory`);
-          db = { db: file, prepare: statementCache(sqlite3, file), readOnly: store.readOnly ?? false };
-        }
-        return storageOf(store);
+        if (db) return storageOf(store);
+        let file = store.open();
+        if (!file) throw new Error(`there is no ${DATABASE_FILE} in the database directory`);
+        let setAside: string | undefined;
+        const damage = store.readOnly ? undefined : damageOf(file);
+        if (damage !== undefined) ({ file, name: setAside } = await replaceDamaged(sqlite3, store, shipped));
+        db = { db: file, prepare: statementCache(sqlite3, file), readOnly: store.readOnly ?? false };
+        return storageOf(store, setAside);
       }),
     run: (sql, params) =>
       enqueue(async () => {
@@ -293,6 +368,17 @@ export function createDatabaseEngine(start: () => Promise<EngineSetup>): Databas
         const { sqlite3 } = await started();
         if (!db) throw new Error('no database is open');
         return runBatch(sqlite3, db, statements);
+      }),
+    readSetAside: (sql, params) =>
+      enqueue(async () => {
+        const { sqlite3 } = await started();
+        if (!salvage) throw new Error('no damaged file was set aside, or nothing of it can be read');
+        return runStatement(sqlite3, salvage, sql, params);
+      }),
+    setAsideNames: () =>
+      enqueue(async () => {
+        const { store } = await started();
+        return store.setAsideNames();
       }),
   };
 }

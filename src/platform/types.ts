@@ -47,6 +47,12 @@ export interface SqliteStorage {
    * so every write is refused, as one for want of space (see outOfSpace.ts).
    */
   readonly readOnly?: boolean;
+  /**
+   * The installed file could not be read (not a database, or damaged): it was
+   * set aside under this name, never deleted, and the shipped file installed
+   * in its place. What can still be read of it is read by `readSetAside`.
+   */
+  readonly setAside?: string;
 }
 
 /** A statement and the values bound to its `?` placeholders in order. */
@@ -73,6 +79,10 @@ export interface Sqlite {
   run(sql: string, params: readonly SqlValue[]): Promise<SqlResultSet>;
   /** Runs the statements in order in one transaction: all of them take effect, or, when one fails, none. */
   batch(statements: readonly SqlStatement[]): Promise<SqlResultSet[]>;
+  /** Runs a read on the damaged file set aside at this run's open (see SqliteStorage); fails where there is none, or where it cannot be read. */
+  readSetAside(sql: string, params: readonly SqlValue[]): Promise<SqlResultSet>;
+  /** The names of the damaged files kept aside, oldest first. */
+  setAsideFiles(): Promise<string[]>;
   /**
    * Runs the handler when another window of the app holds the database: every
    * request waits until that window closes, then runs on the kept file.

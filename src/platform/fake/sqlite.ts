@@ -15,6 +15,11 @@ export interface FakeSqlite extends Sqlite {
    * directory does not outlive a start, on an empty one; as the options say.
    */
   restart(options?: StartOptions): FakeSqlite;
+  /**
+   * Changes the bytes of the installed file as a failing device would, for
+   * the next start (the header kept: the store holds database files alone).
+   */
+  damageFile(change: (bytes: Uint8Array) => void): Promise<void>;
 }
 
 /** How a start of the app finds the database directory. */
@@ -79,12 +84,22 @@ function startOn(shipped: ShippedFile, directory: DatabaseDirectory, { heldUntil
     open: () => db.open(shipped),
     run: (sql, params) => db.run(sql, params),
     batch: (statements) => db.batch(statements),
+    readSetAside: (sql, params) => db.readSetAside(sql, params),
+    setAsideFiles: () => db.setAsideNames(),
     onHeldElsewhere: (handler) => {
       heldHandlers.push(handler);
       if (held) handler();
     },
     hasFile: () => directory.store?.has() ?? false,
     restart: (next) => startOn(shipped, directory.persistent ? directory : { persistent: false }, next),
+    damageFile: async (change) => {
+      const sqlite3 = await loadEngine();
+      const file = directory.store?.open();
+      if (!directory.store || !file) throw new Error(`there is no ${DATABASE_FILE} to damage`);
+      const bytes = exportDatabase(sqlite3, file);
+      change(bytes);
+      await directory.store.put(bytes);
+    },
   };
 }
 

@@ -120,6 +120,8 @@ export function createWebSqlite(
     },
     run: (sql, params) => send({ kind: 'run', sql, params: [...params] }),
     batch: (statements) => send({ kind: 'batch', statements: statements.map(({ sql, params }) => ({ sql, params: [...params] })) }),
+    readSetAside: (sql, params) => send({ kind: 'readSetAside', sql, params: [...params] }),
+    setAsideFiles: () => send({ kind: 'setAsideFiles' }),
     onHeldElsewhere: (handler) => {
       heldHandlers.push(handler);
       if (heldElsewhere) handler();

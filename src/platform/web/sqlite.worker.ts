@@ -4,10 +4,11 @@
 // waits for the first to let go of it, and says so, rather than work on a copy.
 // Where the pool cannot be opened because the storage is full or failing, the
 // kept file is read for reading alone, and never replaced by an empty copy.
-import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { setAsideFolder } from './setAsideFolder';
 import { holdDatabaseLock, lockManager } from './databaseLock';
 import { readPoolFile } from './poolFile';
-import { createDatabaseEngine, DATABASE_FILE, memoryStore, readOnlyStore, type EngineSetup, type FileStore } from '../sqliteEngine';
+import { createDatabaseEngine, DATABASE_FILE, memoryStore, readOnlyStore, SET_ASIDE_KEPT, type EngineSetup, type FileStore } from '../sqliteEngine';
 import { describeError, serveDatabase, type WorkerReply, type WorkerRequest } from './sqliteProtocol';
 
 // Pool files are named by absolute paths.
@@ -19,6 +20,7 @@ function poolStore(sqlite3: Sqlite3Static, pool: SAHPoolUtil): FileStore {
   const has = (): boolean => pool.getFileNames().includes(POOL_PATH);
   // Where the copy cannot be written (the storage is full or failing), this run works on it in memory.
   let fallback: FileStore | undefined;
+  let opened: Database | undefined;
   return {
     get persistent() {
       return fallback?.persistent ?? true;
@@ -40,13 +42,24 @@ function poolStore(sqlite3: Sqlite3Static, pool: SAHPoolUtil): FileStore {
     open: () => {
       if (fallback) return fallback.open();
       if (!has()) return undefined;
-      const db = new pool.OpfsSAHPoolDb(POOL_PATH);
+      opened = new pool.OpfsSAHPoolDb(POOL_PATH);
       // The pool serves this one connection alone, so the connection keeps its
       // lock and its page cache from one statement to the next instead of
       // checking the file again before each.
-      db.exec('PRAGMA locking_mode = EXCLUSIVE');
-      return db;
+      opened.exec('PRAGMA locking_mode = EXCLUSIVE');
+      return opened;
     },
+    setAside: async (name) => {
+      opened?.close();
+      opened = undefined;
+      const bytes = pool.exportFile(POOL_PATH);
+      // Written in full before the pool lets go of the file.
+      await setAsideFolder.put(name, bytes);
+      pool.unlink(POOL_PATH);
+      await setAsideFolder.keepNewest(SET_ASIDE_KEPT);
+      return bytes;
+    },
+    setAsideNames: () => setAsideFolder.names(),
   };
 }
 

@@ -8,7 +8,9 @@ export type WorkerCommand =
   | { kind: 'install'; url: string }
   | { kind: 'open'; url: string }
   | { kind: 'run'; sql: string; params: SqlValue[] }
-  | { kind: 'batch'; statements: SqlStatement[] };
+  | { kind: 'batch'; statements: SqlStatement[] }
+  | { kind: 'readSetAside'; sql: string; params: SqlValue[] }
+  | { kind: 'setAsideFiles' };
 
 /** What each command answers with. */
 export interface WorkerAnswers {
@@ -16,6 +18,8 @@ export interface WorkerAnswers {
   open: SqliteStorage;
   run: SqlResultSet;
   batch: SqlResultSet[];
+  readSetAside: SqlResultSet;
+  setAsideFiles: string[];
 }
 
 export type WorkerAnswer = WorkerAnswers[keyof WorkerAnswers];
@@ -60,6 +64,10 @@ export function serveDatabase(
         return engine.run(command.sql, command.params);
       case 'batch':
         return engine.batch(command.statements);
+      case 'readSetAside':
+        return engine.readSetAside(command.sql, command.params);
+      case 'setAsideFiles':
+        return engine.setAsideNames();
     }
   }
   return ({ id, command }) =>

@@ -30,12 +30,14 @@ export interface StorageState {
   keptForGood: boolean | undefined;
   /** How much the app's data takes, in the screen's language, such as "1.4 MB". */
   used: string | undefined;
+  /** How many damaged database files are kept aside. */
+  setAside: number;
   /** Whether an export or an import is under way. */
   busy: boolean;
 }
 
 export interface SettingsDeps {
-  platform: Pick<Platform, 'settings' | 'http' | 'log' | 'notifications' | 'files' | 'share' | 'ui' | 'shell' | 'storage' | 'today'>;
+  platform: Pick<Platform, 'settings' | 'http' | 'log' | 'notifications' | 'files' | 'share' | 'ui' | 'shell' | 'storage' | 'today' | 'sqlite'>;
   config: Pick<AppConfig, 'version'>;
   shared: Pick<SharedValues, 'idioma'>;
   preferences: Preferences;
@@ -81,7 +83,7 @@ export function configuracion({ platform, config, shared, preferences, nav, db }
   const language = computed(() => spokenLanguage(stored ?? shared.idioma, 'es'));
   const licences = reactive<LicencesState>({ status: 'idle', packages: [] });
   const storageTexts = computed(() => STORAGE_TEXTS[language.value]);
-  const storage = reactive<StorageState>({ keptForGood: undefined, used: undefined, busy: false });
+  const storage = reactive<StorageState>({ keptForGood: undefined, used: undefined, setAside: 0, busy: false });
   const verse = dailyVerse({ platform }, language.value);
   const backup: BackupActions = createBackup({
     platform,
@@ -93,9 +95,10 @@ export function configuracion({ platform, config, shared, preferences, nav, db }
 
   async function refreshStorage(): Promise<void> {
     try {
-      const [kept, use] = await Promise.all([platform.storage.persisted(), platform.storage.use()]);
+      const [kept, use, setAside] = await Promise.all([platform.storage.persisted(), platform.storage.use(), platform.sqlite.setAsideFiles()]);
       storage.keptForGood = kept;
       storage.used = use ? storageSize(use.usage, language.value) : undefined;
+      storage.setAside = setAside.length;
     } catch (error) {
       platform.log.warn('The storage could not be asked about', error);
     }
@@ -139,7 +142,8 @@ export function configuracion({ platform, config, shared, preferences, nav, db }
       const texts = storageTexts.value;
       const kept = storage.keptForGood === undefined ? '' : storage.keptForGood ? texts.keptForGood : texts.mayBeCleared;
       const used = storage.used === undefined ? '' : texts.usage.replace('{used}', storage.used);
-      return [kept, used].filter((part) => part !== '').join(' ');
+      const setAside = storage.setAside === 0 ? '' : texts.setAside.replace('{count}', String(storage.setAside));
+      return [kept, used, setAside].filter((part) => part !== '').join(' ');
     }),
     refreshStorage,
     exportBackup: () => oneAtATime(backup.exportBackup),

@@ -12,6 +12,8 @@ export interface StorageTexts {
   mayBeCleared: string;
   /** `{used}`: how much the app's data takes, such as "1.2 MB". */
   usage: string;
+  /** `{count}`: how many damaged database files are kept aside. */
+  setAside: string;
   exportLabel: string;
   exportHint: string;
   importLabel: string;
@@ -34,6 +36,7 @@ export const STORAGE_TEXTS: Readonly<Record<CatalogLanguage, StorageTexts>> = {
     keptForGood: 'Este dispositivo guarda los datos de la app de forma permanente.',
     mayBeCleared: 'El navegador podría borrar los datos de la app si le falta espacio: guarda una copia de seguridad de vez en cuando.',
     usage: 'La app usa {used} de este dispositivo.',
+    setAside: 'Copias dañadas de tus datos guardadas aparte en este dispositivo, por si se pueden recuperar más adelante: {count}.',
     exportLabel: 'Guardar copia de seguridad',
     exportHint: 'Un archivo con tus favoritos, sus imágenes y tus ajustes, para llevarlos a otro teléfono.',
     importLabel: 'Restaurar desde un archivo',
@@ -59,6 +62,7 @@ export const STORAGE_TEXTS: Readonly<Record<CatalogLanguage, StorageTexts>> = {
     keptForGood: 'This device keeps the app’s data for good.',
     mayBeCleared: 'The browser may clear the app’s data when it runs short of space: save a backup now and then.',
     usage: 'The app uses {used} on this device.',
+    setAside: 'Damaged copies of your data kept aside on this device, in case they can be recovered later: {count}.',
     exportLabel: 'Save a backup',
     exportHint: 'One file with your favorites, their pictures and your settings, to take them to another phone.',
     importLabel: 'Restore from a file',
@@ -84,6 +88,7 @@ export const STORAGE_TEXTS: Readonly<Record<CatalogLanguage, StorageTexts>> = {
     keptForGood: 'Este dispositivo guarda os dados do app de forma permanente.',
     mayBeCleared: 'O navegador pode apagar os dados do app se faltar espaço: guarde uma cópia de segurança de vez em quando.',
     usage: 'O app usa {used} deste dispositivo.',
+    setAside: 'Cópias danificadas dos seus dados guardadas à parte neste dispositivo, caso possam ser recuperadas mais tarde: {count}.',
     exportLabel: 'Guardar cópia de segurança',
     exportHint: 'Um arquivo com seus favoritos, suas imagens e seus ajustes, para levá-los a outro telefone.',
     importLabel: 'Restaurar de um arquivo',
