@@ -9,9 +9,6 @@
 // is told either way. Where another window of the app holds the database, the
 // user is told so, and this one waits for it.
 import type { Platform, SqliteStorage } from '../platform/types';
-import { createDBA } from '../data/dba';
-import { createFavouritesBackup } from '../data/favouritesBackup';
-import { salvageFavourites } from '../data/salvage';
 import { askToKeepDataWhenInstalled } from './keptData';
 import { LANGUAGE_KEY, type SharedValues } from './sharedValues';
 import { chooseBundle, languageFromTag, spokenLanguage } from './texts/language';
@@ -42,7 +39,8 @@ export function registerStartBlock(
         const notice = noticeFor(storage);
         if (notice) void tellAboutFavourites(platform, notice);
         else void askToKeepDataWhenInstalled(platform);
-        if (storage.setAside) await recoverFavourites(platform, storage.setAside);
+        // Rare, so its code loads only then.
+        if (storage.setAside) await (await import('./recoverFavourites')).recoverFavourites(platform, storage.setAside, await userLanguage(platform));
       },
       (error: unknown) => {
         platform.log.error('The database could not be opened', error);
@@ -79,33 +77,8 @@ function installDatabase(platform: Pick<Platform, 'settings' | 'sqlite' | 'ui' |
   );
 }
 
-/**
- * After a damaged file was set aside and the shipped one installed: carries
- * over the favourites that can still be read of it, and tells the user once
- * what became of them and how to bring them back.
- */
-async function recoverFavourites(platform: StartPlatform, setAside: string): Promise<void> {
-  const { favourites, named } = await salvageFavourites((sql, params) => platform.sqlite.readSetAside(sql, params));
-  let recovered = 0;
-  if (favourites.length > 0) {
-    const dba = createDBA({ ready: platform.live, sqlite: platform.sqlite, log: platform.log });
-    recovered = await createFavouritesBackup(dba)
-      .merge(favourites)
-      .catch((error: unknown) => {
-        platform.log.error('The favourites read from the damaged database could not be carried over', error);
-        return 0;
-      });
-  }
-  platform.log.error('The database could not be read: it was set aside and the shipped one installed', { setAside, named, recovered });
-  const code = await userLanguage(platform);
-  const texts = chooseBundle('dbcopy', code);
-  const message =
-    recovered > 0 ? texts.mensaje_recuperados.replace('{count}', String(recovered)).replace('{total}', String(named ?? recovered)) : texts.mensaje_danado;
-  void platform.ui.alert(message, texts.titulo_memoria, spokenLanguage(code));
-}
-
 /** The stored language, or on the first run the device's, for a text shown before the frame has it. */
-async function userLanguage(platform: Pick<Platform, 'settings' | 'device'>): Promise<string | undefined> {
+export async function userLanguage(platform: Pick<Platform, 'settings' | 'device'>): Promise<string | undefined> {
   const stored = platform.settings.getItem(LANGUAGE_KEY);
   if (stored !== null) return stored;
   return platform.device.preferredLanguage().then(languageFromTag, () => undefined);

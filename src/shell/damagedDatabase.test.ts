@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { configuracion } from '../screens/settings/configuracion';
-import { bootApp, settle, testConfig, type TestApp } from './testApp';
+import { bootApp, testConfig, type TestApp } from './testApp';
 
 const favourites = (t: TestApp) =>
   t.app.db.dba.query('SELECT id_frase FROM frasesfavoritas ORDER BY id_frase', []).then((rs) => rs.rows.map((row) => row.id_frase));
@@ -43,6 +43,7 @@ describe('a damaged database on the device', () => {
 
     const next = bootApp({ settings: Object.fromEntries(first.platform.settings.store), sqlite: first.sqlite.restart() });
     await next.ready();
+    await next.app.started;
     expect(next.platform.ui.alerts).toEqual([
       {
         title: 'Favoritos',
@@ -72,7 +73,7 @@ describe('a damaged database on the device', () => {
       await damagePage(t, await firstPhrasePage(t));
       t = bootApp({ settings: Object.fromEntries(t.platform.settings.store), sqlite: t.sqlite.restart() });
       await t.ready();
-      await settle();
+      await t.app.started;
       expect(t.platform.ui.alerts.map((alert) => alert.message.startsWith('Your saved favorites could not be read'))).toEqual([true]);
     }
     expect(await t.sqlite.setAsideFiles()).toHaveLength(2);
