@@ -3,6 +3,7 @@
 // the next start sets it aside, installs the shipped one and says so.
 import { expect, test, type Page } from '@playwright/test';
 import { Constants } from '../src/app/texts/constants';
+import { STORAGE_NOTICES } from '../src/app/texts/storageNotices';
 import { openHomeInstalled, overlays, recordOverlays, sql } from './support';
 
 /** Overwrites the first page of the installed database in the origin's private file system, from a page of the origin that is not the app. */
@@ -47,17 +48,18 @@ for (const { code, locale } of CASES) {
     test.use({ locale });
 
     test('is kept aside, the shipped one installed: the reader is told once, the menu has its categories, a favourite is saved again', async ({ page }) => {
-      const texts = Constants[`dbcopy_${code}`];
+      const title = Constants[`dbcopy_${code}`].titulo_memoria;
+      const damaged = STORAGE_NOTICES[code].damaged;
       await recordOverlays(page);
       await openHomeInstalled(page);
       await sql(page, 'INSERT INTO frasesfavoritas (id_frase) VALUES (?)', [4]);
       await damageFirstPage(page);
 
       await page.goto('./');
-      const notice = page.locator('ion-alert').filter({ hasText: texts.mensaje_danado });
+      const notice = page.locator('ion-alert').filter({ hasText: damaged });
       await expect(notice).toBeVisible();
       expect((await overlays(page)).filter((overlay) => overlay.tag === 'ion-alert').map((overlay) => overlay.text)).toEqual([
-        `${texts.titulo_memoria}\n${texts.mensaje_danado}`,
+        `${title}\n${damaged}`,
       ]);
       await notice.getByRole('button', { name: Constants[`btn_${code}`].lbl_btn ?? '' }).click();
       await expect(notice).toHaveCount(0);

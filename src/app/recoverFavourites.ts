@@ -6,6 +6,7 @@ import { createFavouritesBackup } from '../data/favouritesBackup';
 import { salvageFavourites } from '../data/salvage';
 import type { Platform } from '../platform/types';
 import { chooseBundle, spokenLanguage } from './texts/language';
+import { STORAGE_NOTICES } from './texts/storageNotices';
 
 /**
  * After a damaged file was set aside and the shipped one installed: carries
@@ -29,9 +30,10 @@ export async function recoverFavourites(
       });
   }
   platform.log.error('The database could not be read: it was set aside and the shipped one installed', { setAside, named, recovered });
-  const texts = chooseBundle('dbcopy', code);
+  const language = spokenLanguage(code);
+  const notices = STORAGE_NOTICES[language];
   const message =
-    recovered > 0 ? texts.mensaje_recuperados.replace('{count}', String(recovered)).replace('{total}', String(named ?? recovered)) : texts.mensaje_danado;
-  void platform.ui.alert(message, texts.titulo_memoria, spokenLanguage(code));
+    recovered > 0 ? notices.recovered.replace('{count}', String(recovered)).replace('{total}', String(named ?? recovered)) : notices.damaged;
+  void platform.ui.alert(message, chooseBundle('dbcopy', code).titulo_memoria, language);
 }
 

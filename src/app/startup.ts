@@ -10,6 +10,7 @@
 // user is told so, and this one waits for it.
 import type { Platform, SqliteStorage } from '../platform/types';
 import { askToKeepDataWhenInstalled } from './keptData';
+import type { StorageNotice } from './texts/storageNotices';
 import { LANGUAGE_KEY, type SharedValues } from './sharedValues';
 import { chooseBundle, languageFromTag, spokenLanguage } from './texts/language';
 
@@ -31,7 +32,7 @@ export function registerStartBlock(
     shared.menu = {};
   });
   platform.live.onReady(() => {
-    platform.sqlite.onHeldElsewhere(() => void tellAboutFavourites(platform, 'mensaje_otra_ventana'));
+    platform.sqlite.onHeldElsewhere(() => void tellAboutFavourites(platform, 'heldElsewhere'));
     const installed = platform.settings.getItem(CHECK_DATABASE_KEY) === null ? installDatabase(platform) : undefined;
     // The engine runs requests in order, so the open waits for the copy without us waiting here.
     const opened = platform.sqlite.open().then(
@@ -44,7 +45,7 @@ export function registerStartBlock(
       },
       (error: unknown) => {
         platform.log.error('The database could not be opened', error);
-        void tellAboutFavourites(platform, 'mensaje_no_guardar');
+        void tellAboutFavourites(platform, 'cannotKeep');
       },
     );
     void Promise.all([installed, opened]).then(() => settle());
@@ -84,20 +85,23 @@ export async function userLanguage(platform: Pick<Platform, 'settings' | 'device
   return platform.device.preferredLanguage().then(languageFromTag, () => undefined);
 }
 
-type FavouritesNotice = 'mensaje_memoria' | 'mensaje_otra_ventana' | 'mensaje_no_guardar' | 'mensaje_solo_lectura';
+/** The memory notice, which the catalogue holds, or one of the rarer ones, which load when shown. */
+type FavouritesNotice = 'notKept' | StorageNotice;
 
 /** What the user is told of their favourites where the database is opened thus; nothing where it is kept as usual. */
 function noticeFor(storage: SqliteStorage): FavouritesNotice | undefined {
-  if (storage.readOnly) return 'mensaje_solo_lectura';
+  if (storage.readOnly) return 'readOnly';
   if (storage.persistent) return undefined;
-  return storage.notKept === 'failing' ? 'mensaje_no_guardar' : 'mensaje_memoria';
+  return storage.notKept === 'failing' ? 'cannotKeep' : 'notKept';
 }
 
 /** Tells the user, in their language, what becomes of their favourites. */
-async function tellAboutFavourites(platform: Pick<Platform, 'settings' | 'device' | 'ui'>, message: FavouritesNotice): Promise<void> {
+async function tellAboutFavourites(platform: Pick<Platform, 'settings' | 'device' | 'ui'>, notice: FavouritesNotice): Promise<void> {
   const code = await userLanguage(platform);
   const texts = chooseBundle('dbcopy', code);
-  await platform.ui.alert(texts[message], texts.titulo_memoria, spokenLanguage(code));
+  const message =
+    notice === 'notKept' ? texts.mensaje_memoria : (await import('./texts/storageNotices')).STORAGE_NOTICES[spokenLanguage(code)][notice];
+  await platform.ui.alert(message, texts.titulo_memoria, spokenLanguage(code));
 }
 
 /** An error in its JSON form, with the members an Error keeps to itself. */

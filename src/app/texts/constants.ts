@@ -47,16 +47,7 @@ export interface BundleKeys {
     | 'label_1'
     | 'label_2'
     | 'label_3';
-  dbcopy:
-    | 'title'
-    | 'message'
-    | 'titulo_memoria'
-    | 'mensaje_memoria'
-    | 'mensaje_otra_ventana'
-    | 'mensaje_no_guardar'
-    | 'mensaje_solo_lectura'
-    | 'mensaje_danado'
-    | 'mensaje_recuperados';
+  dbcopy: 'title' | 'message' | 'titulo_memoria' | 'mensaje_memoria';
   btn:
     | 'lbl_btn'
     | 'btn_copiar'
@@ -263,48 +254,18 @@ const catalog: Catalog = {
     message: 'Cargando la base de datos',
     titulo_memoria: 'Favoritos',
     mensaje_memoria: 'Tus favoritos no se guardarán en este navegador.',
-    mensaje_otra_ventana:
-      'La app está abierta en otra pestaña o ventana. Ciérrala para ver y guardar tus favoritos aquí; esta pestaña seguirá sola en cuanto la cierres.',
-    mensaje_no_guardar:
-      'Por ahora no se pueden guardar favoritos en este dispositivo: su almacenamiento está lleno o falla. La app lo intentará de nuevo la próxima vez que la abras.',
-    mensaje_solo_lectura:
-      'El almacenamiento de este dispositivo está lleno. Tus favoritos se muestran, pero no se pueden guardar nuevos hasta que liberes espacio.',
-    mensaje_danado:
-      'Tus favoritos guardados no se pudieron leer en este dispositivo: su archivo estaba dañado. Lo guardamos aparte y la app vuelve a funcionar. Si tienes una copia de seguridad, restáurala en Ajustes › Restaurar desde un archivo.',
-    mensaje_recuperados:
-      'El archivo de tus favoritos estaba dañado en este dispositivo: lo guardamos aparte y se recuperaron {count} de {total} favoritos. Si tienes una copia de seguridad, restáurala en Ajustes › Restaurar desde un archivo.',
   },
   dbcopy_en: {
     title: 'Please Wait, 10 Seconds Left...',
     message: 'Loading Database',
     titulo_memoria: 'Favorites',
     mensaje_memoria: 'Your favorites will not be kept in this browser.',
-    mensaje_otra_ventana:
-      'The app is open in another tab or window. Close it to see and save your favorites here; this tab carries on by itself as soon as you do.',
-    mensaje_no_guardar:
-      'Favorites cannot be saved on this device right now: its storage is full or failing. The app will try again the next time you open it.',
-    mensaje_solo_lectura:
-      'This device’s storage is full. Your favorites are shown, but new ones cannot be saved until you free some space.',
-    mensaje_danado:
-      'Your saved favorites could not be read on this device: their file was damaged. It has been kept aside and the app works again. If you have a backup file, restore it in Settings › Restore from a file.',
-    mensaje_recuperados:
-      'The file of your favorites was damaged on this device: it has been kept aside, and {count} of {total} favorites were recovered. If you have a backup file, restore it in Settings › Restore from a file.',
   },
   dbcopy_pt: {
     title: 'Por favor aguarde, faltam 10 segundos...',
     message: 'Carregando o banco de dados',
     titulo_memoria: 'Favoritos',
     mensaje_memoria: 'Seus favoritos não serão guardados neste navegador.',
-    mensaje_otra_ventana:
-      'O app está aberto em outra aba ou janela. Feche-a para ver e guardar seus favoritos aqui; esta aba continua sozinha assim que você fechá-la.',
-    mensaje_no_guardar:
-      'Por enquanto não é possível guardar favoritos neste dispositivo: o armazenamento está cheio ou com falha. O app tentará de novo na próxima vez que você abri-lo.',
-    mensaje_solo_lectura:
-      'O armazenamento deste dispositivo está cheio. Seus favoritos aparecem, mas não é possível guardar novos até você liberar espaço.',
-    mensaje_danado:
-      'Seus favoritos guardados não puderam ser lidos neste dispositivo: o arquivo deles estava danificado. Nós o guardamos à parte e o app volta a funcionar. Se você tem uma cópia de segurança, restaure-a em Configurações › Restaurar de um arquivo.',
-    mensaje_recuperados:
-      'O arquivo dos seus favoritos estava danificado neste dispositivo: nós o guardamos à parte e {count} de {total} favoritos foram recuperados. Se você tem uma cópia de segurança, restaure-a em Configurações › Restaurar de um arquivo.',
   },
 
   btn_es: {
