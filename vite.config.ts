@@ -129,6 +129,8 @@ const NOT_ON_FIRST_PAGE: readonly [RegExp, string][] = [
     "an Ionic element that the window and the home screen draw with the app's own (src/ui/AppBar.vue, src/ui/AppButton.ts)",
   ],
   [/\/src\/platform\/web\/overlays\.ts$/, 'the overlays'],
+  [/\/src\/platform\/web\/dataStorage\.ts$/, 'the request to keep the data for good, made after the first page'],
+  [/\/src\/screens\/settings\//, 'the settings screen and its backup file'],
   [/\/node_modules\/(dompurify|ionicons|vue-router)\//, 'a library of the screens that load later'],
 ];
 

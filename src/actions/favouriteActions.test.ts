@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { testConfig } from '../shell/testApp';
-import { createFavouriteActions, REMOVE_FAILED, SAVE_FAILED, SAVED_WITHOUT_PICTURE } from './favouriteActions';
+import { settle, testConfig } from '../shell/testApp';
+import { createFavouriteActions, NO_SPACE, REMOVE_FAILED, SAVE_FAILED, SAVED_WITHOUT_PICTURE } from './favouriteActions';
 import { pictureFileName } from './pictureFileName';
 import { devotional } from '../feeds/testPosts';
 import { listedOn } from '../feeds/singlePost';
@@ -305,6 +305,34 @@ describe('guardarFrase', () => {
     expect(await w.phrases(2005)).toHaveLength(1);
     expect(await w.favourites(2005)).toHaveLength(1);
     expect(toasts(w)).toEqual([[SAVE_FAILED.es, 2000], [SAVED, 1000]]);
+  });
+
+  it.each([
+    ['es', 'database or disk is full'],
+    ['en', 'SQLITE_FULL: the storage is full or failing; the database is open for reading only'],
+  ])('a save refused for want of space says so in %s, keeps no phrase row and no picture file, and asks nothing', async (code, failure) => {
+    const w = await world(code);
+    w.answerPost(2005);
+    await w.app.db.dba.query(`CREATE TRIGGER broken BEFORE INSERT ON frases BEGIN SELECT RAISE(ABORT, '${failure}'); END`, []);
+    await w.actions.guardarFrase(devotional(2005));
+    expect(toasts(w)).toEqual([[NO_SPACE[code === 'es' ? 'es' : 'en'], 2000]]);
+    expect(await w.phrases(2005)).toEqual([]);
+    expect(w.platform.files.downloads).toHaveLength(1);
+    expect(await w.platform.files.list()).toEqual([]);
+    expect(w.platform.storage.requests).toBe(0);
+  });
+
+  it('asks the browser to keep the data once a favourite is saved, and not again once it does', async () => {
+    const w = await world();
+    w.answerPost(2005);
+    w.answerPost(2006);
+    expect(w.platform.storage.requests).toBe(0);
+    await w.actions.guardarFrase(devotional(2005));
+    await settle();
+    expect(w.platform.storage.requests).toBe(1);
+    await w.actions.guardarFrase(devotional(2006));
+    await settle();
+    expect(w.platform.storage.requests).toBe(1);
   });
 });
 

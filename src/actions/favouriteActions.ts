@@ -5,6 +5,8 @@ import { mediumLargeUrl, type Post } from '../feeds/post';
 import { feedLanguage, type FeedLanguage } from '../feeds/postFeeds';
 import { favouritePostAddress } from '../feeds/singlePost';
 import { webAddress } from '../feeds/webAddress';
+import { askToKeepData } from '../app/keptData';
+import { isOutOfSpace } from '../platform/outOfSpace';
 import type { ProgressHandle } from '../platform/types';
 import { text } from '../platform/textValue';
 import { pictureFileName } from './pictureFileName';
@@ -27,6 +29,14 @@ export const REMOVE_FAILED: Readonly<Record<FeedLanguage, string>> = {
   en: 'It could not be removed from your Favorites List',
   pt: 'Não foi possível remover da sua Lista de Favoritos',
   other: 'No se pudo eliminar de tu Lista de Favoritos',
+};
+
+/** The toast of a save refused because the device has no room left. */
+export const NO_SPACE: Readonly<Record<FeedLanguage, string>> = {
+  es: 'No hay espacio suficiente en el dispositivo: libera espacio para guardar favoritos',
+  en: 'Not enough space on the device: free some space to save favorites',
+  pt: 'Não há espaço suficiente no dispositivo: libere espaço para guardar favoritos',
+  other: 'No hay espacio suficiente en el dispositivo: libera espacio para guardar favoritos',
 };
 
 /** The toast of a favourite kept without its picture, whose download failed; the picture is fetched again later. */
@@ -125,17 +135,23 @@ export function createFavouriteActions(deps: Deps): FavouriteActions {
     // The answer is JSONP: only its status is read.
     if (!isSuccess(response.status)) throw new Error(`The post request answered ${response.status}`);
     const picture = await storePicture(post);
-    await db.frases.addSaved({
-      titulo: text(post.title),
-      contenido: procesarTexto(post.content),
-      img_url: picture.imgUrl,
-      autor: '',
-      me_gusta: 1,
-      id_categoria: SAVED_POST_CATEGORY,
-      post_url: postUrl(post),
-      post_id: post.id,
-      idioma: code ?? '',
-    });
+    try {
+      await db.frases.addSaved({
+        titulo: text(post.title),
+        contenido: procesarTexto(post.content),
+        img_url: picture.imgUrl,
+        autor: '',
+        me_gusta: 1,
+        id_categoria: SAVED_POST_CATEGORY,
+        post_url: postUrl(post),
+        post_id: post.id,
+        idioma: code ?? '',
+      });
+    } catch (error) {
+      // A picture stored for a row that could not be written is not left behind.
+      if (!picture.failed && picture.imgUrl !== '') await platform.files.remove(picture.imgUrl).catch(() => undefined);
+      throw error;
+    }
     const row = await savedRow(post);
     if (!row) throw new Error('The saved phrase was not found again');
     await db.frasesFavoritas.addOnce(row.id);
@@ -179,11 +195,12 @@ export function createFavouriteActions(deps: Deps): FavouriteActions {
         const withoutPicture = await saveNew(post, code);
         dialog.dismiss();
         savedToast(withoutPicture);
+        void askToKeepData(platform);
       }
     } catch (error) {
       log.warn('The favourite was not saved', error);
       dialog?.dismiss();
-      toastconfirmacion(ui, SAVE_FAILED[feedLanguage(code)], TOAST_MS.failed);
+      toastconfirmacion(ui, (isOutOfSpace(error) ? NO_SPACE : SAVE_FAILED)[feedLanguage(code)], TOAST_MS.failed);
     }
   }
 

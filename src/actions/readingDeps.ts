@@ -9,7 +9,7 @@ import type { ReadingPreferences } from '../app/preferences';
 
 export type ReadingPlatform = Pick<
   Platform,
-  'ready' | 'settings' | 'http' | 'network' | 'files' | 'clipboard' | 'share' | 'ui' | 'ads' | 'log' | 'speech' | 'device'
+  'ready' | 'settings' | 'http' | 'network' | 'files' | 'clipboard' | 'share' | 'ui' | 'ads' | 'log' | 'speech' | 'device' | 'storage'
 >;
 
 /** The main frame's shared values that the reading screens read. */

@@ -3,14 +3,20 @@
 // database on the first run and opens it (a first run's install is under way
 // from the page already). Where the browser cannot keep the database, the
 // shipped file is loaded into memory at every start and the user is told once
-// that favourites will not be kept.
-import type { Platform } from '../platform/types';
+// that favourites will not be kept. Where the storage is full or failing, the
+// kept database is open for reading alone, or, where there is none yet, the
+// shipped file lives in memory and the next start installs it again; the user
+// is told either way. Where another window of the app holds the database, the
+// user is told so, and this one waits for it.
+import type { Platform, SqliteStorage } from '../platform/types';
+import { askToKeepDataWhenInstalled } from './keptData';
+import type { StorageNotice } from './texts/storageNotices';
 import { LANGUAGE_KEY, type SharedValues } from './sharedValues';
 import { chooseBundle, languageFromTag, spokenLanguage } from './texts/language';
 
 export const CHECK_DATABASE_KEY = 'check_database';
 
-type StartPlatform = Pick<Platform, 'ready' | 'live' | 'settings' | 'sqlite' | 'ui' | 'shell' | 'device' | 'log'>;
+type StartPlatform = Pick<Platform, 'ready' | 'live' | 'settings' | 'sqlite' | 'storage' | 'ui' | 'shell' | 'device' | 'log'>;
 
 /** The promise settles once the first-run install (where there is one) and the open have answered, whatever they answered. */
 export function registerStartBlock(
@@ -26,13 +32,21 @@ export function registerStartBlock(
     shared.menu = {};
   });
   platform.live.onReady(() => {
+    platform.sqlite.onHeldElsewhere(() => void tellAboutFavourites(platform, 'heldElsewhere'));
     const installed = platform.settings.getItem(CHECK_DATABASE_KEY) === null ? installDatabase(platform) : undefined;
     // The engine runs requests in order, so the open waits for the copy without us waiting here.
     const opened = platform.sqlite.open().then(
-      (storage) => {
-        if (!storage.persistent) void tellNotKept(platform);
+      async (storage) => {
+        const notice = noticeFor(storage);
+        if (notice) void tellAboutFavourites(platform, notice);
+        else void askToKeepDataWhenInstalled(platform);
+        // Rare, so its code loads only then.
+        if (storage.setAside) await (await import('./recoverFavourites')).recoverFavourites(platform, storage.setAside, await userLanguage(platform));
       },
-      (error: unknown) => platform.log.error('The database could not be opened', error),
+      (error: unknown) => {
+        platform.log.error('The database could not be opened', error);
+        void tellAboutFavourites(platform, 'cannotKeep');
+      },
     );
     void Promise.all([installed, opened]).then(() => settle());
   });
@@ -65,15 +79,29 @@ function installDatabase(platform: Pick<Platform, 'settings' | 'sqlite' | 'ui' |
 }
 
 /** The stored language, or on the first run the device's, for a text shown before the frame has it. */
-async function userLanguage(platform: Pick<Platform, 'settings' | 'device'>): Promise<string | undefined> {
+export async function userLanguage(platform: Pick<Platform, 'settings' | 'device'>): Promise<string | undefined> {
   const stored = platform.settings.getItem(LANGUAGE_KEY);
   if (stored !== null) return stored;
   return platform.device.preferredLanguage().then(languageFromTag, () => undefined);
 }
 
-async function tellNotKept(platform: Pick<Platform, 'settings' | 'device' | 'ui'>): Promise<void> {
-  const texts = chooseBundle('dbcopy', await userLanguage(platform));
-  await platform.ui.alert(texts.mensaje_memoria, texts.titulo_memoria);
+/** The memory notice, which the catalogue holds, or one of the rarer ones, which load when shown. */
+type FavouritesNotice = 'notKept' | StorageNotice;
+
+/** What the user is told of their favourites where the database is opened thus; nothing where it is kept as usual. */
+function noticeFor(storage: SqliteStorage): FavouritesNotice | undefined {
+  if (storage.readOnly) return 'readOnly';
+  if (storage.persistent) return undefined;
+  return storage.notKept === 'failing' ? 'cannotKeep' : 'notKept';
+}
+
+/** Tells the user, in their language, what becomes of their favourites. */
+async function tellAboutFavourites(platform: Pick<Platform, 'settings' | 'device' | 'ui'>, notice: FavouritesNotice): Promise<void> {
+  const code = await userLanguage(platform);
+  const texts = chooseBundle('dbcopy', code);
+  const message =
+    notice === 'notKept' ? texts.mensaje_memoria : (await import('./texts/storageNotices')).STORAGE_NOTICES[spokenLanguage(code)][notice];
+  await platform.ui.alert(message, texts.titulo_memoria, spokenLanguage(code));
 }
 
 /** An error in its JSON form, with the members an Error keeps to itself. */

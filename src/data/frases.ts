@@ -1,5 +1,5 @@
 // The phrases table: the shipped library and the posts saved as favourites.
-import type { SqlResultSet } from '../platform/types';
+import type { SqlResultSet, SqlStatement } from '../platform/types';
 import type { DBA } from './dba';
 
 /** The columns a phrase is written with; the database gives the id. */
@@ -48,7 +48,8 @@ function hostOf(column: string): string {
   return `lower(substr(${rest}, 1, instr(${rest} || '/', '/') - 1))`;
 }
 
-const SAVED_POST = (postId: string, postUrl: string): string => `post_id = ${postId} AND ${hostOf('post_url')} = ${hostOf(postUrl)}`;
+/** The condition on a phrase row that it is the saved post of that id and that address's site. */
+export const SAVED_POST = (postId: string, postUrl: string): string => `post_id = ${postId} AND ${hostOf('post_url')} = ${hostOf(postUrl)}`;
 
 function recordValues(frase: FraseRecord): (string | number | null)[] {
   return [
@@ -62,6 +63,16 @@ function recordValues(frase: FraseRecord): (string | number | null)[] {
     frase.post_id,
     frase.idioma,
   ];
+}
+
+/** The write of a saved post's phrase row, unless the post has one already (see Frases.addSaved). */
+export function addSavedStatement(frase: SavedPostRecord): SqlStatement {
+  return {
+    sql: `INSERT INTO frases (titulo, contenido, img_url, autor, me_gusta, id_categoria, post_url, post_id, idioma)
+         SELECT ?1, ?2, ?3, ?4, ?5, ?6, ?7, ?8, ?9
+         WHERE NOT EXISTS (SELECT 1 FROM frases WHERE ${SAVED_POST('?8', '?7')})`,
+    params: recordValues(frase),
+  };
 }
 
 export function createFrases(dba: DBA): Frases {
@@ -111,13 +122,10 @@ export function createFrases(dba: DBA): Frases {
           [postId, postUrl],
         ),
       ) as FraseFullRow[],
-    addSaved: (frase) =>
-      dba.query(
-        `INSERT INTO frases (titulo, contenido, img_url, autor, me_gusta, id_categoria, post_url, post_id, idioma)
-         SELECT ?1, ?2, ?3, ?4, ?5, ?6, ?7, ?8, ?9
-         WHERE NOT EXISTS (SELECT 1 FROM frases WHERE ${SAVED_POST('?8', '?7')})`,
-        recordValues(frase),
-      ),
+    addSaved: (frase) => {
+      const { sql, params } = addSavedStatement(frase);
+      return dba.query(sql, params);
+    },
     setPicture: (id, from, to) => dba.query('UPDATE frases SET img_url = ? WHERE id = ? AND img_url = ?', [to, id, from]),
   };
 }

@@ -16,7 +16,7 @@ export const TEST_SITES: Sites = {
 };
 
 const noSql = (): Promise<never> => Promise.reject(new Error('feeds use no SQL'));
-const NO_SQLITE: Sqlite = { install: noSql, open: noSql, run: noSql };
+const NO_SQLITE: Sqlite = { install: noSql, open: noSql, run: noSql, batch: noSql, readSetAside: noSql, setAsideFiles: noSql, onHeldElsewhere: () => undefined };
 
 export interface RecordingNavigation extends Navigation {
   readonly visited: string[];

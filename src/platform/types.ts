@@ -27,6 +27,12 @@ export interface SqlResultSet {
   insertId?: number;
 }
 
+/**
+ * Why the database lives in memory: the browser keeps no files for the app
+ * (a private window), or the storage that would keep it is full or failing.
+ */
+export type NotKept = 'unavailable' | 'failing';
+
 /** Where the engine keeps the database file. */
 export interface SqliteStorage {
   /**
@@ -34,6 +40,25 @@ export interface SqliteStorage {
    * browser cannot keep the file and it lives in memory.
    */
   readonly persistent: boolean;
+  /** Where it is not persistent, why. */
+  readonly notKept?: NotKept;
+  /**
+   * The kept file is open for reading alone: the storage is full or failing,
+   * so every write is refused, as one for want of space (see outOfSpace.ts).
+   */
+  readonly readOnly?: boolean;
+  /**
+   * The installed file could not be read (not a database, or damaged): it was
+   * set aside under this name, never deleted, and the shipped file installed
+   * in its place. What can still be read of it is read by `readSetAside`.
+   */
+  readonly setAside?: string;
+}
+
+/** A statement and the values bound to its `?` placeholders in order. */
+export interface SqlStatement {
+  sql: string;
+  params: readonly SqlValue[];
 }
 
 /**
@@ -46,12 +71,23 @@ export interface Sqlite {
   install(): Promise<SqliteStorage>;
   /**
    * Opens the installed file (never creates an empty one where the copy is to
-   * land). Where the storage does not outlive the run, the shipped file is
-   * loaded afresh and opened.
+   * land). Where there is none (the storage does not outlive the run, or it
+   * was cleared), the shipped file is put in place first and opened.
    */
   open(): Promise<SqliteStorage>;
   /** Runs one statement in a transaction of its own, values bound in order. */
   run(sql: string, params: readonly SqlValue[]): Promise<SqlResultSet>;
+  /** Runs the statements in order in one transaction: all of them take effect, or, when one fails, none. */
+  batch(statements: readonly SqlStatement[]): Promise<SqlResultSet[]>;
+  /** Runs a read on the damaged file set aside at this run's open (see SqliteStorage); fails where there is none, or where it cannot be read. */
+  readSetAside(sql: string, params: readonly SqlValue[]): Promise<SqlResultSet>;
+  /** The names of the damaged files kept aside, oldest first. */
+  setAsideFiles(): Promise<string[]>;
+  /**
+   * Runs the handler when another window of the app holds the database: every
+   * request waits until that window closes, then runs on the kept file.
+   */
+  onHeldElsewhere(handler: () => void): void;
 }
 
 export interface HttpResponse {
@@ -101,6 +137,48 @@ export interface Files {
   saveToDevice(fileAddress: string, fileName: string): Promise<void>;
   /** Gives back an address from `displayUrl` once its screen is left. */
   releaseDisplayUrl(url: string): void;
+  /**
+   * Stores the bytes or the text under a file name of [A-Za-z0-9._-], in place
+   * of a file of that name; answers the file's address. Fails, keeping what was
+   * there, when it cannot be written (no room among them).
+   */
+  write(fileName: string, data: Uint8Array | string): Promise<string>;
+  /** The bytes of a stored file; fails when it is missing. */
+  readBytes(fileAddress: string): Promise<Uint8Array>;
+  /**
+   * Hands the user a file of the text under a name of [A-Za-z0-9._-], of the
+   * media type given, into the folder where the device keeps what is
+   * downloaded; nothing is stored, so it works with the storage full.
+   */
+  saveTextToDevice(fileName: string, text: string, type: string): Promise<void>;
+  /** Lets the user pick a file of the device, of the types `accept` names; undefined when they cancel. */
+  pick(accept: string): Promise<PickedFile | undefined>;
+}
+
+/** A file the user picked: read only when asked. */
+export interface PickedFile {
+  name: string;
+  /** In bytes. */
+  size: number;
+  text(): Promise<string>;
+}
+
+/** How much the app's data takes on the device, in bytes. */
+export interface StorageUse {
+  usage: number;
+  quota: number;
+}
+
+/** Whether the device keeps the app's data for good, and how much it takes. */
+export interface DataStorage {
+  /** Whether the app runs installed (from the home screen, in a window of its own) rather than in a browser tab. */
+  installed(): Promise<boolean>;
+  /** Whether the browser keeps the app's data for good, never clearing it to make room. */
+  persisted(): Promise<boolean>;
+  /** Asks the browser to keep the app's data for good; answers whether it does now (false where it cannot be asked). */
+  persist(): Promise<boolean>;
+  /** What the app's data uses and may use; undefined where the browser does not say. */
+  use(): Promise<StorageUse | undefined>;
 }
 
 export interface Device {
@@ -453,6 +531,7 @@ export interface Platform {
   /** Texts under keys for this visit of the window: kept across a reload, gone when the window closes. */
   session: Settings;
   sqlite: Sqlite;
+  storage: DataStorage;
   http: Http;
   network: Network;
   files: Files;

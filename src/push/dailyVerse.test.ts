@@ -7,7 +7,7 @@ import { bootApp, settle } from '../shell/testApp';
 import { DAILY_VERSE_KEYS, dailyVerse, resumeNotifications, type DailyVerseLanguage } from './dailyVerse';
 
 const noSql = (): Promise<never> => Promise.reject(new Error('no SQL here'));
-const NO_SQLITE: Sqlite = { install: noSql, open: noSql, run: noSql };
+const NO_SQLITE: Sqlite = { install: noSql, open: noSql, run: noSql, batch: noSql, readSetAside: noSql, setAsideFiles: noSql, onHeldElsewhere: () => undefined };
 
 function control(language: DailyVerseLanguage = 'en', platform: FakePlatform = createFakePlatform(NO_SQLITE)) {
   return { platform, verse: dailyVerse({ platform }, language) };

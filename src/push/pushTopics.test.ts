@@ -4,7 +4,7 @@ import type { Sqlite } from '../platform/types';
 import { subscribeTopics } from './pushTopics';
 
 const noSql = (): Promise<never> => Promise.reject(new Error('no SQL here'));
-const NO_SQLITE: Sqlite = { install: noSql, open: noSql, run: noSql };
+const NO_SQLITE: Sqlite = { install: noSql, open: noSql, run: noSql, batch: noSql, readSetAside: noSql, setAsideFiles: noSql, onHeldElsewhere: () => undefined };
 
 describe('subscribeTopics', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeSqlite, type FakeSqlite } from '../platform/fake/sqlite';
+import { isOutOfSpace } from '../platform/outOfSpace';
 import { bootApp, freshSqlite, settle, type TestApp } from './testApp';
 
 const DIALOG = { title: 'Por favor espera, faltan 10 segundos...', message: 'Cargando la base de datos', dark: true, lang: 'es' };
@@ -36,6 +37,25 @@ describe('start-up', () => {
     expect(again.platform.log.lines.some((l) => l.values[0] === 'The database was not installed')).toBe(true);
     const favourites = await again.sqlite.run('SELECT id_frase FROM frasesfavoritas', []);
     expect(favourites.rows).toEqual([{ id_frase: 1 }]);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('asks the browser to keep the data at the start where the app is installed (%s)', async (installed, requests) => {
+    const t = bootApp({ settings: { preferencia_idioma: 'es' } });
+    t.platform.storage.isInstalled = installed;
+    await t.ready();
+    expect(t.platform.storage.requests).toBe(requests);
+  });
+
+  it('installs the shipped file again where the storage was cleared and the settings kept', async () => {
+    const t = bootApp({ settings: { preferencia_idioma: 'es', check_database: '100' } });
+    await t.ready();
+    expect(t.sqlite.hasFile()).toBe(true);
+    expect(t.app.shared.groups.length).toBeGreaterThan(0);
+    expect(t.platform.ui.alerts).toEqual([]);
+    expect(t.platform.log.has('The database could not be opened')).toBe(false);
   });
 
   it('keeps running when the database cannot be opened: every statement fails and is logged', async () => {
@@ -134,9 +154,9 @@ describe('start-up before the window is live', () => {
 
 describe('start-up where the browser cannot keep the database', () => {
   const NOT_KEPT = {
-    es: { title: 'Favoritos', message: 'Tus favoritos no se guardarán en este navegador.' },
-    en: { title: 'Favorites', message: 'Your favorites will not be kept in this browser.' },
-    pt: { title: 'Favoritos', message: 'Seus favoritos não serão guardados neste navegador.' },
+    es: { title: 'Favoritos', message: 'Tus favoritos no se guardarán en este navegador.', lang: 'es' },
+    en: { title: 'Favorites', message: 'Your favorites will not be kept in this browser.', lang: 'en' },
+    pt: { title: 'Favoritos', message: 'Seus favoritos não serão guardados neste navegador.', lang: 'pt' },
   };
 
   const favourites = (t: TestApp) => t.app.db.dba.query('SELECT id_frase FROM frasesfavoritas', []).then((rs) => rs.rows);
@@ -181,5 +201,77 @@ describe('start-up where the browser cannot keep the database', () => {
     const t = bootApp({ settings: { preferencia_idioma: 'es' } });
     await t.ready();
     expect(t.platform.ui.alerts).toEqual([]);
+  });
+});
+
+describe('start-up while another window of the app holds the database', () => {
+  it.each([
+    ['es', 'La app está abierta en otra pestaña o ventana.'],
+    ['en', 'The app is open in another tab or window.'],
+  ] as const)('says so in %s, waits, and then works on the kept file once that window lets go', async (language, opening) => {
+    const kept = freshSqlite();
+    await kept.install();
+    await kept.open();
+    await kept.run('INSERT INTO frasesfavoritas (id_frase) VALUES (?)', [2]);
+    let letGo = (): void => undefined;
+    const heldUntil = new Promise<void>((resolve) => (letGo = resolve));
+    const t = bootApp({ settings: { preferencia_idioma: language, check_database: '100' }, sqlite: kept.restart({ heldUntil }) });
+    await t.ready();
+    expect(t.platform.ui.alerts).toHaveLength(1);
+    expect(t.platform.ui.alerts[0].message.startsWith(opening)).toBe(true);
+    expect(t.platform.ui.alerts[0].lang).toBe(language);
+    expect(t.app.shared.groups).toEqual([]);
+
+    letGo();
+    await settle();
+    expect(t.app.shared.groups.length).toBeGreaterThan(0);
+    const favourites = await t.app.db.dba.query('SELECT id_frase FROM frasesfavoritas', []);
+    expect(favourites.rows).toEqual([{ id_frase: 2 }]);
+    expect(t.platform.ui.alerts).toHaveLength(1);
+  });
+});
+
+describe('start-up where the storage is full or failing', () => {
+  const FULL = {
+    es: 'Por ahora no se pueden guardar favoritos en este dispositivo',
+    en: 'Favorites cannot be saved on this device right now',
+  };
+
+  it.each(['es', 'en'] as const)('a first start in %s works from memory, says so, and the next start installs the file', async (language) => {
+    const directory = freshSqlite();
+    const first = bootApp({ settings: { preferencia_idioma: language }, sqlite: directory.restart({ full: true }) });
+    await first.ready();
+    expect(first.platform.ui.alerts.map((alert) => alert.message.startsWith(FULL[language]))).toEqual([true]);
+    expect(first.platform.settings.getItem('check_database')).toBeNull();
+    expect(first.app.shared.groups.length).toBeGreaterThan(0);
+
+    const second = bootApp({ settings: Object.fromEntries(first.platform.settings.store), sqlite: directory.restart() });
+    await second.ready();
+    expect(second.platform.settings.getItem('check_database')).toBe('100');
+    expect(second.platform.ui.alerts).toEqual([]);
+  });
+
+  it('a later start opens the kept file for reading alone: favourites shown, a save refused as out of space, nothing lost', async () => {
+    const first = bootApp({ settings: { preferencia_idioma: 'pt' } });
+    await first.ready();
+    await first.sqlite.run('INSERT INTO frasesfavoritas (id_frase) VALUES (?)', [3]);
+
+    const full = bootApp({ settings: Object.fromEntries(first.platform.settings.store), sqlite: first.sqlite.restart({ full: true }) });
+    await full.ready();
+    expect(full.platform.ui.alerts).toEqual([
+      {
+        title: 'Favoritos',
+        message: 'O armazenamento deste dispositivo está cheio. Seus favoritos aparecem, mas não é possível guardar novos até você liberar espaço.',
+        lang: 'pt',
+      },
+    ]);
+    const favourites = 'SELECT id_frase FROM frasesfavoritas';
+    expect((await full.app.db.dba.query(favourites, [])).rows).toEqual([{ id_frase: 3 }]);
+    const refused = full.app.db.dba.query('INSERT INTO frasesfavoritas (id_frase) VALUES (?)', [4]);
+    await expect(refused).rejects.toSatisfy(isOutOfSpace);
+
+    const again = bootApp({ settings: Object.fromEntries(first.platform.settings.store), sqlite: first.sqlite.restart() });
+    await again.ready();
+    expect((await again.app.db.dba.query(favourites, [])).rows).toEqual([{ id_frase: 3 }]);
   });
 });

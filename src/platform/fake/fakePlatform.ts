@@ -15,6 +15,7 @@ import type {
   Rating,
   RatingPreferences,
   Clipboard,
+  DataStorage,
   Device,
   EmailRequest,
   Files,
@@ -25,6 +26,7 @@ import type {
   NetworkType,
   Opener,
   PageInfo,
+  PickedFile,
   Platform,
   ProgressHandle,
   ProgressOptions,
@@ -36,6 +38,7 @@ import type {
   SheetOption,
   Sqlite,
   Speech,
+  StorageUse,
   SpeechEnd,
   SpeechVoice,
   PictureFont,
@@ -181,6 +184,66 @@ export class FakeFiles implements Files {
     if (!/^[A-Za-z0-9._-]+$/.test(fileName)) return Promise.reject(new Error(`Unsafe file name ${fileName}`));
     this.saved.push({ fileAddress, fileName });
     return Promise.resolve();
+  }
+  /** The bytes of the files written; a downloaded file reads as the text of its address. */
+  readonly contents = new Map<string, Uint8Array>();
+  /** Makes every write fail with this error, storing nothing. */
+  failWrites: Error | undefined;
+  write(fileName: string, data: Uint8Array | string): Promise<string> {
+    if (!/^[A-Za-z0-9._-]+$/.test(fileName) || fileName === '.' || fileName === '..') {
+      return Promise.reject(new Error(`Unsafe file name ${fileName}`));
+    }
+    if (this.failWrites) return Promise.reject(this.failWrites);
+    const address = this.dataDirectory() + fileName;
+    this.stored.set(address, address);
+    this.contents.set(address, typeof data === 'string' ? new TextEncoder().encode(data) : new Uint8Array(data));
+    return Promise.resolve(address);
+  }
+  readBytes(fileAddress: string): Promise<Uint8Array> {
+    const from = this.stored.get(fileAddress);
+    if (from === undefined) return Promise.reject(new Error(`NotFoundError: ${fileAddress}`));
+    return Promise.resolve(this.contents.get(fileAddress) ?? new TextEncoder().encode(from));
+  }
+  readonly savedTexts: { fileName: string; text: string; type: string }[] = [];
+  saveTextToDevice(fileName: string, text: string, type: string): Promise<void> {
+    if (!/^[A-Za-z0-9._-]+$/.test(fileName)) return Promise.reject(new Error(`Unsafe file name ${fileName}`));
+    this.savedTexts.push({ fileName, text, type });
+    return Promise.resolve();
+  }
+  /** The files the user picks, in turn; undefined, or none left: they cancel. */
+  readonly picks: (PickedFile | undefined)[] = [];
+  readonly pickedTypes: string[] = [];
+  pick(accept: string): Promise<PickedFile | undefined> {
+    this.pickedTypes.push(accept);
+    return Promise.resolve(this.picks.shift());
+  }
+}
+
+/** A file for the fake picker, of the text. */
+export function pickedText(name: string, text: string): PickedFile {
+  return { name, size: new TextEncoder().encode(text).byteLength, text: () => Promise.resolve(text) };
+}
+
+export class FakeDataStorage implements DataStorage {
+  isInstalled = false;
+  kept = false;
+  /** What the browser answers a request to keep the data. */
+  grants = true;
+  requests = 0;
+  usage: StorageUse | undefined = { usage: 1_500_000, quota: 60_000_000 };
+  installed(): Promise<boolean> {
+    return Promise.resolve(this.isInstalled);
+  }
+  persisted(): Promise<boolean> {
+    return Promise.resolve(this.kept);
+  }
+  persist(): Promise<boolean> {
+    this.requests += 1;
+    this.kept ||= this.grants;
+    return Promise.resolve(this.kept);
+  }
+  use(): Promise<StorageUse | undefined> {
+    return Promise.resolve(this.usage);
   }
 }
 
@@ -673,6 +736,7 @@ export class FakeLog implements Log {
 export const FAKE_TODAY = '2027-03-14';
 
 export interface FakePlatform extends Platform {
+  storage: FakeDataStorage;
   ready: FakeReady;
   live: FakeLive;
   settings: FakeSettings;
@@ -710,6 +774,7 @@ export function createFakePlatform(sqlite: Sqlite): FakePlatform {
     settings: new FakeSettings(),
     session: new FakeSettings(),
     sqlite,
+    storage: new FakeDataStorage(),
     http: new FakeHttp(),
     network: new FakeNetwork(),
     files,

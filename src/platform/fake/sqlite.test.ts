@@ -48,12 +48,12 @@ describe('fake sqlite: the database directory', () => {
   });
 
   it.each([
-    [true, 'the copy lands in a directory that outlives the start'],
-    [false, 'the copy lives in memory, for this start only'],
-  ])('reports whether what is written is kept (%s: %s)', async (persistent) => {
+    [true, 'the copy lands in a directory that outlives the start', { persistent: true }],
+    [false, 'the copy lives in memory, for this start only', { persistent: false, notKept: 'unavailable' }],
+  ])('reports whether what is written is kept (%s: %s)', async (persistent, _case, storage) => {
     const sqlite = createFakeSqlite(shipped, { persistent });
-    await expect(sqlite.install()).resolves.toEqual({ persistent });
-    await expect(sqlite.open()).resolves.toEqual({ persistent });
+    await expect(sqlite.install()).resolves.toEqual(storage);
+    await expect(sqlite.open()).resolves.toEqual(storage);
   });
 
   it('in memory, loads the shipped file again at each start, with or without a copy, and loses what was written', async () => {
@@ -67,7 +67,7 @@ describe('fake sqlite: the database directory', () => {
 
     const second = first.restart();
     expect(second.hasFile()).toBe(false);
-    await expect(second.open()).resolves.toEqual({ persistent: false });
+    await expect(second.open()).resolves.toEqual({ persistent: false, notKept: 'unavailable' });
     expect((await second.run('SELECT id_frase FROM frasesfavoritas', [])).rows).toEqual([]);
     expect((await second.run('SELECT count(*) AS n FROM frases', [])).rows[0].n).toBeGreaterThan(0);
   });
@@ -185,5 +185,30 @@ describe('sqlite engine: a statement run again', () => {
     await sqlite.run('ALTER TABLE frasesfavoritas ADD COLUMN nota TEXT', []);
     await sqlite.run('INSERT INTO frasesfavoritas (id_frase, nota) VALUES (?, ?)', [3, 'a']);
     expect((await sqlite.run(all, [])).rows).toEqual([{ id: 1, id_frase: 3, nota: 'a' }]);
+  });
+});
+
+describe('sqlite engine: statements in one transaction', () => {
+  it('answers each statement of a batch in order, a later one seeing what an earlier one wrote', async () => {
+    const sqlite = await opened();
+    const results = await sqlite.batch([
+      { sql: 'INSERT INTO frases (titulo, id_categoria) VALUES (?, ?)', params: ['kept', 10] },
+      { sql: "INSERT INTO frasesfavoritas (id_frase) SELECT id FROM frases WHERE titulo = 'kept'", params: [] },
+      { sql: "SELECT count(*) AS n FROM frasesfavoritas JOIN frases ON frases.id = id_frase WHERE titulo = 'kept'", params: [] },
+    ]);
+    expect(results.map((result) => result.rowsAffected)).toEqual([1, 1, 0]);
+    expect(results[2].rows).toEqual([{ n: 1 }]);
+  });
+
+  it('leaves nothing of a batch whose last statement fails, and the next statements run', async () => {
+    const sqlite = await opened();
+    const batch = sqlite.batch([
+      { sql: 'INSERT INTO frases (titulo) VALUES (?)', params: ['half'] },
+      { sql: 'INSERT INTO frasesfavoritas (id_frase) VALUES (?)', params: [1] },
+      { sql: 'INSERT INTO frasesfavoritas (id, id_frase) VALUES (1, ?), (1, ?)', params: [2, 3] },
+    ]);
+    await expect(batch).rejects.toThrow(/UNIQUE|PRIMARYKEY|constraint/i);
+    expect((await sqlite.run("SELECT count(*) AS n FROM frases WHERE titulo = 'half'", [])).rows).toEqual([{ n: 0 }]);
+    expect((await sqlite.run('SELECT count(*) AS n FROM frasesfavoritas', [])).rows).toEqual([{ n: 0 }]);
   });
 });

@@ -4,7 +4,7 @@
 // browser cannot keep files).
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Sqlite } from '../types';
-import { createDatabaseEngine, DATABASE_FILE, memoryStore, type FileStore, type ShippedFile } from '../sqliteEngine';
+import { createDatabaseEngine, DATABASE_FILE, exportDatabase, memoryStore, readOnlyStore, type FileStore, type ShippedFile } from '../sqliteEngine';
 
 export interface FakeSqlite extends Sqlite {
   /** Whether the database directory holds the installed file. */
@@ -12,12 +12,28 @@ export interface FakeSqlite extends Sqlite {
   /**
    * The engine of the app's next start, with nothing open yet: on the same
    * database directory, its file as the earlier starts left it, or, where the
-   * directory does not outlive a start, on an empty one.
+   * directory does not outlive a start, on an empty one; as the options say.
    */
-  restart(): FakeSqlite;
+  restart(options?: StartOptions): FakeSqlite;
+  /**
+   * Changes the bytes of the installed file as a failing device would, for
+   * the next start (the header kept: the store holds database files alone).
+   */
+  damageFile(change: (bytes: Uint8Array) => void): Promise<void>;
 }
 
-export interface FakeSqliteOptions {
+/** How a start of the app finds the database directory. */
+export interface StartOptions {
+  /** Another window holds the database until this settles: the engine says so, and its requests wait. */
+  heldUntil?: Promise<void>;
+  /**
+   * The storage is full: the kept file is read for reading alone, or, where
+   * there is none, the shipped one lives in memory for this start.
+   */
+  full?: boolean;
+}
+
+export interface FakeSqliteOptions extends StartOptions {
   /** Whether the directory outlives a start of the app; true unless told. */
   persistent?: boolean;
 }
@@ -43,9 +59,23 @@ interface DatabaseDirectory {
   store?: FileStore;
 }
 
-function startOn(shipped: ShippedFile, directory: DatabaseDirectory): FakeSqlite {
+/** The store of a start whose storage is full: the kept file's bytes for reading, else memory. */
+function fullStore(sqlite3: Sqlite3Static, directory: DatabaseDirectory): FileStore {
+  const kept = directory.store?.open();
+  return kept ? readOnlyStore(sqlite3, exportDatabase(sqlite3, kept)) : memoryStore(sqlite3, false, 'failing');
+}
+
+function startOn(shipped: ShippedFile, directory: DatabaseDirectory, { heldUntil, full }: StartOptions = {}): FakeSqlite {
+  const heldHandlers: (() => void)[] = [];
+  let held = false;
   const db = createDatabaseEngine(async () => {
+    if (heldUntil) {
+      held = true;
+      for (const handler of heldHandlers) handler();
+      await heldUntil;
+    }
     const sqlite3 = await loadEngine();
+    if (full) return { sqlite3, store: fullStore(sqlite3, directory) };
     directory.store ??= memoryStore(sqlite3, directory.persistent);
     return { sqlite3, store: directory.store };
   });
@@ -53,12 +83,27 @@ function startOn(shipped: ShippedFile, directory: DatabaseDirectory): FakeSqlite
     install: () => db.install(shipped),
     open: () => db.open(shipped),
     run: (sql, params) => db.run(sql, params),
+    batch: (statements) => db.batch(statements),
+    readSetAside: (sql, params) => db.readSetAside(sql, params),
+    setAsideFiles: () => db.setAsideNames(),
+    onHeldElsewhere: (handler) => {
+      heldHandlers.push(handler);
+      if (held) handler();
+    },
     hasFile: () => directory.store?.has() ?? false,
-    restart: () => startOn(shipped, directory.persistent ? directory : { persistent: false }),
+    restart: (next) => startOn(shipped, directory.persistent ? directory : { persistent: false }, next),
+    damageFile: async (change) => {
+      const sqlite3 = await loadEngine();
+      const file = directory.store?.open();
+      if (!directory.store || !file) throw new Error(`there is no ${DATABASE_FILE} to damage`);
+      const bytes = exportDatabase(sqlite3, file);
+      change(bytes);
+      await directory.store.put(bytes);
+    },
   };
 }
 
 /** An engine whose app ships the given database file (none: the copy fails). */
 export function createFakeSqlite(shippedFile: Uint8Array | undefined, options: FakeSqliteOptions = {}): FakeSqlite {
-  return startOn(shippedFileOf(shippedFile), { persistent: options.persistent ?? true });
+  return startOn(shippedFileOf(shippedFile), { persistent: options.persistent ?? true }, options);
 }

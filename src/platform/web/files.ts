@@ -1,4 +1,4 @@
-import type { Files } from '../types';
+import type { Files, PickedFile } from '../types';
 
 const FOLDER = 'files';
 const SCHEME = `opfs:///${FOLDER}/`;
@@ -9,6 +9,37 @@ export interface WebFiles extends Files {
   read(fileAddress: string): Promise<File>;
   /** Stores the bytes under the name, in place of a file of that name; answers the file's address. */
   store(fileName: string, bytes: Blob): Promise<string>;
+}
+
+/** Hands the user the blob as a file of that name, through a link that downloads it. */
+function downloadBlob(blob: Blob, fileName: string): void {
+  const url = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  link.rel = 'noopener';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), SAVE_URL_MS);
+}
+
+/** The browser's file picker, through a file input; undefined when the user cancels. */
+function pickFile(accept: string): Promise<PickedFile | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.hidden = true;
+    const done = (file: File | undefined): void => {
+      input.remove();
+      resolve(file && { name: file.name, size: file.size, text: () => file.text() });
+    };
+    input.addEventListener('change', () => done(input.files?.[0]), { once: true });
+    input.addEventListener('cancel', () => done(undefined), { once: true });
+    document.body.append(input);
+    input.click();
+  });
 }
 
 /** How long a saved copy's address outlives its download's start. */
@@ -110,16 +141,19 @@ export function createWebFiles(timeoutMs = 60_000): WebFiles {
     // The browser puts what a link downloads into its downloads folder.
     async saveToDevice(fileAddress: string, fileName: string): Promise<void> {
       checkName(fileName);
-      const url = URL.createObjectURL(await read(fileAddress));
-      const link = document.createElement('a');
-      link.href = url;
-      link.download = fileName;
-      link.rel = 'noopener';
-      document.body.append(link);
-      link.click();
-      link.remove();
-      setTimeout(() => URL.revokeObjectURL(url), SAVE_URL_MS);
+      downloadBlob(await read(fileAddress), fileName);
     },
+
+    async saveTextToDevice(fileName: string, text: string, type: string): Promise<void> {
+      checkName(fileName);
+      downloadBlob(new Blob([text], { type }), fileName);
+    },
+
+    write: (fileName, data) => store(fileName, new Blob([typeof data === 'string' ? data : new Uint8Array(data)])),
+
+    readBytes: async (fileAddress) => new Uint8Array(await (await read(fileAddress)).arrayBuffer()),
+
+    pick: pickFile,
 
     read,
     store,

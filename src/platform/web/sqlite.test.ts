@@ -73,7 +73,7 @@ describe('web sqlite: the database worker', () => {
     const log = new FakeLog();
     const sqlite = createWebSqlite(SHIPPED_URL, log, workers.start);
     await sqlite.install();
-    await expect(sqlite.open()).resolves.toEqual({ persistent: pool });
+    await expect(sqlite.open()).resolves.toEqual(pool ? { persistent: true } : { persistent: false, notKept: 'unavailable' });
     await sqlite.run('INSERT INTO frasesfavoritas (id_frase) VALUES (?)', [4]);
 
     const waiting = sqlite.run('SELECT count(*) AS n FROM frases', []);
@@ -192,6 +192,21 @@ describe('web sqlite: the worker started before the engine', () => {
     const retried = sqlite.install();
     if (workers.started.length === 0) w.reply({ kind: 'done', id: 1, result: { persistent: true } });
     await expect(retried).resolves.toEqual({ persistent: true });
+  });
+
+  it('tells each listener, one that comes later too, that another window holds the database, even when the start script heard it', async () => {
+    const w = earlyWorker({ replies: [{ kind: 'held' }], failures: [] });
+    const log = new FakeLog();
+    const sqlite = createWebSqlite(SHIPPED_URL, log, noWorker, w.early);
+    const told: string[] = [];
+    sqlite.onHeldElsewhere(() => told.push('first'));
+    const install = sqlite.install();
+    expect(told).toEqual(['first']);
+    sqlite.onHeldElsewhere(() => told.push('later'));
+    expect(told).toEqual(['first', 'later']);
+    w.reply({ kind: 'done', id: EARLY_INSTALL_ID, result: { persistent: true } });
+    await expect(install).resolves.toEqual({ persistent: true });
+    expect(log.has('Another window of the app holds the database: its requests wait for it')).toBe(true);
   });
 
   it('lets an early install that nobody asks for settle unheard', async () => {

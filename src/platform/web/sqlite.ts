@@ -32,10 +32,18 @@ export function createWebSqlite(
   let opened = false;
   let nextId = 1;
   const waiting = new Map<number, Waiting>();
+  const heldHandlers: (() => void)[] = [];
+  let heldElsewhere = false;
 
   function onReply(reply: WorkerReply): void {
     if (reply.kind === 'warn') {
       log.warn(reply.message, reply.detail);
+      return;
+    }
+    if (reply.kind === 'held') {
+      log.warn('Another window of the app holds the database: its requests wait for it');
+      heldElsewhere = true;
+      for (const handler of heldHandlers) handler();
       return;
     }
     const request = waiting.get(reply.id);
@@ -111,5 +119,12 @@ export function createWebSqlite(
       return answer;
     },
     run: (sql, params) => send({ kind: 'run', sql, params: [...params] }),
+    batch: (statements) => send({ kind: 'batch', statements: statements.map(({ sql, params }) => ({ sql, params: [...params] })) }),
+    readSetAside: (sql, params) => send({ kind: 'readSetAside', sql, params: [...params] }),
+    setAsideFiles: () => send({ kind: 'setAsideFiles' }),
+    onHeldElsewhere: (handler) => {
+      heldHandlers.push(handler);
+      if (heldElsewhere) handler();
+    },
   };
 }

@@ -2,18 +2,24 @@
 // the worker's side of them: each request answered by its id, one at a time in
 // the order the requests arrive.
 import type { DatabaseEngine } from '../sqliteEngine';
-import type { SqlResultSet, SqliteStorage, SqlValue } from '../types';
+import type { SqlResultSet, SqlStatement, SqliteStorage, SqlValue } from '../types';
 
 export type WorkerCommand =
   | { kind: 'install'; url: string }
   | { kind: 'open'; url: string }
-  | { kind: 'run'; sql: string; params: SqlValue[] };
+  | { kind: 'run'; sql: string; params: SqlValue[] }
+  | { kind: 'batch'; statements: SqlStatement[] }
+  | { kind: 'readSetAside'; sql: string; params: SqlValue[] }
+  | { kind: 'setAsideFiles' };
 
 /** What each command answers with. */
 export interface WorkerAnswers {
   install: SqliteStorage;
   open: SqliteStorage;
   run: SqlResultSet;
+  batch: SqlResultSet[];
+  readSetAside: SqlResultSet;
+  setAsideFiles: string[];
 }
 
 export type WorkerAnswer = WorkerAnswers[keyof WorkerAnswers];
@@ -26,7 +32,9 @@ export interface WorkerRequest {
 export type WorkerReply =
   | { kind: 'done'; id: number; result: WorkerAnswer }
   | { kind: 'failed'; id: number; message: string }
-  | { kind: 'warn'; message: string; detail: string };
+  | { kind: 'warn'; message: string; detail: string }
+  /** Another window of the app holds the database; requests wait until it lets go. */
+  | { kind: 'held' };
 
 /** The worker as its client sees it. */
 export interface DatabaseWorker {
@@ -54,6 +62,12 @@ export function serveDatabase(
         return engine.open(() => readFile(command.url));
       case 'run':
         return engine.run(command.sql, command.params);
+      case 'batch':
+        return engine.batch(command.statements);
+      case 'readSetAside':
+        return engine.readSetAside(command.sql, command.params);
+      case 'setAsideFiles':
+        return engine.setAsideNames();
     }
   }
   return ({ id, command }) =>

@@ -1,7 +1,7 @@
 // The platform as a browser gives it.
 import type { AppConfig } from '../../config';
 import { ReadySignal } from '../readySignal';
-import type { Platform } from '../types';
+import type { DataStorage, Platform } from '../types';
 import { createWebAddress } from './address';
 import { createWebAds } from './ads';
 import { createWebAppearance } from './appearance';
@@ -38,6 +38,17 @@ export interface WebPlatform extends Platform {
   live: ReadySignal;
 }
 
+/** The storage facility, whose module loads when first asked, after the first page. */
+function deferredDataStorage(): DataStorage {
+  const loaded = (): Promise<DataStorage> => import('./dataStorage').then((module) => module.webDataStorage);
+  return {
+    installed: async () => (await loaded()).installed(),
+    persisted: async () => (await loaded()).persisted(),
+    persist: async () => (await loaded()).persist(),
+    use: async () => (await loaded()).use(),
+  };
+}
+
 export function createWebPlatform(config: Pick<AppConfig, 'pushServer' | 'pushStream'>): WebPlatform {
   const log = createWebLog();
   const settings = createWebSettings();
@@ -61,6 +72,7 @@ export function createWebPlatform(config: Pick<AppConfig, 'pushServer' | 'pushSt
     settings,
     session: createWebSettings(window.sessionStorage),
     sqlite: createWebSqlite(new URL('rezazurududo.db', document.baseURI).href, log),
+    storage: deferredDataStorage(),
     http: createWebHttp(),
     network: createWebNetwork(),
     files,

@@ -7,7 +7,7 @@ import { devocionalesFavoritos } from '../favourites/devocionalesFavoritos';
 import { estadocristiano } from '../statuses/estadoCristiano';
 import { videodiario } from '../videos/videoDiario';
 import { cambiaridioma } from '../language/cambiarIdioma';
-import { configuracion } from './configuracion';
+import { configuracion, storageSize } from './configuracion';
 import { LICENCE_FILE } from './licenceList';
 import { SETTINGS_TEXTS } from './settingsTexts';
 
@@ -137,5 +137,27 @@ describe('the licence list of the settings screen', () => {
     t.platform.http.answer(LICENCE_FILE, { status: 200, body: LIST });
     await t.screen.showLicences();
     expect(t.screen.licences.status).toBe('shown');
+  });
+});
+
+describe('settings: the storage section', () => {
+  it.each([
+    [false, 'es', 'El navegador podría borrar', '1,5 MB'],
+    [true, 'en', 'This device keeps', '1.5 MB'],
+  ] as const)('says whether the data is kept for good (%s, in %s) and how much it takes', async (kept, code, says, used) => {
+    const { platform, screen } = await openSettings({ preferencia_idioma: code });
+    platform.storage.kept = kept;
+    await screen.refreshStorage();
+    expect(screen.storage.keptForGood).toBe(kept);
+    expect(screen.storageSummary.value.startsWith(says)).toBe(true);
+    expect(screen.storageSummary.value.endsWith(` ${used} ${code === 'es' ? 'de este dispositivo.' : 'on this device.'}`)).toBe(true);
+  });
+
+  it.each([
+    [999, 'en', '1 kB'],
+    [250_000, 'pt', '250 kB'],
+    [12_340_000, 'pt', '12,3 MB'],
+  ] as const)('writes %i bytes in %s as %s', (bytes, code, shown) => {
+    expect(storageSize(bytes, code)).toBe(shown);
   });
 });
