@@ -1,6 +1,8 @@
 // The app's Content-Security-Policy, made from the build-time settings
 // (src/config.ts): scripts, workers and the wasm from the app's own origin and
-// the page's inline start script by its hash; requests to the configured
+// the page's inline start script by its hash; stylesheets from the app's
+// origin and, by their hashes, the page's inline one and those that Ionic's
+// elements put into the page; requests to the configured
 // content sites (the relay's addresses), the push server and its stream only;
 // the video embeds from their host only; pictures and videos from the app,
 // https, data and blob addresses and the relay. The build writes it into
