@@ -106,7 +106,7 @@ test('a script element and inline event handlers put into a reading screen never
     element.append(inline, remote);
     element.insertAdjacentHTML(
       'beforeend',
-      `<img alt="" src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" onload="window.__ran.push('load handler')">
+      `<img alt="" src="data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7" onload="window.__ran.push('load handler')">
        <p class="injected" onclick="window.__ran.push('click handler')">Toca</p>
        <a class="injected-link" href="javascript:window.__ran.push('script address')">Abre</a>`,
     );
