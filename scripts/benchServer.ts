@@ -2,7 +2,7 @@
 // content hash (assets/) are cached for a year, everything else is revalidated
 // at each load (ETag, 304); compressible files, the wasm and the database
 // among them, go as the build's brotli copy to a browser that takes brotli, and
-// gzip otherwise. Every file of the app goes with the build's
+// gzip otherwise. The page and the workers' scripts go with the build's
 // Content-Security-Policy header. It also serves a one-verse static page at
 // `STATIC_PAGE`, with no policy.
 import { createHash } from 'node:crypto';
@@ -10,7 +10,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, relative, sep } from 'node:path';
 import { brotliDecompressSync, gzipSync } from 'node:zlib';
-import { builtHeaderPolicy } from './contentSecurityPolicy';
+import { builtHeaderPolicy, takesPolicyHeader } from './contentSecurityPolicy';
 import { BROTLI_SUFFIX } from './precompress';
 
 export const STATIC_PAGE = '/static/verse.html';
@@ -92,7 +92,7 @@ export function startBenchServer(root: string, staticPage: string, port: number)
     // A brotli copy goes out only while it is the file's: a file changed after the build goes as gzip.
     const copy = paths.has(path + BROTLI_SUFFIX) ? readFileSync(path + BROTLI_SUFFIX) : undefined;
     const brotli = copy && brotliDecompressSync(copy).equals(body) ? copy : undefined;
-    files.set(url, entry(path, body, url.startsWith('/assets/'), policy, brotli));
+    files.set(url, entry(path, body, url.startsWith('/assets/'), takesPolicyHeader(url) ? policy : undefined, brotli));
   }
   files.set(STATIC_PAGE, entry(STATIC_PAGE, Buffer.from(staticPage), false));
 

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { readConfig } from '../src/config';
-import { contentSecurityPolicy, elementStyleTexts, inlineCode, withPolicyMeta, type PolicyKind } from './contentSecurityPolicy';
+import { contentSecurityPolicy, elementStyleTexts, inlineCode, takesPolicyHeader, withPolicyMeta, type PolicyKind } from './contentSecurityPolicy';
 
 const hash = (text: string): string => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
@@ -97,5 +97,23 @@ describe('elementStyleTexts', () => {
 
   it('gives nothing for scripts that define no element', () => {
     expect(elementStyleTexts(['const style = `a{}`; export default style;', 'class A { static get style() { return `b{}` } }'])).toEqual([]);
+  });
+});
+
+describe('takesPolicyHeader', () => {
+  it.each([
+    ['/', true],
+    ['/index.html', true],
+    ['/sw.js', true],
+    ['/assets/sqlite.worker-BMuC43_y.js', true],
+    ['/assets/picture.worker-Ab12.js', true],
+    ['/assets/index-Divjju0o.js', false],
+    ['/assets/workerMessages-x1.js', false],
+    ['/push-worker-7b4d01301b.js', false],
+    ['/assets/sqlite3-Dx.wasm', false],
+    ['/rezazurududo.db', false],
+    ['/img/logo.svg', false],
+  ])('%s: %s', (path, takes) => {
+    expect(takesPolicyHeader(path)).toBe(takes);
   });
 });

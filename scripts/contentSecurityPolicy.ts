@@ -161,6 +161,17 @@ export function withPolicyMeta(html: string, policy: string): string {
   return html.slice(0, end) + meta + html.slice(end);
 }
 
+/**
+ * Whether a file of the build is one that a browser reads a policy header
+ * with: a page, or the script a worker starts from (the service worker's and
+ * the app's `*.worker` scripts), whose policy is its own header's and not the
+ * page's. Every other file ignores it, where its bytes, which HTTP/1.1 sends
+ * uncompressed with each answer, would only slow the first run's downloads.
+ */
+export function takesPolicyHeader(path: string): boolean {
+  return /(\.html|\/)$/.test(path) || /(^|\/)sw\.js$/.test(path) || /\.worker-[^/]*\.js$/.test(path);
+}
+
 /** The header the build wrote beside the page, for a host that serves `dir`. */
 export function builtHeaderPolicy(dir: string): string {
   return readFileSync(resolve(dir, HEADER_FILE), 'utf8').trim();
@@ -196,8 +207,8 @@ export function contentSecurityPolicyPlugin(): Plugin {
     },
     configurePreviewServer(server) {
       const policy = builtHeaderPolicy(outDir);
-      server.middlewares.use((_request, response, next) => {
-        response.setHeader('Content-Security-Policy', policy);
+      server.middlewares.use((request, response, next) => {
+        if (takesPolicyHeader(new URL(request.url ?? '/', 'http://localhost').pathname)) response.setHeader('Content-Security-Policy', policy);
         next();
       });
     },
