@@ -5,6 +5,7 @@ import { build, defineConfig, runnerImport, type Plugin, type UserConfig } from 
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { E2E_SITE_ENV } from './e2e/ports.ts';
+import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
 import { shippedLicences } from './scripts/licences.ts';
 import { precompressed } from './scripts/precompress.ts';
 import type { PageStart } from './src/pageStart.ts';
@@ -219,6 +220,8 @@ const config = (worker: WorkerScript | undefined) => ({
   plugins: [
     vue({ template: { transformAssetUrls: false } }),
     pageStart(),
+    // After the start script is inline, whose hash it allows.
+    contentSecurityPolicyPlugin(),
     ...(worker ? [pushWorker(worker)] : []),
     firstPageGuard(),
     preloadGuard(),

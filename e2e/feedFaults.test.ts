@@ -44,6 +44,8 @@ function watchErrors(page: Page): string[] {
 async function openQuietHome(page: Page): Promise<void> {
   await recordOverlays(page);
   await openHome(page);
+  // The first run's install dismisses its dialog before it writes its key; the dialog may come after the home screen shows.
+  await expect.poll(() => setting(page, 'check_database'), { timeout: 15_000 }).not.toBeNull();
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
   await page.evaluate(() => (window.__overlays = []));
 }

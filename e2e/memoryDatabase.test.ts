@@ -4,27 +4,27 @@ import { openHome, overlays, recordOverlays, setting, sql } from './support';
 const NOTICE = { title: 'Favoritos', message: 'Tus favoritos no se guardarán en este navegador.' };
 const FAVOURITES = 'SELECT id_frase FROM frasesfavoritas';
 
+/** Where the journey serves the refusal, on the app's origin, from which the app's policy takes scripts. */
+const REFUSAL = '/__refuse-file-pool.js';
+
 /**
  * The browser refuses the origin's private file system, as a private window
- * does: every module worker the page starts sees `getDirectory` reject.
+ * does: every worker the app starts sees `getDirectory` reject. Each worker's
+ * script comes with the refusal imported first, so that it runs before the
+ * worker's own imports.
  */
 async function refuseFilePool(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const refusal =
-      'StorageManager.prototype.getDirectory = () => Promise.reject(new DOMException("The operation is insecure.", "SecurityError"));';
-    const moduleUrl = (text: string): string => URL.createObjectURL(new Blob([text], { type: 'text/javascript' }));
-    const PageWorker = window.Worker;
-    window.Worker = class extends PageWorker {
-      constructor(url: string | URL, options?: WorkerOptions) {
-        if (options?.type !== 'module') {
-          super(url, options);
-          return;
-        }
-        // Imports run in order: the refusal first, then the worker itself.
-        const worker = new URL(url, location.href).href;
-        super(moduleUrl(`import ${JSON.stringify(moduleUrl(refusal))};\nimport ${JSON.stringify(worker)};`), options);
-      }
-    };
+  await page.route(`**${REFUSAL}`, (route) =>
+    route.fulfill({
+      contentType: 'text/javascript',
+      body: 'StorageManager.prototype.getDirectory = () => Promise.reject(new DOMException("The operation is insecure.", "SecurityError"));',
+    }),
+  );
+  await page.route(/\.worker-[^/]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    // Its own headers, the policy among them, less those of the bytes it came in.
+    const headers = Object.fromEntries(Object.entries(response.headers()).filter(([name]) => !/^content-(length|encoding)$/i.test(name)));
+    await route.fulfill({ status: response.status(), headers, body: `import ${JSON.stringify(REFUSAL)};\n${await response.text()}` });
   });
 }
 

@@ -2,12 +2,15 @@
 // content hash (assets/) are cached for a year, everything else is revalidated
 // at each load (ETag, 304); compressible files, the wasm and the database
 // among them, go as the build's brotli copy to a browser that takes brotli, and
-// gzip otherwise. It also serves a one-verse static page at `STATIC_PAGE`.
+// gzip otherwise. The page and the workers' scripts go with the build's
+// Content-Security-Policy header. It also serves a one-verse static page at
+// `STATIC_PAGE`, with no policy.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, relative, sep } from 'node:path';
 import { brotliDecompressSync, gzipSync } from 'node:zlib';
+import { builtHeaderPolicy, takesPolicyHeader } from './contentSecurityPolicy';
 import { BROTLI_SUFFIX } from './precompress';
 
 export const STATIC_PAGE = '/static/verse.html';
@@ -36,11 +39,14 @@ interface Entry {
   brotli?: Buffer;
   etag: string;
   immutable: boolean;
+  /** The policy header it goes with, if any. */
+  policy?: string;
 }
 
-function entry(path: string, body: Buffer, immutable: boolean, brotli?: Buffer): Entry {
+function entry(path: string, body: Buffer, immutable: boolean, policy?: string, brotli?: Buffer): Entry {
   const ext = extname(path);
   return {
+    policy,
     type: TYPES[ext] ?? 'application/octet-stream',
     body,
     gzip: STORED.has(ext) ? undefined : gzipSync(body, { level: 9 }),
@@ -77,6 +83,7 @@ export function staticVersePage(verse: string, reference: string): string {
 /** Serves `root` (a built app) and the static page; every file is read once, at start. */
 export function startBenchServer(root: string, staticPage: string, port: number): Promise<Server> {
   const files = new Map<string, Entry>();
+  const policy = builtHeaderPolicy(root);
   const paths = new Set(filesUnder(root));
   for (const path of paths) {
     if (path.endsWith(BROTLI_SUFFIX) && paths.has(path.slice(0, -BROTLI_SUFFIX.length))) continue;
@@ -85,7 +92,7 @@ export function startBenchServer(root: string, staticPage: string, port: number)
     // A brotli copy goes out only while it is the file's: a file changed after the build goes as gzip.
     const copy = paths.has(path + BROTLI_SUFFIX) ? readFileSync(path + BROTLI_SUFFIX) : undefined;
     const brotli = copy && brotliDecompressSync(copy).equals(body) ? copy : undefined;
-    files.set(url, entry(path, body, url.startsWith('/assets/'), brotli));
+    files.set(url, entry(path, body, url.startsWith('/assets/'), takesPolicyHeader(url) ? policy : undefined, brotli));
   }
   files.set(STATIC_PAGE, entry(STATIC_PAGE, Buffer.from(staticPage), false));
 
@@ -102,6 +109,7 @@ export function startBenchServer(root: string, staticPage: string, port: number)
       ETag: file.etag,
       Vary: 'Accept-Encoding',
     };
+    if (file.policy) headers['Content-Security-Policy'] = file.policy;
     if (request.headers['if-none-match'] === file.etag) {
       response.writeHead(304, headers).end();
       return;
