@@ -64,8 +64,8 @@ describe.skipIf(!NGINX)('behind nginx with the sample configuration', () => {
   let nginx: ChildProcess;
   let base: string;
 
-  const startOurRelay = async (): Promise<void> => {
-    relay = await startRelay({ ...RELAY, port: relayPort, sites: sites.urls });
+  const startOurRelay = async (options: RelayOptions = RELAY): Promise<void> => {
+    relay = await startRelay({ ...options, port: relayPort, sites: sites.urls });
   };
   const stopOurRelay = async (): Promise<void> => {
     await relay?.close();
@@ -126,6 +126,9 @@ describe.skipIf(!NGINX)('behind nginx with the sample configuration', () => {
   });
 
   it('keeps one entry per address for two origins and none, answers from it without the relay, and revalidates with its tag', async () => {
+    // Fresh for longer than the reads take on a busy machine, so that each is a hit.
+    await stopOurRelay();
+    await startOurRelay({ ...RELAY, apiTtl: 600 });
     const before = relay?.stats().answered ?? 0;
     const path = '/es/api/get_post/?post_id=2001';
     const answers = [await get(path, { Origin: 'https://app.example' }), await get(path, { Origin: 'https://other.example' }), await get(path)];
@@ -142,6 +145,8 @@ describe.skipIf(!NGINX)('behind nginx with the sample configuration', () => {
     const revalidated = await get(path, { 'If-None-Match': tag });
     expect(revalidated.status).toBe(304);
     expect(relay?.stats().answered).toBe(before + 1);
+    await stopOurRelay();
+    await startOurRelay();
   });
 
   it('serves a stale answer within the window the relay gave, after a stale reply and while the relay restarts, and 502 past it', async () => {
