@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findSendKey, sendMessage } from './send.ts';
 import { optionsFromEnv, startNotice, startPushServer, type PushServer, type PushServerOptions } from './server.ts';
 import {
+  dataOnPostgres,
   idsOf,
   newDevice,
   openStream,
@@ -217,7 +218,7 @@ describe('credentials', () => {
     }
   });
 
-  it('keeps only a digest of each secret in its data file', async () => {
+  it.skipIf(dataOnPostgres())('keeps only a digest of each secret in its data file', async () => {
     await server.close();
     const file = readFileSync(join(dir, 'push.sqlite')).toString('latin1');
     expect(file).toContain(device.token);
@@ -231,9 +232,9 @@ describe('the send key', () => {
     await server.close();
     server = await startPushServer({ port: 0, dataFile: join(dir, 'push.sqlite'), key: REGISTRATION_KEY });
     const file = join(dir, 'send.key');
-    expect(server.sendKeyFile).toBe(file);
+    expect(server.sendKeyPlace).toBe(file);
     expect(statSync(file).mode & 0o777).toBe(0o600);
-    const key = findSendKey({ PUSH_DATA: join(dir, 'push.sqlite') });
+    const key = await findSendKey({ PUSH_DATA: join(dir, 'push.sqlite') });
     expect(key).toMatch(/^[A-Za-z0-9_-]{43,}$/);
     expect(startNotice(server)).toContain(file);
     expect(startNotice(server)).not.toContain(key);
@@ -242,13 +243,13 @@ describe('the send key', () => {
     // The next start keeps the same key.
     await server.close();
     server = await startPushServer({ port: 0, dataFile: join(dir, 'push.sqlite'), key: REGISTRATION_KEY });
-    expect(findSendKey({ PUSH_DATA: join(dir, 'push.sqlite') })).toBe(key);
+    expect(await findSendKey({ PUSH_DATA: join(dir, 'push.sqlite') })).toBe(key);
     expect((await sendMessage(server.url, key, { topic: 'nobody', title: 'x' })).status).toBe(200);
-    expect(findSendKey({ PUSH_SEND_KEY: 'from-the-environment', PUSH_DATA: join(dir, 'push.sqlite') })).toBe('from-the-environment');
+    expect(await findSendKey({ PUSH_SEND_KEY: 'from-the-environment', PUSH_DATA: join(dir, 'push.sqlite') })).toBe('from-the-environment');
   });
 
-  it('is not found where no server has kept one', () => {
-    expect(() => findSendKey({ PUSH_DATA: join(dir, 'elsewhere', 'push.sqlite') })).toThrow(/No send key/);
+  it('is not found where no server has kept one', async () => {
+    await expect(findSendKey({ PUSH_DATA: join(dir, 'elsewhere', 'push.sqlite') })).rejects.toThrow(/No send key/);
   });
 
   it.each(['PUSH_SEND_KEY', 'PUSH_KEY'])('%s set but empty stops the server from starting', (name) => {

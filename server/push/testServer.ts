@@ -4,14 +4,35 @@ import { connect } from 'node:net';
 import { join } from 'node:path';
 import { createEventParser, type StreamEvent } from '../../src/platform/web/eventStream';
 import { startPushServer, type PushServer, type PushServerOptions } from './server.ts';
+import { newDatabase } from './testDatabase.ts';
 
 export const REGISTRATION_KEY = 'k3yOfThirtyEightLettersAndDigits000001';
 export const SEND_KEY = 'send-key-of-the-tests-0000000000000000000';
 
-export function startTestServer(dir: string, extra: Partial<PushServerOptions> = {}): Promise<PushServer> {
+/** The PostgreSQL cluster the test file's servers keep their data in; the SQLite file when none. */
+let cluster: string | undefined;
+/** Each test folder's database, so that a server started again on the folder finds its data. */
+const databases = new Map<string, Promise<string>>();
+
+/** From now on, this test file's servers keep their data in a database of the cluster. */
+export function keepDataInPostgres(clusterUrl: string): void {
+  cluster = clusterUrl;
+}
+
+export const dataOnPostgres = (): boolean => cluster !== undefined;
+
+/** The database of the test's folder, made at its first use. */
+function databaseOf(dir: string, clusterUrl: string): Promise<string> {
+  let url = databases.get(dir);
+  if (!url) databases.set(dir, (url = newDatabase(clusterUrl)));
+  return url;
+}
+
+export async function startTestServer(dir: string, extra: Partial<PushServerOptions> = {}): Promise<PushServer> {
   return startPushServer({
     port: 0,
     dataFile: join(dir, 'push.sqlite'),
+    ...(cluster !== undefined ? { databaseUrl: await databaseOf(dir, cluster) } : {}),
     key: REGISTRATION_KEY,
     sendKey: SEND_KEY,
     testControls: true,

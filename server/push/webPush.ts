@@ -3,7 +3,8 @@
 // transaction), and this sender hands each one to its push service, encrypted
 // (aes128gcm) and signed with the server's VAPID key. A subscription its service
 // answers 404 or 410 for is gone and dropped; other failures are tried again later,
-// a bounded number of times. The queue is in the data file, so a restart goes on with it.
+// a bounded number of times. The queue is in the data file, so a restart goes on with it;
+// each batch is claimed before it is sent, so that processes sharing the data send each once.
 import webPush from 'web-push';
 import type { VapidKeys } from './credentials.ts';
 import type { PushStore, WebPushDelivery, WebPushSubscription } from './store.ts';
@@ -57,6 +58,11 @@ export interface WebPushOptions {
 const LONGEST_RETRY_MS = 6 * 3_600_000;
 const REQUEST_TIMEOUT_MS = 30_000;
 const BATCH = 500;
+/**
+ * A claimed batch is this process's for this long: time enough to send all of it. A
+ * process that dies meanwhile leaves its claims to another once they end.
+ */
+const CLAIM_MS = 10 * 60_000;
 
 /** What became of one attempt. */
 type Outcome = 'done' | 'gone' | { retryAfterMs?: number };
@@ -109,7 +115,8 @@ export class WebPushSender {
     clearTimeout(this.timer);
     try {
       for (;;) {
-        const due = await this.options.store.dueWebPush(this.options.now(), BATCH);
+        const at = this.options.now();
+        const due = await this.options.store.claimWebPush(at, BATCH, new Date(at.getTime() + CLAIM_MS));
         if (due.length === 0 || this.closed) break;
         let next = 0;
         const worker = async (): Promise<void> => {
