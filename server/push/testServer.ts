@@ -85,11 +85,16 @@ export async function openStream(server: PushServer, device: Device, options: { 
   const res = await fetch(`${server.url}/push/stream?token=${encodeURIComponent(device.token)}`, { headers, signal: abort.signal });
   const events: StreamEvent[] = [];
   const waiting: { resolve: (event: StreamEvent) => void; reject: (error: Error) => void }[] = [];
+  /** Told when an event is queued, or the stream ends. */
+  let arrived: (() => void) | undefined;
   let over = false;
   const feed = createEventParser((event) => {
     const waiter = waiting.shift();
     if (waiter) waiter.resolve(event);
-    else events.push(event);
+    else {
+      events.push(event);
+      arrived?.();
+    }
   });
   const ended = (async () => {
     if (res.status !== 200 || !res.body) return;
@@ -104,6 +109,7 @@ export async function openStream(server: PushServer, device: Device, options: { 
     .catch(() => undefined)
     .finally(() => {
       over = true;
+      arrived?.();
       for (const waiter of waiting.splice(0)) waiter.reject(new Error('The stream ended'));
     });
   const next = (): Promise<StreamEvent> => {
@@ -118,9 +124,18 @@ export async function openStream(server: PushServer, device: Device, options: { 
     async drain(quietMs = 150) {
       const all: StreamEvent[] = [];
       for (;;) {
-        const event = await Promise.race([next(), new Promise<undefined>((resolve) => setTimeout(resolve, quietMs))]).catch(() => undefined);
-        if (!event) return all;
-        all.push(event);
+        all.push(...events.splice(0));
+        if (over) return all;
+        // Waits without taking an event, so that none is lost to a wait that timed out.
+        const more = await new Promise<boolean>((resolve) => {
+          const quiet = setTimeout(() => resolve(false), quietMs);
+          arrived = () => {
+            clearTimeout(quiet);
+            resolve(true);
+          };
+        });
+        arrived = undefined;
+        if (!more) return all;
       }
     },
     ended,
