@@ -1,8 +1,11 @@
 #!/usr/bin/env bash
 # A throwaway PostgreSQL cluster for the push server's tests and load run.
 #
-#   scripts/postgres.sh start DIR   makes a cluster in DIR (a new or empty folder) and starts
-#                                   it, listening only on a socket in DIR; prints its URL
+#   scripts/postgres.sh start DIR [--no-fsync]
+#                                   makes a cluster in DIR (a new or empty folder) and starts
+#                                   it, listening only on a socket in DIR; prints its URL.
+#                                   --no-fsync: nothing waits for the disk (tests that make
+#                                   many databases; a crash of the machine loses the cluster)
 #   scripts/postgres.sh stop DIR    stops it and removes DIR
 #   scripts/postgres.sh available   exits 0 when PostgreSQL's programs are installed
 #
@@ -30,6 +33,8 @@ case "${1:-}" in
     ;;
   start)
     dir=${2:?give the cluster a folder}
+    fsync=on
+    if [ "${3:-}" = --no-fsync ]; then fsync=off; fi
     bin=$(bindir) || { echo "PostgreSQL is not installed (apt-get install -y postgresql)" >&2; exit 1; }
     mkdir -p "$dir"
     dir=$(cd "$dir" && pwd)
@@ -40,7 +45,7 @@ case "${1:-}" in
     as_owner "$bin/initdb" -D "$dir/data" -U postgres --auth=trust -E UTF8 --no-sync >"$dir/initdb.log" 2>&1 \
       || { cat "$dir/initdb.log" >&2; exit 1; }
     as_owner "$bin/pg_ctl" start -D "$dir/data" -l "$dir/server.log" -w -s \
-      -o "-p $port -k $dir -c listen_addresses= -c max_connections=300 -c fsync=on" >/dev/null \
+      -o "-p $port -k $dir -c listen_addresses= -c max_connections=300 -c fsync=$fsync -c synchronous_commit=$fsync -c full_page_writes=$fsync" >/dev/null \
       || { cat "$dir/server.log" >&2; exit 1; }
     echo "postgres://postgres@localhost/postgres?host=$dir&port=$port"
     ;;

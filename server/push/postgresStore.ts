@@ -103,6 +103,50 @@ CREATE TABLE push_keys (
   value text NOT NULL
 );
 REVOKE ALL ON push_keys FROM PUBLIC;
+
+-- Keeps a message in one call, so that the counter's row is held only inside the
+-- database: takes the next id, keeps the message for its recipients, queues it for
+-- their Web Push subscriptions and announces it at commit. With a reminder date, first
+-- records it as the reminder's last sent, and keeps nothing when it was already.
+-- Answers no id for an unknown device or a date already sent; an id and no recipients
+-- for a topic nobody follows.
+CREATE FUNCTION push_keep_message(p_topic text, p_token text, p_payload text, p_at timestamptz, p_reminder_date text,
+                                  OUT kept_id bigint, OUT kept_for text[]) AS $$
+BEGIN
+  IF p_reminder_date IS NOT NULL THEN
+    UPDATE reminders SET last_sent = p_reminder_date WHERE token = p_token AND (last_sent IS NULL OR last_sent < p_reminder_date);
+    IF NOT FOUND THEN RETURN; END IF;
+  ELSIF p_token IS NOT NULL AND NOT EXISTS (SELECT 1 FROM tokens WHERE token = p_token) THEN
+    RETURN;
+  END IF;
+  UPDATE message_counter SET last = last + 1 RETURNING last INTO kept_id;
+  IF p_topic IS NOT NULL THEN
+    kept_for := ARRAY(SELECT s.token FROM subscriptions s WHERE s.topic = p_topic ORDER BY s.token);
+    IF cardinality(kept_for) = 0 THEN RETURN; END IF;
+    INSERT INTO webpush_outbox (endpoint, message_id, due_at)
+      SELECT w.endpoint, kept_id, p_at FROM subscriptions s JOIN webpush w ON w.token = s.token WHERE s.topic = p_topic;
+  ELSE
+    kept_for := ARRAY[p_token];
+    INSERT INTO webpush_outbox (endpoint, message_id, due_at) SELECT w.endpoint, kept_id, p_at FROM webpush w WHERE w.token = p_token;
+  END IF;
+  INSERT INTO messages (id, topic, token, payload, created_at) VALUES (kept_id, p_topic, CASE WHEN p_topic IS NULL THEN p_token END, p_payload, p_at);
+  PERFORM pg_notify('push_message', kept_id::text);
+END
+$$ LANGUAGE plpgsql;
+
+-- A device leaves a topic: what the topic sent it and it has not acknowledged stays
+-- owed. The counter is read under a share lock first, so no message of the topic
+-- commits between what is kept as owed and the row's removal.
+CREATE FUNCTION push_leave_topic(p_token text, p_topic text) RETURNS void AS $$
+BEGIN
+  PERFORM last FROM message_counter FOR SHARE;
+  INSERT INTO pending (token, message_id)
+    SELECT s.token, m.id FROM subscriptions s JOIN tokens t ON t.token = s.token
+    JOIN messages m ON m.topic = s.topic AND m.id > GREATEST(s.since, t.acknowledged)
+    WHERE s.token = p_token AND s.topic = p_topic ON CONFLICT DO NOTHING;
+  DELETE FROM subscriptions WHERE token = p_token AND topic = p_topic;
+END
+$$ LANGUAGE plpgsql;
 `,
 ];
 
@@ -168,14 +212,14 @@ export async function openPostgresStore(url: string, now: () => Date = () => new
     return (await on.query<R>(sql, values)).rows;
   }
 
-  async function transaction<T>(work: (client: pg.PoolClient) => Promise<T | undefined>, keep: (value: T | undefined) => boolean = () => true): Promise<T | undefined> {
+  async function transaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
     if (closed) throw new Error('The push store is closed.');
     const client = await pool.connect();
     let broken: Error | undefined;
     try {
       await client.query('BEGIN');
       const value = await work(client);
-      await client.query(keep(value) ? 'COMMIT' : 'ROLLBACK');
+      await client.query('COMMIT');
       return value;
     } catch (error) {
       await client.query('ROLLBACK').catch((failed: unknown) => {
@@ -187,36 +231,16 @@ export async function openPostgresStore(url: string, now: () => Date = () => new
     }
   }
 
-  /**
-   * Takes the next id and keeps the message for its recipients, queued for their Web Push
-   * subscriptions and announced at commit. The counter's row stays locked until the
-   * commit, so a later id never commits before an earlier one.
-   */
-  async function keep(client: pg.PoolClient, target: MessageTarget, payload: string): Promise<KeptMessage> {
-    const [counter] = await query<{ last: string }>('UPDATE message_counter SET last = last + 1 RETURNING last', [], client);
-    const id = Number(counter?.last);
-    const at = now();
-    if ('topic' in target) {
-      const recipients = (await query<{ token: string }>('SELECT token FROM subscriptions WHERE topic = $1 ORDER BY token', [target.topic], client)).map((r) => r.token);
-      if (recipients.length === 0) return { id, recipients };
-      await query(
-        `WITH m AS (INSERT INTO messages (id, topic, token, payload, created_at) VALUES ($1::bigint, $2::text, NULL, $3, $4::timestamptz))
-         INSERT INTO webpush_outbox (endpoint, message_id, due_at)
-         SELECT w.endpoint, $1::bigint, $4::timestamptz FROM subscriptions s JOIN webpush w ON w.token = s.token WHERE s.topic = $2`,
-        [id, target.topic, payload, at],
-        client,
-      );
-      await query('SELECT pg_notify($1, $2)', [CHANNEL, String(id)], client);
-      return { id, recipients };
-    }
-    await query(
-      `WITH m AS (INSERT INTO messages (id, topic, token, payload, created_at) VALUES ($1::bigint, NULL, $2::text, $3, $4::timestamptz))
-       INSERT INTO webpush_outbox (endpoint, message_id, due_at) SELECT endpoint, $1::bigint, $4::timestamptz FROM webpush WHERE token = $2::text`,
-      [id, target.token, payload, at],
-      client,
-    );
-    await query('SELECT pg_notify($1, $2)', [CHANNEL, String(id)], client);
-    return { id, recipients: [target.token] };
+  /** Keeps a message in one call (push_keep_message); undefined when it keeps nothing. */
+  async function keep(target: MessageTarget, payload: string, reminderDate: string | null = null): Promise<KeptMessage | undefined> {
+    const [row] = await query<{ kept_id: string | null; kept_for: string[] | null }>('SELECT kept_id, kept_for FROM push_keep_message($1, $2, $3, $4, $5)', [
+      'topic' in target ? target.topic : null,
+      'token' in target ? target.token : null,
+      payload,
+      now(),
+      reminderDate,
+    ]);
+    return row?.kept_id == null ? undefined : { id: Number(row.kept_id), recipients: row.kept_for ?? [] };
   }
 
   /** Drops subscriptions (with what they still had to be sent) matching the condition on `webpush`. */
@@ -373,28 +397,12 @@ export async function openPostgresStore(url: string, now: () => Date = () => new
       );
     },
     async unsubscribe(token, topic) {
-      await transaction(async (client) => {
-        // No message of the topic commits between what is kept as owed and the row's removal.
-        await query('SELECT last FROM message_counter FOR SHARE', [], client);
-        await query(
-          `INSERT INTO pending (token, message_id)
-           SELECT s.token, m.id FROM subscriptions s JOIN tokens t ON t.token = s.token
-           JOIN messages m ON m.topic = s.topic AND m.id > GREATEST(s.since, t.acknowledged)
-           WHERE s.token = $1 AND s.topic = $2 ON CONFLICT DO NOTHING`,
-          [token, topic],
-          client,
-        );
-        await query('DELETE FROM subscriptions WHERE token = $1 AND topic = $2', [token, topic], client);
-        return true;
-      });
+      await query('SELECT push_leave_topic($1, $2)', [token, topic]);
     },
     async tokensOf(topic) {
       return (await query<{ token: string }>('SELECT token FROM subscriptions WHERE topic = $1 ORDER BY token', [topic])).map((row) => row.token);
     },
-    async addMessage(target, payload) {
-      if ('token' in target && (await query('SELECT 1 FROM tokens WHERE token = $1', [target.token])).length === 0) return undefined;
-      return transaction((client) => keep(client, target, payload));
-    },
+    addMessage: (target, payload) => keep(target, payload),
     async pending(token, after, limit) {
       const rows = await query<{ id: string; payload: string }>(
         `WITH f AS (SELECT GREATEST($2::bigint, COALESCE((SELECT acknowledged FROM tokens WHERE token = $1), 0)) AS above)
@@ -425,14 +433,12 @@ export async function openPostgresStore(url: string, now: () => Date = () => new
           client,
         );
         await forgetWebPush(client, 'endpoint IN (SELECT endpoint FROM webpush WHERE token = $1 ORDER BY created_at DESC, added DESC OFFSET $2)', [token, perToken]);
-        return true;
       });
     },
     async removeWebPush(endpoint, token) {
       await transaction(async (client) => {
         if (token === undefined) await forgetWebPush(client, 'endpoint = $1', [endpoint]);
         else await forgetWebPush(client, 'endpoint = $1 AND token = $2', [endpoint, token]);
-        return true;
       });
     },
     async webPushOf(token) {
@@ -486,21 +492,9 @@ export async function openPostgresStore(url: string, now: () => Date = () => new
     async reminders() {
       return query<StoredReminder>(REMINDER_COLUMNS);
     },
-    async addReminderMessage(token, localDate, payload) {
-      return transaction(
-        async (client) => {
-          // A date already sent is never sent again, whichever process asks: the row's lock
-          // makes a second asking wait, and then find the date recorded.
-          const marked = await query(
-            'UPDATE reminders SET last_sent = $1 WHERE token = $2 AND (last_sent IS NULL OR last_sent < $1) RETURNING 1',
-            [localDate, token],
-            client,
-          );
-          return marked.length === 0 ? undefined : keep(client, { token }, payload);
-        },
-        (kept) => kept !== undefined,
-      );
-    },
+    // A date already sent is never sent again, whichever process asks: the reminder row's
+    // lock makes a second asking wait, and then find the date recorded.
+    addReminderMessage: (token, localDate, payload) => keep({ token }, payload, localDate),
     async expire(devicesSeenBefore, messagesBefore) {
       await transaction(async (client) => {
         const unseen = 'token IN (SELECT token FROM tokens WHERE seen_at < $1)';
@@ -516,7 +510,6 @@ export async function openPostgresStore(url: string, now: () => Date = () => new
           await query('DELETE FROM webpush_outbox WHERE message_id <= $1', [old.id], client);
           await query('DELETE FROM messages WHERE id <= $1', [old.id], client);
         }
-        return true;
       });
     },
     tokenRate,

@@ -3,6 +3,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import webPush from 'web-push';
 import { findSendKey, sendMessage } from './send.ts';
 import { optionsFromEnv, startNotice, startPushServer, type PushServer, type PushServerOptions } from './server.ts';
 import {
@@ -263,6 +264,22 @@ describe('the send key', () => {
     expect(optionsFromEnv({}).testControls).toBe(false);
     for (const bad of [{ PUSH_TOKEN_RATE: '-1' }, { PUSH_KEEP_DAYS: '0' }, { PUSH_REQUEST_TIMEOUT_MS: 'soon' }, { PUSH_PORT: '70000' }]) {
       expect(() => optionsFromEnv(bad)).toThrow();
+    }
+  });
+
+  it('takes a VAPID key pair from the environment over the one kept, and refuses half a pair or two halves that do not match', async () => {
+    const pair = webPush.generateVAPIDKeys();
+    const options = optionsFromEnv({ PUSH_VAPID_PUBLIC_KEY: pair.publicKey, PUSH_VAPID_PRIVATE_KEY: pair.privateKey, PUSH_DATABASE_URL: 'postgres://push@db.example/push' });
+    expect(options).toMatchObject({ vapidKeys: pair, databaseUrl: 'postgres://push@db.example/push' });
+    await restart({ vapidKeys: pair });
+    expect(await (await fetch(`${server.url}/push/vapid`)).json()).toEqual({ publicKey: pair.publicKey });
+    for (const bad of [
+      { PUSH_VAPID_PUBLIC_KEY: pair.publicKey },
+      { PUSH_VAPID_PUBLIC_KEY: webPush.generateVAPIDKeys().publicKey, PUSH_VAPID_PRIVATE_KEY: pair.privateKey },
+      { PUSH_VAPID_PUBLIC_KEY: pair.publicKey, PUSH_VAPID_PRIVATE_KEY: 'not-a-key' },
+      { PUSH_DATABASE_URL: 'mysql://db.example/push' },
+    ]) {
+      expect(() => optionsFromEnv(bad)).toThrow(/VAPID|postgres/);
     }
   });
 });

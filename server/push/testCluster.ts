@@ -39,7 +39,8 @@ export default function setup(project: TestProject): (() => void) | undefined {
     return undefined;
   }
   const dir = mkdtempSync(join(tmpdir(), 'push-postgres-'));
-  const url = execFileSync(SCRIPT, ['start', dir], { encoding: 'utf8' }).trim();
+  // Its tests make a database each; none waits for the disk.
+  const url = execFileSync(SCRIPT, ['start', dir, '--no-fsync'], { encoding: 'utf8' }).trim();
   project.provide('postgresCluster', url);
   return () => void execFileSync(SCRIPT, ['stop', dir], { stdio: 'ignore' });
 }
