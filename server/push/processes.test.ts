@@ -8,6 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import pg from 'pg';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPostgresStore } from './postgresStore.ts';
 import { startPushServiceStandIn, type PushServiceStandIn } from './pushServiceStandIn.ts';
@@ -106,6 +107,37 @@ describe.skipIf(!cluster)(`push servers on one database${cluster ? '' : ` (${NO_
     await Promise.all(all.map((server) => server.webPushIdle()));
     expect(service.attempts('phone')).toBe(2);
     stream.close();
+  });
+
+  it('end their streams when the connection that hears messages drops, and hear them again once it is back', SLOW, async () => {
+    const [a] = (await startServers(1)) as [PushServer];
+    const device = await newDevice(a);
+    const stream = await openStream(a, device);
+    const admin = new pg.Client({ connectionString: url });
+    await admin.connect();
+    await admin.query("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE query = 'LISTEN push_message'");
+    await admin.end();
+    await stream.ended;
+    const deaf = (await (await send(a, { token: device.token, title: 'while deaf' })).json()) as { id: number };
+    // The client comes back and catches up from the data.
+    const back = await openStream(a, device);
+    expect(titles(await back.drain())).toEqual(['while deaf']);
+    back.close();
+    // Once the server hears again, a message sent while a stream is open comes on it.
+    let last = deaf.id;
+    await expect
+      .poll(
+        async () => {
+          const live = await openStream(a, device, { lastId: last });
+          const probe = (await (await send(a, { token: device.token, title: `probe ${last}` })).json()) as { id: number };
+          last = probe.id;
+          const heard = titles(await live.drain());
+          live.close();
+          return heard;
+        },
+        { timeout: 10_000 },
+      )
+      .toEqual([expect.stringMatching(/^probe /)]);
   });
 
   it('count the token rate of an address together', SLOW, async () => {
