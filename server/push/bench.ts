@@ -87,8 +87,12 @@ function cpuSeconds(pid: number): number {
 
 function showMemory(label: string, servers: Servers): void {
   for (const [i, child] of servers.children.entries()) {
-    const m = child.exitCode === null && child.signalCode === null ? memory(child.pid ?? 0) : undefined;
     const which = servers.children.length > 1 ? ` (process ${i + 1})` : '';
+    if (child.exitCode !== null || child.signalCode !== null) {
+      console.log(`  server memory ${label}${which}: ended (${child.signalCode ?? child.exitCode})`);
+      continue;
+    }
+    const m = memory(child.pid ?? 0);
     console.log(`  server memory ${label}${which}: ${m ? `${m.rss.toFixed(1)} MiB resident, peak ${m.peak.toFixed(1)} MiB` : 'not readable here'}`);
   }
 }
