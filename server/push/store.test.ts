@@ -4,6 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import pg from 'pg';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPostgresStore, type PostgresStore } from './postgresStore.ts';
 import { openSqliteStore } from './sqliteStore.ts';
@@ -173,6 +174,30 @@ describe.skipIf(!cluster)(`processes sharing one PostgreSQL database${cluster ? 
     await expect.poll(() => heard.length).toBe(60);
     expect(heard.map(([, message]) => message.id)).toEqual(ids);
     expect(new Set(heard.map(([token]) => token))).toEqual(new Set(['here']));
+  });
+
+  it('never commit a later id before an earlier one, so a reader above an id misses nothing that commits late', async () => {
+    const [a, b] = [await open(), await open()];
+    await a.addDevice('reader', 'digest');
+    await a.subscribe('reader', 'news');
+    // A send that has taken its id and not yet committed, as a slow one would.
+    const slow = new pg.Client({ connectionString: url });
+    await slow.connect();
+    try {
+      await slow.query('BEGIN');
+      const [taken] = (await slow.query<{ kept_id: string }>("SELECT kept_id FROM push_keep_message('news', NULL, 'slow', now(), NULL)")).rows;
+      let later: number | undefined;
+      const next = b.addMessage({ topic: 'news' }, 'later').then((kept) => (later = kept?.id));
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(later).toBeUndefined();
+      expect(await a.pending('reader', 0, 10)).toEqual([]);
+      await slow.query('COMMIT');
+      await next;
+      expect(later).toBe(Number(taken?.kept_id) + 1);
+      expect((await a.pending('reader', 0, 10)).map((m) => m.payload)).toEqual(['slow', 'later']);
+    } finally {
+      await slow.end();
+    }
   });
 
   it('claim each Web Push delivery in one of them only', async () => {
