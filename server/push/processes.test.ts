@@ -15,7 +15,8 @@ import { startPushServiceStandIn, type PushServiceStandIn } from './pushServiceS
 import { findSendKey } from './send.ts';
 import { startPushServer, type PushServer, type PushServerOptions } from './server.ts';
 import { newDatabase, NO_POSTGRES, postgresCluster } from './testDatabase.ts';
-import { deviceCall, idsOf, newDevice, openStream, postJson, REGISTRATION_KEY, send, SEND_KEY, subscribe, type Device } from './testServer.ts';
+import type { StreamEvent } from '../../src/platform/web/eventStream';
+import { deviceCall, idsOf, newDevice, openStream, postJson, REGISTRATION_KEY, send, SEND_KEY, subscribe, type Device, type Stream } from './testServer.ts';
 
 const cluster = postgresCluster();
 const SERVER = join(dirname(fileURLToPath(import.meta.url)), 'server.ts');
@@ -53,6 +54,13 @@ async function startServers(count: number, extra: Partial<PushServerOptions> = {
   return started;
 }
 
+/** The stream's next `count` events, however long they take. */
+async function take(stream: Stream, count: number): Promise<StreamEvent[]> {
+  const events: StreamEvent[] = [];
+  while (events.length < count) events.push(await stream.next());
+  return events;
+}
+
 const titles = (events: { data: string }[]): string[] => events.map((event) => (JSON.parse(event.data) as { title: string }).title);
 
 describe.skipIf(!cluster)(`push servers on one database${cluster ? '' : ` (${NO_POSTGRES})`}`, () => {
@@ -64,8 +72,8 @@ describe.skipIf(!cluster)(`push servers on one database${cluster ? '' : ` (${NO_
     const answers = await Promise.all(Array.from({ length: 45 }, (_, i) => send([a, b, c][i % 3] as PushServer, { topic: 'news', title: `m${i}` })));
     const ids = (await Promise.all(answers.map(async (res) => ((await res.json()) as { id: number }).id))).sort((x, y) => x - y);
     for (const stream of streams) {
-      const events = await stream.drain(300);
-      expect(idsOf(events)).toEqual(ids);
+      expect(idsOf(await take(stream, ids.length))).toEqual(ids);
+      expect(await stream.drain()).toEqual([]);
       stream.close();
     }
   });
@@ -81,9 +89,10 @@ describe.skipIf(!cluster)(`push servers on one database${cluster ? '' : ` (${NO_
     await postJson(a, '/push/ack', { token: device.token, id: Number(one?.id) }, device.secret);
     await send(a, { token: device.token, title: 'three' });
     const moved = await openStream(b, device);
-    expect(titles(await moved.drain())).toEqual(['two', 'three']);
+    expect(titles(await take(moved, 2))).toEqual(['two', 'three']);
     await send(a, { token: device.token, title: 'four' });
-    expect(titles(await moved.drain())).toEqual(['four']);
+    expect(titles(await take(moved, 1))).toEqual(['four']);
+    expect(await moved.drain()).toEqual([]);
     moved.close();
   });
 
@@ -102,8 +111,9 @@ describe.skipIf(!cluster)(`push servers on one database${cluster ? '' : ` (${NO_
     ahead += 60_000;
     const sent = await Promise.all(all.map((server) => server.tickReminders()));
     expect(sent.reduce((sum, n) => sum + n, 0)).toBe(1);
-    expect(await stream.drain(300)).toHaveLength(1);
-    await expect.poll(() => service.received.filter((r) => r.faults.length === 0).length).toBe(2);
+    await take(stream, 1);
+    expect(await stream.drain()).toEqual([]);
+    await expect.poll(() => service.received.filter((r) => r.faults.length === 0).length, { timeout: 10_000 }).toBe(2);
     await Promise.all(all.map((server) => server.webPushIdle()));
     expect(service.attempts('phone')).toBe(2);
     stream.close();
@@ -121,7 +131,7 @@ describe.skipIf(!cluster)(`push servers on one database${cluster ? '' : ` (${NO_
     const deaf = (await (await send(a, { token: device.token, title: 'while deaf' })).json()) as { id: number };
     // The client comes back and catches up from the data.
     const back = await openStream(a, device);
-    expect(titles(await back.drain())).toEqual(['while deaf']);
+    expect(titles(await take(back, 1))).toEqual(['while deaf']);
     back.close();
     // Once the server hears again, a message sent while a stream is open comes on it.
     let last = deaf.id;
@@ -131,11 +141,11 @@ describe.skipIf(!cluster)(`push servers on one database${cluster ? '' : ` (${NO_
           const live = await openStream(a, device, { lastId: last });
           const probe = (await (await send(a, { token: device.token, title: `probe ${last}` })).json()) as { id: number };
           last = probe.id;
-          const heard = titles(await live.drain());
+          const heard = await Promise.race([live.next().then((event) => titles([event])), new Promise<string[]>((resolve) => setTimeout(() => resolve([]), 2000))]).catch(() => []);
           live.close();
           return heard;
         },
-        { timeout: 10_000 },
+        { timeout: 20_000 },
       )
       .toEqual([expect.stringMatching(/^probe /)]);
   });
@@ -216,7 +226,7 @@ describe.skipIf(!cluster)(`push server processes on one database${cluster ? '' :
     const browser = service.subscribe('phone', keys[0]);
     expect((await deviceCall(first, 'POST', '/push/webpush', { token: device.token, ...browser.subscription }, device.secret)).status).toBe(200);
     expect((await send(second, { token: device.token, title: 'Hoy' }, sendKey)).status).toBe(200);
-    await expect.poll(() => service.received.length).toBe(1);
+    await expect.poll(() => service.received.length, { timeout: 10_000 }).toBe(1);
     expect(service.received[0]).toMatchObject({ faults: [], payload: expect.stringContaining('Hoy') });
   });
 

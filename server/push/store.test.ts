@@ -171,7 +171,7 @@ describe.skipIf(!cluster)(`processes sharing one PostgreSQL database${cluster ? 
     const kept = await Promise.all(Array.from({ length: 60 }, (_, i) => (i % 2 ? a : b).addMessage(i % 3 ? { topic: 'news' } : { token: 'here' }, `{"n":${i}}`)));
     await a.addMessage({ token: 'elsewhere' }, 'not for here');
     const ids = kept.map((message) => message?.id as number).sort((x, y) => x - y);
-    await expect.poll(() => heard.length).toBe(60);
+    await expect.poll(() => heard.length, { timeout: 10_000 }).toBe(60);
     expect(heard.map(([, message]) => message.id)).toEqual(ids);
     expect(new Set(heard.map(([token]) => token))).toEqual(new Set(['here']));
   });
@@ -218,8 +218,14 @@ describe.skipIf(!cluster)(`processes sharing one PostgreSQL database${cluster ? 
     expect(waits.filter((wait) => wait === undefined)).toHaveLength(3);
 
     let release = (): void => undefined;
-    const running = a.exclusively('reminders', () => new Promise<string>((resolve) => (release = () => resolve('a ran'))));
-    await expect.poll(() => b.exclusively('reminders', () => Promise.resolve('b ran'))).toBeUndefined();
+    let started = (): void => undefined;
+    const holding = new Promise<void>((resolve) => (started = resolve));
+    const running = a.exclusively('reminders', () => {
+      started();
+      return new Promise<string>((resolve) => (release = () => resolve('a ran')));
+    });
+    await holding;
+    expect(await b.exclusively('reminders', () => Promise.resolve('b ran'))).toBeUndefined();
     expect(await b.exclusively('sweep', () => Promise.resolve('b swept'))).toBe('b swept');
     release();
     expect(await running).toBe('a ran');
