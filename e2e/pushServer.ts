@@ -27,7 +27,7 @@ export async function startJourneyPushServer(extra: Partial<PushServerOptions> =
     url: server.url,
     server,
     dataFile,
-    sendKey: findSendKey({ PUSH_DATA: dataFile }),
+    sendKey: await findSendKey({ PUSH_DATA: dataFile }),
     async close() {
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });

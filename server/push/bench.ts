@@ -7,18 +7,25 @@
 // Prints errors, losses, duplicates, throughput, latency, CPU time and the server's
 // memory; asserts nothing.
 //
-//   npm run bench:push
-import { spawn, type ChildProcess } from 'node:child_process';
+// With --postgres, the same on PostgreSQL (a throwaway cluster of scripts/postgres.sh,
+// or the database of PUSH_BENCH_DATABASE_URL's cluster) with one server process and with
+// three, the clients spread over them and the churning streams reconnecting to any;
+// then three processes, one of them killed (-9) in the midst of the messages.
+//
+//   npm run bench:push [-- --postgres]
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { setMaxListeners } from 'node:events';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
+import pg from 'pg';
 import { createEventParser } from '../../src/platform/web/eventStream';
 import { hangingEndpoints, reminderFlood } from './benchAttacks.ts';
 import { reminderBench } from './benchReminders.ts';
 import { randomText } from './credentials.ts';
+import { openPostgresStore } from './postgresStore.ts';
 
 const REGISTRATIONS = 20_000;
 const CLIENTS = 200;
@@ -38,6 +45,17 @@ const KEY = 'bench-registration-key-0000000000000000';
 const SEND_KEY = randomText();
 
 const here = dirname(fileURLToPath(import.meta.url));
+const CLUSTER_SCRIPT = join(here, '..', '..', 'scripts', 'postgres.sh');
+/** In the kill run, the process killed goes after this many messages. */
+const KILL_AFTER = 300;
+
+/** The server processes of a run, and their addresses. */
+interface Servers {
+  urls: string[];
+  children: ChildProcess[];
+}
+
+const anyOf = <T>(items: readonly T[]): T => items[Math.floor(Math.random() * items.length)] as T;
 
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return Number.NaN;
@@ -68,14 +86,24 @@ function cpuSeconds(pid: number): number {
   }
 }
 
-function showMemory(label: string, pid: number): void {
-  const m = memory(pid);
-  console.log(`  server memory ${label}: ${m ? `${m.rss.toFixed(1)} MiB resident, peak ${m.peak.toFixed(1)} MiB` : 'not readable here'}`);
+function showMemory(label: string, servers: Servers): void {
+  for (const [i, child] of servers.children.entries()) {
+    const which = servers.children.length > 1 ? ` (process ${i + 1})` : '';
+    if (child.exitCode !== null || child.signalCode !== null) {
+      console.log(`  server memory ${label}${which}: ended (${child.signalCode ?? child.exitCode})`);
+      continue;
+    }
+    const m = memory(child.pid ?? 0);
+    console.log(`  server memory ${label}${which}: ${m ? `${m.rss.toFixed(1)} MiB resident, peak ${m.peak.toFixed(1)} MiB` : 'not readable here'}`);
+  }
 }
 
-async function startServer(dataFile: string): Promise<{ child: ChildProcess; url: string }> {
+const cpuOf = (servers: Servers): number => servers.children.reduce((sum, child) => sum + cpuSeconds(child.pid ?? 0), 0);
+
+/** A server process with its data where the settings say (PUSH_DATA or PUSH_DATABASE_URL). */
+async function startServer(data: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(here, 'server.ts')], {
-    env: { ...process.env, PUSH_PORT: '0', PUSH_DATA: dataFile, PUSH_KEY: KEY, PUSH_SEND_KEY: SEND_KEY, PUSH_TOKEN_RATE: '0' },
+    env: { ...process.env, PUSH_PORT: '0', ...data, PUSH_KEY: KEY, PUSH_SEND_KEY: SEND_KEY, PUSH_TOKEN_RATE: '0' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {
@@ -97,7 +125,7 @@ function registrationBody(token: string): string {
   return `device_token=${encodeURIComponent(token)}&device_type=android&channels_id=7&auth_key=${KEY}&device_info=${info}`;
 }
 
-async function registrations(url: string, stop: AbortSignal): Promise<void> {
+async function registrations(urls: string[], stop: AbortSignal): Promise<void> {
   const latencies: number[] = [];
   let errors = 0;
   let next = 0;
@@ -106,6 +134,7 @@ async function registrations(url: string, stop: AbortSignal): Promise<void> {
     Array.from({ length: CLIENTS }, async () => {
       while (next < REGISTRATIONS && !stop.aborted) {
         next += 1;
+        const url = urls[next % urls.length] as string;
         const body = registrationBody(`${randomText(132)}:${randomText(840)}`);
         const t0 = performance.now();
         try {
@@ -149,6 +178,7 @@ class Device {
   private ackTimer: NodeJS.Timeout | undefined;
 
   constructor(
+    /** The process it was made on, which it calls. */
     private readonly url: string,
     readonly token: string,
     private readonly secret: string,
@@ -189,13 +219,13 @@ class Device {
     }, ACK_DELAY_MS);
   }
 
-  /** Reads one stream until `connection` aborts or the stream ends. */
-  async read(connection: AbortSignal, stop: AbortSignal): Promise<void> {
+  /** Reads one stream, from its own process or the one given, until `connection` aborts or the stream ends. */
+  async read(connection: AbortSignal, stop: AbortSignal, url = this.url): Promise<void> {
     this.streamsOpened += 1;
     const headers: Record<string, string> = { Authorization: `Bearer ${this.secret}` };
     if (this.handled > 0) headers['Last-Event-ID'] = String(this.handled);
     try {
-      const res = await fetch(`${this.url}/push/stream?token=${encodeURIComponent(this.token)}`, { headers, signal: connection });
+      const res = await fetch(`${url}/push/stream?token=${encodeURIComponent(this.token)}`, { headers, signal: connection });
       if (res.status !== 200 || !res.body) throw new Error(`The stream answered ${res.status}`);
       const feed = createEventParser((event) => {
         const index = Number(/^Message (\d+)$/.exec((JSON.parse(event.data) as { title: string }).title)?.[1]);
@@ -224,7 +254,8 @@ interface SendRun {
   seconds: number;
 }
 
-async function sendMessages(url: string, topic: string, recipients: number, stop: AbortSignal, paceMs = 0): Promise<SendRun> {
+/** Sends through any process of `urls()`; one that fails is not counted as taken. */
+async function sendMessages(urls: () => string[], topic: string, recipients: number, stop: AbortSignal, paceMs = 0, onSent?: (count: number) => void): Promise<SendRun> {
   const run: SendRun = { started: [], taken: new Set(), latencies: [], errors: 0, seconds: 0 };
   let next = 0;
   const begin = performance.now();
@@ -236,7 +267,7 @@ async function sendMessages(url: string, topic: string, recipients: number, stop
         if (paceMs > 0) await sleep(Math.max(0, begin + index * paceMs - performance.now()));
         const t0 = (run.started[index] = performance.now());
         try {
-          const res = await fetch(`${url}/push/send`, {
+          const res = await fetch(`${anyOf(urls())}/push/send`, {
             method: 'POST',
             headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${SEND_KEY}` },
             body: JSON.stringify({ topic, title: `Message ${index}`, titlesecundario: 'Bench', title2: 'x'.repeat(120), url: 'video_diario' }),
@@ -244,6 +275,7 @@ async function sendMessages(url: string, topic: string, recipients: number, stop
           });
           const answer = (await res.json()) as { recipients?: number };
           if (res.status === 200) run.taken.add(index);
+          onSent?.(run.taken.size);
           if (res.status !== 200 || answer.recipients !== recipients) throw new Error(`${res.status} ${JSON.stringify(answer)}`);
         } catch (error) {
           run.errors += 1;
@@ -280,75 +312,149 @@ function report(devices: Device[], run: SendRun): void {
   console.log(`  delivery (send to shown): p50 ${ms(percentile(delivery, 50))}, p99 ${ms(percentile(delivery, 99))}, max ${ms(delivery.at(-1) ?? Number.NaN)}`);
 }
 
-async function steadyStreams(url: string, stop: AbortSignal, pid: number): Promise<void> {
+async function steadyStreams(servers: Servers, stop: AbortSignal): Promise<void> {
+  const { urls } = servers;
   const devices: Device[] = [];
   for (let i = 0; i < STREAMS; i += 20) {
-    devices.push(...(await Promise.all(Array.from({ length: Math.min(20, STREAMS - i) }, () => Device.create(url, 'steady', stop)))));
+    devices.push(...(await Promise.all(Array.from({ length: Math.min(20, STREAMS - i) }, (_, j) => Device.create(urls[(i + j) % urls.length] as string, 'steady', stop)))));
   }
   const connection = new AbortController();
   const stopConnections = (): void => connection.abort();
   stop.addEventListener('abort', stopConnections);
   for (const device of devices) void device.read(connection.signal, stop);
   await sleep(500);
-  showMemory(`with ${STREAMS} streams open`, pid);
-  const run = await sendMessages(url, 'steady', STREAMS, stop);
+  showMemory(`with ${STREAMS} streams open`, servers);
+  const run = await sendMessages(() => urls, 'steady', STREAMS, stop);
   await allShown(devices, run, stop, 60_000);
-  console.log(`Messages: ${MESSAGES} to one topic with ${STREAMS} open streams, from ${SENDERS} concurrent senders`);
+  console.log(`Messages: ${MESSAGES} to one topic with ${STREAMS} open streams, from ${SENDERS} concurrent senders${spread(servers)}`);
   report(devices, run);
-  showMemory('after the messages', pid);
+  showMemory('after the messages', servers);
   connection.abort();
   stop.removeEventListener('abort', stopConnections);
 }
 
-async function churn(url: string, stop: AbortSignal, pid: number): Promise<void> {
-  const devices = await Promise.all(Array.from({ length: CHURN_STREAMS }, () => Device.create(url, 'churn', stop)));
+const spread = (servers: Servers): string => (servers.urls.length > 1 ? `, spread over ${servers.urls.length} processes` : '');
+
+async function churn(servers: Servers, stop: AbortSignal): Promise<void> {
+  const { urls } = servers;
+  const devices = await Promise.all(Array.from({ length: CHURN_STREAMS }, (_, i) => Device.create(urls[i % urls.length] as string, 'churn', stop)));
   let churning = true;
   const loops = devices.map(async (device) => {
     while (churning && !stop.aborted) {
       const connection = new AbortController();
       const [low, high] = CHURN_OPEN_MS;
       const timer = setTimeout(() => connection.abort(), low + Math.random() * (high - low));
-      await device.read(connection.signal, stop);
+      await device.read(connection.signal, stop, anyOf(urls));
       clearTimeout(timer);
     }
   });
-  const run = await sendMessages(url, 'churn', CHURN_STREAMS, stop, CHURN_SEND_EVERY_MS);
+  const run = await sendMessages(() => urls, 'churn', CHURN_STREAMS, stop, CHURN_SEND_EVERY_MS);
   await allShown(devices, run, stop, 30_000);
   churning = false;
   await Promise.all(loops);
   console.log(
-    `Churn: ${MESSAGES} messages to one topic, one every ${CHURN_SEND_EVERY_MS} ms, while ${CHURN_STREAMS} streams drop and reconnect every ${CHURN_OPEN_MS[0]} to ${CHURN_OPEN_MS[1]} ms (${devices.reduce((s, d) => s + d.streamsOpened, 0)} streams opened)`,
+    `Churn: ${MESSAGES} messages to one topic, one every ${CHURN_SEND_EVERY_MS} ms, while ${CHURN_STREAMS} streams drop and reconnect every ${CHURN_OPEN_MS[0]} to ${CHURN_OPEN_MS[1]} ms (${devices.reduce((s, d) => s + d.streamsOpened, 0)} streams opened${servers.urls.length > 1 ? ', each to any process' : ''})`,
   );
   report(devices, run);
-  showMemory('after the churn', pid);
+  showMemory('after the churn', servers);
 }
 
-async function main(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'push-bench-'));
-  const dataFile = join(dir, 'push.sqlite');
-  const { child, url } = await startServer(dataFile);
+/** Registrations, the steady streams and the churn against the servers. */
+async function loadRun(servers: Servers): Promise<void> {
   const stop = AbortSignal.timeout(DEADLINE_MS);
   // Every request of the run listens to this one signal.
   setMaxListeners(0, stop);
-  const pid = child.pid ?? 0;
+  showMemory('at start', servers);
+  let cpu = cpuOf(servers);
+  await registrations(servers.urls, stop);
+  console.log(`  server CPU: ${(cpuOf(servers) - cpu).toFixed(2)} s`);
+  showMemory('after the registrations', servers);
+  cpu = cpuOf(servers);
+  await steadyStreams(servers, stop);
+  console.log(`  server CPU for streams and messages: ${(cpuOf(servers) - cpu).toFixed(2)} s`);
+  cpu = cpuOf(servers);
+  await churn(servers, stop);
+  console.log(`  server CPU for the churn: ${(cpuOf(servers) - cpu).toFixed(2)} s`);
+  await reminderFlood(servers.urls[0] as string);
+  if (stop.aborted) console.log(`Stopped at the deadline of ${DEADLINE_MS / 1000} s.`);
+}
+
+async function stopServers(servers: Servers): Promise<void> {
+  await Promise.all(
+    servers.children.map((child) => {
+      if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+      const ended = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      return ended;
+    }),
+  );
+}
+
+async function startServers(count: number, data: Record<string, string>): Promise<Servers> {
+  const started = await Promise.all(Array.from({ length: count }, () => startServer(data)));
+  return { urls: started.map((s) => s.url), children: started.map((s) => s.child) };
+}
+
+/**
+ * Three processes, with the steady case's streams spread over them; one is killed (-9)
+ * after KILL_AFTER of the messages, and its streams' devices reconnect to the others.
+ */
+async function killRun(databaseUrl: string): Promise<void> {
+  const servers = await startServers(3, { PUSH_DATABASE_URL: databaseUrl });
+  const stop = AbortSignal.timeout(DEADLINE_MS);
+  setMaxListeners(0, stop);
+  let live = [...servers.urls];
   try {
-    showMemory('at start', pid);
-    let cpu = cpuSeconds(pid);
-    await registrations(url, stop);
-    console.log(`  server CPU: ${(cpuSeconds(pid) - cpu).toFixed(2)} s`);
-    showMemory('after the registrations', pid);
-    cpu = cpuSeconds(pid);
-    await steadyStreams(url, stop, pid);
-    console.log(`  server CPU for streams and messages: ${(cpuSeconds(pid) - cpu).toFixed(2)} s`);
-    cpu = cpuSeconds(pid);
-    await churn(url, stop, pid);
-    console.log(`  server CPU for the churn: ${(cpuSeconds(pid) - cpu).toFixed(2)} s`);
-    await reminderFlood(url);
-    if (stop.aborted) console.log(`Stopped at the deadline of ${DEADLINE_MS / 1000} s.`);
+    const devices: Device[] = [];
+    for (let i = 0; i < STREAMS; i += 20) {
+      devices.push(...(await Promise.all(Array.from({ length: Math.min(20, STREAMS - i) }, (_, j) => Device.create(servers.urls[(i + j) % 3] as string, 'kill', stop)))));
+    }
+    const silent = await Device.create(servers.urls[0] as string, 'kill', stop);
+    let going = true;
+    const loops = devices.map(async (device, i) => {
+      let url = servers.urls[i % 3] as string;
+      while (going && !stop.aborted) {
+        const connection = new AbortController();
+        const watch = setInterval(() => !going && connection.abort(), 100);
+        await device.read(connection.signal, stop, url);
+        clearInterval(watch);
+        url = anyOf(live);
+      }
+    });
+    await sleep(500);
+    const killed = servers.children[2] as ChildProcess;
+    const run = await sendMessages(() => live, 'kill', STREAMS + 1, stop, CHURN_SEND_EVERY_MS, (count) => {
+      if (count === KILL_AFTER && killed.exitCode === null) {
+        killed.kill('SIGKILL');
+        live = servers.urls.slice(0, 2);
+      }
+    });
+    await allShown(devices, run, stop, 60_000);
+    going = false;
+    await Promise.all(loops);
+    console.log(`Kill -9: ${MESSAGES} messages, one every ${CHURN_SEND_EVERY_MS} ms, to ${STREAMS} streams over 3 processes; the third killed after ${KILL_AFTER}`);
+    report(devices, run);
+    const store = await openPostgresStore(databaseUrl);
+    try {
+      const kept = new Set((await store.pending(silent.token, 0, MESSAGES * 2)).map((m) => Number(/^Message (\d+)$/.exec((JSON.parse(m.payload) as { title: string }).title)?.[1])));
+      console.log(`  acknowledged sends missing from the database: ${[...run.taken].filter((index) => !kept.has(index)).length} of ${run.taken.size}`);
+    } finally {
+      await store.close();
+    }
+    showMemory('after the kill run', servers);
   } finally {
-    const ended = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
-    await ended;
+    await stopServers(servers);
+  }
+}
+
+async function sqliteRun(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'push-bench-'));
+  const dataFile = join(dir, 'push.sqlite');
+  const servers = await startServers(1, { PUSH_DATA: dataFile });
+  try {
+    await loadRun(servers);
+  } finally {
+    await stopServers(servers);
     const db = new Database(dataFile, { readonly: true });
     const stored = (db.prepare('SELECT COUNT(*) AS n FROM registrations').get() as { n: number }).n;
     const integrity = db.pragma('integrity_check', { simple: true }) as string;
@@ -360,4 +466,45 @@ async function main(): Promise<void> {
   await hangingEndpoints();
 }
 
-await main();
+/** A database of its own in the cluster, for one run. */
+async function freshDatabase(cluster: string, name: string): Promise<string> {
+  const admin = new pg.Client({ connectionString: cluster });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(cluster);
+  url.pathname = `/${name}`;
+  return url.href;
+}
+
+async function postgresRun(): Promise<void> {
+  const given = process.env.PUSH_BENCH_DATABASE_URL;
+  const dir = given ? undefined : mkdtempSync(join(tmpdir(), 'push-bench-postgres-'));
+  const cluster = given ?? execFileSync(CLUSTER_SCRIPT, ['start', dir as string], { encoding: 'utf8' }).trim();
+  const run = randomText(48).toLowerCase().replace(/[^a-z0-9]/g, '');
+  try {
+    for (const count of [1, 3]) {
+      console.log(`\n== PostgreSQL, ${count} server process${count > 1 ? 'es' : ''}`);
+      const databaseUrl = await freshDatabase(cluster, `push_bench_${run}_${count}`);
+      const servers = await startServers(count, { PUSH_DATABASE_URL: databaseUrl });
+      try {
+        await loadRun(servers);
+      } finally {
+        await stopServers(servers);
+      }
+      const store = await openPostgresStore(databaseUrl);
+      console.log(`Registrations stored in the database after the servers stopped: ${(await store.registrations()).length}`);
+      await store.close();
+    }
+    console.log('\n== PostgreSQL, 3 server processes, one killed');
+    await killRun(await freshDatabase(cluster, `push_bench_${run}_kill`));
+  } finally {
+    if (dir) execFileSync(CLUSTER_SCRIPT, ['stop', dir]);
+  }
+}
+
+if (process.argv.includes('--postgres')) await postgresRun();
+else await sqliteRun();

@@ -1,10 +1,11 @@
 // The server's credentials: device tokens and their secrets, and the send key and
-// VAPID keys kept in the data folder. Secrets are kept only as digests; every comparison takes the
+// VAPID keys kept with the data. Secrets are kept only as digests; every comparison takes the
 // same time whatever the text given.
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createECDH, createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { linkSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import webPush from 'web-push';
+import type { SecretName } from './store.ts';
 
 /** A random text of letters, digits, "-" and "_" carrying the bits given. */
 export function randomText(bits = 192): string {
@@ -37,9 +38,11 @@ export function sameKey(given: string | undefined, key: string): boolean {
   return matchesDigest(given, digestOf(key));
 }
 
-/** The file beside the data file that keeps the send key when none is set. */
-export function sendKeyFile(dataFile: string): string {
-  return join(dirname(dataFile), 'send.key');
+const SECRET_FILES: Record<SecretName, string> = { send: 'send.key', vapid: 'vapid.json' };
+
+/** The file beside the data file that keeps a secret when none is given. */
+export function secretFile(dataFile: string, name: SecretName): string {
+  return join(dirname(dataFile), SECRET_FILES[name]);
 }
 
 export function readSendKey(file: string): string {
@@ -49,13 +52,13 @@ export function readSendKey(file: string): string {
 }
 
 /**
- * Makes the file (mode 0600) with the text when it is missing. The text is written
- * beside it and linked into place, so that two servers starting at once agree on one
- * file and neither reads a half-written one.
+ * The text kept in the file, which is made (mode 0600) with the text `make` gives when
+ * it is missing. The text is written beside it and linked into place, so that two
+ * servers starting at once agree on one file and neither reads a half-written one.
  */
-function keepFile(file: string, make: () => string): void {
+export function keptFileSecret(file: string, make: () => string): string {
   const draft = `${file}.${process.pid}.${randomText(64)}`;
-  writeFileSync(draft, make(), { mode: 0o600 });
+  writeFileSync(draft, `${make()}\n`, { mode: 0o600 });
   try {
     linkSync(draft, file);
   } catch (error) {
@@ -63,13 +66,12 @@ function keepFile(file: string, make: () => string): void {
   } finally {
     rmSync(draft, { force: true });
   }
+  const text = readFileSync(file, 'utf8').trim();
+  if (text === '') throw new Error(`The file ${file} is empty.`);
+  return text;
 }
 
-/** The send key kept in the file, made there (mode 0600) when the file is missing. */
-export function keepSendKey(file: string): string {
-  keepFile(file, () => `${randomText(256)}\n`);
-  return readSendKey(file);
-}
+export const newSendKey = (): string => randomText(256);
 
 export interface VapidKeys {
   /** The uncompressed P-256 public key, base64url: what browsers subscribe with. */
@@ -77,15 +79,28 @@ export interface VapidKeys {
   privateKey: string;
 }
 
-/** The file beside the data file that keeps the server's VAPID keys. */
-export function vapidKeyFile(dataFile: string): string {
-  return join(dirname(dataFile), 'vapid.json');
+export const newVapidKeys = (): string => JSON.stringify(webPush.generateVAPIDKeys());
+
+/** A VAPID key pair whose public half is the private one's, or an error saying what is wrong. */
+export function checkedVapidKeys(publicKey: string, privateKey: string, where: string): VapidKeys {
+  const ecdh = createECDH('prime256v1');
+  try {
+    ecdh.setPrivateKey(Buffer.from(privateKey, 'base64url'));
+  } catch {
+    throw new Error(`The VAPID private key of ${where} is not a P-256 key, base64url.`);
+  }
+  if (ecdh.getPublicKey().toString('base64url') !== publicKey) throw new Error(`The VAPID public key of ${where} is not the private key's.`);
+  return { publicKey, privateKey };
 }
 
-/** The VAPID keys kept in the file (mode 0600, for the private key), made there at the first start. */
-export function keepVapidKeys(file: string): VapidKeys {
-  keepFile(file, () => `${JSON.stringify(webPush.generateVAPIDKeys())}\n`);
-  const kept = JSON.parse(readFileSync(file, 'utf8')) as Partial<VapidKeys>;
-  if (typeof kept.publicKey !== 'string' || typeof kept.privateKey !== 'string') throw new Error(`The VAPID key file ${file} holds no keys.`);
-  return { publicKey: kept.publicKey, privateKey: kept.privateKey };
+/** The VAPID keys in a kept text (JSON of both halves). */
+export function parseVapidKeys(text: string, where: string): VapidKeys {
+  let kept: Partial<VapidKeys>;
+  try {
+    kept = JSON.parse(text) as Partial<VapidKeys>;
+  } catch {
+    kept = {};
+  }
+  if (typeof kept.publicKey !== 'string' || typeof kept.privateKey !== 'string') throw new Error(`${where} holds no VAPID keys.`);
+  return checkedVapidKeys(kept.publicKey, kept.privateKey, where);
 }

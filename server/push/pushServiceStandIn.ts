@@ -15,6 +15,8 @@ export interface BrowserSubscription {
   /** The browser's key pair, which decrypts what is sent to it. */
   keys: ECDH;
   authSecret: Buffer;
+  /** The server's VAPID public key the browser subscribed with, when the test gives it. */
+  applicationServerKey?: string;
 }
 
 export interface Received {
@@ -31,8 +33,11 @@ export interface PushServiceStandIn {
   /** Scheme, host and port. */
   origin: string;
   received: Received[];
-  /** A browser's subscription at this service, with keys made for it. */
-  subscribe(id: string): BrowserSubscription;
+  /**
+   * A browser's subscription at this service, with keys made for it; made with the
+   * server's VAPID public key, it takes only requests signed with that key, as a real service.
+   */
+  subscribe(id: string, applicationServerKey?: string): BrowserSubscription;
   /** The status the service answers for a subscription (201 when none is set). */
   answer(id: string, status: number | ((attempt: number) => number)): void;
   /** The attempts that reached a subscription, whatever was answered. */
@@ -98,6 +103,8 @@ export async function startPushServiceStandIn(): Promise<PushServiceStandIn> {
         faults.push('the body does not decrypt');
       }
       if (!browser) faults.push('no such subscription');
+      const signer = /k=([\w-]+)$/.exec(req.headers.authorization ?? '')?.[1];
+      if (browser?.applicationServerKey !== undefined && signer !== browser.applicationServerKey) faults.push('signed with a key the subscription was not made with');
       received.push({ id, ttl, ...(payload !== undefined ? { payload } : {}), faults });
       const answer = answers.get(id) ?? 201;
       const status = faults.length > 0 ? 403 : typeof answer === 'number' ? answer : answer(attempt);
@@ -110,7 +117,7 @@ export async function startPushServiceStandIn(): Promise<PushServiceStandIn> {
   return {
     origin,
     received,
-    subscribe(id) {
+    subscribe(id, applicationServerKey) {
       const keys = createECDH('prime256v1');
       keys.generateKeys();
       const authSecret = randomBytes(16);
@@ -118,6 +125,7 @@ export async function startPushServiceStandIn(): Promise<PushServiceStandIn> {
         subscription: { endpoint: `${origin}/push/${id}`, p256dh: keys.getPublicKey().toString('base64url'), auth: authSecret.toString('base64url') },
         keys,
         authSecret,
+        ...(applicationServerKey !== undefined ? { applicationServerKey } : {}),
       };
       browsers.set(id, browser);
       return browser;

@@ -3,13 +3,15 @@
 //   npm run push -- --topic 01noviembreingles --title "..." --url video_diario
 //     [--titlesecundario "..."] [--title2 "..."] [--token T] [--type data]
 //
-// PUSH_SERVER (http://127.0.0.1:8110) is the server. The send key is PUSH_SEND_KEY,
-// or else the one the server keeps in send.key beside its data file (PUSH_DATA).
+// PUSH_SERVER (http://127.0.0.1:8110) is the server. The send key is PUSH_SEND_KEY, or
+// else the one the server keeps: in its database with PUSH_DATABASE_URL, or in send.key
+// beside its data file (PUSH_DATA).
 import { realpathSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
-import { readSendKey, sendKeyFile } from './credentials.ts';
-import { DEFAULT_DATA_FILE, DEFAULT_PORT } from './server.ts';
+import { readSendKey, secretFile } from './credentials.ts';
+import { readDatabaseSendKey } from './postgresStore.ts';
+import { databaseUrlOf, DEFAULT_DATA_FILE, DEFAULT_PORT } from './server.ts';
 
 export interface Message {
   topic?: string;
@@ -62,13 +64,21 @@ export function messageFromArgs(args: string[]): Message {
   return Object.fromEntries(Object.entries({ ...rest, messageType: type }).filter(([, v]) => v !== undefined));
 }
 
-/** The send key that the environment gives, or the one the server keeps beside its data file. */
-export function findSendKey(env: NodeJS.ProcessEnv): string {
+/** The send key that the environment gives, or the one the server keeps with its data. */
+export async function findSendKey(env: NodeJS.ProcessEnv): Promise<string> {
   if (env.PUSH_SEND_KEY !== undefined) {
     if (env.PUSH_SEND_KEY === '') throw new Error('PUSH_SEND_KEY is set but empty.');
     return env.PUSH_SEND_KEY;
   }
-  const file = sendKeyFile(env.PUSH_DATA || DEFAULT_DATA_FILE);
+  const databaseUrl = databaseUrlOf(env);
+  if (databaseUrl !== undefined) {
+    const kept = await readDatabaseSendKey(databaseUrl).catch((error: unknown) => {
+      throw new Error(`No send key: the database of PUSH_DATABASE_URL could not be read (${(error as Error).message})`);
+    });
+    if (kept === undefined) throw new Error('No send key: set PUSH_SEND_KEY, or start the server once on PUSH_DATABASE_URL so that it keeps one there.');
+    return kept;
+  }
+  const file = secretFile(env.PUSH_DATA || DEFAULT_DATA_FILE, 'send');
   try {
     return readSendKey(file);
   } catch (error) {
@@ -79,7 +89,7 @@ export function findSendKey(env: NodeJS.ProcessEnv): string {
 async function main(): Promise<void> {
   const message = messageFromArgs(process.argv.slice(2));
   const server = process.env.PUSH_SERVER || `http://127.0.0.1:${DEFAULT_PORT}`;
-  const answer = await sendMessage(server, findSendKey(process.env), message);
+  const answer = await sendMessage(server, await findSendKey(process.env), message);
   console.log(`${answer.status} ${JSON.stringify(answer.body)}`);
   if (answer.status !== 200) process.exitCode = 1;
 }

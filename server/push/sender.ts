@@ -142,6 +142,11 @@ export class StreamSender implements Sender {
     return delivered;
   }
 
+  /** Whether the token has a stream open. */
+  has(token: string): boolean {
+    return this.streams.has(token);
+  }
+
   /** The tokens with a stream open. */
   tokens(): string[] {
     return [...this.streams.keys()];

@@ -3,9 +3,11 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import webPush from 'web-push';
 import { findSendKey, sendMessage } from './send.ts';
 import { optionsFromEnv, startNotice, startPushServer, type PushServer, type PushServerOptions } from './server.ts';
 import {
+  dataOnPostgres,
   idsOf,
   newDevice,
   openStream,
@@ -217,7 +219,7 @@ describe('credentials', () => {
     }
   });
 
-  it('keeps only a digest of each secret in its data file', async () => {
+  it.skipIf(dataOnPostgres())('keeps only a digest of each secret in its data file', async () => {
     await server.close();
     const file = readFileSync(join(dir, 'push.sqlite')).toString('latin1');
     expect(file).toContain(device.token);
@@ -231,9 +233,9 @@ describe('the send key', () => {
     await server.close();
     server = await startPushServer({ port: 0, dataFile: join(dir, 'push.sqlite'), key: REGISTRATION_KEY });
     const file = join(dir, 'send.key');
-    expect(server.sendKeyFile).toBe(file);
+    expect(server.sendKeyPlace).toBe(file);
     expect(statSync(file).mode & 0o777).toBe(0o600);
-    const key = findSendKey({ PUSH_DATA: join(dir, 'push.sqlite') });
+    const key = await findSendKey({ PUSH_DATA: join(dir, 'push.sqlite') });
     expect(key).toMatch(/^[A-Za-z0-9_-]{43,}$/);
     expect(startNotice(server)).toContain(file);
     expect(startNotice(server)).not.toContain(key);
@@ -242,9 +244,9 @@ describe('the send key', () => {
     // The next start keeps the same key.
     await server.close();
     server = await startPushServer({ port: 0, dataFile: join(dir, 'push.sqlite'), key: REGISTRATION_KEY });
-    expect(findSendKey({ PUSH_DATA: join(dir, 'push.sqlite') })).toBe(key);
+    expect(await findSendKey({ PUSH_DATA: join(dir, 'push.sqlite') })).toBe(key);
     expect((await sendMessage(server.url, key, { topic: 'nobody', title: 'x' })).status).toBe(200);
-    expect(findSendKey({ PUSH_SEND_KEY: 'from-the-environment', PUSH_DATA: join(dir, 'push.sqlite') })).toBe('from-the-environment');
+    expect(await findSendKey({ PUSH_SEND_KEY: 'from-the-environment', PUSH_DATA: join(dir, 'push.sqlite') })).toBe('from-the-environment');
   });
 
   it('is kept with the data in a folder of its owner alone (0700), the data file 0600, an earlier one made so', async () => {
@@ -264,8 +266,8 @@ describe('the send key', () => {
     expect(statSync(dataFile).mode & 0o777).toBe(0o600);
   });
 
-  it('is not found where no server has kept one', () => {
-    expect(() => findSendKey({ PUSH_DATA: join(dir, 'elsewhere', 'push.sqlite') })).toThrow(/No send key/);
+  it('is not found where no server has kept one', async () => {
+    await expect(findSendKey({ PUSH_DATA: join(dir, 'elsewhere', 'push.sqlite') })).rejects.toThrow(/No send key/);
   });
 
   it.each(['PUSH_SEND_KEY', 'PUSH_KEY'])('%s set but empty stops the server from starting', (name) => {
@@ -296,6 +298,22 @@ describe('the send key', () => {
     expect(optionsFromEnv({}).testControls).toBe(false);
     for (const bad of [{ PUSH_TOKEN_RATE: '-1' }, { PUSH_KEEP_DAYS: '0' }, { PUSH_REQUEST_TIMEOUT_MS: 'soon' }, { PUSH_PORT: '70000' }]) {
       expect(() => optionsFromEnv(bad)).toThrow();
+    }
+  });
+
+  it('takes a VAPID key pair from the environment over the one kept, and refuses half a pair or two halves that do not match', async () => {
+    const pair = webPush.generateVAPIDKeys();
+    const options = optionsFromEnv({ PUSH_VAPID_PUBLIC_KEY: pair.publicKey, PUSH_VAPID_PRIVATE_KEY: pair.privateKey, PUSH_DATABASE_URL: 'postgres://push@db.example/push' });
+    expect(options).toMatchObject({ vapidKeys: pair, databaseUrl: 'postgres://push@db.example/push' });
+    await restart({ vapidKeys: pair });
+    expect(await (await fetch(`${server.url}/push/vapid`)).json()).toEqual({ publicKey: pair.publicKey });
+    for (const bad of [
+      { PUSH_VAPID_PUBLIC_KEY: pair.publicKey },
+      { PUSH_VAPID_PUBLIC_KEY: webPush.generateVAPIDKeys().publicKey, PUSH_VAPID_PRIVATE_KEY: pair.privateKey },
+      { PUSH_VAPID_PUBLIC_KEY: pair.publicKey, PUSH_VAPID_PRIVATE_KEY: 'not-a-key' },
+      { PUSH_DATABASE_URL: 'mysql://db.example/push' },
+    ]) {
+      expect(() => optionsFromEnv(bad)).toThrow(/VAPID|postgres/);
     }
   });
 });

@@ -9,12 +9,13 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { closeServer, listen } from '../listening';
-import { digestOf, keepSendKey, keepVapidKeys, matchesDigest, newDeviceCredentials, sameKey, sendKeyFile, vapidKeyFile, type VapidKeys } from './credentials.ts';
+import { checkedVapidKeys, digestOf, matchesDigest, newDeviceCredentials, newSendKey, newVapidKeys, parseVapidKeys, sameKey, type VapidKeys } from './credentials.ts';
 import { BodyError, parseBody, parseFormBody, type Fields } from './formBody.ts';
-import { createDeviceCallLimit, createRateLimit, type DeviceCallLimit } from './rateLimit.ts';
+import { createDeviceCallLimit, type DeviceCallLimit } from './rateLimit.ts';
 import { answerClientError, defaultHosts, HttpError, hostAllowed, readBody, targetOf } from './request.ts';
 import { dailyVerseMessage, dueReminders, isReminderLanguage, lastSentWhenSet, readReminderFields, type Reminder } from './reminders.ts';
 import { StreamSender, type Sender } from './sender.ts';
+import { openPostgresStore, type PostgresStore } from './postgresStore.ts';
 import { openSqliteStore } from './sqliteStore.ts';
 import type { Device, MessageTarget, PushStore } from './store.ts';
 import { readSubscriptionFields, WebPushSender } from './webPush.ts';
@@ -62,12 +63,16 @@ export interface PushServerOptions {
   host?: string;
   /** 0 picks a free port. */
   port?: number;
-  /** The SQLite file; made, with its folder, when missing. */
+  /** The SQLite file; made, with its folder, when missing. Not used with `databaseUrl`. */
   dataFile: string;
+  /** A PostgreSQL database (postgres://...) that the server shares with other processes, in place of the SQLite file. */
+  databaseUrl?: string;
   /** The registration key: it opens /push/savetoken/ only, and ships in every app build. */
   key: string;
-  /** The send key; when not given it is kept in send.key beside the data file, made there at the first start. */
+  /** The send key; when not given it is kept with the data (send.key beside the file, or in the database), made at the first start. */
   sendKey?: string;
+  /** The VAPID key pair; when not given it is kept with the data as the send key is. */
+  vapidKeys?: VapidKeys;
   /** Origins whose pages may call the server; pages on this machine when not given; "*" for any. */
   origins?: readonly string[];
   /** Host header values answered; the listening address, localhost, 127.0.0.1 and [::1] with the port when not given. */
@@ -115,8 +120,8 @@ export interface PushServer {
   /** Scheme, host and port. */
   url: string;
   store: PushStore;
-  /** The file the send key is kept in, when it was not given. */
-  sendKeyFile?: string;
+  /** Where the send key is kept, when it was not given: its file, or the database's table. */
+  sendKeyPlace?: string;
   /** The public VAPID key browsers subscribe with, base64url. */
   vapidPublicKey: string;
   /** Resolves once no Web Push delivery due now is left. */
@@ -177,7 +182,6 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
   const origins = options.origins;
   const routes = new Map(Object.entries({ ...ROUTES, ...(options.testControls ? TEST_ROUTES : {}) }));
   const requests: RequestRecord[] = [];
-  const limiter = createRateLimit(options.tokenRate ?? 30, () => now().getTime());
   const deviceCalls = options.deviceCallLimit ?? createDeviceCallLimit(options.deviceRate ?? 600, () => now().getTime());
   const policy: EndpointPolicy = {
     resolve: options.resolve ?? systemResolve,
@@ -185,16 +189,21 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
     ...(options.loopbackPushEndpoints ? { allowLoopback: true } : {}),
   };
 
-  // A folder made here is its owner's alone, as the keys and the data it will hold; one that is there stays as it is.
-  mkdirSync(dirname(options.dataFile), { recursive: true, mode: 0o700 });
-  // The file is claimed first: a second server on it stops here, before it touches anything.
-  const store = openSqliteStore(options.dataFile, now);
-  let keyFile: string | undefined;
+  let postgres: PostgresStore | undefined;
+  let store: PushStore;
+  if (options.databaseUrl !== undefined) store = postgres = await openPostgresStore(options.databaseUrl, now);
+  else {
+    // A folder made here is its owner's alone, as the keys and the data it will hold; one that is there stays as it is.
+    mkdirSync(dirname(options.dataFile), { recursive: true, mode: 0o700 });
+    // The file is claimed first: a second server on it stops here, before it touches anything.
+    store = openSqliteStore(options.dataFile, now);
+  }
+  const limiter = store.tokenRate(options.tokenRate ?? 30);
   let sendKey: string;
   let vapid: VapidKeys;
   try {
-    sendKey = options.sendKey ?? keepSendKey((keyFile = sendKeyFile(options.dataFile)));
-    vapid = keepVapidKeys(vapidKeyFile(options.dataFile));
+    sendKey = options.sendKey ?? (await store.keptSecret('send', newSendKey));
+    vapid = options.vapidKeys ?? parseVapidKeys(await store.keptSecret('vapid', newVapidKeys), store.secretPlace('vapid'));
   } catch (error) {
     await store.close();
     throw error;
@@ -204,7 +213,23 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
     perToken: options.streamsPerToken ?? 4,
     maxBehind: MAX_BEHIND,
   });
-  const sender = options.sender ?? streams;
+  // On a shared database a stream may be held by any process: each hears every message
+  // at its commit and hands it to its own streams. Another sender is called once, here.
+  const direct: Sender | undefined = options.sender ?? (postgres ? undefined : streams);
+  if (postgres && !options.sender) {
+    try {
+      await postgres.watch({
+        tokens: () => streams.tokens(),
+        message: (token, message) => void streams.deliver(token, message),
+        // Their clients come back with Last-Event-ID and catch up from the data.
+        missed: () => streams.endAll(),
+      });
+    } catch (error) {
+      streams.close();
+      await store.close();
+      throw error;
+    }
+  }
   const webPush = new WebPushSender({
     store,
     vapid,
@@ -242,10 +267,13 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
     if (!sameKey(bearer(req), sendKey)) throw new HttpError(403, 'Send the send key as Authorization: Bearer.');
   }
 
-  /** Hands a kept message to its recipients' open streams and to Web Push; answers how many had a stream open. */
+  /**
+   * Hands a kept message to its recipients' open streams (or the sender given) and to Web
+   * Push; answers how many had a stream open (on a shared database: in this process).
+   */
   function deliver(id: number, recipients: readonly string[], payload: string): number {
     let delivered = 0;
-    for (const token of recipients) if (sender.deliver(token, { id, payload })) delivered += 1;
+    for (const token of recipients) if (direct ? direct.deliver(token, { id, payload }) : streams.has(token)) delivered += 1;
     webPush.wake();
     return delivered;
   }
@@ -312,7 +340,7 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
           return reply(200, { status: 'ok', registered: added ? 'new' : 'known' });
         }
         case '/push/token': {
-          const wait = limiter.take(req.socket.remoteAddress ?? '');
+          const wait = await limiter.take(req.socket.remoteAddress ?? '');
           if (wait !== undefined) throw new HttpError(429, 'Too many new tokens from this address.', { 'Retry-After': String(wait) });
           const { token, secret } = newDeviceCredentials();
           await store.addDevice(token, digestOf(secret));
@@ -419,12 +447,14 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
   server.on('clientError', answerClientError);
 
   async function sweep(): Promise<void> {
-    limiter.prune();
     deviceCalls.prune();
     const open = streams.tokens();
     if (open.length > 0) await store.touch(open);
     const at = now().getTime();
-    await store.expire(new Date(at - tokenDays * DAY_MS), new Date(at - keepDays * DAY_MS));
+    await store.exclusively('sweep', async () => {
+      await limiter.prune();
+      await store.expire(new Date(at - tokenDays * DAY_MS), new Date(at - keepDays * DAY_MS));
+    });
   }
   /** Sends each reminder due now its verse, recording the date sent in the message's own transaction. */
   async function sendDueReminders(): Promise<number> {
@@ -442,8 +472,15 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
   }
   // One tick at a time: a slow one delays the next instead of overlapping it.
   let ticking: Promise<number> = Promise.resolve(0);
-  const tickReminders = (): Promise<number> => (ticking = ticking.catch(() => 0).then(sendDueReminders));
+  // On a shared database one process at a time sends them; the date each records keeps any from going twice.
+  const tickReminders = (): Promise<number> =>
+    (ticking = ticking
+      .catch(() => 0)
+      .then(() => store.exclusively('reminders', sendDueReminders))
+      .then((sent) => sent ?? 0));
   const tickNow = (): void => {
+    // Also what another process claimed and did not send before it stopped, once its claim ends.
+    webPush.wake();
     tickReminders().catch((e: unknown) => console.error('push server: the reminders failed:', e instanceof Error ? e.message : e));
   };
   // At the start of every minute, so that a verse for 07:00 goes out at 07:00:00.
@@ -469,13 +506,12 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
   try {
     const port = await listen(server, options.port ?? DEFAULT_PORT, host);
     // What a restart finds still queued, and the verses of the minutes it was down.
-    webPush.wake();
     tickNow();
     allowedHosts = new Set((options.allowedHosts ?? defaultHosts(host, port)).map((h) => h.toLowerCase()));
     return {
       url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
       store,
-      ...(keyFile ? { sendKeyFile: keyFile } : {}),
+      ...(options.sendKey === undefined ? { sendKeyPlace: store.secretPlace('send') } : {}),
       vapidPublicKey: vapid.publicKey,
       webPushIdle: () => webPush.idle(),
       tickReminders,
@@ -486,7 +522,7 @@ export async function startPushServer(options: PushServerOptions): Promise<PushS
         clearTimeout(reminderClock);
         await ticking.catch(() => 0);
         streams.close();
-        if (sender !== streams) sender.close();
+        if (direct !== streams) direct?.close();
         await closeServer(server);
         await webPush.close();
         await store.close();
@@ -524,15 +560,36 @@ function key(env: NodeJS.ProcessEnv, name: string): string | undefined {
   return value;
 }
 
+/** PUSH_DATABASE_URL: a postgres:// or postgresql:// address, or unset for the SQLite file. */
+export function databaseUrlOf(env: NodeJS.ProcessEnv): string | undefined {
+  const url = env.PUSH_DATABASE_URL;
+  if (url === undefined || url === '') return undefined;
+  if (!/^postgres(ql)?:\/\//.test(url)) throw new Error('PUSH_DATABASE_URL must be a postgres:// address.');
+  return url;
+}
+
+/** PUSH_VAPID_PUBLIC_KEY and PUSH_VAPID_PRIVATE_KEY: both or neither, one pair. */
+function vapidKeysOf(env: NodeJS.ProcessEnv): VapidKeys | undefined {
+  const publicKey = key(env, 'PUSH_VAPID_PUBLIC_KEY');
+  const privateKey = key(env, 'PUSH_VAPID_PRIVATE_KEY');
+  if (publicKey === undefined && privateKey === undefined) return undefined;
+  if (publicKey === undefined || privateKey === undefined) throw new Error('Set both PUSH_VAPID_PUBLIC_KEY and PUSH_VAPID_PRIVATE_KEY, or neither.');
+  return checkedVapidKeys(publicKey, privateKey, 'PUSH_VAPID_PUBLIC_KEY and PUSH_VAPID_PRIVATE_KEY');
+}
+
 /** The server's settings from the environment. */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): PushServerOptions {
   const port = wholeNumber(env, 'PUSH_PORT', 0) ?? DEFAULT_PORT;
   if (port > 65535) throw new Error(`PUSH_PORT must be a port, not ${port}.`);
   const sendKey = key(env, 'PUSH_SEND_KEY');
+  const databaseUrl = databaseUrlOf(env);
+  const vapidKeys = vapidKeysOf(env);
   const options: PushServerOptions = {
     host: env.PUSH_HOST || '127.0.0.1',
     port,
     dataFile: env.PUSH_DATA || DEFAULT_DATA_FILE,
+    ...(databaseUrl !== undefined ? { databaseUrl } : {}),
+    ...(vapidKeys ? { vapidKeys } : {}),
     key: key(env, 'PUSH_KEY') ?? LOCAL_KEY,
     ...(sendKey !== undefined ? { sendKey } : {}),
     testControls: env.PUSH_TEST_CONTROLS === '1',
@@ -563,7 +620,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): PushServerOptions {
 
 /** What the server prints when it is up: its address, and where its send key is kept (never the key). */
 export function startNotice(server: PushServer): string {
-  return server.sendKeyFile ? `${server.url} (its send key is kept in ${server.sendKeyFile})` : server.url;
+  return server.sendKeyPlace ? `${server.url} (its send key is kept in ${server.sendKeyPlace})` : server.url;
 }
 
 async function main(): Promise<void> {

@@ -3,6 +3,8 @@
 // second server can use the file, even one started at the same instant.
 import { chmodSync, closeSync, openSync } from 'node:fs';
 import Database from 'better-sqlite3';
+import { keptFileSecret, secretFile } from './credentials.ts';
+import { createRateLimit } from './rateLimit.ts';
 import {
   StoreInUse,
   type Device,
@@ -70,6 +72,7 @@ CREATE TABLE IF NOT EXISTS webpush_outbox (
   message_id INTEGER NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0,
   due_at TEXT NOT NULL,
+  claimed_until TEXT,
   PRIMARY KEY (endpoint, message_id)
 );
 CREATE INDEX IF NOT EXISTS webpush_outbox_by_due ON webpush_outbox (due_at);
@@ -100,6 +103,7 @@ function addMissingColumns(db: Database.Database): void {
     db.exec('ALTER TABLE subscriptions ADD COLUMN since INTEGER NOT NULL DEFAULT 0');
     db.exec(`UPDATE subscriptions SET since = (${LAST_ID})`);
   }
+  if (!columns('webpush_outbox').has('claimed_until')) db.exec('ALTER TABLE webpush_outbox ADD COLUMN claimed_until TEXT');
   db.exec('CREATE INDEX IF NOT EXISTS tokens_by_seen ON tokens (seen_at)');
 }
 
@@ -128,6 +132,8 @@ function claim(file: string): Database.Database {
     db.transaction(() => {
       db.exec(SCHEMA);
       addMissingColumns(db);
+      // No other process uses the file: what an earlier one claimed and did not finish is due again.
+      db.exec('UPDATE webpush_outbox SET claimed_until = NULL WHERE claimed_until IS NOT NULL');
     }).immediate();
     return db;
   } catch (error) {
@@ -312,22 +318,31 @@ export function openSqliteStore(file: string, now: () => Date = () => new Date()
     removeWebPush: (endpoint, token) =>
       write(() => (token === undefined ? forgetWebPush('endpoint = ?', endpoint) : forgetWebPush('endpoint = ? AND token = ?', endpoint, token))),
     webPushOf: (token) => read(() => all<WebPushSubscription>('SELECT endpoint, p256dh, auth FROM webpush WHERE token = ? ORDER BY created_at, rowid', token)),
-    dueWebPush: (at, limit) =>
-      read(() =>
-        all<{ messageId: number; payload: string; attempts: number; endpoint: string; p256dh: string; auth: string }>(
+    claimWebPush: (at, limit, until) =>
+      write(() => {
+        const rows = all<{ messageId: number; payload: string; attempts: number; endpoint: string; p256dh: string; auth: string }>(
           `SELECT o.message_id AS messageId, m.payload AS payload, o.attempts AS attempts, w.endpoint AS endpoint, w.p256dh AS p256dh, w.auth AS auth
            FROM webpush_outbox o JOIN webpush w ON w.endpoint = o.endpoint JOIN messages m ON m.id = o.message_id
-           WHERE o.due_at <= ? ORDER BY o.due_at, o.message_id LIMIT ?`,
-          at.toISOString(),
-          limit,
-        ).map(({ messageId, payload, attempts, endpoint, p256dh, auth }): WebPushDelivery => ({ messageId, payload, attempts, subscription: { endpoint, p256dh, auth } })),
-      ),
+           WHERE o.due_at <= :at AND (o.claimed_until IS NULL OR o.claimed_until <= :at) ORDER BY o.due_at, o.message_id LIMIT :limit`,
+          { at: at.toISOString(), limit },
+        );
+        for (const row of rows) run('UPDATE webpush_outbox SET claimed_until = ? WHERE endpoint = ? AND message_id = ?', until.toISOString(), row.endpoint, row.messageId);
+        return rows.map(({ messageId, payload, attempts, endpoint, p256dh, auth }): WebPushDelivery => ({ messageId, payload, attempts, subscription: { endpoint, p256dh, auth } }));
+      }),
     webPushDone: (endpoint, messageId) => write(() => void run('DELETE FROM webpush_outbox WHERE endpoint = ? AND message_id = ?', endpoint, messageId)),
     webPushRetry: (endpoint, messageId, at) =>
-      write(() => void run('UPDATE webpush_outbox SET attempts = attempts + 1, due_at = ? WHERE endpoint = ? AND message_id = ?', at.toISOString(), endpoint, messageId)),
+      write(
+        () =>
+          void run(
+            'UPDATE webpush_outbox SET attempts = attempts + 1, due_at = ?, claimed_until = NULL WHERE endpoint = ? AND message_id = ?',
+            at.toISOString(),
+            endpoint,
+            messageId,
+          ),
+      ),
     nextWebPush: () =>
       read(() => {
-        const due = get<{ due: string | null }>('SELECT MIN(due_at) AS due FROM webpush_outbox')?.due;
+        const due = get<{ due: string | null }>('SELECT MIN(MAX(due_at, COALESCE(claimed_until, due_at))) AS due FROM webpush_outbox')?.due;
         return due ? new Date(due) : undefined;
       }),
     setReminder: ({ token, time, timeZone, language, lastSent }) =>
@@ -369,6 +384,14 @@ export function openSqliteStore(file: string, now: () => Date = () => new Date()
           run('DELETE FROM messages WHERE id <= ?', old);
         }
       }),
+    tokenRate(perMinute) {
+      // One process per file: the count in its memory is the whole count.
+      const limit = createRateLimit(perMinute, () => now().getTime());
+      return { take: (address) => Promise.resolve(limit.take(address)), prune: () => Promise.resolve(limit.prune()) };
+    },
+    exclusively: (_job, work) => work(),
+    keptSecret: (name, make) => read(() => keptFileSecret(secretFile(file, name), make)),
+    secretPlace: (name) => secretFile(file, name),
     clear: () =>
       write(() => {
         for (const table of ['webpush_outbox', 'webpush', 'reminders', 'pending', 'messages', 'subscriptions', 'tokens', 'registrations']) run(`DELETE FROM ${table}`);

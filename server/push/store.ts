@@ -1,7 +1,7 @@
 // What the push server keeps, behind one interface: device registrations, the devices
 // it handed tokens to, their topics, and each device's messages until it acknowledges
-// them. `sqliteStore.ts` keeps it in one SQLite file; README.md tells how a store on
-// PostgreSQL would take its place.
+// them. `sqliteStore.ts` keeps it in one SQLite file for one server process;
+// `postgresStore.ts` in a PostgreSQL database that several processes share.
 
 export interface RegistrationRow {
   device_token: string;
@@ -101,13 +101,16 @@ export interface PushStore {
   /** Drops a subscription and what it still had to be sent; of one device, or of any when no token is given. */
   removeWebPush(endpoint: string, token?: string): Promise<void>;
   webPushOf(token: string): Promise<WebPushSubscription[]>;
-  /** Deliveries due at or before the instant, oldest first, at most `limit`. */
-  dueWebPush(at: Date, limit: number): Promise<WebPushDelivery[]>;
+  /**
+   * Claims deliveries due at or before the instant, oldest first, at most `limit`: none
+   * of them is handed out again before `until` unless it is retried.
+   */
+  claimWebPush(at: Date, limit: number, until: Date): Promise<WebPushDelivery[]>;
   /** The push service took the message: the delivery is done. */
   webPushDone(endpoint: string, messageId: number): Promise<void>;
   /** Tries the delivery again at the instant, counting one more attempt. */
   webPushRetry(endpoint: string, messageId: number, at: Date): Promise<void>;
-  /** When the next delivery is due; undefined when none is waiting. */
+  /** When the next delivery is due, or its claim ends; undefined when none is waiting. */
   nextWebPush(): Promise<Date | undefined>;
   setReminder(reminder: StoredReminder): Promise<void>;
   deleteReminder(token: string): Promise<void>;
@@ -120,10 +123,45 @@ export interface PushStore {
   addReminderMessage(token: string, localDate: string, payload: string): Promise<KeptMessage | undefined>;
   /** Forgets devices unseen since the first instant (with their topics and messages), and messages older than the second. */
   expire(devicesSeenBefore: Date, messagesBefore: Date): Promise<void>;
+  /** Counts new device tokens per client address, at most `perMinute` in any minute (0: no limit). */
+  tokenRate(perMinute: number): SharedRateLimit;
+  /**
+   * Runs the work unless another process sharing the data is running the same job;
+   * undefined when it was not run.
+   */
+  exclusively<T>(job: ExclusiveJob, work: () => Promise<T>): Promise<T | undefined>;
+  /**
+   * A secret kept with the data (the send key, the VAPID keys): the one kept, or the
+   * text `make` gives when none is kept yet; processes that ask at once agree on one.
+   */
+  keptSecret(name: SecretName, make: () => string): Promise<string>;
+  /** Where `keptSecret` keeps the secret, for the server's notice (never the secret). */
+  secretPlace(name: SecretName): string;
   /** Forgets everything; ids still grow from where they were. */
   clear(): Promise<void>;
   /** Writes what is queued, then lets the file go. */
   close(): Promise<void>;
+}
+
+export type ExclusiveJob = 'reminders' | 'sweep';
+export type SecretName = 'send' | 'vapid';
+
+/** A rate per client address that every process sharing the data counts together. */
+export interface SharedRateLimit {
+  /** Counts a hit from the address; answers the seconds to wait when it is one too many. */
+  take(address: string): Promise<number | undefined>;
+  /** Forgets hits older than a minute. */
+  prune(): Promise<void>;
+}
+
+/** Where a store shared by several processes hands each process the messages any of them kept. */
+export interface MessageWatcher {
+  /** The tokens this process delivers to now: those with a stream open here. */
+  tokens(): string[];
+  /** A message committed by any process, for one of those tokens; called in id order. */
+  message(token: string, message: StoredMessage): void;
+  /** Messages may have been missed (the connection that hears them dropped): open streams must start over. */
+  missed(): void;
 }
 
 /** The store's data is in use by another server. */

@@ -4,14 +4,35 @@ import { connect } from 'node:net';
 import { join } from 'node:path';
 import { createEventParser, type StreamEvent } from '../../src/platform/web/eventStream';
 import { startPushServer, type PushServer, type PushServerOptions } from './server.ts';
+import { newDatabase } from './testDatabase.ts';
 
 export const REGISTRATION_KEY = 'k3yOfThirtyEightLettersAndDigits000001';
 export const SEND_KEY = 'send-key-of-the-tests-0000000000000000000';
 
-export function startTestServer(dir: string, extra: Partial<PushServerOptions> = {}): Promise<PushServer> {
+/** The PostgreSQL cluster the test file's servers keep their data in; the SQLite file when none. */
+let cluster: string | undefined;
+/** Each test folder's database, so that a server started again on the folder finds its data. */
+const databases = new Map<string, Promise<string>>();
+
+/** From now on, this test file's servers keep their data in a database of the cluster. */
+export function keepDataInPostgres(clusterUrl: string): void {
+  cluster = clusterUrl;
+}
+
+export const dataOnPostgres = (): boolean => cluster !== undefined;
+
+/** The database of the test's folder, made at its first use. */
+function databaseOf(dir: string, clusterUrl: string): Promise<string> {
+  let url = databases.get(dir);
+  if (!url) databases.set(dir, (url = newDatabase(clusterUrl)));
+  return url;
+}
+
+export async function startTestServer(dir: string, extra: Partial<PushServerOptions> = {}): Promise<PushServer> {
   return startPushServer({
     port: 0,
     dataFile: join(dir, 'push.sqlite'),
+    ...(cluster !== undefined ? { databaseUrl: await databaseOf(dir, cluster) } : {}),
     key: REGISTRATION_KEY,
     sendKey: SEND_KEY,
     testControls: true,
@@ -64,11 +85,16 @@ export async function openStream(server: PushServer, device: Device, options: { 
   const res = await fetch(`${server.url}/push/stream?token=${encodeURIComponent(device.token)}`, { headers, signal: abort.signal });
   const events: StreamEvent[] = [];
   const waiting: { resolve: (event: StreamEvent) => void; reject: (error: Error) => void }[] = [];
+  /** Told when an event is queued, or the stream ends. */
+  let arrived: (() => void) | undefined;
   let over = false;
   const feed = createEventParser((event) => {
     const waiter = waiting.shift();
     if (waiter) waiter.resolve(event);
-    else events.push(event);
+    else {
+      events.push(event);
+      arrived?.();
+    }
   });
   const ended = (async () => {
     if (res.status !== 200 || !res.body) return;
@@ -83,6 +109,7 @@ export async function openStream(server: PushServer, device: Device, options: { 
     .catch(() => undefined)
     .finally(() => {
       over = true;
+      arrived?.();
       for (const waiter of waiting.splice(0)) waiter.reject(new Error('The stream ended'));
     });
   const next = (): Promise<StreamEvent> => {
@@ -97,9 +124,18 @@ export async function openStream(server: PushServer, device: Device, options: { 
     async drain(quietMs = 150) {
       const all: StreamEvent[] = [];
       for (;;) {
-        const event = await Promise.race([next(), new Promise<undefined>((resolve) => setTimeout(resolve, quietMs))]).catch(() => undefined);
-        if (!event) return all;
-        all.push(event);
+        all.push(...events.splice(0));
+        if (over) return all;
+        // Waits without taking an event, so that none is lost to a wait that timed out.
+        const more = await new Promise<boolean>((resolve) => {
+          const quiet = setTimeout(() => resolve(false), quietMs);
+          arrived = () => {
+            clearTimeout(quiet);
+            resolve(true);
+          };
+        });
+        arrived = undefined;
+        if (!more) return all;
       }
     },
     ended,

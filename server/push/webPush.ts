@@ -4,7 +4,8 @@
 // (aes128gcm) and signed with the server's VAPID key; its payload is the message's
 // fields with its `id`, by which the app tells it from the same message on its stream.
 // A subscription its service answers 404 or 410 for is gone and dropped; other failures
-// are tried again later, a bounded number of times. The queue is in the data file, so a restart goes on with it.
+// are tried again later, a bounded number of times. The queue is in the data file, so a restart goes on with it;
+// each delivery is claimed before it is sent, so that processes sharing the data send each once.
 // Each delivery has a time bound, and each push service host a bound of deliveries in
 // flight, so that hosts that hang hold up no other; a delivery connects only to the
 // addresses that the endpoint policy allows.
@@ -88,6 +89,11 @@ const BATCH = 500;
 const LONGEST_PASS = 20_000;
 /** While deliveries are held back, the store is asked for newly queued ones at most this often. */
 const REQUERY_MS = 1000;
+/**
+ * A claimed batch is this process's for this long: time enough to send all of it. A
+ * process that dies meanwhile leaves its claims to another once they end.
+ */
+const CLAIM_MS = 10 * 60_000;
 
 /** What became of one attempt. */
 type Outcome = 'done' | 'gone' | { retryAfterMs?: number };
@@ -174,12 +180,16 @@ export class WebPushSender {
     // Deliveries under way end now.
     this.agents.http.destroy();
     this.agents.https.destroy();
+    // A pass waiting for room ends now, with nothing more started.
+    this.wakePass();
     await this.idle();
   }
 
   /** Resolves when a delivery under way ends, or a new one is queued, or after the time given. */
   private untilNudged(timeoutMs?: number): Promise<void> {
     return new Promise((resolve) => {
+      // Once closed, nothing more is started: only deliveries under way are waited for.
+      if (this.closed && this.inFlight.size === 0) return resolve();
       const before = this.nudge;
       const timer = timeoutMs === undefined ? undefined : setTimeout(() => this.wakePass(), timeoutMs);
       this.nudge = () => {
@@ -211,11 +221,15 @@ export class WebPushSender {
       this.moreQueued = true;
       while (!this.closed) {
         const sinceAsked = performance.now() - askedAt;
-        if (waiting.length === 0 || (this.moreQueued && sinceAsked >= REQUERY_MS)) {
+        if (waiting.length === 0 || (this.moreQueued && sinceAsked >= REQUERY_MS && waiting.length < LONGEST_PASS)) {
           this.moreQueued = false;
           askedAt = performance.now();
-          const limit = Math.min(BATCH + this.inFlight.size + waiting.length, LONGEST_PASS);
-          waiting = (await this.options.store.dueWebPush(this.options.now(), limit)).filter((delivery) => !this.inFlight.has(deliveryKey(delivery)));
+          // Claimed deliveries are this process's: those held back for their host stay in the list.
+          const at = this.options.now();
+          const limit = Math.min(BATCH, LONGEST_PASS - waiting.length);
+          const claimed = await this.options.store.claimWebPush(at, limit, new Date(at.getTime() + CLAIM_MS));
+          if (claimed.length === limit) this.moreQueued = true;
+          waiting = [...waiting, ...claimed.filter((delivery) => !this.inFlight.has(deliveryKey(delivery)))];
           if (waiting.length === 0 && this.inFlight.size === 0) break;
         }
         const held: WebPushDelivery[] = [];
