@@ -6,6 +6,7 @@ const PARTS: [part: string, app: string, nth?: number][] = [
   ['frame-toolbar', '.frame-toolbar'],
   ['menu-button', '.menu-button'],
   ['frame-title', '.frame-title'],
+  ['search-button', '.frame-toolbar .search-button'],
   ['more-button', '.frame-toolbar .options-button'],
   ['screen-toolbar', '.home .screen-toolbar'],
   ['screen-title', '.home .screen-toolbar .ui-title'],

@@ -34,7 +34,7 @@ export interface StoredPostRecord {
 export const MARK_START = '\u0001';
 export const MARK_END = '\u0002';
 
-export interface SearchRow {
+export type SearchRow = {
   kind: SearchResultKind;
   /** The stored post's row, or the phrase's. */
   id: number;
@@ -44,12 +44,12 @@ export interface SearchRow {
   /** Title and passage, each found word between MARK_START and MARK_END. */
   title: string;
   passage: string;
-}
+};
 
-export interface StoredPostRow {
+export type StoredPostRow = {
   kind: StoredPostKind;
   post: string;
-}
+};
 
 export interface SearchIndex {
   /** Makes the tables a database from before lacks, and builds the index again when its version changed. */
