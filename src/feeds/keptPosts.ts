@@ -2,7 +2,7 @@
 // their title and text as plain text.
 import { plainText } from '../app/plainText';
 import type { ReadingLibrary } from '../data/readingLibrary';
-import type { StoredPostRecord } from '../data/searchIndex';
+import { MARK_END, MARK_START, type StoredPostRecord } from '../data/searchIndex';
 import { readCachedPosts } from './feedCache';
 import type { Post } from './post';
 import { POST_FEEDS, type FeedName, type PostFeed } from './postFeeds';
@@ -15,7 +15,10 @@ export function postSite(post: Post): string {
 }
 
 // The index marks the words it finds with these two characters.
-const asIndexed = (markup: unknown): string => plainText(typeof markup === 'string' ? markup : '').replace(/[\u0000-\u0008\u000b-\u001f]/g, ' ');
+const asIndexed = (markup: unknown): string =>
+  plainText(typeof markup === 'string' ? markup : '')
+    .replaceAll(MARK_START, ' ')
+    .replaceAll(MARK_END, ' ');
 
 export function storedPostRecord(kind: FeedName, post: Post, language: string): StoredPostRecord {
   return {
