@@ -9,8 +9,9 @@ export interface RecordTexts {
   heading: string;
   /** The days of this month read. */
   daysRead(count: number): string;
-  /** A day of the month, read or not, as a screen reader says it. */
-  day(day: number, read: boolean): string;
+  /** What a screen reader says after a day's number, read or not. */
+  read: string;
+  unread: string;
   clear: string;
   cleared: string;
   failed: string;
@@ -20,7 +21,8 @@ export const RECORD_TEXTS: Readonly<Record<CatalogLanguage, RecordTexts>> = {
   es: {
     heading: 'Tu lectura',
     daysRead: (n) => (n === 1 ? 'Este mes leíste 1 día' : `Este mes leíste ${n} días`),
-    day: (d, read) => `Día ${d}: ${read ? 'leído' : 'sin leer'}`,
+    read: 'leído',
+    unread: 'sin leer',
     clear: 'Borrar el historial de lectura',
     cleared: 'Historial de lectura borrado',
     failed: 'No se pudo borrar el historial',
@@ -28,7 +30,8 @@ export const RECORD_TEXTS: Readonly<Record<CatalogLanguage, RecordTexts>> = {
   en: {
     heading: 'Your reading',
     daysRead: (n) => (n === 1 ? 'You read on 1 day this month' : `You read on ${n} days this month`),
-    day: (d, read) => `Day ${d}: ${read ? 'read' : 'not read'}`,
+    read: 'read',
+    unread: 'not read',
     clear: 'Clear reading history',
     cleared: 'Reading history cleared',
     failed: 'The history could not be cleared',
@@ -36,7 +39,8 @@ export const RECORD_TEXTS: Readonly<Record<CatalogLanguage, RecordTexts>> = {
   pt: {
     heading: 'Sua leitura',
     daysRead: (n) => (n === 1 ? 'Este mês você leu em 1 dia' : `Este mês você leu em ${n} dias`),
-    day: (d, read) => `Dia ${d}: ${read ? 'lido' : 'não lido'}`,
+    read: 'lido',
+    unread: 'não lido',
     clear: 'Apagar o histórico de leitura',
     cleared: 'Histórico de leitura apagado',
     failed: 'Não foi possível apagar o histórico',
