@@ -120,6 +120,8 @@ async function main(): Promise<void> {
     await waitForServer();
     const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'es-MX' });
     const page = await context.newPage();
+    // tsx names the functions it compiles with a helper of its own, which the page lacks.
+    await page.addInitScript({ content: 'window.__name = (f) => f;' });
     await page.goto(BASE);
     await page.locator('.verse-heading').waitFor();
     const filling = performance.now();

@@ -71,22 +71,24 @@ const KEEP_POSTS = `INSERT INTO posts_guardados (tipo, sitio, post_id, idioma, t
   ON CONFLICT (tipo, sitio, post_id) DO UPDATE SET idioma = excluded.idioma, titulo = excluded.titulo,
     texto = excluded.texto, post = excluded.post, guardado = excluded.guardado`;
 
-const FOUND = `SELECT * FROM (
-    SELECT p.tipo AS kind, p.id AS id, p.idioma AS language, NULL AS category,
-      highlight(busqueda_posts, 0, char(1), char(2)) AS title,
-      snippet(busqueda_posts, 1, char(1), char(2), '…', 16) AS passage, bm25(busqueda_posts, 4, 1) AS rank
-    FROM busqueda_posts JOIN posts_guardados p ON p.id = busqueda_posts.rowid
-    WHERE busqueda_posts MATCH ?1
-    UNION ALL
-    SELECT CASE WHEN f.id_categoria = 10 THEN 'favourite' ELSE 'phrase' END, f.id, coalesce(f.idioma, ''),
-      CASE WHEN f.id_categoria = 10 THEN NULL ELSE f.id_categoria END,
-      highlight(busqueda_frases, 0, char(1), char(2)),
-      snippet(busqueda_frases, 1, char(1), char(2), '…', 16), bm25(busqueda_frases, 4, 1)
-    FROM busqueda_frases JOIN frases f ON f.id = busqueda_frases.rowid
-    WHERE busqueda_frases MATCH ?1
-      AND (f.id_categoria <> 10 OR EXISTS (SELECT 1 FROM frasesfavoritas WHERE id_frase = f.id))
-  )
-  ORDER BY language = ?2 DESC, rank LIMIT ?3`;
+// Posts are listed newest stored first, which the index gives in its own order, so
+// a query stops at the limit however many posts it matches and marks only those.
+const POSTS_FOUND = (language: '=' | '<>'): string => `SELECT p.tipo AS kind, p.id AS id, p.idioma AS language, NULL AS category,
+    highlight(busqueda_posts, 0, char(1), char(2)) AS title,
+    snippet(busqueda_posts, 1, char(1), char(2), '…', 16) AS passage
+  FROM busqueda_posts JOIN posts_guardados p ON p.id = busqueda_posts.rowid
+  WHERE busqueda_posts MATCH ?1 AND p.idioma ${language} ?2
+  ORDER BY busqueda_posts.rowid DESC LIMIT ?3`;
+
+// The phrases are few: ranked, the favourites first, the reader's language first.
+const PHRASES_FOUND = `SELECT CASE WHEN f.id_categoria = 10 THEN 'favourite' ELSE 'phrase' END AS kind, f.id AS id,
+    coalesce(f.idioma, '') AS language, CASE WHEN f.id_categoria = 10 THEN NULL ELSE f.id_categoria END AS category,
+    highlight(busqueda_frases, 0, char(1), char(2)) AS title,
+    snippet(busqueda_frases, 1, char(1), char(2), '…', 16) AS passage
+  FROM busqueda_frases JOIN frases f ON f.id = busqueda_frases.rowid
+  WHERE busqueda_frases MATCH ?1
+    AND (f.id_categoria <> 10 OR EXISTS (SELECT 1 FROM frasesfavoritas WHERE id_frase = f.id))
+  ORDER BY f.idioma = ?2 DESC, f.id_categoria = 10 DESC, bm25(busqueda_frases, 4, 1) LIMIT ?3`;
 
 export function createSearchIndex(dba: DBA, now: () => Date = () => new Date()): SearchIndex {
   let ensured: Promise<void> | undefined;
@@ -121,7 +123,19 @@ export function createSearchIndex(dba: DBA, now: () => Date = () => new Date()):
       const match = buildMatchQuery(input);
       if (match === undefined) return [];
       await ensure();
-      return dba.getAll(await run(FOUND, [match, language, limit])) as SearchRow[];
+      const found = async (sql: string): Promise<SearchRow[]> => dba.getAll(await run(sql, [match, language, limit])) as SearchRow[];
+      const phrases = await found(PHRASES_FOUND);
+      const own = await found(POSTS_FOUND('='));
+      const others = own.length + phrases.length < limit ? await found(POSTS_FOUND('<>')) : [];
+      // The reader's language first: its favourites, posts and phrases; then the others'.
+      const ofLanguage = (rows: SearchRow[], theirs: boolean): SearchRow[] => rows.filter((row) => (row.language === language) === theirs);
+      return [
+        ...ofLanguage(phrases, true).filter((row) => row.kind === 'favourite'),
+        ...own,
+        ...ofLanguage(phrases, true).filter((row) => row.kind === 'phrase'),
+        ...ofLanguage(phrases, false),
+        ...others,
+      ].slice(0, limit);
     },
     storedPost: async (id) => {
       await ensure();
