@@ -11,7 +11,6 @@ import {
   SEARCH_INDEX_VERSION,
   SEARCH_SCHEMA,
 } from './db/searchSchema';
-import { hostOf } from './frases';
 import { buildMatchQuery } from './searchQuery';
 
 export type StoredPostKind = 'devotional' | 'video' | 'status';
@@ -59,8 +58,8 @@ export interface SearchIndex {
   /** The rows found, the reader's language first, best first. */
   search(input: string, language: string, limit?: number): Promise<SearchRow[]>;
   storedPost(id: number): Promise<StoredPostRow | undefined>;
-  /** The stored post of a post id on the host of `postUrl`, of any kind. */
-  storedPostOf(postUrl: string, postId: number): Promise<StoredPostRow | undefined>;
+  /** The stored post of a post id on a site (the host of its address), of any kind, the latest stored. */
+  storedPostOf(site: string, postId: number): Promise<StoredPostRow | undefined>;
 }
 
 const KEEP_POSTS = `INSERT INTO posts_guardados (tipo, sitio, post_id, idioma, titulo, texto, post, guardado)
@@ -142,11 +141,9 @@ export function createSearchIndex(dba: DBA, now: () => Date = () => new Date()):
       const [row] = dba.getById(await run('SELECT tipo AS kind, post FROM posts_guardados WHERE id = ?', [id]));
       return row as StoredPostRow | undefined;
     },
-    storedPostOf: async (postUrl, postId) => {
+    storedPostOf: async (site, postId) => {
       await ensure();
-      const [row] = dba.getById(
-        await run(`SELECT tipo AS kind, post FROM posts_guardados WHERE post_id = ?1 AND sitio = ${hostOf('?2')} ORDER BY guardado DESC`, [postId, postUrl]),
-      );
+      const [row] = dba.getById(await run('SELECT tipo AS kind, post FROM posts_guardados WHERE post_id = ? AND sitio = ? ORDER BY guardado DESC', [postId, site]));
       return row as StoredPostRow | undefined;
     },
   };

@@ -44,7 +44,7 @@ export function readingTrail(deps: TrailDeps) {
     await history.readOn(today);
     state.streak = streakDays(await history.daysRead(addDays(today, -400)), today);
     const entry = await history.unfinishedDevotional();
-    const stored = entry && (await index.storedPostOf(`https://${entry.site}/`, entry.postId));
+    const stored = entry && (await index.storedPostOf(entry.site, entry.postId));
     const post: unknown = stored ? JSON.parse(stored.post) : undefined;
     state.continued = isPost(post) && entry ? { title: plainText(typeof post.title === 'string' ? post.title : ''), post, position: entry.position } : undefined;
   }

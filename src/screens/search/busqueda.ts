@@ -6,6 +6,7 @@ import type { Navigation, StateName } from '../../app/states';
 import type { Frases } from '../../data/frases';
 import type { ReadingLibrary } from '../../data/readingLibrary';
 import { MARK_END, MARK_START, type SearchResultKind, type SearchRow } from '../../data/searchIndex';
+import { postSite } from '../../feeds/keptPosts';
 import { isPost, type Post } from '../../feeds/post';
 import type { Platform } from '../../platform/types';
 
@@ -137,7 +138,7 @@ export function busqueda(deps: SearchDeps) {
     }
     const [frase] = await deps.frases.getById(row.id);
     if (!frase?.post_url || typeof frase.post_id !== 'number') return undefined;
-    const stored = await index.storedPostOf(frase.post_url, frase.post_id);
+    const stored = await index.storedPostOf(postSite({ id: frase.post_id, url: frase.post_url }), frase.post_id);
     return (stored && parsePost(stored.post)) ?? { id: frase.post_id, url: frase.post_url, title: frase.titulo, content: frase.contenido };
   }
 
