@@ -26,15 +26,16 @@ const PARTS: [part: string, app: string, nth?: number][] = [
 ];
 
 interface Shown {
-  box: { x: number; y: number; width: number; height: number };
+  /** Null where the part is left out (a narrow bar leaves out its search button). */
+  box: { x: number; y: number; width: number; height: number } | null;
   text: string;
 }
 
 async function shown(page: Page, selector: string, nth = 0): Promise<Shown> {
   const element = page.locator(selector).nth(nth);
+  await expect(element).toBeAttached();
   const box = await element.boundingBox();
-  if (!box) throw new Error(`${selector} is not shown`);
-  return { box, text: (await element.innerText()).replace(/\s+/g, ' ').trim() };
+  return { box, text: box ? (await element.innerText()).replace(/\s+/g, ' ').trim() : '' };
 }
 
 function expectSameBox(part: string, first: Shown['box'], app: Shown['box']): void {
@@ -69,7 +70,10 @@ test.describe('first paint of the home screen', () => {
         const app = await shown(page, selector, nth);
         const painted = first.get(part) as Shown;
         expect(painted.text, part).toBe(app.text);
-        expectSameBox(part, painted.box, app.box);
+        // Only the search button may give way, and then in both.
+        if (part !== 'search-button') expect(app.box, `${part} is not shown`).not.toBeNull();
+        expect(painted.box === null, `${part} left out of one of them`).toBe(app.box === null);
+        if (painted.box && app.box) expectSameBox(part, painted.box, app.box);
       }
       await context.close();
     });

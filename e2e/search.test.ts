@@ -51,6 +51,8 @@ for (const language of LANGUAGES) {
       await keepAsFavourite(page, language.saved);
       await goBack(page, 'listadevocionales');
       await goBack(page, 'pantalladeinicio');
+      // The list's posts are kept for search once it has shown them.
+      await expect.poll(async () => ((await sql(page, 'SELECT count(*) AS n FROM posts_guardados').catch(() => [])) as { n: number }[])[0]?.n ?? 0).toBeGreaterThan(1);
       const [phrase] = (await sql(page, "SELECT contenido FROM frases WHERE idioma = ? AND id_categoria <> 10 AND length(contenido) > 40 ORDER BY id LIMIT 1", [language.code])) as { contenido: string }[];
       const [other] = (await sql(page, 'SELECT post FROM posts_guardados WHERE post_id <> ? ORDER BY id LIMIT 1', [favourite.id])) as { post: string }[];
       const devotional = JSON.parse(other.post) as Post;
@@ -92,7 +94,7 @@ for (const language of LANGUAGES) {
         return space;
       });
       test.skip(room < 100, 'the devotional fits on the screen');
-      await expect.poll(async () => ((await sql(page, 'SELECT posicion FROM historial ORDER BY id DESC LIMIT 1')) as { posicion: number }[])[0]?.posicion).toBeGreaterThan(0.3);
+      await expect.poll(async () => ((await sql(page, 'SELECT posicion FROM historial ORDER BY id DESC LIMIT 1').catch(() => [])) as { posicion: number }[])[0]?.posicion).toBeGreaterThan(0.3);
       await goBack(page, 'listadevocionales');
       await goBack(page, 'pantalladeinicio');
       const row = page.locator('.continue-button');
