@@ -38,7 +38,7 @@ async function shown(page: Page, selector: string, nth = 0): Promise<Shown> {
   return { box, text: box ? (await element.innerText()).replace(/\s+/g, ' ').trim() : '' };
 }
 
-function expectSameBox(part: string, first: Shown['box'], app: Shown['box']): void {
+function expectSameBox(part: string, first: NonNullable<Shown['box']>, app: NonNullable<Shown['box']>): void {
   for (const side of ['x', 'y', 'width', 'height'] as const) {
     expect(Math.abs(first[side] - app[side]), `${part}: ${side} ${first[side]} in the first paint, ${app[side]} in the app`).toBeLessThan(0.5);
   }
