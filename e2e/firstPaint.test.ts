@@ -6,6 +6,7 @@ const PARTS: [part: string, app: string, nth?: number][] = [
   ['frame-toolbar', '.frame-toolbar'],
   ['menu-button', '.menu-button'],
   ['frame-title', '.frame-title'],
+  ['search-button', '.frame-toolbar .search-button'],
   ['more-button', '.frame-toolbar .options-button'],
   ['screen-toolbar', '.home .screen-toolbar'],
   ['screen-title', '.home .screen-toolbar .ui-title'],
@@ -25,18 +26,19 @@ const PARTS: [part: string, app: string, nth?: number][] = [
 ];
 
 interface Shown {
-  box: { x: number; y: number; width: number; height: number };
+  /** Null where the part is left out (a narrow bar leaves out its search button). */
+  box: { x: number; y: number; width: number; height: number } | null;
   text: string;
 }
 
 async function shown(page: Page, selector: string, nth = 0): Promise<Shown> {
   const element = page.locator(selector).nth(nth);
+  await expect(element).toBeAttached();
   const box = await element.boundingBox();
-  if (!box) throw new Error(`${selector} is not shown`);
-  return { box, text: (await element.innerText()).replace(/\s+/g, ' ').trim() };
+  return { box, text: box ? (await element.innerText()).replace(/\s+/g, ' ').trim() : '' };
 }
 
-function expectSameBox(part: string, first: Shown['box'], app: Shown['box']): void {
+function expectSameBox(part: string, first: NonNullable<Shown['box']>, app: NonNullable<Shown['box']>): void {
   for (const side of ['x', 'y', 'width', 'height'] as const) {
     expect(Math.abs(first[side] - app[side]), `${part}: ${side} ${first[side]} in the first paint, ${app[side]} in the app`).toBeLessThan(0.5);
   }
@@ -68,7 +70,10 @@ test.describe('first paint of the home screen', () => {
         const app = await shown(page, selector, nth);
         const painted = first.get(part) as Shown;
         expect(painted.text, part).toBe(app.text);
-        expectSameBox(part, painted.box, app.box);
+        // Only the search button may give way, and then in both.
+        if (part !== 'search-button') expect(app.box, `${part} is not shown`).not.toBeNull();
+        expect(painted.box === null, `${part} left out of one of them`).toBe(app.box === null);
+        if (painted.box && app.box) expectSameBox(part, painted.box, app.box);
       }
       await context.close();
     });

@@ -60,7 +60,7 @@ test('a change from Spanish to English restarts the app in English, with the dev
 
   await page.locator('.menu-button').click();
   await expect(page.locator('ion-menu .menu-entry[data-operation] ion-label')).toHaveText([
-    'Home', 'Daily Devotional', 'Christian Videos', 'Favorites', 'Bugs and Suggestions', 'Change Language', 'Rate App',
+    'Home', 'Search', 'Daily Devotional', 'Christian Videos', 'Favorites', 'Bugs and Suggestions', 'Change Language', 'Rate App',
   ]);
   await expect(page.locator('ion-menu .menu-entry.category ion-label')).toHaveText(['Faith', 'Family', 'Gratitude', 'Hope', 'Love']);
   await page.locator('ion-menu .menu-entry[data-operation="close"]').click();

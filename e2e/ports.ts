@@ -28,3 +28,5 @@ export const E2E_SITE_ENV: Record<string, string> = {
 export const BENCH_PORTS = { app: 4175 + offset, handle: 4176 + offset } as const;
 /** The server of the journey that deploys a new build over the one a browser keeps. */
 export const UPDATE_PORT = 4177 + offset;
+/** The search benchmark's server. */
+export const SEARCH_BENCH_PORT = 4178 + offset;

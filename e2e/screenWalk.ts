@@ -155,6 +155,39 @@ export const SCREEN_WALK: readonly WalkStep[] = [
       await shown(page, `${screen('configuracion')} .settings-section`);
     },
   },
+  {
+    name: 'search',
+    state: 'busqueda',
+    open: async (page) => {
+      // From the side menu: on a narrow bar the frame's search button gives way.
+      await openMenu(page);
+      await page.locator('ion-menu .menu-entry[data-operation="irbusqueda"]').click();
+      // A word of the reader's language alone, so that every result speaks it.
+      const words: Record<string, string> = { es: 'señor', en: 'lord', pt: 'senhor' };
+      const word = words[await page.evaluate(() => document.documentElement.lang)] ?? 'lord';
+      await page.locator(`${screen('busqueda')} .search-field`).fill(word);
+      await shown(page, `${screen('busqueda')} .search-result mark`);
+    },
+  },
+  {
+    // Home after a devotional left half read, on the second day in a row.
+    name: 'home-reading',
+    state: 'pantalladeinicio',
+    open: async (page) => {
+      await readFirst(page, 0, 'listadevocionales', 'devocionaldiario');
+      await page.locator(`${screen('devocionaldiario')} ion-content`).evaluate(async (el) => {
+        const inner = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+        inner.scrollTop = (inner.scrollHeight - inner.clientHeight) / 2;
+        inner.dispatchEvent(new Event('scroll'));
+      });
+      await page.evaluate(async () => {
+        const { context } = (window as unknown as { __app: { context: { db: { dba: { query(sql: string, params: unknown[]): Promise<unknown> } } } } }).__app;
+        await context.db.dba.query("INSERT OR IGNORE INTO dias_leidos (fecha) VALUES (date('now', 'localtime', '-1 day'))", []);
+      });
+      await toHome(page);
+      await shown(page, '.home .continue-button');
+    },
+  },
 ];
 
 /** Walks the steps from the app's start, calling `look` on each screen once it is ready. */

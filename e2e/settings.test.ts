@@ -5,6 +5,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import app from '../package.json' with { type: 'json' };
 import { SETTINGS_TEXTS } from '../src/screens/settings/settingsTexts';
 import { STORAGE_TEXTS } from '../src/screens/settings/storageTexts';
+import { RECORD_TEXTS } from '../src/screens/settings/readingRecord';
 import { seriousFindings } from './axe';
 import { feedPosts, handOver } from './handOver';
 import { keepAsFavourite, openDevotionalList, openFavourites, readingScreen, readRow } from './readingSupport';
@@ -92,7 +93,7 @@ for (const { code, locale } of LANGUAGES) {
       await expect(page).toHaveURL(/#\/configuracion$/);
       await expect(page).toHaveTitle(texts.title);
       await expect(page.locator('html')).toHaveAttribute('lang', code);
-      await expect(screen.locator('h2')).toHaveText([texts.reading, texts.appearance, texts.notifications, texts.language, STORAGE_TEXTS[code].heading, texts.about]);
+      await expect(screen.locator('h2')).toHaveText([texts.reading, texts.appearance, texts.notifications, texts.language, RECORD_TEXTS[code].heading, STORAGE_TEXTS[code].heading, texts.about]);
       await expect(screen.locator('.back-button')).toHaveText(new RegExp(texts.backLabel));
       await screen.locator('.back-button').click();
       await expect(page.locator('.state-view')).toHaveAttribute('data-state', 'pantalladeinicio');

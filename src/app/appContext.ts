@@ -6,6 +6,7 @@ import type { Categorias } from '../data/categorias';
 import type { DBA } from '../data/dba';
 import type { Frases } from '../data/frases';
 import type { FrasesFavoritas } from '../data/frasesFavoritas';
+import type { ReadingLibrary } from '../data/readingLibrary';
 import type { Usuarios } from '../data/usuarios';
 import type { Platform, PushMessage } from '../platform/types';
 import type { MainFrame } from './controladorPrincipal';
@@ -54,6 +55,10 @@ export interface AppContext {
   registration: Registration;
   /** The favourite saves under way in the whole app, by post: a post is saved by one save at a time. */
   favouriteSaves: Map<string, Promise<void>>;
+  /** The search index and the reading history, loaded on first use. */
+  library(): Promise<ReadingLibrary>;
+  /** A reading place to go back to: the next reading screen of that post opens scrolled to it. */
+  resume: { postId: number; position: number } | undefined;
   /** Settles once the database has been installed (on a first run) and opened, or has failed to. */
   started: Promise<void>;
 }

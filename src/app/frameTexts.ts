@@ -7,12 +7,14 @@ export interface FrameTexts {
   menu: string;
   /** The toolbar's and the side menu's "more" buttons. */
   more: string;
+  /** The toolbar's search button. */
+  search: string;
 }
 
 export const FRAME_TEXTS: Readonly<Record<CatalogLanguage, FrameTexts>> = {
-  es: { menu: 'Menú', more: 'Más opciones' },
-  en: { menu: 'Menu', more: 'More options' },
-  pt: { menu: 'Menu', more: 'Mais opções' },
+  es: { menu: 'Menú', more: 'Más opciones', search: 'Buscar' },
+  en: { menu: 'Menu', more: 'More options', search: 'Search' },
+  pt: { menu: 'Menu', more: 'Mais opções', search: 'Pesquisar' },
 };
 
 /** Any code but es, en and pt speaks Portuguese, as the frame's title does. */

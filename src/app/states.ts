@@ -16,6 +16,7 @@ export const STATE_NAMES = [
   'pantalladenotificaciones',
   'configuracion',
   'crearimagen',
+  'busqueda',
 ] as const;
 
 export type StateName = (typeof STATE_NAMES)[number];
@@ -24,6 +25,9 @@ export const HOME_STATE = 'pantalladeinicio' as const satisfies StateName;
 
 /** The settings screen, which the ⋮ buttons of the frame and the side menu open. */
 export const SETTINGS_STATE: StateName = 'configuracion';
+
+/** The search screen, which the frame's search button and the side menu open. */
+export const SEARCH_STATE: StateName = 'busqueda';
 
 export function isStateName(name: string): name is StateName {
   return (STATE_NAMES as readonly string[]).includes(name);

@@ -43,7 +43,7 @@ export interface Frases {
 }
 
 /** The host of an address held in `column`, lower-cased: what lies between "://" and the next "/". */
-function hostOf(column: string): string {
+export function hostOf(column: string): string {
   const rest = `substr(${column}, instr(${column}, '://') + 3)`;
   return `lower(substr(${rest}, 1, instr(${rest} || '/', '/') - 1))`;
 }

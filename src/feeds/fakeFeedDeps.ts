@@ -5,7 +5,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake/fakePlat
 import type { HttpResponse, Sqlite } from '../platform/types';
 import type { FeedDeps, FeedShared } from './feedList';
 import type { Post } from './post';
-import type { Sites } from './postFeeds';
+import type { PostFeed, Sites } from './postFeeds';
 
 export const TEST_SITES: Sites = {
   es: 'https://es.example',
@@ -30,6 +30,8 @@ export interface FakeFeedWorld {
   clock: { now: Date };
   /** Language code that `language()` answers with. */
   setLanguage(code: string | undefined): void;
+  /** The posts each cache write handed to the search index, in order. */
+  readonly kept: { feed: PostFeed; ids: number[] }[];
   /** Fresh dependencies, as a screen gets each time it opens. */
   deps(): FeedDeps;
 }
@@ -49,7 +51,9 @@ export function createFakeFeedWorld(start = new Date('2024-03-10T12:00:00Z')): F
   };
   const clock = { now: start };
   let language: string | undefined = 'es';
+  const kept: { feed: PostFeed; ids: number[] }[] = [];
   return {
+    kept,
     platform,
     nav,
     shared,
@@ -64,6 +68,7 @@ export function createFakeFeedWorld(start = new Date('2024-03-10T12:00:00Z')): F
       shared,
       language: () => language,
       now: () => clock.now,
+      keepPosts: (feed, written) => void kept.push({ feed, ids: written.map((p) => p.id) }),
     }),
   };
 }

@@ -67,6 +67,7 @@ describe('first opening and the cache', () => {
     expect(store.getItem('rootsLastPage')).toBe('1');
     expect(store.getItem('rootsTotalPages')).toBe('3');
     expect(list.state).toMatchObject({ totalPages: 3, showMore: true });
+    expect(world.kept).toEqual([{ feed: POST_FEEDS.devotional, ids: [1, 2, 3, 4] }]);
   });
 
   it('serves every cached page on reopening within the threshold; the next more asks for the page after', async () => {
@@ -535,6 +536,7 @@ describe('answers that cannot be used', () => {
     expect(world.platform.ui.alerts).toEqual([{ message: 'QuotaExceededError: the settings store is full' }]);
     expect(ids(list.state.items)).toEqual([1, 2, 3, 4]);
     expect(world.platform.settings.store.size).toBe(0);
+    expect(world.kept.map((k) => k.ids)).toEqual([[1, 2, 3, 4]]);
 
     // The next opening asks for page 1 again.
     world.platform.settings.failingKeys.clear();

@@ -79,6 +79,8 @@ export interface FeedDeps {
   /** The current language code: `preferencia_idioma` when stored, else the app's code. */
   language(): string | undefined;
   now(): Date;
+  /** Keeps the posts that a feed has cached in the search index; never fails. */
+  keepPosts(feed: PostFeed, posts: readonly Post[]): void;
 }
 
 export interface FeedListOptions {
@@ -292,12 +294,15 @@ export function createFeedList(deps: FeedDeps, feed: PostFeed, options: FeedList
   function storePages(page: number, totalPages: number): void {
     const through = loadedThrough();
     if (page > through) return;
+    const posts = listedOnce(slices.filter((s) => s.last <= through));
     const errors = writeFeedCache(settings, feed.keys, {
-      posts: listedOnce(slices.filter((s) => s.last <= through)),
+      posts,
       date: deps.now(),
       lastPage: through,
       totalPages,
     });
+    // Shown, they are found by search even where the settings store is full.
+    deps.keepPosts(feed, posts);
     if (errors.length > 0) void ui.alert(errorText(errors[0]));
   }
 

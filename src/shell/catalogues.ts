@@ -22,6 +22,9 @@ import { NOTIFICATION_TEXTS } from '../screens/notifications/pantallaDeNotificac
 import { PHRASE_LIST_TEXTS } from '../screens/phrases/listaDeFrases';
 import { PICTURE_TEXTS } from '../screens/pictures/pictureTexts';
 import { SETTINGS_TEXTS } from '../screens/settings/settingsTexts';
+import { RECORD_TEXTS } from '../screens/settings/readingRecord';
+import { SEARCH_TEXTS } from '../screens/search/searchTexts';
+import { TRAIL_TEXTS } from '../screens/home/readingTrail';
 import { STATUS_TEXTS } from '../screens/statuses/estadoCristiano';
 import { STATUS_LIST_TEXTS } from '../screens/statuses/listaEstadosCristianos';
 import { VIDEO_TEXTS } from '../screens/videos/videoDiario';
@@ -71,6 +74,9 @@ export const CATALOGUES: Readonly<Record<string, Catalogue>> = {
   'daily verse': DAILY_VERSE_TEXTS,
   'picture editor': PICTURE_TEXTS,
   settings: SETTINGS_TEXTS,
+  'reading record': RECORD_TEXTS,
+  search: SEARCH_TEXTS,
+  'reading trail': TRAIL_TEXTS,
 };
 
 const VERSES: Readonly<Record<CatalogLanguage, readonly VerseEntry[]>> = { es: versiculos, en: versiculosingles, pt: versiculosportugues };

@@ -2,6 +2,7 @@
 // query service, the main frame; the side menu and the home screen follow when mounted.
 import { watch } from 'vue';
 import type { AppConfig } from '../config';
+import type { ReadingLibrary } from '../data/readingLibrary';
 import { createDBA } from '../data/dba';
 import { createCategorias } from '../data/categorias';
 import { createFrases } from '../data/frases';
@@ -55,7 +56,17 @@ export function composeApp(platform: Platform, config: AppConfig): AppContext {
       startHomeServices({ platform, config, pushHandler: inbox.handler, pushFailure: inbox.failure }, platform.settings.getItem(LANGUAGE_KEY), false),
     );
   }
+  let library: Promise<ReadingLibrary> | undefined;
   return {
+    // Loaded after the first screen; the posts that the feeds' caches hold, those of an earlier version too, join the index.
+    library: () =>
+      (library ??= Promise.all([import('../data/readingLibrary'), import('../feeds/keptPosts')]).then(([{ createReadingLibrary }, { keepCachedPosts }]) => {
+        const made = createReadingLibrary(dba);
+        const language = platform.settings.getItem(LANGUAGE_KEY) ?? shared.idioma ?? '';
+        keepCachedPosts(made, platform.settings, language).catch((error: unknown) => platform.log.warn('The cached posts were not kept for search', error));
+        return made;
+      })),
+    resume: undefined,
     platform,
     config,
     nav,

@@ -32,6 +32,7 @@ const LAZY_SCREENS: Record<Exclude<StateName, typeof HOME_STATE>, LazyScreen> = 
   pantalladenotificaciones: { load: () => import('../screens/notifications/PantallaDeNotificaciones.vue') },
   configuracion: { load: () => import('../screens/settings/Configuracion.vue') },
   crearimagen: { load: () => import('../screens/pictures/CrearImagen.vue') },
+  busqueda: { load: () => import('../screens/search/Busqueda.vue') },
 };
 
 /** Fetches every screen loaded on demand once, so that each opens offline too. */

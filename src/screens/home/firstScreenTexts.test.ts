@@ -36,8 +36,8 @@ describe('the first paint of the home screen', () => {
     for (const { index, date } of DRAWS) {
       const { view, title } = await shownHome(code, date);
       expect(language.verses[index]).toEqual([view.versiculo, view.libro]);
-      const { title: shownTitle, menu, more, ...screenTexts } = language.texts;
-      expect({ title: shownTitle, menu, more }).toEqual({ title, ...frameTexts(code) });
+      const { title: shownTitle, menu, more, search, ...screenTexts } = language.texts;
+      expect({ title: shownTitle, menu, more, search }).toEqual({ title, ...frameTexts(code) });
       expect(Object.keys(screenTexts).length).toBeGreaterThan(0);
       for (const [slot, text] of Object.entries(screenTexts)) expect(text, slot).toBe(view[slot as keyof typeof view]);
     }

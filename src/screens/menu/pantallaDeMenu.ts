@@ -4,12 +4,12 @@ import type { AppConfig } from '../../config';
 import type { Platform } from '../../platform/types';
 import type { MainFrame } from '../../app/controladorPrincipal';
 import type { Layers } from '../../app/navigation';
-import { SETTINGS_STATE, type Navigation, type StateName } from '../../app/states';
+import { SEARCH_STATE, SETTINGS_STATE, type Navigation, type StateName } from '../../app/states';
 import { LANGUAGE_KEY, type SharedValues } from '../../app/sharedValues';
 import { languageFromTag } from '../../app/texts/language';
 import { irReportarFallas } from '../../actions/reporteFallas';
 
-export type MenuLabel = 'inicio' | 'devocionaldiario' | 'videodiario' | 'favoritos' | 'fallas' | 'idioma' | 'calificar';
+export type MenuLabel = 'inicio' | 'buscar' | 'devocionaldiario' | 'videodiario' | 'favoritos' | 'fallas' | 'idioma' | 'calificar';
 
 /** The header's text and the heading of the phrase categories. */
 export interface MenuHeadings {
@@ -25,6 +25,7 @@ export const MENU_TEXTS: Readonly<Record<'es' | 'pt' | 'en', MenuTexts>> = {
     header: 'Velmora Devocional: Motivación Cristiana',
     frases: 'Lista de Frases',
     inicio: 'Inicio',
+    buscar: 'Buscar',
     devocionaldiario: 'Devocional Diario',
     videodiario: 'Videos Cristianos',
     favoritos: 'Favoritos',
@@ -36,6 +37,7 @@ export const MENU_TEXTS: Readonly<Record<'es' | 'pt' | 'en', MenuTexts>> = {
     header: 'Velmora Devocional: Motivação Cristã',
     frases: 'Lista de Frases',
     inicio: 'Início',
+    buscar: 'Pesquisar',
     devocionaldiario: 'Devocional Diário',
     videodiario: 'Vídeos Cristãos',
     favoritos: 'Favoritos',
@@ -47,6 +49,7 @@ export const MENU_TEXTS: Readonly<Record<'es' | 'pt' | 'en', MenuTexts>> = {
     header: 'Velmora Devotional: Christian Motivation',
     frases: 'Quotes List',
     inicio: 'Home',
+    buscar: 'Search',
     devocionaldiario: 'Daily Devotional',
     videodiario: 'Christian Videos',
     favoritos: 'Favorites',
@@ -58,6 +61,7 @@ export const MENU_TEXTS: Readonly<Record<'es' | 'pt' | 'en', MenuTexts>> = {
 
 export type MenuOperation =
   | 'close'
+  | 'irbusqueda'
   | 'irlistadevocionales'
   | 'irlistadevideos'
   | 'irdevocionalesfavoritos'
@@ -75,6 +79,7 @@ export interface MenuEntry {
 /** The fixed entries, top to bottom; the header's ⋮ button runs `irconfiguracion`. */
 export const MENU_ENTRIES: readonly MenuEntry[] = [
   { icon: 'home', label: 'inicio', operation: 'close' },
+  { icon: 'search', label: 'buscar', operation: 'irbusqueda' },
   { icon: 'wb_sunny', label: 'devocionaldiario', operation: 'irlistadevocionales' },
   { icon: 'video_library', label: 'videodiario', operation: 'irlistadevideos' },
   { icon: 'favorite', label: 'favoritos', operation: 'irdevocionalesfavoritos' },
@@ -85,6 +90,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
 
 const TARGETS: Partial<Record<MenuOperation, StateName>> = {
   close: 'pantalladeinicio',
+  irbusqueda: SEARCH_STATE,
   irlistadevocionales: 'listadevocionales',
   irlistadevideos: 'listadevideos',
   irdevocionalesfavoritos: 'devocionalesfavoritos',
