@@ -88,3 +88,31 @@ for (const { language, locale, cannotKeep, readOnly } of CASES) {
     });
   });
 }
+
+test.describe('a file pool left short by a full storage', () => {
+  // What a first start leaves where the storage runs out while the pool makes its files: one of them.
+  async function leavePoolOfOneFile(page: Page): Promise<void> {
+    // A document of the app's origin that starts no database worker.
+    await page.goto('./licences.json');
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const pool = await root.getDirectoryHandle('.rezazurududo-pool', { create: true });
+      const files = await pool.getDirectoryHandle('.opaque', { create: true });
+      const writable = await (await files.getFileHandle('slot', { create: true })).createWritable();
+      // An empty header: a file the pool may use for any name.
+      await writable.write(new Uint8Array(4096));
+      await writable.close();
+    });
+  }
+
+  test('gets the files it lacks at the next start, so the database installed in it takes a favourite', async ({ page }) => {
+    await leavePoolOfOneFile(page);
+    await recordOverlays(page);
+    await openHomeInstalled(page);
+    expect(await setting(page, 'check_database')).toBe('100');
+    await sql(page, 'INSERT INTO frasesfavoritas (id_frase) VALUES (?)', [4]);
+    await reload(page);
+    expect(await sql(page, FAVOURITES)).toEqual([{ id_frase: 4 }]);
+    expect(await alerts(page)).toEqual([]);
+  });
+});

@@ -14,6 +14,8 @@ import { describeError, serveDatabase, type WorkerReply, type WorkerRequest } fr
 // Pool files are named by absolute paths.
 const POOL_PATH = `/${DATABASE_FILE}`;
 const POOL_NAME = 'rezazurududo-pool';
+/** The files the pool keeps ready: the database, its journal at each write, and room to spare. */
+const POOL_CAPACITY = 6;
 
 function poolStore(sqlite3: Sqlite3Static, pool: SAHPoolUtil): FileStore {
   // Opening a name the pool lacks would create an empty file there.
@@ -87,14 +89,31 @@ async function storeWithoutPool(sqlite3: Sqlite3Static, error: unknown): Promise
   return memoryStore(sqlite3, false, 'failing');
 }
 
+/**
+ * The pool with room for the database and its journal. The engine makes a
+ * pool's files only where it has none, so a pool whose making ran out of room
+ * part-way keeps too few at every later start, and its first write would fail
+ * for want of a journal: the files missing are made at each start.
+ */
+async function openPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  // A pool that fails to open keeps its files, where by default the engine would try to delete them.
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, preserveOnInitFailure: true });
+  try {
+    await pool.reserveMinimumCapacity(POOL_CAPACITY);
+  } catch (error) {
+    // Lets go of the pool's files, kept, so that the database among them can be read without the pool.
+    pool.pauseVfs();
+    throw error;
+  }
+  return pool;
+}
+
 async function startEngine(): Promise<EngineSetup> {
   const sqlite3 = await sqlite3InitModule();
   const locks = lockManager();
   const held = locks ? await holdDatabaseLock(locks, () => reply({ kind: 'held' })) : undefined;
   try {
-    // A pool that fails to open keeps its files, where by default the engine would try to delete them.
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, preserveOnInitFailure: true });
-    return { sqlite3, store: poolStore(sqlite3, pool) };
+    return { sqlite3, store: poolStore(sqlite3, await openPool(sqlite3)) };
   } catch (error) {
     if (!keepsNoFiles(error)) return { sqlite3, store: await storeWithoutPool(sqlite3, error) };
     // Another window may have what this one cannot use.
