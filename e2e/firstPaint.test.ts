@@ -145,6 +145,7 @@ const KEPT_TAPS: KeptTap[] = [
   { name: 'on the menu button opens the side menu', taps: ['menu-button'], state: 'pantalladeinicio', took: (page) => expect(page.locator('ion-menu')).toHaveClass(/show-menu/) },
   { name: 'on the menu button twice opens the side menu once', taps: ['menu-button', 'menu-button'], state: 'pantalladeinicio', took: (page) => expect(page.locator('ion-menu')).toHaveClass(/show-menu/) },
   { name: 'on the settings button opens the settings', taps: ['more-button'], state: 'configuracion' },
+  { name: 'on the search button opens the search', taps: ['search-button'], state: 'busqueda' },
   { name: 'on the devotionals button opens the devotional list', taps: ['devotional-button'], state: 'listadevocionales' },
   { name: 'on the videos button opens the video list', taps: ['video-button'], state: 'listadevideos' },
   { name: 'on the statuses button opens the status list', taps: ['status-button'], state: 'listaestadoscristianos' },
