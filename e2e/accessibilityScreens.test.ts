@@ -11,6 +11,7 @@ import { seriousFindings } from './axe';
 import { smallTargets } from './finish';
 import { foreignTexts } from './foreignText';
 import { feedPosts, handOver, openApp } from './handOver';
+import { overlaySettled } from './screenWalk';
 import { E2E_PUSH_SERVER } from './ports';
 import { favouritesScreen, keepAsFavourite, openDevotionalList, openFavourites, prepareSharing, readingScreen, readRow, toast } from './readingSupport';
 import { devotionalRows, goBack, openHome, sql, visitAndComeBack } from './support';
@@ -187,14 +188,6 @@ const SCREENS: ScreenCase[] = [
     },
   },
 ];
-
-/** Waits until no overlay is still moving in: every animation that ends has ended (spinners turn on). */
-async function overlaySettled(overlay: Locator): Promise<void> {
-  await expect(overlay).toBeVisible();
-  await expect
-    .poll(() => overlay.page().evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length))
-    .toBe(0);
-}
 
 interface OverlayCase {
   name: string;
