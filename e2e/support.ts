@@ -48,13 +48,19 @@ export async function openHome(page: Page): Promise<void> {
 }
 
 /**
- * Opens the home screen on a first run and waits until its install is over and
- * its progress dialog gone, so that nothing takes the focus from the screen after.
+ * Waits until the first run's install is over and its progress dialog gone, so
+ * that nothing takes the focus from the screen after. The dialog comes a moment
+ * after the home screen shows: a page with no dialog yet may still get one.
  */
-export async function openHomeInstalled(page: Page): Promise<void> {
-  await openHome(page);
+export async function installOver(page: Page): Promise<void> {
   await expect.poll(() => setting(page, 'check_database')).not.toBeNull();
   await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Opens the home screen on a first run, once its install is over and its dialog gone. */
+export async function openHomeInstalled(page: Page): Promise<void> {
+  await openHome(page);
+  await installOver(page);
 }
 
 export function setting(page: Page, key: string): Promise<string | null> {
