@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seriousFindings as findings } from './axe';
-import { overlaySettled } from './screenWalk';
-import { devotionalRows, enterDevotionalList, installOver, listRows, openAnyHome, openHomeInstalled } from './support';
+import { installOver, overlaySettled } from './screenWalk';
+import { devotionalRows, enterDevotionalList, listRows, openAnyHome, openHomeInstalled } from './support';
 
 const LANGUAGES = [
   {

@@ -23,6 +23,14 @@ const MESSAGE = {
   urldenotificacion: 'notificacion_diaria',
 };
 
+/**
+ * Waits until the first run's install is over and its progress dialog gone. The dialog comes a moment
+ * after the home screen shows, so a page with no dialog yet may still get one, which takes the focus.
+ */
+export async function installOver(page: Page): Promise<void> {
+  await page.waitForFunction(() => localStorage.getItem('check_database') !== null && document.querySelector('ion-loading') === null);
+}
+
 /** Waits until no progress dialog is up, the fonts have come and nothing on the page is still moving in. */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
@@ -192,6 +200,7 @@ export const SCREEN_WALK: readonly WalkStep[] = [
 /** Walks the steps from the app's start, calling `look` on each screen once it is ready. */
 export async function walkScreens(page: Page, look: (step: WalkStep) => Promise<void>, steps: readonly WalkStep[] = SCREEN_WALK): Promise<void> {
   await page.goto('./');
+  await installOver(page);
   for (const step of steps) {
     await toHome(page);
     await step.open(page);

@@ -3,6 +3,7 @@ import { expect, type Page } from '@playwright/test';
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { decodeReferences } from '../sites/content/catalog';
 import { E2E_PORTS, E2E_SITE_URLS } from './ports';
+import { installOver } from './screenWalk';
 
 declare global {
   interface Window {
@@ -45,16 +46,6 @@ export function overlays(page: Page): Promise<{ tag: string; text: string }[]> {
 export async function openHome(page: Page): Promise<void> {
   await page.goto('./');
   await expect(page.locator('.verse-heading')).toBeVisible();
-}
-
-/**
- * Waits until the first run's install is over and its progress dialog gone, so
- * that nothing takes the focus from the screen after. The dialog comes a moment
- * after the home screen shows: a page with no dialog yet may still get one.
- */
-export async function installOver(page: Page): Promise<void> {
-  await expect.poll(() => setting(page, 'check_database')).not.toBeNull();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 /** Opens the home screen on a first run, once its install is over and its dialog gone. */
