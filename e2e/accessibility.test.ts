@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { titleFor } from '../src/app/texts/language';
 import { SETTINGS_TEXTS } from '../src/screens/settings/settingsTexts';
 import { seriousFindings as findings } from './axe';
-import { devotionalRows, enterDevotionalList, listRows, openAnyHome, openHome } from './support';
+import { installOver, overlaySettled } from './screenWalk';
+import { devotionalRows, enterDevotionalList, listRows, openAnyHome, openHomeInstalled } from './support';
 
 const LANGUAGES = [
   {
@@ -56,13 +57,12 @@ for (const language of LANGUAGES) {
     test.use({ locale: language.locale });
 
     test('home screen and the side menu', async ({ page }) => {
-      await openHome(page);
+      await openHomeInstalled(page);
       await expect(page.locator('html')).toHaveAttribute('lang', language.code);
       await expect(page).toHaveTitle(language.home);
       await expect(page.locator('h1')).toBeFocused();
       await expect(page.locator('.frame-toolbar button.menu-button')).toHaveAccessibleName(language.menu);
       await expect(page.locator('.frame-toolbar button.options-button')).toHaveAccessibleName(language.more);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
       expect(await findings(page)).toEqual([]);
       await page.locator('.menu-button').click();
       await expect(page.locator('ion-menu .menu-entry').first()).toBeVisible();
@@ -78,13 +78,13 @@ for (const language of LANGUAGES) {
 
     test('an alert without a header: named by its message, its button in the screen\'s language', async ({ page, context }) => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-      await openHome(page);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await openHomeInstalled(page);
       await page.locator('.copy-button').click();
       const dialog = page.locator('ion-alert [role="alertdialog"]');
       await expect(dialog).toHaveAccessibleName(language.copied);
       await expect(dialog).not.toHaveAttribute('lang');
       await expect(dialog.getByRole('button')).toHaveAccessibleName(language.ok);
+      await overlaySettled(page.locator('ion-alert'));
       expect(await findings(page)).toEqual([]);
       await dialog.getByRole('button').click();
       await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -93,8 +93,7 @@ for (const language of LANGUAGES) {
 
     for (const screen of BY_ADDRESS) {
       test(screen.name, async ({ page }) => {
-        await openHome(page);
-        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await openHomeInstalled(page);
         await page.goto(`./${screen.address(language.category)}`);
         await expect(page.locator(screen.ready).first()).toBeVisible();
         await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -109,8 +108,7 @@ for (const language of LANGUAGES) {
       { name: 'status list', button: language.statuses, state: 'listaestadoscristianos', title: language.statusTitle },
     ]) {
       test(list.name, async ({ page }) => {
-        await openHome(page);
-        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await openHomeInstalled(page);
         await enterCardList(page, list.button, list.state);
         await expect(page.locator('html')).toHaveAttribute('lang', language.code);
         await expect(page).toHaveTitle(list.title);
@@ -122,7 +120,7 @@ for (const language of LANGUAGES) {
     }
 
     test('devotional list', async ({ page }) => {
-      await openHome(page);
+      await openHomeInstalled(page);
       await enterDevotionalList(page, language.devotional);
       await expect(devotionalRows(page).first()).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -136,7 +134,7 @@ test.describe('accessibility in another language', () => {
 
   test('status list: Spanish texts, and the back button named though its label is empty', async ({ page }) => {
     await openAnyHome(page);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await installOver(page);
     await enterCardList(page, 'ESTADOS CRISTIANOS', 'listaestadoscristianos');
     await expect(page.locator('html')).toHaveAttribute('lang', 'es');
     await expect(page.locator('.back-button button')).toHaveAccessibleName('Regresar');
@@ -148,8 +146,7 @@ test.describe('accessibility in dark mode', () => {
   test.use({ colorScheme: 'dark' });
 
   test('video and status lists', async ({ page }) => {
-    await openHome(page);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await openHomeInstalled(page);
     await enterCardList(page, 'VIDEOS CRISTIANOS', 'listadevideos');
     expect(await findings(page)).toEqual([]);
     await page.locator('.back-button').click();
@@ -158,8 +155,7 @@ test.describe('accessibility in dark mode', () => {
   });
 
   test('home screen and devotional list', async ({ page }) => {
-    await openHome(page);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await openHomeInstalled(page);
     expect(await findings(page)).toEqual([]);
     await enterDevotionalList(page, 'LEER DEVOCIONALES');
     await expect(devotionalRows(page).first()).toBeVisible();
@@ -178,7 +174,7 @@ test.describe('the page\'s title and language', () => {
       await held;
       await route.continue();
     });
-    await openHome(page);
+    await openHomeInstalled(page);
     await expect(page).toHaveTitle('Home');
     await page.locator('.options-button').click();
     await expect(page.locator('.state-view')).toHaveAttribute('data-state', 'configuracion');

@@ -11,9 +11,10 @@ import { seriousFindings } from './axe';
 import { smallTargets } from './finish';
 import { foreignTexts } from './foreignText';
 import { feedPosts, handOver, openApp } from './handOver';
+import { installOver, overlaySettled } from './screenWalk';
 import { E2E_PUSH_SERVER } from './ports';
 import { favouritesScreen, keepAsFavourite, openDevotionalList, openFavourites, prepareSharing, readingScreen, readRow, toast } from './readingSupport';
-import { devotionalRows, goBack, openHome, sql, visitAndComeBack } from './support';
+import { devotionalRows, goBack, openHome, visitAndComeBack } from './support';
 
 const SEND_KEY = 'accessibility-journeys-send-key';
 
@@ -95,19 +96,10 @@ interface Journey {
 
 const isPictureStatus = (post: Post): boolean => !isVideoStatus(post) && mediumLargeUrl(post) !== '' && /ESTADO|STATUS|FRASE|QUOTE/.test(customField(post, 'tipo_de_post'));
 
-/**
- * Waits until the database's start-up dialog, shown where the database is not kept, has gone: a query
- * answers once the database is in, and its dialog is then on its way out.
- */
-async function startUpDialogGone(page: Page): Promise<void> {
-  await sql(page, 'SELECT 1');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
-
 /** The home screen in the language, once its start-up dialog has gone, so that a screen opened next keeps its focus. */
 async function openQuietApp(page: Page, code: string): Promise<void> {
   await openApp(page, code);
-  await startUpDialogGone(page);
+  await installOver(page);
 }
 
 async function firstPost(request: APIRequestContext, feed: 'video' | 'status', code: string, fits: (post: Post) => boolean = () => true): Promise<Post> {
@@ -188,14 +180,6 @@ const SCREENS: ScreenCase[] = [
   },
 ];
 
-/** Waits until no overlay is still moving in: every animation that ends has ended (spinners turn on). */
-async function overlaySettled(overlay: Locator): Promise<void> {
-  await expect(overlay).toBeVisible();
-  await expect
-    .poll(() => overlay.page().evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length))
-    .toBe(0);
-}
-
 interface OverlayCase {
   name: string;
   /** Opens the overlay; what it returns is called once axe has run, and waits until the overlay has gone. */
@@ -210,7 +194,7 @@ const OVERLAYS: OverlayCase[] = [
       for (let visit = 1; visit <= 3; visit += 1) await visitAndComeBack(page);
       const overlay = page.locator('ion-alert.rating-alert');
       await expect(overlay).toBeVisible();
-      await startUpDialogGone(page);
+      await installOver(page);
       return { overlay, close: () => overlay.getByRole('button').last().click() };
     },
   },
@@ -256,7 +240,7 @@ const OVERLAYS: OverlayCase[] = [
       let release: () => void = () => undefined;
       const held = new Promise<void>((resolve) => (release = resolve));
       await openHome(page);
-      await startUpDialogGone(page);
+      await installOver(page);
       // The list's page waits for the journey.
       await page.route(/\/api\/get_category_posts\//, async (route) => {
         await held;

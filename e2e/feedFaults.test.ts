@@ -12,7 +12,7 @@ import {
   handedOverId,
   isSiteApi,
   listRows,
-  openHome,
+  openHomeInstalled,
   overlays,
   recordOverlays,
   resetSites,
@@ -23,8 +23,6 @@ import {
   siteUrl,
   type SiteName,
 } from './support';
-
-test.describe.configure({ mode: 'serial' });
 
 const PROGRESS = { tag: 'ion-loading', text: 'Por Favor Espere...\nCargando...' };
 const NOT_LOADED = 'No se pudo cargar la lista';
@@ -40,13 +38,10 @@ function watchErrors(page: Page): string[] {
   return errors;
 }
 
-/** The home screen, once the start-up dialog has gone, with the record of overlays emptied. */
+/** The home screen, once the first run's install is over and its dialog gone, with the record of overlays emptied. */
 async function openQuietHome(page: Page): Promise<void> {
   await recordOverlays(page);
-  await openHome(page);
-  // The first run's install dismisses its dialog before it writes its key; the dialog may come after the home screen shows.
-  await expect.poll(() => setting(page, 'check_database'), { timeout: 15_000 }).not.toBeNull();
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+  await openHomeInstalled(page);
   await page.evaluate(() => (window.__overlays = []));
 }
 

@@ -41,7 +41,8 @@ test('post markup keeps its formatting and runs no script', async ({ page }) => 
     const el = page.locator(id);
     if ((await el.count()) > 0) await el.click({ force: true }).catch(() => undefined);
   }
-  await page.waitForTimeout(500);
+  // A picture's error handler runs in the task that marks it broken: once all are complete, every handler has had its turn.
+  await expect.poll(() => page.locator('#post img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete))).toBe(true);
   expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
   expect(shown.html).not.toMatch(/<script|<iframe|<object|<embed|<frame|<svg|\son\w+=|javascript:/i);
   expect(shown.safe).toBe(

@@ -2,7 +2,7 @@
 // for until its content shows with no dialog left. The journeys check every
 // screen of it, and the screenshots take it; a new screen is one more step.
 // It waits with the page's own waits, so that it also runs outside the test runner.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 export interface WalkStep {
   /** The name of the screen, also its screenshot's. */
@@ -23,6 +23,14 @@ const MESSAGE = {
   urldenotificacion: 'notificacion_diaria',
 };
 
+/**
+ * Waits until the first run's install is over and its progress dialog gone. The dialog comes a moment
+ * after the home screen shows, so a page with no dialog yet may still get one, which takes the focus.
+ */
+export async function installOver(page: Page): Promise<void> {
+  await page.waitForFunction(() => localStorage.getItem('check_database') !== null && document.querySelector('ion-loading') === null);
+}
+
 /** Waits until no progress dialog is up, the fonts have come and nothing on the page is still moving in. */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
@@ -31,6 +39,38 @@ export async function settled(page: Page): Promise<void> {
       document.fonts.status === 'loaded' &&
       document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
+}
+
+/**
+ * Whether an overlay shows as the reader sees it at rest: none of its own animations still to start or
+ * running, and every text of it at full opacity, one at least on the screen. Before its entry animation
+ * starts an overlay waits at opacity 0 or below the screen, with no animation to wait for.
+ * It runs in the page, so it names no function of its own.
+ */
+export function overlayAtRest(overlay: Element): boolean {
+  const elements: Element[] = [overlay];
+  for (let i = 0; i < elements.length; i += 1) elements.push(...Array.from(elements[i].children), ...Array.from(elements[i].shadowRoot?.children ?? []));
+  const moving = elements.some((el) => el.getAnimations().some((a) => a.effect?.getTiming().iterations !== Infinity && (a.pending || a.playState === 'running' || a.playState === 'paused')));
+  if (moving) return false;
+  const texts = elements.filter((el) => el.checkVisibility() && Array.from(el.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim()));
+  const opaque = texts.every((text) => {
+    let opacity = 1;
+    for (let at: Element | null = text; at; at = at.assignedSlot ?? at.parentElement ?? (at.parentNode instanceof ShadowRoot ? at.parentNode.host : null)) {
+      opacity *= Number(getComputedStyle(at).opacity);
+    }
+    return opacity === 1;
+  });
+  const onScreen = texts.some((text) => {
+    const box = text.getBoundingClientRect();
+    return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+  });
+  return opaque && onScreen;
+}
+
+/** Waits until the overlay, one element, shows at rest. */
+export async function overlaySettled(overlay: Locator): Promise<void> {
+  await overlay.waitFor();
+  await overlay.page().waitForFunction(overlayAtRest, await overlay.elementHandle());
 }
 
 async function shown(page: Page, selector: string): Promise<void> {
@@ -193,6 +233,7 @@ export const SCREEN_WALK: readonly WalkStep[] = [
 /** Walks the steps from the app's start, calling `look` on each screen once it is ready. */
 export async function walkScreens(page: Page, look: (step: WalkStep) => Promise<void>, steps: readonly WalkStep[] = SCREEN_WALK): Promise<void> {
   await page.goto('./');
+  await installOver(page);
   for (const step of steps) {
     await toHome(page);
     await step.open(page);

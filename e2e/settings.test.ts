@@ -9,7 +9,7 @@ import { RECORD_TEXTS } from '../src/screens/settings/readingRecord';
 import { seriousFindings } from './axe';
 import { feedPosts, handOver } from './handOver';
 import { keepAsFavourite, openDevotionalList, openFavourites, readingScreen, readRow } from './readingSupport';
-import { holdScripts, openHome } from './support';
+import { holdScripts, openHome, openHomeInstalled } from './support';
 
 const LANGUAGES = [
   { code: 'es', locale: 'es-MX' },
@@ -275,8 +275,7 @@ test.describe('settings in es-MX', () => {
       expect(await focused(selector), selector).toBe(true);
     }
 
-    await openHome(page);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await openHomeInstalled(page);
     await expect(page.locator('.home h1')).toBeFocused();
     await tabTo('.frame-toolbar .options-button', true);
     await page.keyboard.press('Enter');

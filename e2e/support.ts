@@ -3,6 +3,7 @@ import { expect, type Page } from '@playwright/test';
 import type { APIRequestContext, Locator } from '@playwright/test';
 import { decodeReferences } from '../sites/content/catalog';
 import { E2E_PORTS, E2E_SITE_URLS } from './ports';
+import { installOver } from './screenWalk';
 
 declare global {
   interface Window {
@@ -47,14 +48,10 @@ export async function openHome(page: Page): Promise<void> {
   await expect(page.locator('.verse-heading')).toBeVisible();
 }
 
-/**
- * Opens the home screen on a first run and waits until its install is over and
- * its progress dialog gone, so that nothing takes the focus from the screen after.
- */
+/** Opens the home screen on a first run, once its install is over and its dialog gone. */
 export async function openHomeInstalled(page: Page): Promise<void> {
   await openHome(page);
-  await expect.poll(() => setting(page, 'check_database')).not.toBeNull();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await installOver(page);
 }
 
 export function setting(page: Page, key: string): Promise<string | null> {

@@ -11,7 +11,7 @@ import { LOCAL_KEY, startPushServer } from '../server/push/server';
 import { startJourneySites } from '../e2e/journeySites';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { APP_PORT, E2E_PUSH_PORT } from '../e2e/ports';
-import { settled, toHome, walkScreens } from '../e2e/screenWalk';
+import { overlaySettled, settled, toHome, walkScreens } from '../e2e/screenWalk';
 
 const PORT = APP_PORT + 1;
 const BASE = `http://127.0.0.1:${PORT}/`;
@@ -71,7 +71,7 @@ async function shootLanguage(browser: Browser, lang: Lang, variant: string): Pro
     }
     if (step.name === 'video') {
       await page.locator('.share-button').click();
-      await page.locator('ion-action-sheet').waitFor();
+      await overlaySettled(page.locator('ion-action-sheet'));
       await shoot(page, name('sharesheet'));
       await page.locator('ion-action-sheet button').last().click();
       await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
@@ -85,7 +85,7 @@ async function shootLanguage(browser: Browser, lang: Lang, variant: string): Pro
   await page.locator('.content-buttons .content-button').first().click();
   await page.locator('.post-row').first().waitFor();
   await page.locator('.back-button').click();
-  await page.locator('ion-alert.rating-alert').waitFor();
+  await overlaySettled(page.locator('ion-alert.rating-alert'));
   await shoot(page, name('rating'));
   await context.close();
 }
