@@ -9,7 +9,7 @@ const LANGUAGES = [
     locale: 'es-MX',
     code: 'es',
     ok: 'Aceptar',
-    copied: 'Se ha copiado con éxito la frase',
+    offline: 'Error de Internet',
     menu: 'Menú',
     more: 'Más opciones',
     home: 'Inicio',
@@ -24,7 +24,7 @@ const LANGUAGES = [
     locale: 'en-US',
     code: 'en',
     ok: 'OK',
-    copied: 'The quote has been copied successfully',
+    offline: 'Internet Error',
     menu: 'Menu',
     more: 'More options',
     home: 'Home',
@@ -77,18 +77,23 @@ for (const language of LANGUAGES) {
     });
 
     test('an alert without a header: named by its message, its button in the screen\'s language', async ({ page, context }) => {
-      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       await openHome(page);
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      await page.locator('.copy-button').click();
+      await enterDevotionalList(page, language.devotional);
+      await devotionalRows(page).first().click();
+      const heart = page.locator('.state-view[data-state="devocionaldiario"] .favourite-button');
+      await expect(heart).toHaveAttribute('aria-pressed', 'false');
+      // A post not kept yet cannot be saved offline: an alert says so.
+      await context.setOffline(true);
+      await heart.click();
       const dialog = page.locator('ion-alert [role="alertdialog"]');
-      await expect(dialog).toHaveAccessibleName(language.copied);
+      await expect(dialog).toHaveAccessibleName(language.offline);
       await expect(dialog).not.toHaveAttribute('lang');
       await expect(dialog.getByRole('button')).toHaveAccessibleName(language.ok);
       expect(await findings(page)).toEqual([]);
       await dialog.getByRole('button').click();
       await expect(page.locator('ion-alert')).toHaveCount(0);
-      await expect(page.locator('.copy-button')).toBeFocused();
+      await expect(heart).toBeFocused();
     });
 
     for (const screen of BY_ADDRESS) {

@@ -31,7 +31,8 @@ interface Language {
   copied: string;
   hint: string;
   saved: string;
-  already: string;
+  /** The undo button of the filled heart's removal toast. */
+  undo: string;
   favourites: string;
   removed: string;
   /** How the favourites screen's share goes: the stand-in sheet with files, or the clipboard. */
@@ -50,7 +51,7 @@ const LANGUAGES: Language[] = [
     copied: '¡Frase copiada con éxito!',
     hint: 'Presiona el Área de Cuadro de Texto y haz clic en PEGAR para compartir la frase',
     saved: 'Agregar Frase a Favoritos',
-    already: '¡Error! Esta frase ya se encuentra en tu Lista de Favoritos',
+    undo: 'Deshacer',
     favourites: 'Favoritos',
     removed: '¡Exitoso! Frase eliminada con éxito de tu Lista de Favoritos',
     sheet: 'files',
@@ -66,7 +67,7 @@ const LANGUAGES: Language[] = [
     copied: 'Quote successfully copied!',
     hint: 'Press the Text Box Area and click on PASTE to share the quote',
     saved: 'Add Quote to Favorites',
-    already: 'Error! This quote is already in your Favorites List',
+    undo: 'Undo',
     favourites: 'Favorites',
     removed: 'Successful! Phrase deleted successfully from your Favorites List',
     sheet: 'clipboard',
@@ -82,7 +83,7 @@ const LANGUAGES: Language[] = [
     copied: 'A frase foi copiada com êxito',
     hint: 'Pressione o Espaço da Caixa de Texto e clique em COLAR para o compartilhamento da frase',
     saved: 'Adicionar Frase aos Favoritos',
-    already: 'Erro! Esta frase já está na sua Lista de Favoritos',
+    undo: 'Desfazer',
     favourites: 'Favoritos',
     removed: 'Sucesso! Frase removida com sucesso da sua Lista de Favoritos',
     sheet: 'files',
@@ -209,8 +210,13 @@ for (const language of LANGUAGES) {
       const fileName = phrase?.img_url.replace('opfs:///files/', '') ?? '';
       expect(fileName).toMatch(new RegExp(`^${post.id}-[0-9a-f]{8}-${segment.replaceAll('.', '\\.')}$`));
       expect(phrase).toEqual({ img_url: `opfs:///files/${fileName}`, contenido: procesarTexto(post.content), idioma: language.code });
-      await readingScreen(page).locator('.favourite-button').click();
-      await expect(toast(page, language.already)).toBeVisible();
+      // The filled heart removes it; the toast's undo keeps it again.
+      const heart = readingScreen(page).locator('.favourite-button');
+      await heart.click();
+      await expect(heart).toHaveAttribute('aria-pressed', 'false');
+      await toast(page, language.removed).getByRole('button', { name: language.undo }).click();
+      await expect(heart).toHaveAttribute('aria-pressed', 'true');
+      await expect(toast(page, language.removed)).toHaveCount(0);
 
       // After a reload, and once the favourites screen has been seen, the network goes.
       // A reloaded reading address shows the same post, with the entries below it as they were.

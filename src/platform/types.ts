@@ -180,6 +180,8 @@ export interface Ui {
   /** The word on the alerts' button, in the language of the screen shown. */
   setAlertButton(label: string): void;
   toast(message: string, durationMs: number): Promise<void>;
+  /** A toast with one button (`action`, such as "Undo"): answers whether it was tapped before the toast went. */
+  actionToast(message: string, action: string, durationMs: number): Promise<boolean>;
   /** A cancelable spinner dialog; dismissing it twice is harmless. */
   progress(options: ProgressOptions): ProgressHandle;
   /** The bottom sheet: answers with the index of the tapped option, or undefined when dismissed. */
