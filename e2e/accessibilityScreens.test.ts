@@ -12,7 +12,7 @@ import { smallTargets } from './finish';
 import { foreignTexts } from './foreignText';
 import { feedPosts, handOver, openApp } from './handOver';
 import { E2E_PUSH_SERVER } from './ports';
-import { favouritesScreen, keepAsFavourite, openDevotionalList, openFavourites, prepareSharing, readingScreen, readRow, toast } from './readingSupport';
+import { favouritesScreen, keepAsFavourite, openDevotionalList, openFavourites, prepareSharing, openTextSize, readingScreen, readRow, toast } from './readingSupport';
 import { devotionalRows, goBack, openHome, sql, visitAndComeBack } from './support';
 
 const SEND_KEY = 'accessibility-journeys-send-key';
@@ -297,6 +297,7 @@ for (const { language, colorScheme } of RUNS) {
         await expect(page.locator('html')).toHaveAttribute('lang', language.code);
         await expect(screen.locator('h1')).toBeFocused();
         if (screenCase.textSize) {
+          if ((await screen.locator('.text-size-button').count()) > 0) await openTextSize(screen);
           for (const control of await screen.locator('.text-size input').all()) await expect(control).toHaveAccessibleName(language.textSize);
           await expect(screen.locator('.text-size-slider').first()).toBeVisible();
         }

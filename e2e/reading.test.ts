@@ -18,6 +18,7 @@ import {
   sharedText,
   standInShareSheet,
   toast,
+  openTextSize,
 } from './readingSupport';
 import { goBack, openHome, siteUrl, sql, type SiteName } from './support';
 
@@ -173,6 +174,8 @@ for (const language of LANGUAGES) {
       const slider = screen.locator('.text-size-slider');
       const field = screen.locator('.text-size-field');
       expect(await bodyFontSize(page)).toBe('16px');
+      await expect(slider).toBeHidden();
+      await openTextSize(screen);
       await slider.focus();
       for (let step = 0; step < 4; step += 1) await page.keyboard.press('ArrowRight');
       await expect(field).toHaveValue('20');
@@ -292,4 +295,32 @@ test('the bottom sheet yields the tapped entry, or nothing when cancelled or dis
     return platform.share.viaApp('sms', { message: 'Hola & adiós' });
   });
   expect(await composed(page)).toEqual([`sms:?body=${encodeURIComponent('Hola & adiós')}`]);
+});
+
+test('the reader\'s size reaches every reading text; a title stays larger than its body', async ({ page }) => {
+  await openHome(page);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const fontSize = (selector: string): Promise<number> =>
+    page.locator(selector).first().evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+  expect(await fontSize('.home .verse-line')).toBe(17);
+  await page.evaluate(() => (window as unknown as { __app: { context: { preferences: { setSize(size: number): void } } } }).__app.context.preferences.setSize(28));
+  await expect.poll(() => fontSize('.home .verse-line')).toBe(29.75);
+
+  await page.goto('./#/listadefrases/101');
+  await expect(page.locator('.phrase-text').first()).toBeVisible();
+  expect(await fontSize('.phrase-text')).toBe(29.75);
+
+  await page.goto('./');
+  await openDevotionalList(page);
+  await readRow(page, 0);
+  const screen = readingScreen(page);
+  expect(await fontSize('.state-view[data-state="devocionaldiario"] .reading-body')).toBe(28);
+  expect(await fontSize('.state-view[data-state="devocionaldiario"] .reading-title')).toBe(35);
+  // The card's own control moves its title with its body.
+  await openTextSize(screen);
+  await screen.locator('.text-size-field').fill('12');
+  await screen.locator('.text-size-slider').focus();
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => fontSize('.state-view[data-state="devocionaldiario"] .reading-body')).toBe(13);
+  expect(await fontSize('.state-view[data-state="devocionaldiario"] .reading-title')).toBe(16.25);
 });

@@ -242,6 +242,8 @@ export type ColourScheme = 'system' | 'light' | 'dark';
 export interface Appearance {
   /** Paints the whole window in the scheme at once; `system` follows the system's changes from then on. */
   setScheme(scheme: ColourScheme): void;
+  /** Sizes every reading text of the window from the reader's size, in pixels. */
+  setReadingSize(size: number): void;
 }
 
 export interface Ads {

@@ -416,6 +416,11 @@ export class FakeAppearance implements Appearance {
   setScheme(scheme: ColourScheme): void {
     this.schemes.push(scheme);
   }
+  /** Every reading size set, in order. */
+  readonly readingSizes: number[] = [];
+  setReadingSize(size: number): void {
+    this.readingSizes.push(size);
+  }
 }
 
 export class FakeAds implements Ads {
