@@ -15,7 +15,7 @@ const LANGUAGES = [
     home: 'Inicio',
     devotional: 'LEER DEVOCIONALES',
     videos: 'VIDEOS CRISTIANOS',
-    videoTitle: 'Lista de Videos',
+    videoTitle: 'Videos Cristianos',
     statuses: 'ESTADOS CRISTIANOS',
     statusTitle: 'Estados Cristianos',
     category: 101,
@@ -30,7 +30,7 @@ const LANGUAGES = [
     home: 'Home',
     devotional: 'Daily Devotional',
     videos: 'Christian Videos',
-    videoTitle: 'Video Playlist',
+    videoTitle: 'Christian Videos',
     statuses: 'Christian Stories',
     statusTitle: 'Christian Stories',
     category: 201,
@@ -80,6 +80,9 @@ for (const language of LANGUAGES) {
       await openHome(page);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await enterDevotionalList(page, language.devotional);
+      // The list's dialog gone first: a tap on its backdrop would only dismiss it.
+      await expect(devotionalRows(page).first()).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
       await devotionalRows(page).first().click();
       const heart = page.locator('.state-view[data-state="devocionaldiario"] .favourite-button');
       await expect(heart).toHaveAttribute('aria-pressed', 'false');

@@ -22,7 +22,7 @@ interface Language {
 const LANGUAGES: Language[] = [
   { code: 'es', locale: 'es-MX', title: 'Lista de Frases', backLabel: 'Regresar', shareLabel: 'Compartir', copyLabel: 'Copiar', category: 'Amor', group: 'Fe', subcategory: 'Confianza', dialog: 'Por Favor Espere...\nCargando...', copied: '¡Frase copiada con éxito!' },
   { code: 'en', locale: 'en-US', title: 'Quotes List', backLabel: 'Back', shareLabel: 'Share', copyLabel: 'Copy', category: 'Love', group: 'Faith', subcategory: 'Miracles', dialog: 'Please Wait...\nLoading...', copied: 'Quote successfully copied!' },
-  { code: 'pt', locale: 'pt-BR', title: 'Lista de Frases', backLabel: 'Voltar', shareLabel: 'Compartilhar', copyLabel: 'Copiar', category: 'Amor', group: 'Fé', subcategory: 'Confiança', dialog: 'Por Favor Espere...\nCarregando...', copied: 'A frase foi copiada com êxito' },
+  { code: 'pt', locale: 'pt-BR', title: 'Lista de Frases', backLabel: 'Voltar', shareLabel: 'Compartilhar', copyLabel: 'Copiar', category: 'Amor', group: 'Fé', subcategory: 'Confiança', dialog: 'Por Favor Aguarde...\nCarregando...', copied: 'A frase foi copiada com êxito' },
 ];
 
 const PROMO_LINK = 'https://velmora.example/app';
@@ -82,7 +82,7 @@ for (const language of LANGUAGES) {
       await openHome(page);
 
       const id = await openCategory(page, language.code, language.category);
-      await expect(screen(page).locator('ion-title')).toHaveText(new RegExp(`${language.title}$`));
+      await expect(screen(page).locator('ion-title')).toHaveText(new RegExp(`${language.category}$`));
       await expect(screen(page).locator('.back-button .button-label')).toHaveText(language.backLabel);
       const phrases = await expectListed(page, id);
       await expect(cards(page).first().locator('img.phrase-logo')).toBeVisible();

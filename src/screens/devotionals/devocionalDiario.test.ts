@@ -19,7 +19,7 @@ async function open(state: ReadingState, options: { code?: string; settings?: Re
 describe('texts', () => {
   it.each([
     ['es', 'Devocional Diario', 'Regresar', 'Favorito'],
-    ['en', 'Daily Word', 'Back', 'Favorite'],
+    ['en', 'Daily Devotional', 'Back', 'Favorite'],
     ['pt', 'Devocional Diário', 'Voltar', 'Favorito'],
     ['fr', 'Devocional Diario', 'Regresar', 'Favorito'],
   ])('in %s: %j, %j and the heart %j', async (code, title, backLabel, favourite) => {

@@ -66,7 +66,7 @@ const SPANISH: ReadingTexts = {
 export const READING_TEXTS: Readonly<Record<FeedLanguage, ReadingTexts>> = {
   es: SPANISH,
   en: {
-    title: 'Daily Word',
+    title: 'Daily Devotional',
     backLabel: 'Back',
     favourite: 'Favorite',
     copy: 'Copy',

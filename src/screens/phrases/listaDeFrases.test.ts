@@ -59,6 +59,9 @@ describe('the list of a category', () => {
     const expected = await phrasesOf(t, categoryId);
     expect(screen.state.frases.map((f) => f.contenido)).toEqual(expected);
     expect(screen.state.frases.every((f) => !('id_categoria' in f))).toBe(true);
+    // The category's name titles the screen.
+    const [named] = (await t.app.db.dba.query('SELECT nombre FROM categorias WHERE id = ?', [categoryId])).rows;
+    expect(screen.state.category).toBe(String(named?.nombre));
   });
 
   it('the parent’s phrase is its text as stored, markup and all', async () => {
@@ -76,7 +79,7 @@ describe('the list of a category', () => {
     void screen.loading();
     expect(screen.state.loaded).toBe(false);
     await waitOut();
-    expect(screen.state).toMatchObject({ frases: [], loaded: true });
+    expect(screen.state).toMatchObject({ frases: [], loaded: true, category: '' });
     expect(t.platform.ui.openProgress).toEqual([]);
   });
 
@@ -94,7 +97,7 @@ describe('the fixed wait', () => {
   it.each([
     ['es', 'Por Favor Espere...', 'Cargando...'],
     ['en', 'Please Wait...', 'Loading...'],
-    ['pt', 'Por Favor Espere...', 'Carregando...'],
+    ['pt', 'Por Favor Aguarde...', 'Carregando...'],
   ])('in %s the dialog shows for 1000 ms, then the list, however soon the database answers', async (code, title, message) => {
     const t = await startedApp({ settings: { preferencia_idioma: code } });
     const screen = openScreen(t, '111');

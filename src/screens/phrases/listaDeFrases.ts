@@ -55,11 +55,13 @@ export interface PhraseListState {
   frases: FraseRow[];
   /** Whether the list has been read (or found to name no category). */
   loaded: boolean;
+  /** The category's name, which titles the screen once it is read; "" until then, or for none. */
+  category: string;
 }
 
 export function listadefrases(deps: PhraseListDeps) {
   const { platform, shared } = deps;
-  const state = reactive<PhraseListState>({ frases: [], loaded: false });
+  const state = reactive<PhraseListState>({ frases: [], loaded: false, category: '' });
 
   const code = platform.settings.getItem(LANGUAGE_KEY);
   if (code !== null) shared.idioma = code;
@@ -74,6 +76,7 @@ export function listadefrases(deps: PhraseListDeps) {
     try {
       const [categoria] = await deps.categorias.getItem(deps.fraseId);
       if (!categoria) return;
+      state.category = categoria.nombre.trim();
       state.frases = await deps.frases.all(categoria.id);
     } catch {
       // The query service has logged it; the list stays empty.
