@@ -45,8 +45,8 @@ interface Language {
   textSize: string;
   saved: string;
   copied: string;
-  save: string;
-  noChoice: string;
+  /** The alert of a favourite that cannot be saved offline. */
+  offline: string;
   share: string;
   sheetTitle: string;
   cancel: string;
@@ -62,8 +62,7 @@ const LANGUAGES: Language[] = [
     textSize: 'Tamaño de letra',
     saved: 'Agregar Frase a Favoritos',
     copied: '¡Frase copiada con éxito!',
-    save: 'Guardar',
-    noChoice: 'Por favor confirma tu idioma antes de continuar',
+    offline: 'Error de Internet',
     share: 'Compartir',
     sheetTitle: 'Selecciona una App para Compartir',
     cancel: 'Cancelar',
@@ -76,8 +75,7 @@ const LANGUAGES: Language[] = [
     textSize: 'Text size',
     saved: 'Add Quote to Favorites',
     copied: 'Quote successfully copied!',
-    save: 'Save',
-    noChoice: 'Oops, please confirm your language before continuing.',
+    offline: 'Internet Error',
     share: 'Share',
     sheetTitle: 'Share Via:',
     cancel: 'Cancel',
@@ -215,12 +213,14 @@ const OVERLAYS: OverlayCase[] = [
     },
   },
   {
-    name: 'an alert without a title: Save with no language picked',
+    name: 'an alert without a title: a favourite saved offline',
     open: async ({ page, language }) => {
       await openHome(page);
-      await page.goto('./#/cambiaridioma');
-      await page.getByRole('button', { name: language.save }).click();
-      const overlay = page.locator('ion-alert').filter({ hasText: language.noChoice });
+      await openDevotionalList(page);
+      await readRow(page, 0);
+      await page.context().setOffline(true);
+      await readingScreen(page).locator('.favourite-button').click();
+      const overlay = page.locator('ion-alert').filter({ hasText: language.offline });
       return { overlay, close: () => overlay.getByRole('button').click() };
     },
   },

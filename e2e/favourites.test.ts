@@ -186,6 +186,15 @@ test('a filled heart removes the favourite with an undo toast; undo keeps it aga
   await expect(heart).toHaveAttribute('aria-pressed', 'true');
   expect((await overlays(page)).filter((shown) => shown.text.includes('ya se encuentra'))).toEqual([]);
   expect(await sql(page, 'SELECT COUNT(*) AS n FROM frases WHERE post_id = ?', [post.id])).toEqual([{ n: 1 }]);
+
+  // The favourite's card opens the post again, its heart filled; back leads to the favourites.
+  await goBack(page, 'listadevocionales');
+  await goBack(page, 'pantalladeinicio');
+  await openFavourites(page);
+  await cards(page).first().locator('.reading-title-button').click();
+  await expect(readingScreen(page).locator('.reading-title')).toHaveText(plainText(post.title));
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  await goBack(page, 'devocionalesfavoritos');
 });
 
 test('a save held with its dialog cancelled, then the post opened again and saved: one phrase row, one favourite row', async ({ page, request }, testInfo) => {
