@@ -10,13 +10,13 @@ const LANGUAGES = [
     locale: 'es-MX',
     code: 'es',
     ok: 'Aceptar',
-    copied: 'Se ha copiado con éxito la frase',
+    offline: 'Error de Internet',
     menu: 'Menú',
     more: 'Más opciones',
     home: 'Inicio',
     devotional: 'LEER DEVOCIONALES',
     videos: 'VIDEOS CRISTIANOS',
-    videoTitle: 'Lista de Videos',
+    videoTitle: 'Videos Cristianos',
     statuses: 'ESTADOS CRISTIANOS',
     statusTitle: 'Estados Cristianos',
     category: 101,
@@ -25,13 +25,13 @@ const LANGUAGES = [
     locale: 'en-US',
     code: 'en',
     ok: 'OK',
-    copied: 'The quote has been copied successfully',
+    offline: 'Internet Error',
     menu: 'Menu',
     more: 'More options',
     home: 'Home',
     devotional: 'Daily Devotional',
     videos: 'Christian Videos',
-    videoTitle: 'Video Playlist',
+    videoTitle: 'Christian Videos',
     statuses: 'Christian Stories',
     statusTitle: 'Christian Stories',
     category: 201,
@@ -77,18 +77,26 @@ for (const language of LANGUAGES) {
     });
 
     test('an alert without a header: named by its message, its button in the screen\'s language', async ({ page, context }) => {
-      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       await openHomeInstalled(page);
-      await page.locator('.copy-button').click();
+      await enterDevotionalList(page, language.devotional);
+      // The list's dialog gone first: a tap on its backdrop would only dismiss it.
+      await expect(devotionalRows(page).first()).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await devotionalRows(page).first().click();
+      const heart = page.locator('.state-view[data-state="devocionaldiario"] .favourite-button');
+      await expect(heart).toHaveAttribute('aria-pressed', 'false');
+      // A post not kept yet cannot be saved offline: an alert says so.
+      await context.setOffline(true);
+      await heart.click();
       const dialog = page.locator('ion-alert [role="alertdialog"]');
-      await expect(dialog).toHaveAccessibleName(language.copied);
+      await expect(dialog).toHaveAccessibleName(language.offline);
       await expect(dialog).not.toHaveAttribute('lang');
       await expect(dialog.getByRole('button')).toHaveAccessibleName(language.ok);
       await overlaySettled(page.locator('ion-alert'));
       expect(await findings(page)).toEqual([]);
       await dialog.getByRole('button').click();
       await expect(page.locator('ion-alert')).toHaveCount(0);
-      await expect(page.locator('.copy-button')).toBeFocused();
+      await expect(heart).toBeFocused();
     });
 
     for (const screen of BY_ADDRESS) {

@@ -13,7 +13,7 @@ import { foreignTexts } from './foreignText';
 import { feedPosts, handOver, openApp } from './handOver';
 import { installOver, overlaySettled } from './screenWalk';
 import { E2E_PUSH_SERVER } from './ports';
-import { favouritesScreen, keepAsFavourite, openDevotionalList, openFavourites, prepareSharing, readingScreen, readRow, toast } from './readingSupport';
+import { favouritesScreen, keepAsFavourite, openDevotionalList, openFavourites, prepareSharing, openTextSize, readingScreen, readRow, toast } from './readingSupport';
 import { devotionalRows, goBack, openHome, visitAndComeBack } from './support';
 
 const SEND_KEY = 'accessibility-journeys-send-key';
@@ -46,8 +46,8 @@ interface Language {
   textSize: string;
   saved: string;
   copied: string;
-  save: string;
-  noChoice: string;
+  /** The alert of a favourite that cannot be saved offline. */
+  offline: string;
   share: string;
   sheetTitle: string;
   cancel: string;
@@ -63,8 +63,7 @@ const LANGUAGES: Language[] = [
     textSize: 'Tamaño de letra',
     saved: 'Agregar Frase a Favoritos',
     copied: '¡Frase copiada con éxito!',
-    save: 'Guardar',
-    noChoice: 'Por favor confirma tu idioma antes de continuar',
+    offline: 'Error de Internet',
     share: 'Compartir',
     sheetTitle: 'Selecciona una App para Compartir',
     cancel: 'Cancelar',
@@ -77,8 +76,7 @@ const LANGUAGES: Language[] = [
     textSize: 'Text size',
     saved: 'Add Quote to Favorites',
     copied: 'Quote successfully copied!',
-    save: 'Save',
-    noChoice: 'Oops, please confirm your language before continuing.',
+    offline: 'Internet Error',
     share: 'Share',
     sheetTitle: 'Share Via:',
     cancel: 'Cancel',
@@ -199,12 +197,14 @@ const OVERLAYS: OverlayCase[] = [
     },
   },
   {
-    name: 'an alert without a title: Save with no language picked',
+    name: 'an alert without a title: a favourite saved offline',
     open: async ({ page, language }) => {
       await openHome(page);
-      await page.goto('./#/cambiaridioma');
-      await page.getByRole('button', { name: language.save }).click();
-      const overlay = page.locator('ion-alert').filter({ hasText: language.noChoice });
+      await openDevotionalList(page);
+      await readRow(page, 0);
+      await page.context().setOffline(true);
+      await readingScreen(page).locator('.favourite-button').click();
+      const overlay = page.locator('ion-alert').filter({ hasText: language.offline });
       return { overlay, close: () => overlay.getByRole('button').click() };
     },
   },
@@ -281,6 +281,7 @@ for (const { language, colorScheme } of RUNS) {
         await expect(page.locator('html')).toHaveAttribute('lang', language.code);
         await expect(screen.locator('h1')).toBeFocused();
         if (screenCase.textSize) {
+          if ((await screen.locator('.text-size-button').count()) > 0) await openTextSize(screen);
           for (const control of await screen.locator('.text-size input').all()) await expect(control).toHaveAccessibleName(language.textSize);
           await expect(screen.locator('.text-size-slider').first()).toBeVisible();
         }

@@ -137,6 +137,11 @@ test.describe('notifications with the app closed', () => {
     await page.goto('./#/pantalladenotificaciones');
     const screen = page.locator('.state-view[data-state="pantalladenotificaciones"]');
     const control = screen.locator('.daily-verse');
+    // No message yet: the screen says what will appear there, and how to have it.
+    await expect(screen.locator('.notification-empty [role="status"]')).toHaveText(
+      'notifications_noneThe messages you receive will appear here: each day’s devotional, video and stories.To receive them, turn on notifications with the button below.',
+    );
+    await expect(screen.locator('.notification-title')).toHaveCount(0);
     await expect(control.locator('ion-toggle')).toHaveText('Daily verse');
     await expect(control.getByLabel('Time')).toHaveValue('07:00');
     await expect(control.locator('.daily-verse-notice')).toHaveText('Your browser will ask whether the app may send you notifications.');

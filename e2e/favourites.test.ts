@@ -156,15 +156,57 @@ test('a double tap saves once; the heart shows it; one text size at the top serv
   expect(await sql(page, 'SELECT COUNT(*) AS n FROM frasesfavoritas', [])).toEqual([{ n: 0 }]);
 });
 
+test('a filled heart removes the favourite with an undo toast; undo keeps it again', async ({ page, request }) => {
+  await recordOverlays(page);
+  const [entry] = (await firstPage(request)).filter(hasPicture);
+  await openHome(page);
+  await openDevotionalList(page);
+  const post = await readRow(page, entry.row);
+  const heart = readingScreen(page).locator('.favourite-button');
+  await keepAsFavourite(page, SAVED);
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  const favourites = () => sql(page, 'SELECT COUNT(*) AS n FROM frasesfavoritas', []);
+
+  await heart.click();
+  await expect(toast(page, REMOVED)).toBeVisible();
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  await expect(heart).toHaveText('favorite_border');
+  expect(await favourites()).toEqual([{ n: 0 }]);
+  await toast(page, REMOVED).getByRole('button', { name: 'Deshacer' }).click();
+  await expect(toast(page, REMOVED)).toHaveCount(0);
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  expect(await favourites()).toEqual([{ n: 1 }]);
+
+  // Removed and left removed: the next tap saves it again, with no "already a favourite" error.
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  await expect(toast(page, REMOVED)).toHaveCount(0);
+  expect(await favourites()).toEqual([{ n: 0 }]);
+  await keepAsFavourite(page, SAVED);
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  expect((await overlays(page)).filter((shown) => shown.text.includes('ya se encuentra'))).toEqual([]);
+  expect(await sql(page, 'SELECT COUNT(*) AS n FROM frases WHERE post_id = ?', [post.id])).toEqual([{ n: 1 }]);
+
+  // The favourite's card opens the post again, its heart filled; back leads to the favourites.
+  await goBack(page, 'listadevocionales');
+  await goBack(page, 'pantalladeinicio');
+  await openFavourites(page);
+  await cards(page).first().locator('.reading-title-button').click();
+  await expect(readingScreen(page).locator('.reading-title')).toHaveText(plainText(post.title));
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  await goBack(page, 'devocionalesfavoritos');
+});
+
 test('a save held with its dialog cancelled, then the post opened again and saved: one phrase row, one favourite row', async ({ page, request }, testInfo) => {
   await tagApiRequests(page, testInfo.testId);
+  await recordOverlays(page);
   const [entry] = (await firstPage(request)).filter(hasPicture);
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   let answered = 0;
   // The first favourite request for the post waits for the journey; any later one is answered at once.
   await page.route(
-    (url) => url.pathname === '/api/get_post/' && url.searchParams.get('callback') !== null,
+    (url) => url.pathname.endsWith('/api/get_post/') && url.searchParams.get('callback') !== null,
     async (route) => {
       if (answered++ === 0) await held;
       await route.fallback();
@@ -179,12 +221,15 @@ test('a save held with its dialog cancelled, then the post opened again and save
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await goBack(page, 'listadevocionales');
   await readRow(page, entry.row);
+  // The save under way: the heart is not filled yet, and its tap joins the save.
+  await expect(readingScreen(page).locator('.favourite-button')).toHaveAttribute('aria-pressed', 'false');
   await readingScreen(page).locator('.favourite-button').click();
 
   release();
   await expect(toast(page, SAVED)).toBeVisible();
   await expect(readingScreen(page).locator('.favourite-button')).toHaveAttribute('aria-pressed', 'true');
   await expect(toast(page, SAVED)).toHaveCount(0);
+  expect((await overlays(page)).filter((shown) => shown.tag === 'ion-toast').map((shown) => shown.text)).toEqual([SAVED]);
   expect(await sql(page, 'SELECT COUNT(*) AS n FROM frases WHERE post_id = ?', [post.id])).toEqual([{ n: 1 }]);
   expect(await sql(page, 'SELECT COUNT(*) AS n FROM frasesfavoritas', [])).toEqual([{ n: 1 }]);
   const asked = (await apiRequests(request, 'es', testInfo.testId)).filter((query) => query.get('post_id') === String(post.id));

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { withReference } from '../src/actions/textActions';
 import { holdScripts } from './support';
 
 /** Each part of the page's first paint of the home screen, and the element of the app that it stands for. */
@@ -138,7 +139,12 @@ interface KeptTap {
   took?(page: Page): Promise<void>;
 }
 
-const verseText = (page: Page): Promise<string> => page.locator('.home .verse-text').innerText();
+/** The verse as it is shared and copied: with its reference, where it has one. */
+async function verseText(page: Page): Promise<string> {
+  const verse = await page.locator('.home .verse-text').innerText();
+  const reference = page.locator('.home .verse-ref');
+  return (await reference.count()) > 0 ? withReference(verse, await reference.innerText()) : verse;
+}
 
 // Every button of the first paint.
 const KEPT_TAPS: KeptTap[] = [
@@ -163,7 +169,7 @@ const KEPT_TAPS: KeptTap[] = [
     taps: ['copy-button'],
     state: 'pantalladeinicio',
     took: async (page) => {
-      await expect(page.locator('ion-alert')).toContainText('Se ha copiado con éxito la frase');
+      await expect(page.locator('ion-toast')).toContainText('¡Frase copiada con éxito!');
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await verseText(page));
     },
   },

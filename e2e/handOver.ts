@@ -2,6 +2,7 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { Post } from '../src/feeds/post';
 import { feedLanguage, POST_FEEDS, type FeedName } from '../src/feeds/postFeeds';
+import { openTextSize } from './readingSupport';
 import { setting, siteUrl } from './support';
 
 /** The posts of page 1 of a feed, as the stand-in serves them for a language code. */
@@ -43,6 +44,7 @@ export const bodyFontSize = (screen: Locator): Promise<string> =>
 
 /** Moves the text-size slider to its end with the keyboard. */
 export async function sliderToLargest(page: Page, screen: Locator): Promise<void> {
+  await openTextSize(screen);
   await screen.locator('.text-size-slider').focus();
   for (let step = 0; step < 4; step += 1) await page.keyboard.press('ArrowRight');
   await expect(screen.locator('.text-size-field')).toHaveValue('20');

@@ -110,17 +110,20 @@ test.describe('home screen and side menu', () => {
     await context.close();
   });
 
-  test('copies the verse text alone and confirms in the language', async ({ browser }) => {
+  test('copies the verse with its reference and confirms with the reading screens\' toast', async ({ browser }) => {
     const context = await browser.newContext({ locale: 'en-US', permissions: ['clipboard-read', 'clipboard-write'] });
     const page = await context.newPage();
     await recordOverlays(page);
     await page.goto('./');
     const verse = (await page.locator('.verse-text').textContent()) ?? '';
+    // A saying of the day has no reference.
+    const shown = page.locator('.verse-ref');
+    const reference = (await shown.count()) > 0 ? ((await shown.textContent()) ?? '').replace(/^\s*\((.*)\)\s*$/, '$1').trim() : '';
     await page.locator('.copy-button').click();
-    await expect(page.locator('ion-alert')).toContainText('The quote has been copied successfully');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(verse);
+    await expect(page.locator('ion-toast')).toContainText('Quote successfully copied!');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(reference ? `${verse} ${reference}` : verse);
     expect(verse.length).toBeGreaterThan(0);
-    expect((await overlays(page)).map((o) => o.tag)).toEqual(['ion-loading', 'ion-alert']);
+    expect((await overlays(page)).map((o) => o.tag)).toEqual(['ion-loading', 'ion-toast']);
     await context.close();
   });
 

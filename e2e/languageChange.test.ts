@@ -11,7 +11,8 @@ async function openLanguageScreen(page: Page): Promise<void> {
   await expect(page.locator('.state-view')).toHaveAttribute('data-state', 'cambiaridioma');
 }
 
-const ENGLISH_CLOSING = 'Language Successfully saved. The app will close to apply the changes.';
+// A web app cannot close itself: the message says that it starts again.
+const ENGLISH_CLOSING = 'Language successfully saved. The app will start again in the language you chose.';
 
 test('a change from Spanish to English restarts the app in English, with the devotional list from the English feed', async ({ page, request }, testInfo) => {
   const tag = testInfo.testId;
@@ -32,7 +33,9 @@ test('a change from Spanish to English restarts the app in English, with the dev
   await expect(screen(page).locator('ion-title')).toHaveText(/Cambiar Idioma$/);
   await expect(screen(page).locator('.language-paragraph')).toContainText('El idioma actual de la aplicación es Español. Para cambiarlo elige una opción de la lista');
   await expect(screen(page).getByRole('radio')).toHaveText(['ESPAÑOL', 'PORTUGUÊS', 'ENGLISH']);
-  for (const radio of await screen(page).getByRole('radio').all()) await expect(radio).toHaveAttribute('aria-checked', 'false');
+  // The language in use is marked when the screen opens.
+  await expect(screen(page).getByRole('radio', { name: 'ESPAÑOL' })).toHaveAttribute('aria-checked', 'true');
+  for (const name of ['PORTUGUÊS', 'ENGLISH']) await expect(screen(page).getByRole('radio', { name })).toHaveAttribute('aria-checked', 'false');
 
   // The pick: marked, with no alert, and kept for Save.
   await screen(page).getByRole('radio', { name: 'ENGLISH' }).click();
@@ -68,7 +71,7 @@ test('a change from Spanish to English restarts the app in English, with the dev
 
   // The devotional list asks the English feed, not the cache of the Spanish one.
   await enterDevotionalList(page, 'Daily Devotional');
-  await expect(page.locator('.state-view[data-state="listadevocionales"] ion-title')).toHaveText(/Devotionals Archive$/);
+  await expect(page.locator('.state-view[data-state="listadevocionales"] ion-title')).toHaveText(/Daily Devotional$/);
   await expect(devotionalRows(page)).toHaveCount(4);
   expect(await devotionalQueries('multi')).toEqual(['17/1']);
   expect(await devotionalQueries('es')).toEqual(['38/1']);
@@ -81,15 +84,14 @@ test('a change from Spanish to English restarts the app in English, with the dev
   await expect(screen(page).getByRole('button', { name: 'Save' })).toBeVisible();
 });
 
-test('Save with no pick asks for one, and the back button leaves the screen', async ({ page }) => {
+test('the screen opens on the language in use, and the back button leaves it with nothing saved', async ({ page }) => {
   await recordOverlays(page);
   await openHome(page);
   await openLanguageScreen(page);
+  await expect(screen(page).getByRole('radio', { name: 'ESPAÑOL' })).toHaveAttribute('aria-checked', 'true');
   await page.evaluate(() => (window.__overlays = []));
-  await screen(page).getByRole('button', { name: 'Guardar' }).click();
-  await expect(page.locator('ion-alert')).toContainText('Por favor confirma tu idioma antes de continuar');
-  await page.locator('ion-alert button').click();
-  expect((await overlays(page)).map((o) => o.tag)).toEqual(['ion-alert']);
-  expect(await setting(page, 'preferencia_idioma')).toBe('es');
   await goBack(page, 'pantalladeinicio');
+  expect(await overlays(page)).toEqual([]);
+  expect(await setting(page, 'preferencia_idioma')).toBe('es');
+  expect(await setting(page, 'seleccionidioma')).toBeNull();
 });

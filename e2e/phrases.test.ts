@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { standInShareSheet } from './readingSupport';
+import { withReference } from '../src/actions/textActions';
+import { standInShareSheet, toast } from './readingSupport';
 import { openHome, overlays, recordOverlays, sql } from './support';
 
 interface Language {
@@ -19,9 +20,9 @@ interface Language {
 }
 
 const LANGUAGES: Language[] = [
-  { code: 'es', locale: 'es-MX', title: 'Lista de Frases', backLabel: 'Regresar', shareLabel: 'Compartir', copyLabel: 'Copiar', category: 'Amor', group: 'Fe', subcategory: 'Confianza', dialog: 'Por Favor Espere...\nCargando...', copied: 'Se ha copiado con éxito la frase' },
-  { code: 'en', locale: 'en-US', title: 'Quotes List', backLabel: 'Back', shareLabel: 'Share', copyLabel: 'Copy', category: 'Love', group: 'Faith', subcategory: 'Miracles', dialog: 'Please Wait...\nLoading...', copied: 'The quote has been copied successfully' },
-  { code: 'pt', locale: 'pt-BR', title: 'Lista de Frases', backLabel: 'Voltar', shareLabel: 'Compartilhar', copyLabel: 'Copiar', category: 'Amor', group: 'Fé', subcategory: 'Confiança', dialog: 'Por Favor Espere...\nCarregando...', copied: 'A frase foi copiada com sucesso' },
+  { code: 'es', locale: 'es-MX', title: 'Lista de Frases', backLabel: 'Regresar', shareLabel: 'Compartir', copyLabel: 'Copiar', category: 'Amor', group: 'Fe', subcategory: 'Confianza', dialog: 'Por Favor Espere...\nCargando...', copied: '¡Frase copiada con éxito!' },
+  { code: 'en', locale: 'en-US', title: 'Quotes List', backLabel: 'Back', shareLabel: 'Share', copyLabel: 'Copy', category: 'Love', group: 'Faith', subcategory: 'Miracles', dialog: 'Please Wait...\nLoading...', copied: 'Quote successfully copied!' },
+  { code: 'pt', locale: 'pt-BR', title: 'Lista de Frases', backLabel: 'Voltar', shareLabel: 'Compartilhar', copyLabel: 'Copiar', category: 'Amor', group: 'Fé', subcategory: 'Confiança', dialog: 'Por Favor Aguarde...\nCarregando...', copied: 'A frase foi copiada com êxito' },
 ];
 
 const PROMO_LINK = 'https://velmora.example/app';
@@ -54,8 +55,11 @@ async function openCategory(page: Page, code: string, name: string, inGroup?: st
 
 /** The phrases of a category, as the database gives them. */
 async function phrasesOf(page: Page, id: string): Promise<string[]> {
-  const rows = (await sql(page, 'SELECT contenido FROM frases WHERE id_categoria = ?', [Number(id)])) as { contenido: string }[];
-  return rows.map((row) => row.contenido);
+  return (await phraseRows(page, id)).map((row) => row.contenido);
+}
+
+async function phraseRows(page: Page, id: string): Promise<{ contenido: string; autor: string }[]> {
+  return (await sql(page, 'SELECT contenido, autor FROM frases WHERE id_categoria = ?', [Number(id)])) as { contenido: string; autor: string }[];
 }
 
 async function expectListed(page: Page, id: string): Promise<string[]> {
@@ -78,22 +82,23 @@ for (const language of LANGUAGES) {
       await openHome(page);
 
       const id = await openCategory(page, language.code, language.category);
-      await expect(screen(page).locator('ion-title')).toHaveText(new RegExp(`${language.title}$`));
+      await expect(screen(page).locator('ion-title')).toHaveText(new RegExp(`${language.category}$`));
       await expect(screen(page).locator('.back-button .button-label')).toHaveText(language.backLabel);
       const phrases = await expectListed(page, id);
       await expect(cards(page).first().locator('img.phrase-logo')).toBeVisible();
 
-      // Copy: the phrase alone on the clipboard, and the alert in the language.
+      // Copy: the phrase and its reference on the clipboard, and the reading screens' toast in the language.
+      const rows = await phraseRows(page, id);
+      const shared = rows.map((row) => withReference(row.contenido, row.autor));
       const second = cards(page).nth(1);
       await second.getByRole('button', { name: language.copyLabel }).click();
-      await expect(page.locator('ion-alert')).toContainText(language.copied);
-      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(phrases[1]);
-      await page.locator('ion-alert button').click();
-      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(toast(page, language.copied)).toBeVisible();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shared[1]);
+      await expect(toast(page, language.copied)).toHaveCount(0);
 
-      // Share: the phrase and the promotional link go to the share sheet, and its dialog goes.
+      // Share: the phrase, its reference and the promotional link go to the share sheet, and its dialog goes.
       await cards(page).first().getByRole('button', { name: language.shareLabel }).click();
-      await expect.poll(() => page.evaluate(() => window.__shared)).toEqual([{ text: phrases[0], url: PROMO_LINK, files: [] }]);
+      await expect.poll(() => page.evaluate(() => window.__shared)).toEqual([{ text: shared[0], url: PROMO_LINK, files: [] }]);
       await expect(page.locator('ion-loading')).toHaveCount(0);
 
       // A subcategory: its own phrases, not its group's.
@@ -132,7 +137,7 @@ test('offline, a category still lists its phrases, shown as plain text', async (
   await expect(cards(page).locator('b')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
   await cards(page).getByRole('button', { name: 'Copiar' }).click();
-  await expect(page.locator('ion-alert')).toContainText('Se ha copiado con éxito la frase');
+  await expect(toast(page, '¡Frase copiada con éxito!')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(markup);
 });
 

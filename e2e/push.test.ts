@@ -91,8 +91,11 @@ test.describe('push messages', () => {
     const screen = page.locator('.state-view[data-state="pantalladenotificaciones"]');
     const send = (title: string) => sendMessage(server.url, own.sendKey, { topic: '05noviembreespanol', title, url: 'video_diario' });
 
-    // The home screen's copy leaves its alert up.
-    await page.locator('.home-card .copy-button').click();
+    // An alert of the app left up over the home screen.
+    await page.evaluate(() => {
+      const { ui } = (window as unknown as { __app: { context: { platform: { ui: { alert(message: string): Promise<void> } } } } }).__app.context.platform;
+      void ui.alert('Se ha copiado con éxito la frase');
+    });
     await expect(page.locator('ion-alert')).toBeVisible();
     await send('Primero');
     await expect(screen.locator('.notification-title')).toHaveText('Primero');

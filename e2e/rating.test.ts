@@ -42,6 +42,31 @@ test.describe('rating prompt', () => {
     await context.close();
   });
 
+  test('at 200 % text, the prompt fits the screen and scrolls to its last button, its message uncut', async ({ browser }) => {
+    const context = await browser.newContext({ locale: 'pt-BR', viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    await (await context.newCDPSession(page)).send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+    await page.goto('./');
+    await expect(page.locator('.verse-heading')).toBeVisible();
+    // Two visits counted: the third, come back from the list, brings the prompt.
+    await page.evaluate(() => localStorage.setItem('rating_uses', '2'));
+    await page.goto('./');
+    await expect(page.locator('.verse-heading')).toBeVisible();
+    await page.locator('.content-buttons .content-button').first().click();
+    await expect(page.locator('.post-row').first()).toBeVisible();
+    await goBack(page, 'pantalladeinicio');
+    const dialog = page.locator('ion-alert.rating-alert');
+    await expect(dialog).toBeVisible();
+    const message = dialog.locator('.alert-message');
+    expect(await message.evaluate((element) => element.scrollHeight - element.clientHeight)).toBeLessThanOrEqual(1);
+    const wrapper = await dialog.locator('.alert-wrapper').boundingBox();
+    expect(wrapper && wrapper.y >= 0 && wrapper.y + wrapper.height <= 915).toBe(true);
+    const last = dialog.getByRole('button').last();
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport();
+    await context.close();
+  });
+
   test('never covers a screen opened by an address, even when due', async ({ browser }) => {
     const context = await browser.newContext({ locale: 'es-MX' });
     await context.addInitScript(() => {

@@ -18,6 +18,7 @@ import {
   sharedText,
   standInShareSheet,
   toast,
+  openTextSize,
 } from './readingSupport';
 import { goBack, openHome, siteUrl, sql, type SiteName } from './support';
 
@@ -31,7 +32,8 @@ interface Language {
   copied: string;
   hint: string;
   saved: string;
-  already: string;
+  /** The undo button of the filled heart's removal toast. */
+  undo: string;
   favourites: string;
   removed: string;
   /** How the favourites screen's share goes: the stand-in sheet with files, or the clipboard. */
@@ -48,9 +50,9 @@ const LANGUAGES: Language[] = [
     title: 'Devocional Diario',
     backLabel: 'Regresar',
     copied: '¡Frase copiada con éxito!',
-    hint: 'Presiona el Área de Cuadro de Texto y haz clic en PEGAR para compartir la frase',
+    hint: 'Toca el cuadro de texto y luego PEGAR para compartir la frase',
     saved: 'Agregar Frase a Favoritos',
-    already: '¡Error! Esta frase ya se encuentra en tu Lista de Favoritos',
+    undo: 'Deshacer',
     favourites: 'Favoritos',
     removed: '¡Exitoso! Frase eliminada con éxito de tu Lista de Favoritos',
     sheet: 'files',
@@ -61,12 +63,12 @@ const LANGUAGES: Language[] = [
     locale: 'en-US',
     site: 'multi',
     category: 17,
-    title: 'Daily Word',
+    title: 'Daily Devotional',
     backLabel: 'Back',
     copied: 'Quote successfully copied!',
-    hint: 'Press the Text Box Area and click on PASTE to share the quote',
+    hint: 'Tap the text box, then PASTE to share the quote',
     saved: 'Add Quote to Favorites',
-    already: 'Error! This quote is already in your Favorites List',
+    undo: 'Undo',
     favourites: 'Favorites',
     removed: 'Successful! Phrase deleted successfully from your Favorites List',
     sheet: 'clipboard',
@@ -80,9 +82,9 @@ const LANGUAGES: Language[] = [
     title: 'Devocional Diário',
     backLabel: 'Voltar',
     copied: 'A frase foi copiada com êxito',
-    hint: 'Pressione o Espaço da Caixa de Texto e clique em COLAR para o compartilhamento da frase',
+    hint: 'Toque na caixa de texto e depois em COLAR para compartilhar a frase',
     saved: 'Adicionar Frase aos Favoritos',
-    already: 'Erro! Esta frase já está na sua Lista de Favoritos',
+    undo: 'Desfazer',
     favourites: 'Favoritos',
     removed: 'Sucesso! Frase removida com sucesso da sua Lista de Favoritos',
     sheet: 'files',
@@ -172,6 +174,8 @@ for (const language of LANGUAGES) {
       const slider = screen.locator('.text-size-slider');
       const field = screen.locator('.text-size-field');
       expect(await bodyFontSize(page)).toBe('16px');
+      await expect(slider).toBeHidden();
+      await openTextSize(screen);
       await slider.focus();
       for (let step = 0; step < 4; step += 1) await page.keyboard.press('ArrowRight');
       await expect(field).toHaveValue('20');
@@ -209,8 +213,13 @@ for (const language of LANGUAGES) {
       const fileName = phrase?.img_url.replace('opfs:///files/', '') ?? '';
       expect(fileName).toMatch(new RegExp(`^${post.id}-[0-9a-f]{8}-${segment.replaceAll('.', '\\.')}$`));
       expect(phrase).toEqual({ img_url: `opfs:///files/${fileName}`, contenido: procesarTexto(post.content), idioma: language.code });
-      await readingScreen(page).locator('.favourite-button').click();
-      await expect(toast(page, language.already)).toBeVisible();
+      // The filled heart removes it; the toast's undo keeps it again.
+      const heart = readingScreen(page).locator('.favourite-button');
+      await heart.click();
+      await expect(heart).toHaveAttribute('aria-pressed', 'false');
+      await toast(page, language.removed).getByRole('button', { name: language.undo }).click();
+      await expect(heart).toHaveAttribute('aria-pressed', 'true');
+      await expect(toast(page, language.removed)).toHaveCount(0);
 
       // After a reload, and once the favourites screen has been seen, the network goes.
       // A reloaded reading address shows the same post, with the entries below it as they were.
@@ -286,4 +295,32 @@ test('the bottom sheet yields the tapped entry, or nothing when cancelled or dis
     return platform.share.viaApp('sms', { message: 'Hola & adiós' });
   });
   expect(await composed(page)).toEqual([`sms:?body=${encodeURIComponent('Hola & adiós')}`]);
+});
+
+test('the reader\'s size reaches every reading text; a title stays larger than its body', async ({ page }) => {
+  await openHome(page);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const fontSize = (selector: string): Promise<number> =>
+    page.locator(selector).first().evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+  expect(await fontSize('.home .verse-line')).toBe(17);
+  await page.evaluate(() => (window as unknown as { __app: { context: { preferences: { setSize(size: number): void } } } }).__app.context.preferences.setSize(28));
+  await expect.poll(() => fontSize('.home .verse-line')).toBe(29.75);
+
+  await page.goto('./#/listadefrases/101');
+  await expect(page.locator('.phrase-text').first()).toBeVisible();
+  expect(await fontSize('.phrase-text')).toBe(29.75);
+
+  await page.goto('./');
+  await openDevotionalList(page);
+  await readRow(page, 0);
+  const screen = readingScreen(page);
+  expect(await fontSize('.state-view[data-state="devocionaldiario"] .reading-body')).toBe(28);
+  expect(await fontSize('.state-view[data-state="devocionaldiario"] .reading-title')).toBe(35);
+  // The card's own control moves its title with its body.
+  await openTextSize(screen);
+  await screen.locator('.text-size-field').fill('12');
+  await screen.locator('.text-size-slider').focus();
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => fontSize('.state-view[data-state="devocionaldiario"] .reading-body')).toBe(13);
+  expect(await fontSize('.state-view[data-state="devocionaldiario"] .reading-title')).toBe(16.25);
 });

@@ -94,6 +94,13 @@ export function toast(page: Page, text: string): Locator {
   return page.locator('ion-toast').filter({ hasText: text });
 }
 
+/** Opens the card's text-size control from its "Aa" button, where it is folded. */
+export async function openTextSize(screen: Locator): Promise<void> {
+  const fold = screen.locator('.text-size-button');
+  if ((await fold.getAttribute('aria-expanded')) === 'false') await fold.click();
+  await expect(screen.locator('.text-size-slider')).toBeVisible();
+}
+
 /** Taps the home screen's first button, the devotional list's, and waits for its rows. */
 export async function openDevotionalList(page: Page): Promise<void> {
   await page.locator('.content-buttons .content-button').first().click();

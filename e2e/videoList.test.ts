@@ -41,11 +41,11 @@ const PORTUGUESE_OFFLINE =
   'Não foi possível detectar nenhuma conexão de internet. Verifique a sua conexão de dados ou wi-fi e entre novamente no aplicativo.';
 
 const LANGUAGES: Language[] = [
-  { code: 'es', locale: 'es-MX', title: 'Lista de Videos', backLabel: 'Regresar', watchLabel: 'VER VIDEO', site: 'es', category: 9, count: 3, offline: SPANISH_OFFLINE },
+  { code: 'es', locale: 'es-MX', title: 'Videos Cristianos', backLabel: 'Regresar', watchLabel: 'VER VIDEO', site: 'es', category: 9, count: 3, offline: SPANISH_OFFLINE },
   {
     code: 'en',
     locale: 'en-US',
-    title: 'Video Playlist',
+    title: 'Christian Videos',
     backLabel: 'Back',
     watchLabel: 'WATCH VIDEO',
     site: 'en',
@@ -53,9 +53,9 @@ const LANGUAGES: Language[] = [
     count: 4,
     offline: 'It was not possible to detect an internet connection. Check if you have activated your data connection or Wi-Fi.',
   },
-  { code: 'pt', locale: 'pt-BR', title: 'Lista de Vídeos', backLabel: 'Voltar', watchLabel: 'ASSISTA O VÍDEO', site: 'pt', category: 11, count: 4, offline: PORTUGUESE_OFFLINE },
+  { code: 'pt', locale: 'pt-BR', title: 'Vídeos Cristãos', backLabel: 'Voltar', watchLabel: 'ASSISTA O VÍDEO', site: 'pt', category: 11, count: 4, offline: PORTUGUESE_OFFLINE },
   // Another language: the Spanish texts, the Spanish site's videos in other languages, and the shared texts' Portuguese.
-  { code: 'fr', locale: 'fr-FR', title: 'Lista de Videos', backLabel: 'Regresar', watchLabel: 'VER VIDEO', site: 'es', category: 8, count: 4, offline: PORTUGUESE_OFFLINE },
+  { code: 'fr', locale: 'fr-FR', title: 'Videos Cristianos', backLabel: 'Regresar', watchLabel: 'VER VIDEO', site: 'es', category: 8, count: 4, offline: PORTUGUESE_OFFLINE },
 ];
 
 const STATE = 'listadevideos';

@@ -20,12 +20,19 @@ const LOCALES = { es: 'es-MX', en: 'en-US', pt: 'pt-BR' } as const;
 type Lang = keyof typeof LOCALES;
 
 const PHONE = devices['Pixel 7'];
-const VARIANTS: Record<string, { options: BrowserContextOptions; fontSize?: number }> = {
+/** A narrow phone's viewport. */
+const NARROW = { width: 320, height: 720 };
+const VARIANTS: Record<string, { options: BrowserContextOptions; fontSize?: number; readerSize?: number }> = {
   light: { options: { colorScheme: 'light' } },
   dark: { options: { colorScheme: 'dark' } },
   // The browser's own text size, which rem sizes follow: 32 px is 200%.
   large: { options: { colorScheme: 'light' }, fontSize: 32 },
   // The page zoomed to 200% on the phone: half as many CSS pixels across, each twice as large.
+  // The reader's largest text size, picked in the app.
+  largest: { options: { colorScheme: 'light' }, readerSize: 28 },
+  largestdark: { options: { colorScheme: 'dark' }, readerSize: 28 },
+  narrow: { options: { colorScheme: 'light', viewport: NARROW } },
+  narrowdark: { options: { colorScheme: 'dark', viewport: NARROW }, readerSize: 28 },
   zoom: {
     options: {
       colorScheme: 'light',
@@ -55,12 +62,27 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 /** Every screen of the walk, and on the way a favourite kept, the share sheet, a video status and the rating prompt. */
 async function shootLanguage(browser: Browser, lang: Lang, variant: string): Promise<void> {
-  const { options, fontSize } = VARIANTS[variant];
+  const { options, fontSize, readerSize } = VARIANTS[variant];
   const context = await browser.newContext({ ...PHONE, ...options, locale: LOCALES[lang], baseURL: BASE });
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const page = await context.newPage();
   if (fontSize) await (await context.newCDPSession(page)).send('Page.setFontSizes', { fontSizes: { standard: fontSize } });
   const name = (screen: string): string => `${screen}-${lang}-${variant}`;
+  if (readerSize) {
+    // Kept in the settings and the user row, which every later start reads back.
+    await page.goto('./');
+    await toHome(page);
+    await page.evaluate((size) => {
+      const { preferences } = (window as unknown as { __app: { context: { preferences: { setSize(size: number): void } } } }).__app.context;
+      preferences.setSize(size);
+    }, readerSize);
+    const kept = (): Promise<boolean> =>
+      page.evaluate(async (size) => {
+        const { db } = (window as unknown as { __app: { context: { db: { usuarios: { getPreferencias(): Promise<{ letra: string }[]> } } } } }).__app.context;
+        return (await db.usuarios.getPreferencias())[0]?.letra === `${size}px`;
+      }, readerSize);
+    while (!(await kept())) await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 
   await walkScreens(page, async (step) => {
     await shoot(page, name(step.name));

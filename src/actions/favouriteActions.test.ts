@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { settle, testConfig } from '../shell/testApp';
-import { createFavouriteActions, NO_SPACE, REMOVE_FAILED, SAVE_FAILED, SAVED_WITHOUT_PICTURE } from './favouriteActions';
+import { createFavouriteActions, NO_SPACE, REMOVE_FAILED, SAVE_FAILED, SAVED_WITHOUT_PICTURE, UNDO_MS } from './favouriteActions';
 import { pictureFileName } from './pictureFileName';
 import { devotional } from '../feeds/testPosts';
 import { listedOn } from '../feeds/singlePost';
@@ -392,5 +392,58 @@ describe('removeToFraseFavorita', () => {
     expect(await w.rows('SELECT * FROM frasesfavoritas WHERE id_frase = 999999')).toEqual([]);
     expect(toasts(w)).toEqual([[REMOVED, 1200]]);
     expect(w.platform.log.has('The phrase keeps its like count')).toBe(true);
+  });
+});
+
+describe('removePost', () => {
+  async function saved(tapUndo: boolean) {
+    const w = await world();
+    w.answerPost(2005);
+    await w.actions.guardarFrase(devotional(2005));
+    const [phrase] = await w.phrases(2005);
+    w.platform.ui.toasts.length = 0;
+    w.platform.ui.actionTapped = tapUndo;
+    return { ...w, phrase: phrase as Record<string, unknown> & { id: number } };
+  }
+
+  it('removes the favourite and lowers its like count, with an undo toast; saved again, no "already a favourite" error', async () => {
+    const w = await saved(false);
+    await w.actions.removePost(devotional(2005), () => expect.unreachable('not undone'));
+    expect(w.platform.ui.actionToasts).toEqual([{ message: REMOVED, action: 'Deshacer', durationMs: UNDO_MS }]);
+    expect(toasts(w)).toEqual([]);
+    expect(await w.favourites(2005)).toEqual([]);
+    expect(await w.phrases(2005)).toEqual([{ ...w.phrase, me_gusta: 0 }]);
+    await w.actions.guardarFrase(devotional(2005));
+    expect(toasts(w)).toEqual([[SAVED, 1000]]);
+  });
+
+  it('undone: the favourite and its like count back, once, even when it was saved again meanwhile', async () => {
+    const w = await saved(true);
+    await new Promise<void>((undone) => void w.actions.removePost(devotional(2005), undone));
+    expect(await w.favourites(2005)).toHaveLength(1);
+    expect(await w.phrases(2005)).toEqual([w.phrase]);
+
+
+    // The undo tapped after the post was saved again: the count is not raised twice.
+    let tapUndo: (tapped: boolean) => void = () => undefined;
+    w.platform.ui.actionToast = () => new Promise((tapped) => (tapUndo = tapped));
+    const undone = new Promise<void>((done) => void w.actions.removePost(devotional(2005), done));
+    await vi.waitFor(async () => expect(await w.favourites(2005)).toEqual([]));
+    await w.actions.guardarFrase(devotional(2005));
+    tapUndo(true);
+    await undone;
+    expect(await w.favourites(2005)).toHaveLength(1);
+    expect((await w.phrases(2005))[0]).toMatchObject({ me_gusta: 0 });
+  });
+
+  it('a post that is no favourite, or a failed removal: no undo toast', async () => {
+    const w = await saved(true);
+    await w.actions.removePost(devotional(3001), () => undefined);
+    expect(w.platform.ui.actionToasts).toEqual([]);
+    await w.app.db.dba.query(`CREATE TRIGGER broken BEFORE DELETE ON frasesfavoritas BEGIN SELECT RAISE(ABORT, 'locked'); END`, []);
+    await w.actions.removePost(devotional(2005), () => undefined);
+    expect(w.platform.ui.actionToasts).toEqual([]);
+    expect(toasts(w)).toEqual([[REMOVE_FAILED.es, 2000]]);
+    expect(await w.favourites(2005)).toHaveLength(1);
   });
 });

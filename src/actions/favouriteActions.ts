@@ -47,6 +47,17 @@ export const SAVED_WITHOUT_PICTURE: Readonly<Record<FeedLanguage, string>> = {
   other: 'Agregado a Favoritos sin su imagen',
 };
 
+/** The button of the removal's toast that keeps the favourite after all. */
+export const UNDO: Readonly<Record<FeedLanguage, string>> = {
+  es: 'Deshacer',
+  en: 'Undo',
+  pt: 'Desfazer',
+  other: 'Deshacer',
+};
+
+/** How long the removal's toast with its undo button shows. */
+export const UNDO_MS = 4000;
+
 export interface FavouriteActions {
   /** Keeps the post as a favourite; settles when the outcome has been shown. */
   guardarFrase(post: Post): Promise<void>;
@@ -59,6 +70,11 @@ export interface FavouriteActions {
   fetchMissingPictures(rows: readonly PictureRow[]): Promise<Map<number, string>>;
   /** Removes the phrase's favourite rows, then reloads the list and lowers its like count. */
   removeToFraseFavorita(fraseId: number, reload: () => Promise<void>): Promise<void>;
+  /**
+   * Removes the post's favourite as the favourites screen does, with a toast that
+   * offers to undo it; settles once it is removed. `undone` runs when the undo has kept it again.
+   */
+  removePost(post: Post, undone: () => void): Promise<void>;
 }
 
 type Deps = Pick<ReadingDeps, 'platform' | 'config' | 'shared' | 'db' | 'language' | 'favouriteSaves'>;
@@ -220,34 +236,70 @@ export function createFavouriteActions(deps: Deps): FavouriteActions {
     return fetched;
   }
 
-  async function lowerLikes(fraseId: number): Promise<void> {
+  /** Moves the phrase's like count by `step`, never below nothing; every other column as it was, the category as a whole number. */
+  async function moveLikes(fraseId: number, step: 1 | -1): Promise<void> {
     const [row] = await db.frases.getById(fraseId);
-    if (!row || !(Number(row.me_gusta) > 0)) {
+    const likes = Number(row?.me_gusta);
+    if (!row || !Number.isFinite(likes) || likes + step < 0) {
       log.info('The phrase keeps its like count', fraseId);
       return;
     }
-    // Every other column as it was; the category as a whole number.
     const { titulo, contenido, img_url, autor, post_url, post_id, idioma } = row;
-    const lowered = { titulo, contenido, img_url, autor, post_url, post_id, idioma, me_gusta: Number(row.me_gusta) - 1 };
-    await db.frases.update({ ...lowered, id_categoria: Math.trunc(Number(row.id_categoria)) }, fraseId);
+    const moved = { titulo, contenido, img_url, autor, post_url, post_id, idioma, me_gusta: likes + step };
+    await db.frases.update({ ...moved, id_categoria: Math.trunc(Number(row.id_categoria)) }, fraseId);
   }
+  const lowerLikes = (fraseId: number): Promise<void> => moveLikes(fraseId, -1);
+  const raiseLikes = (fraseId: number): Promise<void> => moveLikes(fraseId, 1);
 
-  async function removeToFraseFavorita(fraseId: number, reload: () => Promise<void>): Promise<void> {
-    const code = deps.language();
-    let removed = false;
+  /** Removes the favourite rows; answers whether any went. A failure is shown and answers false. */
+  async function removeRow(fraseId: number): Promise<boolean> {
     try {
       // A second tap finds nothing left to remove: no second toast and no second lowering.
-      removed = (await db.frasesFavoritas.remove(fraseId)).rowsAffected > 0;
-      if (removed) toastconfirmacion(ui, deps.shared.constants_tpl_lista_favoritos.mensaje_exito_popup_remove ?? '', TOAST_MS.removed);
+      return (await db.frasesFavoritas.remove(fraseId)).rowsAffected > 0;
     } catch (error) {
       log.warn('The favourite was not removed', error);
-      toastconfirmacion(ui, REMOVE_FAILED[feedLanguage(code)], TOAST_MS.failed);
+      toastconfirmacion(ui, REMOVE_FAILED[feedLanguage(deps.language())], TOAST_MS.failed);
+      return false;
     }
+  }
+
+  const removedText = (): string => deps.shared.constants_tpl_lista_favoritos.mensaje_exito_popup_remove ?? '';
+
+  async function removeToFraseFavorita(fraseId: number, reload: () => Promise<void>): Promise<void> {
+    const removed = await removeRow(fraseId);
+    if (removed) toastconfirmacion(ui, removedText(), TOAST_MS.removed);
     const reloaded = reload();
     // The like count goes down only with a favourite that did go.
     if (removed) await lowerLikes(fraseId).catch((error: unknown) => log.warn('The like count was not lowered', error));
     await reloaded;
   }
 
-  return { guardarFrase, isFavourite, fetchMissingPictures, removeToFraseFavorita };
+  async function removePost(post: Post, undone: () => void): Promise<void> {
+    const row = await savedRow(post).catch((error: unknown) => {
+      log.warn('The favourite was not found', error);
+      return undefined;
+    });
+    if (!row || !(await removeRow(row.id))) return;
+    const lowered = await lowerLikes(row.id).then(
+      () => true,
+      (error: unknown) => {
+        log.warn('The like count was not lowered', error);
+        return false;
+      },
+    );
+    void ui.actionToast(removedText(), UNDO[feedLanguage(deps.language())], UNDO_MS).then(async (tapped) => {
+      if (!tapped) return;
+      try {
+        // Saved again meanwhile: the count was raised by nothing, so it stays.
+        const kept = (await db.frasesFavoritas.addOnce(row.id)).rowsAffected > 0;
+        if (kept && lowered) await raiseLikes(row.id);
+        undone();
+      } catch (error) {
+        log.warn('The favourite was not kept again', error);
+        toastconfirmacion(ui, SAVE_FAILED[feedLanguage(deps.language())], TOAST_MS.failed);
+      }
+    });
+  }
+
+  return { guardarFrase, isFavourite, fetchMissingPictures, removeToFraseFavorita, removePost };
 }

@@ -1,6 +1,8 @@
 // Actions on a plain text: copy it, or share it through the system share sheet.
 import type { SharedValues } from '../app/sharedValues';
 import type { Platform, ProgressOptions } from '../platform/types';
+import { shownReference } from './pictureActions';
+import { TOAST_MS, toastconfirmacion } from './toastConfirmacion';
 
 type ActionPlatform = Pick<Platform, 'ready' | 'clipboard' | 'share' | 'ui' | 'log'>;
 
@@ -12,11 +14,17 @@ export function shareProgress(texts: ActionTexts): ProgressOptions {
   return { title: texts.titulo_pdialog_share ?? '', message: texts.message_pdialog_share ?? '' };
 }
 
-/** Copies the text unchanged once the platform is ready and says so in an alert; a failure is only logged. */
-export function copiartextodefrase(platform: ActionPlatform, texts: ActionTexts, text: string): void {
+/** A verse or a phrase followed by its reference, as it is copied and shared: "Jehová es mi pastor; nada me faltará. Salmos 23:1". */
+export function withReference(text: string, reference: string): string {
+  const shown = shownReference(reference);
+  return shown === '' ? text : `${text} ${shown}`;
+}
+
+/** Copies the text unchanged once the platform is ready and says so in the reading screens' toast; a failure is only logged. */
+export function copiartextodefrase(platform: ActionPlatform, copied: string, text: string): void {
   platform.ready.onReady(() => {
     platform.clipboard.copy(text).then(
-      () => void platform.ui.alert(texts.mensaje_copiado ?? ''),
+      () => toastconfirmacion(platform.ui, copied, TOAST_MS.copied),
       (error: unknown) => platform.log.warn('The text was not copied', error),
     );
   });

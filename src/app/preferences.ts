@@ -5,15 +5,15 @@
 // `fontSize` and the `font_size` key, a size text such as "18px", which the
 // frame refreshes from the user row's `letra` at every start. A new size is
 // written to all three, so the next start reads back what the reader chose.
-import { reactive } from 'vue';
+import { reactive, watch } from 'vue';
 import type { Usuarios } from '../data/usuarios';
 import type { ColourScheme, Platform } from '../platform/types';
 import { keepSetting } from '../platform/keepSetting';
 import { SCHEME_KEY, storedScheme } from './colourScheme';
 import { FONT_SIZE_KEY, type SharedValues } from './sharedValues';
+import { isTextSize, sizeFromText } from './readingSize';
 
-/** The reading text's size in pixels: whole numbers from `min` to `max`, `start` until the reader picks one. */
-export const TEXT_SIZE = { min: 12, max: 28, start: 16 } as const;
+export { isTextSize, sizeFromText, TEXT_SIZE } from './readingSize';
 
 export type LineSpacing = 'normal' | 'roomy';
 export type Face = 'sans' | 'serif';
@@ -51,17 +51,6 @@ export interface PreferencesDeps {
   usuarios: Pick<Usuarios, 'getPreferencias' | 'update'>;
 }
 
-export function isTextSize(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= TEXT_SIZE.min && value <= TEXT_SIZE.max;
-}
-
-/** The size that a size text such as "18px" stands for, brought into 12-28; 16 for none or another unit. */
-export function sizeFromText(text: string | null | undefined): number {
-  const match = /^\s*(\d+(?:\.\d+)?)px\s*$/.exec(text ?? '');
-  if (!match) return TEXT_SIZE.start;
-  return Math.min(TEXT_SIZE.max, Math.max(TEXT_SIZE.min, Math.round(Number(match[1]))));
-}
-
 function oneOf<T extends string>(values: readonly T[], text: string | null): T {
   return values.find((value) => value === text) ?? (values[0] as T);
 }
@@ -89,6 +78,8 @@ export function createPreferences({ platform, shared, usuarios }: PreferencesDep
   };
 
   platform.appearance.setScheme(state.scheme);
+  // The size comes from the reader's choice and, at start, from the user row.
+  watch(() => sizeFromText(shared.fontSize), (size) => platform.appearance.setReadingSize(size), { immediate: true });
 
   const reading: Readonly<ReadingPreferences> = {
     get size() {

@@ -53,4 +53,4 @@ export function createSharedValues(): SharedValues {
 }
 
 export const LANGUAGE_KEY = 'preferencia_idioma';
-export const FONT_SIZE_KEY = 'font_size';
+export { FONT_SIZE_KEY } from './readingSize';

@@ -115,38 +115,38 @@ export const versiculosingles: readonly VerseEntry[] = Object.freeze([...english
 
 const portugueseVerses: readonly VerseEntry[] = [
   verse(
-    'Deus amou tanto o mundo que entregou o seu Filho, o único que ele gerou, para que quem crê nele não se perca, mas tenha a vida eterna.',
+    'Porque Deus amou o mundo de tal maneira que deu o seu Filho unigênito, para que todo aquele que nele crê não pereça, mas tenha a vida eterna.',
     'João 3:16',
   ),
-  verse('O Senhor é o meu pastor; não vou ter falta de nada.', 'Salmos 23:1'),
-  verse('Eu sou capaz de tudo por meio de Cristo, que me dá forças.', 'Filipenses 4:13'),
-  verse('Confie no Senhor com o coração inteiro e não se escore no seu próprio modo de entender.', 'Provérbios 3:5'),
+  verse('O Senhor é o meu pastor; nada me faltará.', 'Salmos 23:1'),
+  verse('Posso todas as coisas naquele que me fortalece.', 'Filipenses 4:13'),
+  verse('Confia no Senhor de todo o teu coração, e não te estribes no teu próprio entendimento.', 'Provérbios 3:5'),
   verse(
-    'Não tenha medo, porque eu estou com você; não desanime, porque eu sou o seu Deus. Vou fortalecer você, sim, vou ajudar você; sim, vou sustentar você com a mão direita da minha justiça.',
+    'Não temas, porque eu sou contigo; não te assombres, porque eu sou teu Deus; eu te esforço, e te ajudo, e te sustento com a destra da minha justiça.',
     'Isaías 41:10',
   ),
   verse(
-    'Venham até mim, todos vocês que se cansam no trabalho e carregam fardos pesados, e eu vou dar descanso a vocês.',
+    'Vinde a mim, todos os que estais cansados e oprimidos, e eu vos aliviarei.',
     'Mateus 11:28',
   ),
   verse(
-    'Sabemos que todas as coisas trabalham juntas para o bem de quem ama a Deus, daqueles que ele chamou segundo o seu plano.',
+    'E sabemos que todas as coisas contribuem juntamente para o bem daqueles que amam a Deus, daqueles que são chamados segundo o seu propósito.',
     'Romanos 8:28',
   ),
   verse(
-    'Eu sei muito bem o que penso a respeito de vocês, diz o Senhor: penso em paz, e não em mal, para dar a vocês o desfecho que esperam.',
+    'Porque eu bem sei os pensamentos que penso de vós, diz o Senhor; pensamentos de paz, e não de mal, para vos dar o fim que esperais.',
     'Jeremias 29:11',
   ),
   verse(
-    'Eu não lhe dei essa ordem? Seja firme e tenha coragem; não tenha medo nem perca o ânimo, porque o Senhor, o seu Deus, vai com você aonde quer que você vá.',
+    'Não to mandei eu? Esforça-te, e tem bom ânimo; não pasmes, nem te espantes, porque o Senhor teu Deus é contigo, por onde quer que andares.',
     'Josué 1:9',
   ),
   verse(
-    'Deus é o nosso abrigo e a nossa força, uma ajuda que está sempre por perto na hora da aflição.',
+    'Deus é o nosso refúgio e fortaleza, socorro bem presente na angústia.',
     'Salmos 46:1',
   ),
-  verse('Deixem com ele todas as suas preocupações, porque ele se importa com vocês.', '1 Pedro 5:7'),
-  verse('A tua palavra é uma lâmpada para os meus pés e uma luz no meu caminho.', 'Salmos 119:105'),
+  verse('Lançando sobre ele toda a vossa ansiedade, porque ele tem cuidado de vós.', '1 Pedro 5:7'),
+  verse('Lâmpada para os meus pés é tua palavra, e luz para o meu caminho.', 'Salmos 119:105'),
 ];
 
 /** Portuguese: the same twelve verses, then verses 5 to 12 once more. */

@@ -258,6 +258,8 @@ export interface Ui {
   /** The word on the alerts' button, in the language of the screen shown. */
   setAlertButton(label: string): void;
   toast(message: string, durationMs: number): Promise<void>;
+  /** A toast with one button (`action`, such as "Undo"): answers whether it was tapped before the toast went. */
+  actionToast(message: string, action: string, durationMs: number): Promise<boolean>;
   /** A cancelable spinner dialog; dismissing it twice is harmless. */
   progress(options: ProgressOptions): ProgressHandle;
   /** The bottom sheet: answers with the index of the tapped option, or undefined when dismissed. */
@@ -318,6 +320,8 @@ export type ColourScheme = 'system' | 'light' | 'dark';
 export interface Appearance {
   /** Paints the whole window in the scheme at once; `system` follows the system's changes from then on. */
   setScheme(scheme: ColourScheme): void;
+  /** Sizes every reading text of the window from the reader's size, in pixels. */
+  setReadingSize(size: number): void;
 }
 
 export interface Ads {

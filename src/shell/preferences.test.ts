@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
 import { bootApp, type TestApp } from './testApp';
 import { sizeFromText } from '../app/preferences';
 
@@ -46,6 +47,15 @@ describe('the reader preferences', () => {
     expect(t.app.preferences.reading).toMatchObject(reading);
     expect(t.app.preferences.scheme).toBe(scheme);
     expect(t.platform.appearance.schemes).toEqual([scheme]);
+  });
+
+  it('size every reading text of the window: at start, and at each change', async () => {
+    const t = bootApp({ settings: { ...ES, font_size: '24px' } });
+    await t.ready();
+    expect(t.platform.appearance.readingSizes[0]).toBe(24);
+    t.app.preferences.setSize(28);
+    await nextTick();
+    expect(t.platform.appearance.readingSizes.at(-1)).toBe(28);
   });
 
   it('keep every change for the next start, the size in the frame font size and the user row too', async () => {

@@ -49,7 +49,7 @@ describe('Constants', () => {
       'Error! This quote is already in your Favorites List',
       'Erro! Esta frase já está na sua Lista de Favoritos',
     ],
-    ['template_lista_frases_diarias', 'titulo_pdialog_pullcontent', 'Por Favor Espere...', 'Please Wait...', 'Por Favor Espere...'],
+    ['template_lista_frases_diarias', 'titulo_pdialog_pullcontent', 'Por Favor Espere...', 'Please Wait...', 'Por Favor Aguarde...'],
     ['template_lista_frases_diarias', 'message_pdialog_pullcontent', 'Cargando...', 'Loading...', 'Carregando...'],
     [
       'template_lista_frases_diarias',
@@ -75,9 +75,9 @@ describe('Constants', () => {
     [
       'mainctrl',
       'mssg_shareviafacebook',
-      'Presiona el Área de Cuadro de Texto y haz clic en PEGAR para compartir la frase',
-      'Press the Text Box Area and click on PASTE to share the quote',
-      'Pressione o Espaço da Caixa de Texto e clique em COLAR para o compartilhamento da frase',
+      'Toca el cuadro de texto y luego PEGAR para compartir la frase',
+      'Tap the text box, then PASTE to share the quote',
+      'Toque na caixa de texto e depois em COLAR para compartilhar a frase',
     ],
     ['mainctrl', 'mensaje_copiado', 'Se ha copiado con éxito la frase', 'The quote has been copied successfully', 'A frase foi copiada com sucesso'],
     ['mainctrl', 'titulo_pdialog_share', 'Cargando...', 'Loading...', 'Carregando...'],

@@ -18,7 +18,7 @@ INSERT INTO categorias (id, nombre, id_padre, idioma) VALUES
 -- verse, empty for a saying). A phrase takes its category's name as title.
 WITH frase (id_categoria, contenido, autor) AS (VALUES
   -- Amor
-  (301, 'Deus amou tanto o mundo que entregou o seu Filho, o único que ele gerou, para que quem crê nele não se perca, mas tenha a vida eterna.', 'João 3:16'),
+  (301, 'Porque Deus amou o mundo de tal maneira que deu o seu Filho unigênito, para que todo aquele que nele crê não pereça, mas tenha a vida eterna.', 'João 3:16'),
   (301, 'Não conhece a Deus quem não ama, porque Deus é amor.', '1 João 4:8'),
   (301, 'Este é o mandamento que eu dou: que vocês se amem uns aos outros do jeito que eu amei vocês.', 'João 15:12'),
   (301, 'Não existe medo no amor; ao contrário, o amor perfeito põe o medo para fora.', '1 João 4:18'),
@@ -30,11 +30,11 @@ WITH frase (id_categoria, contenido, autor) AS (VALUES
   (301, 'Deus te amou primeiro; deixe esse amor aparecer no jeito como você trata os outros.', ''),
 
   -- Esperança
-  (302, 'Eu sei muito bem o que penso a respeito de vocês, diz o Senhor: penso em paz, e não em mal, para dar a vocês o desfecho que esperam.', 'Jeremias 29:11'),
+  (302, 'Porque eu bem sei os pensamentos que penso de vós, diz o Senhor; pensamentos de paz, e não de mal, para vos dar o fim que esperais.', 'Jeremias 29:11'),
   (302, 'Mas os que aguardam o Senhor terão as forças renovadas; subirão com asas, como as águias; vão correr sem se cansar e caminhar sem desfalecer.', 'Isaías 40:31'),
   (302, 'Que o Deus da esperança encha vocês de toda alegria e de paz na fé, para que vocês tenham esperança em abundância pelo poder do Espírito Santo.', 'Romanos 15:13'),
   (302, 'Se não fomos consumidos, é pelas misericórdias do Senhor, pois a compaixão dele não falha. Ela é nova todas as manhãs; como é grande a tua fidelidade!', 'Lamentações 3:22-23'),
-  (302, 'Sabemos que todas as coisas trabalham juntas para o bem de quem ama a Deus, daqueles que ele chamou segundo o seu plano.', 'Romanos 8:28'),
+  (302, 'E sabemos que todas as coisas contribuem juntamente para o bem daqueles que amam a Deus, daqueles que são chamados segundo o seu propósito.', 'Romanos 8:28'),
   (302, 'Depois da noite mais escura, Deus sempre traz um novo amanhecer.', ''),
   (302, 'A sua história não termina neste capítulo difícil: Deus continua escrevendo.', ''),
   (302, 'A esperança em Deus é uma âncora firme quando tudo ao seu redor balança.', ''),
@@ -54,11 +54,11 @@ WITH frase (id_categoria, contenido, autor) AS (VALUES
   (305, 'Conte as suas bênçãos uma a uma e verá quanto Deus já te deu.', ''),
 
   -- Fé: Confiança
-  (311, 'Confie no Senhor com o coração inteiro e não se escore no seu próprio modo de entender.', 'Provérbios 3:5'),
+  (311, 'Confia no Senhor de todo o teu coração, e não te estribes no teu próprio entendimento.', 'Provérbios 3:5'),
   (311, 'Coloque o seu caminho nas mãos do Senhor; confie nele também, e ele fará acontecer.', 'Salmos 37:5'),
   (311, 'Sempre que eu sentir medo, vou pôr a minha confiança em ti.', 'Salmos 56:3'),
   (311, 'Abençoado o homem que confia no Senhor, o homem cuja esperança é o Senhor.', 'Jeremias 17:7'),
-  (311, 'Não tenha medo, porque eu estou com você; não desanime, porque eu sou o seu Deus. Vou fortalecer você, sim, vou ajudar você; sim, vou sustentar você com a mão direita da minha justiça.', 'Isaías 41:10'),
+  (311, 'Não temas, porque eu sou contigo; não te assombres, porque eu sou teu Deus; eu te esforço, e te ajudo, e te sustento com a destra da minha justiça.', 'Isaías 41:10'),
   (311, 'Quando não entender o caminho, confie em quem o conhece por inteiro.', ''),
   (311, 'Deus não se atrasa: o tempo dele é perfeito.', ''),
   (311, 'Coloque as suas preocupações nas mãos de Deus; lá estão mais seguras do que nas suas.', ''),

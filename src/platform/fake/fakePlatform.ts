@@ -319,6 +319,9 @@ export interface FakeProgress extends ProgressOptions {
 export class FakeUi implements Ui {
   readonly alerts: { message: string; title?: string; lang?: string }[] = [];
   readonly toasts: { message: string; durationMs: number }[] = [];
+  readonly actionToasts: { message: string; action: string; durationMs: number }[] = [];
+  /** Whether the user taps the next action toasts' button. */
+  actionTapped = false;
   readonly progresses: FakeProgress[] = [];
   readonly sheets: { title: string; options: SheetOption[] }[] = [];
   /** Index the next bottom sheet answers with; undefined is a dismissal. */
@@ -335,6 +338,10 @@ export class FakeUi implements Ui {
   toast(message: string, durationMs: number): Promise<void> {
     this.toasts.push({ message, durationMs });
     return Promise.resolve();
+  }
+  actionToast(message: string, action: string, durationMs: number): Promise<boolean> {
+    this.actionToasts.push({ message, action, durationMs });
+    return Promise.resolve(this.actionTapped);
   }
   progress(options: ProgressOptions): ProgressHandle {
     const dialog: FakeProgress = { ...options, open: true };
@@ -471,6 +478,11 @@ export class FakeAppearance implements Appearance {
   readonly schemes: ColourScheme[] = [];
   setScheme(scheme: ColourScheme): void {
     this.schemes.push(scheme);
+  }
+  /** Every reading size set, in order. */
+  readonly readingSizes: number[] = [];
+  setReadingSize(size: number): void {
+    this.readingSizes.push(size);
   }
 }
 

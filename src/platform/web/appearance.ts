@@ -16,6 +16,11 @@ function paint(dark: boolean): void {
   root.style.colorScheme = dark ? 'dark' : 'light';
 }
 
+/** The reading texts' size, in rem, as the root's `--reader-size`, which the stylesheets size them by. */
+export function paintReadingSize(size: number): void {
+  document.documentElement.style.setProperty('--reader-size', `${size / 16}rem`);
+}
+
 /** Paints the window in the scheme once, as it is now; the page's start script uses it before anything shows. */
 export function paintScheme(scheme: ColourScheme): void {
   paint(scheme === 'dark' || (scheme === 'system' && systemQuery().matches));
@@ -32,5 +37,6 @@ export function createWebAppearance(): Appearance {
       following = scheme === 'system';
       paintScheme(scheme);
     },
+    setReadingSize: paintReadingSize,
   };
 }

@@ -86,6 +86,20 @@ export function createWebUi(): Ui {
       await presentUnlessSwept(toast, asked);
     },
 
+    async actionToast(message: string, action: string, durationMs: number): Promise<boolean> {
+      const asked = sweeps;
+      const toast = await (await controllers()).toast.create({
+        message,
+        duration: durationMs,
+        position: 'bottom',
+        buttons: [{ text: action, role: 'action' }],
+        htmlAttributes: { role: 'alert', 'aria-live': 'assertive' },
+      });
+      if (!(await presentUnlessSwept(toast, asked))) return false;
+      const { role } = await toast.onDidDismiss();
+      return role === 'action';
+    },
+
     progress(options: ProgressOptions): ProgressHandle {
       const asked = sweeps;
       let dismissed = false;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { bootApp, testConfig } from '../../shell/testApp';
 import { appReadingDeps } from '../../actions/readingDeps';
 import { devocionalDiario, type ReadingState } from './devocionalDiario';
@@ -19,7 +19,7 @@ async function open(state: ReadingState, options: { code?: string; settings?: Re
 describe('texts', () => {
   it.each([
     ['es', 'Devocional Diario', 'Regresar', 'Favorito'],
-    ['en', 'Daily Word', 'Back', 'Favorite'],
+    ['en', 'Daily Devotional', 'Back', 'Favorite'],
     ['pt', 'Devocional Diário', 'Voltar', 'Favorito'],
     ['fr', 'Devocional Diario', 'Regresar', 'Favorito'],
   ])('in %s: %j, %j and the heart %j', async (code, title, backLabel, favourite) => {
@@ -43,6 +43,12 @@ describe('the card', () => {
     });
   });
 
+  it('shows the header picture once where the body starts with another size of it', async () => {
+    const content = `<p><img src="${testConfig.sites.es}/wp-content/uploads/2025/05/mar-800x450.png"></p>\n<p>Uno</p>`;
+    const { screen } = await open('midevocionaldiario', { post: devotional(2005, undefined, { content }) });
+    expect(screen.card?.body).toBe('\n<p>Uno</p>');
+  });
+
   it.each([
     ['a picture that is not a web address', { thumbnail_images: { medium_large: { url: 'javascript:alert(1)' } } }],
     ['no medium_large picture', { thumbnail_images: [] }],
@@ -58,17 +64,27 @@ describe('the card', () => {
     const t = await open('devocionaldiario', { post: null });
     expect(t.screen.card).toBeUndefined();
     expect(t.requests).toEqual([]);
-    await t.screen.guardarFrase();
+    await t.screen.toggleFavourite();
     expect(t.platform.http.requests).toEqual([]);
   });
 
-  it('the heart tells whether the post is a favourite: when the screen opens, and after a save', async () => {
+  it('the heart tells whether the post is a favourite: when the screen opens, and after a save or a removal', async () => {
     const t = await open('devocionaldiario');
     await t.settle();
     expect(t.screen.favourite.value).toBe(false);
     t.answerPost(2005);
-    await t.screen.guardarFrase();
+    await t.screen.toggleFavourite();
     expect(t.screen.favourite.value).toBe(true);
+    // A filled heart removes the favourite, with an undo toast and never the "already a favourite" error.
+    await Promise.all([t.screen.toggleFavourite(), t.screen.toggleFavourite()]);
+    expect(t.screen.favourite.value).toBe(false);
+    expect(t.platform.ui.actionToasts.map((toast) => toast.action)).toEqual(['Deshacer']);
+    expect(t.platform.ui.toasts.map((toast) => toast.message)).toEqual(['Agregar Frase a Favoritos']);
+    await t.screen.toggleFavourite();
+    expect(t.screen.favourite.value).toBe(true);
+    t.platform.ui.actionTapped = true;
+    await t.screen.toggleFavourite();
+    await vi.waitFor(() => expect(t.screen.favourite.value).toBe(true));
 
     const again = devocionalDiario({ ...t.deps, registration: recordingRegistration() }, 'devocionaldiario');
     expect(again.favourite.value).toBe(false);
@@ -131,7 +147,7 @@ describe('the buttons', () => {
     await t.screen.compartirdevocional('Email');
     await t.screen.copiarFraseDiaria();
     t.answerPost(2005);
-    await t.screen.guardarFrase();
+    await t.screen.toggleFavourite();
     expect(t.platform.share.emails.map((e) => e.subject)).toEqual(['Devocional “2005”']);
     expect(t.platform.clipboard.text).toBe('Primera línea 2005.\nVerso\n');
     expect(await t.rows('SELECT post_id FROM frases WHERE post_id IN (2005, 9999)')).toEqual([{ post_id: 2005 }]);

@@ -5,6 +5,7 @@ import { plainText } from '../../app/plainText';
 import { mediumLargeSize, mediumLargeUrl, type Post } from '../../feeds/post';
 import { feedLanguage, type FeedLanguage } from '../../feeds/postFeeds';
 import { webAddress } from '../../feeds/webAddress';
+import { withoutHeaderPicture } from '../../feeds/headerPicture';
 import { createFavouriteActions } from '../../actions/favouriteActions';
 import type { ReadingDeps } from '../../actions/readingDeps';
 import type { RegistrationRequest } from '../../app/appContext';
@@ -65,7 +66,7 @@ const SPANISH: ReadingTexts = {
 export const READING_TEXTS: Readonly<Record<FeedLanguage, ReadingTexts>> = {
   es: SPANISH,
   en: {
-    title: 'Daily Word',
+    title: 'Daily Devotional',
     backLabel: 'Back',
     favourite: 'Favorite',
     copy: 'Copy',
@@ -97,7 +98,7 @@ export interface ReadingCard {
   pictureSize?: { width: number; height: number };
   /** The title as plain text. */
   title: string;
-  /** The body's markup, to be shown through `htmltransform`. */
+  /** The body's markup, to be shown through `htmltransform`; without a first picture that repeats the header's. */
   body: string;
 }
 
@@ -106,9 +107,10 @@ export interface ReadingScreen {
   /** Undefined when the state was entered with no current post. */
   card: ReadingCard | undefined;
   textSize: TextSize;
-  /** Whether the post is a favourite: read when the screen opens, and again after each save. */
+  /** Whether the post is a favourite: read when the screen opens, and again after each save or removal. */
   favourite: Ref<boolean>;
-  guardarFrase(): Promise<void>;
+  /** The heart: saves the post, or removes it where it is a favourite; a tap while one is under way joins it. */
+  toggleFavourite(): Promise<void>;
   copiarFraseDiaria(): Promise<void>;
   compartirdevocional(target: ShareTarget): Promise<void>;
   /** Opens the picture editor on the passage selected, or on the title where none is. */
@@ -119,9 +121,9 @@ export interface ReadingScreen {
 }
 
 export function readingCard(post: Post, paragraphBreaks: boolean): ReadingCard {
-  const content = text(post.content);
   const picture = webAddress(mediumLargeUrl(post));
   const pictureSize = picture === '' ? undefined : mediumLargeSize(post);
+  const content = withoutHeaderPicture(text(post.content), picture);
   return {
     picture,
     ...(pictureSize ? { pictureSize } : {}),
@@ -144,10 +146,13 @@ export function devocionalDiario(deps: ReadingDeps, state: ReadingState = 'devoc
     if (post) favourite.value = await favourites.isFavourite(post).catch(() => favourite.value);
   }
 
-  async function guardarFrase(): Promise<void> {
-    if (!post) return;
-    await favourites.guardarFrase(post);
-    await readFavourite();
+  let toggling: Promise<void> | undefined;
+  function toggleFavourite(): Promise<void> {
+    if (!post) return Promise.resolve();
+    toggling ??= (favourite.value ? favourites.removePost(post, () => void readFavourite()) : favourites.guardarFrase(post))
+      .then(readFavourite)
+      .finally(() => (toggling = undefined));
+    return toggling;
   }
 
   const card = post && readingCard(post, kind.paragraphBreaks);
@@ -170,7 +175,7 @@ export function devocionalDiario(deps: ReadingDeps, state: ReadingState = 'devoc
     card,
     textSize: createTextSize(deps.reading.size),
     favourite,
-    guardarFrase,
+    toggleFavourite,
     copiarFraseDiaria: () => shares.copiarFraseDiaria(post?.content),
     compartirdevocional: (target) => shares.compartirdevocional(post?.content, target),
     imagen(selected) {

@@ -33,14 +33,14 @@ const requested = (world: FakeFeedWorld): string[] => world.platform.http.reques
 
 describe('texts', () => {
   const NOTICES = {
-    es: 'Haz clic sobre un devocional para leerlo. Si la lista NO está ACTUALIZADA, usa el botón SINCRONIZAR al final de la pantalla. Bendiciones',
-    en: 'Tap a devotional to read it. If the list is NOT UP TO DATE, use the SYNC button at the bottom of the screen. Blessings',
-    pt: 'Toque em um devocional para lê-lo. Se a lista NÃO estiver ATUALIZADA, use o botão SINCRONIZAR no final da tela. Bênçãos',
+    es: 'Toca un devocional para leerlo. Si la lista no está actualizada, usa el botón SINCRONIZAR al final de la pantalla. Bendiciones',
+    en: 'Tap a devotional to read it. If the list is not up to date, use the SYNC button at the bottom of the screen. Blessings',
+    pt: 'Toque em um devocional para lê-lo. Se a lista não estiver atualizada, use o botão SINCRONIZAR no final da tela. Bênçãos',
   };
   it.each([
-    ['es', 'Lista Devocional', 'Regresar', NOTICES.es, 'SINCRONIZAR', ES_PAGE(1)],
-    ['en', 'Devotionals Archive', 'Back', NOTICES.en, 'SYNC', 'https://multi.example/api/get_category_posts/?id=17&count=4&page=1'],
-    ['pt', 'Palavra de Hoje', 'Voltar', NOTICES.pt, 'SINCRONIZAR', 'https://multi.example/api/get_category_posts/?id=16&count=4&page=1'],
+    ['es', 'Devocional Diario', 'Regresar', NOTICES.es, 'SINCRONIZAR', ES_PAGE(1)],
+    ['en', 'Daily Devotional', 'Back', NOTICES.en, 'SYNC', 'https://multi.example/api/get_category_posts/?id=17&count=4&page=1'],
+    ['pt', 'Devocional Diário', 'Voltar', NOTICES.pt, 'SINCRONIZAR', 'https://multi.example/api/get_category_posts/?id=16&count=4&page=1'],
     ['fr', '', '', NOTICES.es, 'SINCRONIZAR', 'http://fallback.example/api/get_recent_posts/?count=4&page=1'],
   ])('in %s: title %j, back %j, its notice and refresh button, and the list from %s', async (code, title, backLabel, notice, syncLabel, url) => {
     const world = readyWorld();
@@ -53,14 +53,14 @@ describe('texts', () => {
   });
 
   it.each([
-    ['es', 'MÁS ESTADOS', 'MÁS DEVOCIONALES'],
+    ['es', 'MÁS DEVOCIONALES', 'MÁS DEVOCIONALES'],
     ['en', 'MORE DEVOTIONALS', 'MORE DEVOTIONALS'],
     ['pt', 'MAIS DEVOCIONAIS', 'MAIS DEVOCIONAIS'],
   ])('more buttons in %s: %j and, on the second screen, %j', (code, first, second) => {
     const world = readyWorld();
     world.setLanguage(code);
     expect([listaDevocionales(world.deps()).moreLabel, miListaDevocionales(world.deps()).moreLabel]).toEqual([first, second]);
-    expect(DEVOTIONAL_LIST_TEXTS.other.moreLabel).toBe('MÁS ESTADOS');
+    expect(DEVOTIONAL_LIST_TEXTS.other.moreLabel).toBe('MÁS DEVOCIONALES');
   });
 });
 

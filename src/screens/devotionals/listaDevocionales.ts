@@ -21,10 +21,10 @@ export interface DevotionalListTexts {
 }
 
 const SPANISH: DevotionalListTexts = {
-  title: 'Lista Devocional',
+  title: 'Devocional Diario',
   backLabel: 'Regresar',
-  notice: 'Haz clic sobre un devocional para leerlo. Si la lista NO está ACTUALIZADA, usa el botón SINCRONIZAR al final de la pantalla. Bendiciones',
-  moreLabel: 'MÁS ESTADOS',
+  notice: 'Toca un devocional para leerlo. Si la lista no está actualizada, usa el botón SINCRONIZAR al final de la pantalla. Bendiciones',
+  moreLabel: 'MÁS DEVOCIONALES',
   secondMoreLabel: 'MÁS DEVOCIONALES',
   syncLabel: 'SINCRONIZAR',
 };
@@ -33,17 +33,17 @@ const SPANISH: DevotionalListTexts = {
 export const DEVOTIONAL_LIST_TEXTS: Readonly<Record<FeedLanguage, DevotionalListTexts>> = {
   es: SPANISH,
   en: {
-    title: 'Devotionals Archive',
+    title: 'Daily Devotional',
     backLabel: 'Back',
-    notice: 'Tap a devotional to read it. If the list is NOT UP TO DATE, use the SYNC button at the bottom of the screen. Blessings',
+    notice: 'Tap a devotional to read it. If the list is not up to date, use the SYNC button at the bottom of the screen. Blessings',
     moreLabel: 'MORE DEVOTIONALS',
     secondMoreLabel: 'MORE DEVOTIONALS',
     syncLabel: 'SYNC',
   },
   pt: {
-    title: 'Palavra de Hoje',
+    title: 'Devocional Diário',
     backLabel: 'Voltar',
-    notice: 'Toque em um devocional para lê-lo. Se a lista NÃO estiver ATUALIZADA, use o botão SINCRONIZAR no final da tela. Bênçãos',
+    notice: 'Toque em um devocional para lê-lo. Se a lista não estiver atualizada, use o botão SINCRONIZAR no final da tela. Bênçãos',
     moreLabel: 'MAIS DEVOCIONAIS',
     secondMoreLabel: 'MAIS DEVOCIONAIS',
     syncLabel: 'SINCRONIZAR',

@@ -60,6 +60,24 @@ describe('the list', () => {
     expect(w.platform.files.shown.size).toBe(2);
   });
 
+  it('a card opens its post in the reading screen from what is kept; a favourite that is no post opens nothing', async () => {
+    const w = await withFavourites([2005]);
+    await w.app.db.frases.add({ titulo: 'Fe', contenido: 'Una frase', img_url: '', autor: '', me_gusta: 1, id_categoria: 101, post_url: null, post_id: null, idioma: 'es' });
+    const [phrase] = await w.rows("SELECT id FROM frases WHERE contenido = 'Una frase'");
+    await w.app.db.frasesFavoritas.add(Number(phrase?.id));
+    const screen = await open(w);
+    const [saved, other] = screen.state.cards;
+    expect(other?.post).toBeUndefined();
+    screen.abrirPost(other!);
+    expect(w.app.nav.state.current.state).not.toBe('devocionaldiario');
+
+    screen.abrirPost(saved!);
+    expect(w.app.nav.state.current.state).toBe('devocionaldiario');
+    expect(w.app.shared.postContent).toMatchObject({ id: 2005, title: '<b>T&iacute;tulo</b> 2005', content: '<p>Primera l&iacute;nea 2005.</p><p>Verso</p>' });
+    // The reading screen's heart finds it a favourite.
+    expect(await createFavouriteActions(w.deps).isFavourite(w.app.shared.postContent!)).toBe(true);
+  });
+
   it('draws the first cards at once and the others batch by batch; a reload keeps what was drawn', async () => {
     const count = FIRST_CARDS * 3 + CARD_BATCH;
     const w = await withFavourites(Array.from({ length: count }, (_, i) => 3000 + i));

@@ -9,6 +9,8 @@ import type { ReadingDeps } from '../../actions/readingDeps';
 import { createShareActions } from '../../actions/shareActions';
 import { createTextSize, type TextSize } from '../../actions/textSize';
 import { text } from '../../platform/textValue';
+import type { Post } from '../../feeds/post';
+import { webAddress } from '../../feeds/webAddress';
 
 export interface FavouritesTexts {
   title: string;
@@ -63,6 +65,8 @@ export interface FavouriteCard {
   body: string;
   /** The stored picture's address; "" for a favourite without one, a web address for one still to fetch. */
   imgUrl: string;
+  /** The saved post, as its reading screen shows it from what is kept; undefined for a favourite that is no post. */
+  post?: Post;
 }
 
 /** The stored text, whose tags are gone but whose line ends still part its paragraphs, as paragraphs. */
@@ -102,13 +106,24 @@ export interface FavouritesScreen {
   abrir(): Promise<void>;
   compartir(card: FavouriteCard): Promise<void>;
   eliminar(card: FavouriteCard): Promise<void>;
+  /** Opens the card's post in the devotional reading screen, from what is kept, so offline too. */
+  abrirPost(card: FavouriteCard): void;
   /** When the screen is left: its display addresses are given back. */
   salir(): void;
 }
 
+/** The saved post that a row keeps, where it names one by its id and web address. */
+function keptPost(row: FavoritaRow, body: string): Post | undefined {
+  const url = webAddress(text(row.post_url));
+  if (typeof row.post_id !== 'number' || url === '') return undefined;
+  return { id: row.post_id, url, title: text(row.titulo), content: body };
+}
+
 function cardOf(row: FavoritaRow, index: number): FavouriteCard {
   const contenido = text(row.contenido);
-  return { key: `${index}:${row.id}`, id: row.id, title: plainText(text(row.titulo)), contenido, body: favouriteBody(contenido), imgUrl: text(row.img_url) };
+  const body = favouriteBody(contenido);
+  const post = keptPost(row, body);
+  return { key: `${index}:${row.id}`, id: row.id, title: plainText(text(row.titulo)), contenido, body, imgUrl: text(row.img_url), ...(post ? { post } : {}) };
 }
 
 export function devocionalesFavoritos(deps: ReadingDeps): FavouritesScreen {
@@ -198,6 +213,11 @@ export function devocionalesFavoritos(deps: ReadingDeps): FavouritesScreen {
     abrir,
     compartir: (card) => shares.compartirfrasediaria(card.contenido, card.imgUrl),
     eliminar: (card) => favourites.removeToFraseFavorita(card.id, getFrasesfav),
+    abrirPost(card) {
+      if (!card.post) return;
+      deps.shared.postContent = card.post;
+      deps.nav.go('devocionaldiario');
+    },
     salir,
   };
 }

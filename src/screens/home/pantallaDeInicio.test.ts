@@ -73,16 +73,19 @@ describe('home screen', () => {
     expect(t.home.view.versiculo).toBe(versiculos[14]?.versiculo);
   });
 
-  it('shares and copies the verse text alone', async () => {
-    const t = openHome({ settings: { preferencia_idioma: 'es' } });
+  it.each([
+    ['a verse: its reference after it', '1970-01-01', `${versiculos[0]?.versiculo} Juan 3:16`],
+    ['a saying: alone', '1970-01-03', versiculos[14]?.versiculo],
+  ])('shares and copies %s, with the reading screens\' toast', async (_case, date, copied) => {
+    const t = openHome({ settings: { preferencia_idioma: 'es' } }, date);
     await t.ready();
     t.home.compartirtextodefrase();
     t.home.copiartextodefrase();
     await settle();
-    const verse = versiculos[17]?.versiculo;
-    expect(t.platform.share.sheets).toEqual([{ message: verse, link: testConfig.promoLink }]);
-    expect(t.platform.clipboard.text).toBe(verse);
-    expect(t.platform.ui.alerts).toEqual([{ message: 'Se ha copiado con éxito la frase' }]);
+    expect(t.platform.share.sheets).toEqual([{ message: copied, link: testConfig.promoLink }]);
+    expect(t.platform.clipboard.text).toBe(copied);
+    expect(t.platform.ui.alerts).toEqual([]);
+    expect(t.platform.ui.toasts).toEqual([{ message: '¡Frase copiada con éxito!', durationMs: 1200 }]);
     expect(t.platform.ui.progresses.map((p) => [p.title, p.message, p.open])).toContainEqual([
       'Cargando...',
       'Preparando para compartir...',

@@ -7,7 +7,7 @@ import type { AppNavigation } from '../../app/navigation';
 import type { Navigation } from '../../app/states';
 import { LANGUAGE_KEY, type SharedValues } from '../../app/sharedValues';
 import { languageFromTag } from '../../app/texts/language';
-import { compartirtextodefrasediaria, copiartextodefrase } from '../../actions/textActions';
+import { compartirtextodefrasediaria, copiartextodefrase, withReference } from '../../actions/textActions';
 import { openPicture, shownReference } from '../../actions/pictureActions';
 import { createReadAloud } from '../../actions/readAloud';
 import type { CatalogLanguage } from '../../app/texts/constants';
@@ -127,10 +127,10 @@ export function pantalladeinicio(deps: HomeDeps) {
     irdevocionalesfavoritos: () => nav.go('devocionalesfavoritos'),
     irReportarFallas: () => irReportarFallas(platform, deps.config.supportEmail, stored() ?? shared.idioma),
     compartirtextodefrase: () => {
-      if (view.hasVerse) compartirtextodefrasediaria(platform, shared.constants_mainctrl, deps.config.promoLink, view.versiculo);
+      if (view.hasVerse) compartirtextodefrasediaria(platform, shared.constants_mainctrl, deps.config.promoLink, withReference(view.versiculo, view.libro));
     },
     copiartextodefrase: () => {
-      if (view.hasVerse) copiartextodefrase(platform, shared.constants_mainctrl, view.versiculo);
+      if (view.hasVerse) copiartextodefrase(platform, shared.constants_tpl_frase_diaria.mensaje_exito_popup_copy ?? '', withReference(view.versiculo, view.libro));
     },
     imagen: () => {
       if (view.hasVerse && shown) openPicture({ shared, nav, ui: platform.ui }, { text: view.versiculo, reference: view.libro, language: shown });

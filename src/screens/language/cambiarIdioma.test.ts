@@ -47,7 +47,7 @@ const ES_TEXTS = {
   heading: 'Cambiar Idioma',
   backLabel: 'Regresar',
   paragraph:
-    'Bienvenidos. El idioma actual de la aplicación es Español. Para cambiarlo elige una opción de la lista y presiona el botón "Guardar".',
+    'Bienvenidos. El idioma actual de la aplicación es Español. Para cambiarlo elige una opción de la lista y toca el botón "Guardar".',
   saveLabel: 'Guardar',
   noChoice: 'Por favor confirma tu idioma antes de continuar',
 };
@@ -55,7 +55,7 @@ const PT_TEXTS = {
   heading: 'Mudar Idioma',
   backLabel: 'Voltar',
   paragraph:
-    'Bem-vindo(a). Seu idioma atual é Português. Para mudar o idioma, escolha uma opção abaixo e depois clique no botão "Salvar".',
+    'Bem-vindo(a). Seu idioma atual é Português. Para mudar o idioma, escolha uma opção abaixo e depois toque no botão "Salvar".',
   saveLabel: 'Salvar',
   noChoice: 'Ops, tá faltando confirmar seu idioma para seguir.',
 };
@@ -136,20 +136,28 @@ describe('texts at entry', () => {
     ['pt', 'pt'],
     ['en', 'en'],
     ['es', 'es'],
-    ['fr', undefined],
-    ['EN', undefined],
-    ['"en"', undefined],
-    ['', undefined],
-  ])('a stored pick %j is marked as %j, and entering changes nothing', async (stored, marked) => {
+    ['fr', 'es'],
+    ['EN', 'es'],
+    ['"en"', 'es'],
+    ['', 'es'],
+  ])('a stored pick %j is marked as %j (an unknown one as the language in use), and entering changes nothing', async (stored, marked) => {
     const settings = { preferencia_idioma: 'es', [SELECTION_KEY]: stored };
     const { t, screen } = await enter({ settings });
     expect(screen.state.seleccion).toBe(marked);
     expect(Object.fromEntries(t.platform.settings.store)).toMatchObject(settings);
   });
 
-  it('no stored pick marks nothing', async () => {
-    const { screen } = await enter({ settings: { preferencia_idioma: 'es' } });
-    expect(screen.state.seleccion).toBeUndefined();
+  it.each([
+    ['es', 'es'],
+    ['pt', 'pt'],
+    ['fr', undefined],
+  ])('with no stored pick, the language in use %j is marked as %j, and Save keeps it', async (code, marked) => {
+    const { t, screen } = await enter({ settings: { preferencia_idioma: code } });
+    expect(screen.state.seleccion).toBe(marked);
+    screen.submit();
+    await settle();
+    expect(t.platform.ui.progresses.filter((dialog) => dialog.title === SAVING.es[0] || dialog.title === SAVING.pt[0])).toHaveLength(marked ? 1 : 0);
+    expect(t.platform.ui.alerts).toEqual(marked ? [] : [{ message: ES_TEXTS.noChoice }]);
   });
 });
 
@@ -167,11 +175,8 @@ describe('a pick', () => {
 
 describe('save without a pick', () => {
   it.each([
-    ['es', undefined, ES_TEXTS.noChoice],
-    ['pt', undefined, PT_TEXTS.noChoice],
-    ['en', undefined, EN_TEXTS.noChoice],
     ['fr', undefined, ES_TEXTS.noChoice],
-    ['en', 'de', EN_TEXTS.noChoice],
+    ['fr', 'de', ES_TEXTS.noChoice],
   ])('in %s, with %j stored as the pick, asks for one and does nothing else', async (code, pick, message) => {
     const settings = fullStore({ preferencia_idioma: code, ...(pick === undefined ? {} : { [SELECTION_KEY]: pick }) });
     const { t, screen } = await enter({ settings });
@@ -206,6 +211,20 @@ describe('save', () => {
     expect(t.platform.ui.toasts).toEqual([{ message: closing, durationMs: 3500 }]);
     expect(await untilClose(t)).toEqual([false, true]);
     expect(t.platform.shell.exited).toBe(false);
+  });
+
+  it.each([
+    ['es', 'Idioma guardado con éxito. La aplicación se iniciará de nuevo en el idioma elegido.'],
+    ['en', 'Language successfully saved. The app will start again in the language you chose.'],
+    ['pt', 'Idioma salvo com sucesso. O aplicativo vai reiniciar no idioma escolhido.'],
+  ] as const)('in a web app, which cannot close itself, the message in %s says that the app starts again', async (to, message) => {
+    const { t, screen } = await enter({ settings: fullStore({ preferencia_idioma: 'es' }) });
+    t.platform.shell.canExit = false;
+    screen.serverSideChange2(to);
+    screen.submit();
+    await settle();
+    expect(t.platform.ui.toasts).toEqual([{ message, durationMs: 3500 }]);
+    expect(await untilClose(t)).toEqual([false, true]);
   });
 
   it('the removed keys are the listed ones, and the listed ones only', () => {
@@ -312,7 +331,7 @@ describe('the next start after a change from Spanish to English', () => {
     next.platform.http.answer(english, listAnswer(2, posts(50, 4)));
     const list = listaDevocionales(appFeedDeps(next.app));
     await list.abrir();
-    expect(list.title).toBe('Devotionals Archive');
+    expect(list.title).toBe('Daily Devotional');
     expect(next.platform.http.requests.map((r) => r.url)).toEqual([english]);
   });
 });

@@ -77,7 +77,7 @@ export const LANGUAGE_SCREEN_TEXTS: Readonly<Record<ChoiceCode, LanguageScreenTe
     heading: 'Cambiar Idioma',
     backLabel: 'Regresar',
     paragraph:
-      'Bienvenidos. El idioma actual de la aplicación es Español. Para cambiarlo elige una opción de la lista y presiona el botón "Guardar".',
+      'Bienvenidos. El idioma actual de la aplicación es Español. Para cambiarlo elige una opción de la lista y toca el botón "Guardar".',
     saveLabel: 'Guardar',
     noChoice: 'Por favor confirma tu idioma antes de continuar',
   },
@@ -85,7 +85,7 @@ export const LANGUAGE_SCREEN_TEXTS: Readonly<Record<ChoiceCode, LanguageScreenTe
     heading: 'Mudar Idioma',
     backLabel: 'Voltar',
     paragraph:
-      'Bem-vindo(a). Seu idioma atual é Português. Para mudar o idioma, escolha uma opção abaixo e depois clique no botão "Salvar".',
+      'Bem-vindo(a). Seu idioma atual é Português. Para mudar o idioma, escolha uma opção abaixo e depois toque no botão "Salvar".',
     saveLabel: 'Salvar',
     noChoice: 'Ops, tá faltando confirmar seu idioma para seguir.',
   },
@@ -102,7 +102,10 @@ export const LANGUAGE_SCREEN_TEXTS: Readonly<Record<ChoiceCode, LanguageScreenTe
 export interface SavingTexts {
   title: string;
   message: string;
+  /** Where the app can close itself: it closes. */
   closing: string;
+  /** Where it cannot (a web app): it starts again. */
+  restarting: string;
 }
 
 /** The texts of saving, in the language being saved. */
@@ -111,16 +114,19 @@ export const SAVING_TEXTS: Readonly<Record<ChoiceCode, SavingTexts>> = {
     title: 'Por Favor Espere...',
     message: 'Guardando Cambios...',
     closing: 'Idioma guardado con éxito. La aplicación se cerrará para aplicar las nuevas configuraciones.',
+    restarting: 'Idioma guardado con éxito. La aplicación se iniciará de nuevo en el idioma elegido.',
   },
   en: {
     title: 'Please Wait...',
     message: 'Changes are being saved...',
     closing: 'Language Successfully saved. The app will close to apply the changes.',
+    restarting: 'Language successfully saved. The app will start again in the language you chose.',
   },
   pt: {
     title: 'Por Favor Aguarde...',
     message: 'Estamos configurando seu idioma...',
     closing: 'Idioma salvo com sucesso. O aplicativo vai encerrar para aplicar as novas configurações.',
+    restarting: 'Idioma salvo com sucesso. O aplicativo vai reiniciar no idioma escolhido.',
   },
 };
 
@@ -164,6 +170,8 @@ export function cambiaridioma(deps: LanguageScreenDeps) {
 
   platform.ready.onReady(() => {
     const stored = settings.getItem(LANGUAGE_KEY);
+    // The language in use shows as marked until another is picked.
+    if (state.seleccion === undefined && isChoiceCode(stored)) state.seleccion = stored;
     if (stored !== null) {
       showTexts(stored);
       return;
@@ -192,7 +200,7 @@ export function cambiaridioma(deps: LanguageScreenDeps) {
       settings.setItem(LANGUAGE_KEY, code);
       shared.idioma = code;
       dialog.dismiss();
-      ui.toast(texts.closing, CLOSE_DELAY_MS).catch((error: unknown) => log.warn('The closing message did not show', error));
+      ui.toast(platform.shell.canExit ? texts.closing : texts.restarting, CLOSE_DELAY_MS).catch((error: unknown) => log.warn('The closing message did not show', error));
       // The app closes on its own timer, whatever becomes of the message.
       setTimeout(() => platform.shell.restart(), CLOSE_DELAY_MS);
     });
@@ -200,7 +208,7 @@ export function cambiaridioma(deps: LanguageScreenDeps) {
 
   /** Save: applies the stored pick, or asks for one. */
   function submit(): void {
-    const pick = storedPick();
+    const pick = storedPick() ?? state.seleccion;
     if (pick === undefined) {
       void ui.alert(state.texts.noChoice ?? languageScreenTexts(undefined).noChoice);
       return;

@@ -43,7 +43,7 @@ describe('notification screen', () => {
     [undefined, 'estados_cristianos', 'Notificacion Diaria', 'Regresar', 'img/estadoscristianos.png', 'VER ESTADOS', 'listaestadoscristianos'],
   ])('in %s for %s shows its texts, picture and button, which leads to its list', (language, url, toolbarTitle, backLabel, picture, buttonLabel, target) => {
     const t = openScreen({ language, url, title: 'T', secondary: 'S', message: 'M' });
-    expect(t.screen.view).toEqual({ toolbarTitle, backLabel, picture, buttonLabel, target, titulo: 'T', titulosecundario: 'S', mensaje: 'M' });
+    expect(t.screen.view).toEqual({ toolbarTitle, backLabel, picture, buttonLabel, target, titulo: 'T', titulosecundario: 'S', mensaje: 'M', empty: '', emptyHow: '' });
     expect(t.app.shared.idioma).toBe(language);
     t.screen.redirigir();
     expect(t.app.nav.state.current.state).toBe(target);
@@ -69,6 +69,21 @@ describe('notification screen', () => {
   it('shows the stored texts exactly, markup and blanks as they are, and nothing for a missing one', () => {
     const t = openScreen({ language: 'es', title: '<b>Hoy</b> & <script>x()</script>', secondary: '  dos  espacios ', url: 'video_diario' });
     expect(t.screen.view).toMatchObject({ titulo: '<b>Hoy</b> & <script>x()</script>', titulosecundario: '  dos  espacios ', mensaje: '' });
+  });
+
+  it.each([
+    ['es', 'Aquí aparecerán los mensajes que recibas: el devocional, el video y los estados de cada día.'],
+    ['en', 'The messages you receive will appear here: each day’s devotional, video and stories.'],
+    ['pt', 'As mensagens que você receber aparecerão aqui: o devocional, o vídeo e os status de cada dia.'],
+  ])('in %s, before any message, says what will appear and how to turn notifications on; a message replaces it', async (language, empty) => {
+    const t = bootApp({ settings: settingsOf({ language, secondary: '  ' }) });
+    await t.ready();
+    const screen = pantalladenotificaciones(t.app);
+    expect(screen.view.empty).toBe(empty);
+    expect(screen.view.emptyHow).not.toBe('');
+    t.platform.push.onMessage(t.app.pushHandler, t.app.pushFailure);
+    t.platform.push.deliver({ title: 'Hoy', url: 'video_diario' });
+    expect(screen.view).toMatchObject({ titulo: 'Hoy', empty: '', emptyHow: '' });
   });
 
   it('shows a message that arrives while it is shown, until it is left', async () => {

@@ -19,6 +19,9 @@ interface ScreenTexts {
   backLabel: string;
   /** The button's label for each list a message can name. */
   buttons: Readonly<Record<TargetName, string>>;
+  /** What the screen says before any message has come, and how to have them, where notifications can be turned on. */
+  empty: string;
+  emptyHow: string;
 }
 
 /** The screen's texts; any code but en and pt has the Spanish ones, with a title of its own. */
@@ -27,16 +30,22 @@ export const NOTIFICATION_TEXTS: Readonly<Record<'es' | 'en' | 'pt', ScreenTexts
     toolbarTitle: 'Notificación Diaria',
     backLabel: 'Regresar',
     buttons: { notificacion_diaria: 'LEER DEVOCIONAL', video_diario: 'IR A VIDEO DIARIO', estados_cristianos: 'VER ESTADOS' },
+    empty: 'Aquí aparecerán los mensajes que recibas: el devocional, el video y los estados de cada día.',
+    emptyHow: 'Para recibirlos, activa las notificaciones con el botón de abajo.',
   },
   en: {
     toolbarTitle: 'Daily Notification',
     backLabel: 'Back',
     buttons: { notificacion_diaria: 'GO TO DAILY DEVOTIONAL', video_diario: 'GO TO CHRISTIAN VIDEOS', estados_cristianos: 'GO TO CHRISTIAN STORIES' },
+    empty: 'The messages you receive will appear here: each day’s devotional, video and stories.',
+    emptyHow: 'To receive them, turn on notifications with the button below.',
   },
   pt: {
     toolbarTitle: 'Notificação do Dia',
     backLabel: 'Voltar',
     buttons: { notificacion_diaria: 'VER DEVOCIONAL DIÁRIO', video_diario: 'IR AO VÍDEO DO DIA', estados_cristianos: 'IR A STATUS CRISTÃOS' },
+    empty: 'As mensagens que você receber aparecerão aqui: o devocional, o vídeo e os status de cada dia.',
+    emptyHow: 'Para recebê-las, ative as notificações com o botão abaixo.',
   },
 };
 const OTHER_TEXTS: ScreenTexts = { ...NOTIFICATION_TEXTS.es, toolbarTitle: 'Notificacion Diaria' };
@@ -60,6 +69,9 @@ export interface NotificationView {
   titulo: string;
   titulosecundario: string;
   mensaje: string;
+  /** Set while no message has come: what will appear here, and how to turn notifications on. */
+  empty: string;
+  emptyHow: string;
   /** Unset, with the label and the target, for a message that names no known list: the button is then hidden. */
   picture?: string;
   buttonLabel?: string;
@@ -76,7 +88,7 @@ export interface NotificationDeps {
 
 export function pantalladenotificaciones(deps: NotificationDeps) {
   const { settings, log } = deps.platform;
-  const view = reactive<NotificationView>({ toolbarTitle: '', backLabel: '', titulo: '', titulosecundario: '', mensaje: '' });
+  const view = reactive<NotificationView>({ toolbarTitle: '', backLabel: '', titulo: '', titulosecundario: '', mensaje: '', empty: '', emptyHow: '' });
 
   /** Reads the stored message; again whenever a new one is stored while the screen is shown. */
   function show(): void {
@@ -89,6 +101,9 @@ export function pantalladenotificaciones(deps: NotificationDeps) {
     const texts = code === 'es' || code === 'en' || code === 'pt' ? NOTIFICATION_TEXTS[code] : OTHER_TEXTS;
     view.toolbarTitle = texts.toolbarTitle;
     view.backLabel = texts.backLabel;
+    const none = [view.titulo, view.titulosecundario, view.mensaje].every((part) => part.trim() === '');
+    view.empty = none ? texts.empty : '';
+    view.emptyHow = none ? texts.emptyHow : '';
 
     const url = settings.getItem(MESSAGE_KEYS.url) ?? '';
     const target = isTargetName(url) ? TARGETS[url] : undefined;

@@ -8,6 +8,7 @@ afterEach(() => vi.useRealTimers());
 
 const EMPTY_CATEGORY = 199;
 const MARKUP = '<b>Dios</b> es &amp; será <script>alert(1)</script>';
+const AUTHOR = '(Juan 3:16)';
 
 /** A started app whose library also has a phrase of the parent category 103 and a category without phrases. */
 async function startedApp(options: TestAppOptions = { settings: { preferencia_idioma: 'es' } }): Promise<TestApp> {
@@ -19,7 +20,7 @@ async function startedApp(options: TestAppOptions = { settings: { preferencia_id
     titulo: 'Fe',
     contenido: MARKUP,
     img_url: '',
-    autor: '',
+    autor: AUTHOR,
     me_gusta: 0,
     id_categoria: 103,
     post_url: null,
@@ -58,6 +59,9 @@ describe('the list of a category', () => {
     const expected = await phrasesOf(t, categoryId);
     expect(screen.state.frases.map((f) => f.contenido)).toEqual(expected);
     expect(screen.state.frases.every((f) => !('id_categoria' in f))).toBe(true);
+    // The category's name titles the screen.
+    const [named] = (await t.app.db.dba.query('SELECT nombre FROM categorias WHERE id = ?', [categoryId])).rows;
+    expect(screen.state.category).toBe(String(named?.nombre));
   });
 
   it('the parent’s phrase is its text as stored, markup and all', async () => {
@@ -75,7 +79,7 @@ describe('the list of a category', () => {
     void screen.loading();
     expect(screen.state.loaded).toBe(false);
     await waitOut();
-    expect(screen.state).toMatchObject({ frases: [], loaded: true });
+    expect(screen.state).toMatchObject({ frases: [], loaded: true, category: '' });
     expect(t.platform.ui.openProgress).toEqual([]);
   });
 
@@ -93,7 +97,7 @@ describe('the fixed wait', () => {
   it.each([
     ['es', 'Por Favor Espere...', 'Cargando...'],
     ['en', 'Please Wait...', 'Loading...'],
-    ['pt', 'Por Favor Espere...', 'Carregando...'],
+    ['pt', 'Por Favor Aguarde...', 'Carregando...'],
   ])('in %s the dialog shows for 1000 ms, then the list, however soon the database answers', async (code, title, message) => {
     const t = await startedApp({ settings: { preferencia_idioma: code } });
     const screen = openScreen(t, '111');
@@ -156,10 +160,10 @@ describe('texts', () => {
 
 describe('actions on a card', () => {
   it.each([
-    ['es', 'Cargando...', 'Se ha copiado con éxito la frase'],
-    ['en', 'Loading...', 'The quote has been copied successfully'],
-    ['pt', 'Carregando...', 'A frase foi copiada com sucesso'],
-  ])('in %s shares the phrase with the promotional link behind a dialog and copies it with an alert, in its language', async (code, progress, copied) => {
+    ['es', 'Cargando...', '¡Frase copiada con éxito!'],
+    ['en', 'Loading...', 'Quote successfully copied!'],
+    ['pt', 'Carregando...', 'A frase foi copiada com êxito'],
+  ])('in %s shares the phrase and its reference with the promotional link behind a dialog, and copies them with a toast, in its language', async (code, progress, copied) => {
     const t = await startedApp({ settings: { preferencia_idioma: code } });
     const screen = openScreen(t, '103');
     void screen.loading();
@@ -169,9 +173,10 @@ describe('actions on a card', () => {
     screen.compartir(frase);
     screen.copiar(frase);
     await settle();
-    expect(t.platform.share.sheets).toEqual([{ message: MARKUP, link: testConfig.promoLink }]);
-    expect(t.platform.clipboard.text).toBe(MARKUP);
-    expect(t.platform.ui.alerts).toEqual([{ message: copied }]);
+    expect(t.platform.share.sheets).toEqual([{ message: `${MARKUP} Juan 3:16`, link: testConfig.promoLink }]);
+    expect(t.platform.clipboard.text).toBe(`${MARKUP} Juan 3:16`);
+    expect(t.platform.ui.alerts).toEqual([]);
+    expect(t.platform.ui.toasts).toEqual([{ message: copied, durationMs: 1200 }]);
     expect(t.platform.ui.progresses.map((p) => p.title)).toContain(progress);
   });
 

@@ -7,7 +7,7 @@ import type { FraseRow, Frases } from '../../data/frases';
 import type { Platform, ProgressHandle } from '../../platform/types';
 import { LANGUAGE_KEY, type SharedValues } from '../../app/sharedValues';
 import type { MainFrame } from '../../app/controladorPrincipal';
-import { compartirtextodefrasediaria, copiartextodefrase } from '../../actions/textActions';
+import { compartirtextodefrasediaria, copiartextodefrase, withReference } from '../../actions/textActions';
 import { openPicture } from '../../actions/pictureActions';
 import { createReadAloud } from '../../actions/readAloud';
 import type { Navigation } from '../../app/states';
@@ -41,7 +41,7 @@ const CATEGORY_ID = /^\d+$/;
 export interface PhraseListDeps {
   platform: Pick<Platform, 'ready' | 'settings' | 'clipboard' | 'share' | 'ui' | 'log' | 'speech' | 'device'>;
   config: Pick<AppConfig, 'promoLink'>;
-  shared: Pick<SharedValues, 'idioma' | 'constants_tpl_lista_frases_diarias' | 'constants_mainctrl' | 'pictureSubject'>;
+  shared: Pick<SharedValues, 'idioma' | 'constants_tpl_lista_frases_diarias' | 'constants_mainctrl' | 'constants_tpl_frase_diaria' | 'pictureSubject'>;
   nav: Navigation;
   frame: Pick<MainFrame, 'botonatras'>;
   categorias: Pick<Categorias, 'getItem'>;
@@ -55,11 +55,13 @@ export interface PhraseListState {
   frases: FraseRow[];
   /** Whether the list has been read (or found to name no category). */
   loaded: boolean;
+  /** The category's name, which titles the screen once it is read; "" until then, or for none. */
+  category: string;
 }
 
 export function listadefrases(deps: PhraseListDeps) {
   const { platform, shared } = deps;
-  const state = reactive<PhraseListState>({ frases: [], loaded: false });
+  const state = reactive<PhraseListState>({ frases: [], loaded: false, category: '' });
 
   const code = platform.settings.getItem(LANGUAGE_KEY);
   if (code !== null) shared.idioma = code;
@@ -74,6 +76,7 @@ export function listadefrases(deps: PhraseListDeps) {
     try {
       const [categoria] = await deps.categorias.getItem(deps.fraseId);
       if (!categoria) return;
+      state.category = categoria.nombre.trim();
       state.frases = await deps.frases.all(categoria.id);
     } catch {
       // The query service has logged it; the list stays empty.
@@ -112,8 +115,10 @@ export function listadefrases(deps: PhraseListDeps) {
     ...texts,
     loading,
     cerrar,
-    compartir: (frase: FraseRow) => compartirtextodefrasediaria(platform, shared.constants_mainctrl, deps.config.promoLink, frase.contenido),
-    copiar: (frase: FraseRow) => copiartextodefrase(platform, shared.constants_mainctrl, frase.contenido),
+    compartir: (frase: FraseRow) =>
+      compartirtextodefrasediaria(platform, shared.constants_mainctrl, deps.config.promoLink, withReference(frase.contenido, frase.autor)),
+    copiar: (frase: FraseRow) =>
+      copiartextodefrase(platform, shared.constants_tpl_frase_diaria.mensaje_exito_popup_copy ?? '', withReference(frase.contenido, frase.autor)),
     imagen: (frase: FraseRow) =>
       openPicture(
         { shared, nav: deps.nav, ui: platform.ui },

@@ -59,7 +59,7 @@ export const PICTURE_TEXTS: Readonly<Record<CatalogLanguage, PictureTexts>> = {
     title: 'Criar imagem',
     backLabel: 'Voltar',
     shapeLegend: 'Formato',
-    story: 'Story (9:16)',
+    story: 'História (9:16)',
     square: 'Quadrada (1:1)',
     backgroundLegend: 'Fundo',
     share: 'Compartilhar imagem',

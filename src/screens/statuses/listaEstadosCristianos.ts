@@ -28,7 +28,7 @@ export interface StatusListTexts {
 const SPANISH: StatusListTexts = {
   title: 'Estados Cristianos',
   backLabel: 'Regresar',
-  notice: 'Haz clic sobre un estado para leerlo. Si la lista NO está ACTUALIZADA, usa el botón SINCRONIZAR al final de la pantalla. Bendiciones',
+  notice: 'Toca un estado para leerlo. Si la lista no está actualizada, usa el botón SINCRONIZAR al final de la pantalla. Bendiciones',
   moreLabel: 'MÁS ESTADOS',
   syncLabel: 'SINCRONIZAR',
   cardLabel: 'VER ESTADO',
@@ -41,7 +41,7 @@ export const STATUS_LIST_TEXTS: Readonly<Record<FeedLanguage, StatusListTexts>> 
   en: {
     title: 'Christian Stories',
     backLabel: 'Back',
-    notice: 'Tap a story to read it. If the list is NOT UP TO DATE, use the SYNC button at the bottom of the screen. Blessings',
+    notice: 'Tap a story to read it. If the list is not up to date, use the SYNC button at the bottom of the screen. Blessings',
     moreLabel: 'MORE STORIES',
     syncLabel: 'SYNC',
     cardLabel: 'VIEW STORY',
@@ -50,7 +50,7 @@ export const STATUS_LIST_TEXTS: Readonly<Record<FeedLanguage, StatusListTexts>> 
   pt: {
     title: 'Status Cristãos',
     backLabel: 'Voltar',
-    notice: 'Toque em um status para lê-lo. Se a lista NÃO estiver ATUALIZADA, use o botão SINCRONIZAR no final da tela. Bênçãos',
+    notice: 'Toque em um status para lê-lo. Se a lista não estiver atualizada, use o botão SINCRONIZAR no final da tela. Bênçãos',
     moreLabel: 'MAIS STATUS',
     syncLabel: 'SINCRONIZAR',
     cardLabel: 'VER STATUS',

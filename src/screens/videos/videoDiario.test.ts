@@ -29,8 +29,8 @@ describe('texts', () => {
   it.each([
     ['es', 'Videos Cristianos', 'Regresar', 'Este video no está disponible.'],
     ['en', 'Christian Videos', 'Back', 'This video is not available.'],
-    ['pt', 'Vídeos de Cristãos', 'Voltar', 'Este vídeo não está disponível.'],
-    ['fr', 'Lista de Videos', 'Regresar', 'Este video no está disponible.'],
+    ['pt', 'Vídeos Cristãos', 'Voltar', 'Este vídeo não está disponível.'],
+    ['fr', 'Videos Cristianos', 'Regresar', 'Este video no está disponible.'],
   ])('in %s: %j, %j and %j', async (code, title, backLabel, unavailable) => {
     const { screen } = await open({ code });
     expect(screen.texts).toMatchObject({ title, backLabel, unavailable });

@@ -47,7 +47,7 @@ export const VIDEO_TEXTS: Readonly<Record<FeedLanguage, VideoTexts>> = {
     unavailable: 'This video is not available.',
   },
   pt: {
-    title: 'Vídeos de Cristãos',
+    title: 'Vídeos Cristãos',
     backLabel: 'Voltar',
     share: 'Compartilhar',
     copy: 'Copiar',
@@ -56,7 +56,7 @@ export const VIDEO_TEXTS: Readonly<Record<FeedLanguage, VideoTexts>> = {
     player: 'Reprodutor de vídeo',
     unavailable: 'Este vídeo não está disponível.',
   },
-  other: { ...SPANISH, title: 'Lista de Videos' },
+  other: { ...SPANISH, title: 'Videos Cristianos' },
 };
 
 export interface VideoCard {
