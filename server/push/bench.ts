@@ -20,12 +20,12 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import pg from 'pg';
 import { createEventParser } from '../../src/platform/web/eventStream';
 import { hangingEndpoints, reminderFlood } from './benchAttacks.ts';
 import { reminderBench } from './benchReminders.ts';
 import { randomText } from './credentials.ts';
 import { openPostgresStore } from './postgresStore.ts';
+import { createDatabase } from './postgresDatabase.ts';
 
 const REGISTRATIONS = 20_000;
 const CLIENTS = 200;
@@ -466,20 +466,6 @@ async function sqliteRun(): Promise<void> {
   await hangingEndpoints();
 }
 
-/** A database of its own in the cluster, for one run. */
-async function freshDatabase(cluster: string, name: string): Promise<string> {
-  const admin = new pg.Client({ connectionString: cluster });
-  await admin.connect();
-  try {
-    await admin.query(`CREATE DATABASE ${name}`);
-  } finally {
-    await admin.end();
-  }
-  const url = new URL(cluster);
-  url.pathname = `/${name}`;
-  return url.href;
-}
-
 async function postgresRun(): Promise<void> {
   const given = process.env.PUSH_BENCH_DATABASE_URL;
   const dir = given ? undefined : mkdtempSync(join(tmpdir(), 'push-bench-postgres-'));
@@ -488,7 +474,7 @@ async function postgresRun(): Promise<void> {
   try {
     for (const count of [1, 3]) {
       console.log(`\n== PostgreSQL, ${count} server process${count > 1 ? 'es' : ''}`);
-      const databaseUrl = await freshDatabase(cluster, `push_bench_${run}_${count}`);
+      const databaseUrl = await createDatabase(cluster, `push_bench_${run}_${count}`);
       const servers = await startServers(count, { PUSH_DATABASE_URL: databaseUrl });
       try {
         await loadRun(servers);
@@ -500,7 +486,7 @@ async function postgresRun(): Promise<void> {
       await store.close();
     }
     console.log('\n== PostgreSQL, 3 server processes, one killed');
-    await killRun(await freshDatabase(cluster, `push_bench_${run}_kill`));
+    await killRun(await createDatabase(cluster, `push_bench_${run}_kill`));
   } finally {
     if (dir) execFileSync(CLUSTER_SCRIPT, ['stop', dir]);
   }

@@ -1,8 +1,8 @@
 // The tests' databases on PostgreSQL: one of its own for each test's store or server, in
 // the cluster of the run (testCluster.ts).
-import pg from 'pg';
 import { inject } from 'vitest';
 import { randomText } from './credentials.ts';
+import { createDatabase } from './postgresDatabase.ts';
 
 /** Why the tests on PostgreSQL were skipped, in their title. */
 export const NO_POSTGRES = 'skipped: PostgreSQL is not installed here and PUSH_TEST_DATABASE_URL is not set';
@@ -15,14 +15,5 @@ export function postgresCluster(): string | undefined {
 /** Makes an empty database in the cluster and answers its URL. */
 export async function newDatabase(cluster: string): Promise<string> {
   const name = `push_${randomText(96).toLowerCase().replace(/[^a-z0-9]/g, '')}`;
-  const admin = new pg.Client({ connectionString: cluster });
-  await admin.connect();
-  try {
-    await admin.query(`CREATE DATABASE ${name}`);
-  } finally {
-    await admin.end();
-  }
-  const url = new URL(cluster);
-  url.pathname = `/${name}`;
-  return url.href;
+  return createDatabase(cluster, name);
 }
