@@ -150,29 +150,32 @@ describe.skipIf(!NGINX)('behind nginx with the sample configuration', () => {
   });
 
   it('serves a stale answer within the window the relay gave, after a stale reply and while the relay restarts, and 502 past it', async () => {
+    // Fresh for 3 s, so that the first answer's lifetime left is a whole second or more however busy the machine.
+    await stopOurRelay();
+    await startOurRelay({ ...RELAY, apiTtl: 3, staleFor: 10 });
     const stored = Date.now();
     expect((await get(LIST)).headers.get('x-cache-status')).toBe('MISS');
-    // Past its second of freshness (nginx counts in whole seconds) the site fails: the
+    // Past its freshness (nginx counts in whole seconds) the site fails: the
     // relay answers with its kept copy, stale; nginx asked with the entry's tag, so the
     // stale reply came as a 304 that renewed the entry.
-    await sleepUntil(stored + 2200);
+    await sleepUntil(stored + 4200);
     await setFault('http500');
     const renewed = await get(LIST);
     expect([renewed.status, renewed.headers.get('x-cache-status')]).toEqual([200, 'REVALIDATED']);
     const body = await renewed.text();
 
-    // The relay goes down past the stale reply's second: the cache stands in for it.
+    // The relay goes down past the stale reply's lifetime: the cache stands in for it.
     await stopOurRelay();
-    await sleepUntil(stored + 4400);
+    await sleepUntil(stored + 8600);
     const whileDown = await get(LIST);
     expect([whileDown.status, whileDown.headers.get('x-cache-status')]).toEqual([200, 'STALE']);
     expect(await whileDown.text()).toBe(body);
 
-    // Past the relay's own window (1 s fresh and 8 s stale from when the site gave it).
-    await sleepUntil(stored + 11_000);
+    // Past the relay's own window (3 s fresh and 10 s stale from when the site gave it).
+    await sleepUntil(stored + 15_000);
     expect((await get(LIST)).status).toBe(502);
     await setFault('none');
     await startOurRelay();
     expect((await get(LIST)).status).toBe(200);
-  }, 30_000);
+  }, 40_000);
 });
