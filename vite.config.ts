@@ -13,16 +13,36 @@ import type { InstallFiles } from './src/platform/web/earlyDatabase.ts';
 
 const licences = shippedLicences(fileURLToPath(new URL('.', import.meta.url)));
 
+const PAGE_SCHEME_MARK = '<!-- page-scheme-script -->';
 const PAGE_START_MARK = '<!-- page-start-script -->';
 const source = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
 const PAGE_START_ENTRY = '\0page-start';
 
+/** A call of a function of the app's, with all it imports, as one classic script to put inline in the page. */
+async function inlineScript(module: string, name: string, argument = ''): Promise<string> {
+  const code = `import { ${name} } from ${JSON.stringify(source(module))};\n${name}(${argument});`;
+  const output = await build({
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [
+      licences.collect([PAGE_START_ENTRY]),
+      { name: 'page-start-entry', resolveId: (id) => (id === PAGE_START_ENTRY ? id : undefined), load: (id) => (id === PAGE_START_ENTRY ? code : undefined) },
+    ],
+    build: { write: false, target: 'es2022', minify: true, rolldownOptions: { input: PAGE_START_ENTRY, output: { format: 'iife' } } },
+  });
+  const [chunk] = (Array.isArray(output) ? output[0] : (output as { output: { code: string }[] })).output;
+  if (/<\/script/i.test(chunk.code)) throw new Error(`The inline script of ${module} would end its script element`);
+  return chunk.code;
+}
+
 /**
- * Puts the page's start script (src/pageStart.ts) inline in index.html, with
- * what it needs to know, and the app's stylesheet with it: the page draws the
- * home screen's first paint from its own bytes, before the app's script and
- * style have arrived. The dev server leaves the first paint hidden: its
- * styles come with the app's script there.
+ * Puts the page's two scripts inline in index.html: the head's
+ * (src/pageScheme.ts), which puts the reader's colour scheme on the root
+ * before the body is parsed, and the start script at the end of the body
+ * (src/pageStart.ts), with what it needs to know, and the app's stylesheet
+ * with them: the page draws the home screen's first paint from its own bytes,
+ * before the app's script and style have arrived. The dev server leaves both
+ * out, and the first paint hidden: its styles come with the app's script there.
  */
 function pageStart(): Plugin {
   const startScript = async (files: Omit<InstallFiles, 'database'>, slots: readonly string[]): Promise<string> => {
@@ -40,30 +60,14 @@ function pageStart(): Plugin {
     };
     // `<` is escaped so that no text can end the script element.
     const argument = JSON.stringify(start).replace(/</g, '\\u003c');
-    const entry = source('./src/pageStart.ts');
-    const output = await build({
-      configFile: false,
-      logLevel: 'warn',
-      plugins: [
-        licences.collect([PAGE_START_ENTRY]),
-        {
-          name: 'page-start-entry',
-          resolveId: (id) => (id === PAGE_START_ENTRY ? id : undefined),
-          load: (id) => (id === PAGE_START_ENTRY ? `import { startPage } from ${JSON.stringify(entry)};\nstartPage(${argument});` : undefined),
-        },
-      ],
-      build: { write: false, target: 'es2022', minify: true, rolldownOptions: { input: PAGE_START_ENTRY, output: { format: 'iife' } } },
-    });
-    const [chunk] = (Array.isArray(output) ? output[0] : (output as { output: { code: string }[] })).output;
-    if (/<\/script/i.test(chunk.code)) throw new Error('The start script would end its script element');
-    return chunk.code;
+    return inlineScript('./src/pageStart.ts', 'startPage', argument);
   };
   return {
     name: 'page-start',
     transformIndexHtml: {
       order: 'post',
       async handler(html, context) {
-        if (!context.bundle) return html.replace(PAGE_START_MARK, '');
+        if (!context.bundle) return html.replace(PAGE_SCHEME_MARK, '').replace(PAGE_START_MARK, '');
         const { bundle: files } = context;
         // The database worker's script and the engine's wasm, which the start script fetches on a first run.
         const only = (pattern: RegExp, what: string): string => {
@@ -85,7 +89,8 @@ function pageStart(): Plugin {
         });
         // The first paint's slots that the start script fills in.
         const slots = [...new Set([...html.matchAll(/data-text="([^"]+)"/g)].map((match) => match[1]))];
-        return inlined.replace(PAGE_START_MARK, `<script>${await startScript(install, slots)}</script>`);
+        const [scheme, start] = await Promise.all([inlineScript('./src/pageScheme.ts', 'paintStoredAppearance'), startScript(install, slots)]);
+        return inlined.replace(PAGE_SCHEME_MARK, `<script>${scheme}</script>`).replace(PAGE_START_MARK, `<script>${start}</script>`);
       },
     },
   };

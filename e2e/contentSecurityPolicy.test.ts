@@ -55,15 +55,16 @@ const PICTURE_EDITOR: WalkStep = {
   },
 };
 
-test('the built page carries the policy, the same as the header less framing, its start script allowed by its hash', async ({ page }) => {
+test('the built page carries the policy, the same as the header less framing, its two inline scripts allowed by their hashes', async ({ page }) => {
   const answer = await page.goto('./');
   const header = answer?.headers()['content-security-policy'] ?? '';
   const meta = (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ?? '';
   expect(header).toBe(`${meta}; frame-ancestors 'none'`);
-  const startScript = await page.evaluate(() => Array.from(document.querySelectorAll('script:not([src])'), (script) => script.textContent ?? ''));
-  expect(startScript).toHaveLength(1);
+  // The head's, which paints the colour scheme, and the body's start script.
+  const inline = await page.evaluate(() => Array.from(document.querySelectorAll('script:not([src])'), (script) => [script.parentElement?.localName, script.textContent ?? '']));
+  expect(inline.map(([parent]) => parent)).toEqual(['head', 'body']);
   const scripts = /(?:^|; )script-src ([^;]*)/.exec(meta)?.[1].split(' ');
-  expect(scripts).toEqual(["'self'", "'wasm-unsafe-eval'", "'report-sample'", sha256(startScript[0])]);
+  expect(scripts).toEqual(["'self'", "'wasm-unsafe-eval'", "'report-sample'", ...inline.map(([, text]) => sha256(text ?? ''))]);
   expect(meta).not.toMatch(/'unsafe-inline'|'unsafe-eval'|\*/);
   expect(meta).toMatch(/(?:^|; )object-src 'none'(;|$)/);
 });

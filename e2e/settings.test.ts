@@ -61,20 +61,36 @@ function faceLoaded(page: Page, family: string): Promise<boolean> {
   }, family);
 }
 
-/** Whether the root carries the dark palette at every frame drawn before `count` frames have passed, from the page's first. */
+/**
+ * Whether the root carries the dark palette when the body begins, before the
+ * browser can draw anything, and at every frame drawn before 20 have passed,
+ * from the page's first.
+ */
 async function recordFrames(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    const isDark = (): boolean => document.documentElement.classList.contains('ion-palette-dark');
     const frames: boolean[] = [];
-    Object.assign(window, { __darkFrames: frames });
+    const atBody: boolean[] = [];
+    Object.assign(window, { __darkFrames: frames, __darkAtBody: atBody });
     const look = (): void => {
-      frames.push(document.documentElement.classList.contains('ion-palette-dark'));
+      frames.push(isDark());
       if (frames.length < 20) requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
+    const bodyBegins = new MutationObserver(() => {
+      if (!document.body) return;
+      atBody.push(isDark());
+      bodyBegins.disconnect();
+    });
+    bodyBegins.observe(document, { childList: true, subtree: true });
   });
 }
 
-const darkFrames = (page: Page): Promise<boolean[]> => page.evaluate(() => (window as unknown as { __darkFrames: boolean[] }).__darkFrames);
+const darkFrames = (page: Page): Promise<{ atBody: boolean[]; frames: boolean[] }> =>
+  page.evaluate(() => {
+    const recorded = window as unknown as { __darkFrames: boolean[]; __darkAtBody: boolean[] };
+    return { atBody: recorded.__darkAtBody, frames: recorded.__darkFrames };
+  });
 
 /** The background a toolbar is given, the app's or its first paint's. */
 const toolbarBackground = (locator: Locator): Promise<string> => locator.evaluate((element) => getComputedStyle(element).getPropertyValue('--background').trim());
@@ -211,7 +227,9 @@ test.describe('settings in es-MX', () => {
     expect(await toolbarBackground(page.locator('#first-paint [data-part="frame-toolbar"]'))).toBe(darkToolbar);
     release();
     await expect(page.locator('#first-paint')).toHaveCount(0);
-    expect(await darkFrames(page)).not.toContain(false);
+    const dark = await darkFrames(page);
+    expect(dark.atBody).toEqual([true]);
+    expect(dark.frames).not.toContain(false);
 
     // Light over a dark system.
     await page.emulateMedia({ colorScheme: 'dark' });
@@ -219,7 +237,9 @@ test.describe('settings in es-MX', () => {
     await choice(settingsScreen(page), texts.schemes.light).click();
     await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
     await openHome(page);
-    expect(await darkFrames(page)).not.toContain(true);
+    const light = await darkFrames(page);
+    expect(light.atBody).toEqual([false]);
+    expect(light.frames).not.toContain(true);
     expect(await toolbarBackground(page.locator('.frame-toolbar'))).toBe(lightToolbar);
 
     // The system's, which it follows while the app is open.

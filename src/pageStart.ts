@@ -1,15 +1,12 @@
-// Runs inline in index.html, before the app's script: paints the page in the
-// reader's colour scheme and reading size, shows the home screen's first paint in the language
-// the app will speak, with the verse of the day that the home screen shows, and
-// on a first run starts the database worker on the install of the shipped file,
-// for the app to adopt. The build hands it what it
-// needs to know (vite.config.ts).
-import { SCHEME_KEY, storedScheme } from './app/colourScheme';
+// Runs inline at the end of index.html's body, before the app's script (the
+// head's script has put the colour scheme and the reading size on the root,
+// src/pageScheme.ts): shows the home screen's first paint in the language the
+// app will speak, with the verse of the day that the home screen shows, and on
+// a first run starts the database worker on the install of the shipped file,
+// for the app to adopt. The build hands it what it needs to know (vite.config.ts).
 import { languageFromTag } from './app/texts/languageTag';
 import type { FirstScreenTexts } from './screens/home/firstScreenTexts';
 import { verseIndexOn } from './app/verseOfTheDay';
-import { FONT_SIZE_KEY, sizeFromText } from './app/readingSize';
-import { paintReadingSize, paintScheme } from './platform/web/appearance';
 import { preferredLanguage } from './platform/web/device';
 import { startEarlyInstall, type InstallFiles } from './platform/web/earlyDatabase';
 import { opensAtHome, showFirstPaint } from './platform/web/firstPaint';
@@ -28,8 +25,6 @@ export interface PageStart {
 
 export function startPage({ texts, languageKey, installedKey, installFiles }: PageStart): void {
   const settings = createWebSettings();
-  paintScheme(storedScheme(settings.getItem(SCHEME_KEY)));
-  paintReadingSize(sizeFromText(settings.getItem(FONT_SIZE_KEY)));
   if (settings.getItem(installedKey) === null) startEarlyInstall(installFiles);
   if (!opensAtHome()) return;
   const show = (code: string): void => {
