@@ -75,25 +75,28 @@ const SLOW = { timeout: 60_000 };
 
 /**
  * Starts a server, runs `clients` loops of `request` against it and kills it (-9) at a
- * random moment; answers what the requests it acknowledged returned. The file must be
- * sound after.
+ * random moment once it has acknowledged `atLeast` of them, however busy the machine;
+ * answers what the requests it acknowledged returned. The file must be sound after.
  */
-async function crashDuring<T>(clients: number, request: (url: string, n: number) => Promise<T | undefined>): Promise<T[]> {
+async function crashDuring<T>(clients: number, atLeast: number, request: (url: string, n: number) => Promise<T | undefined>): Promise<T[]> {
   const started = spawnServer();
   const url = (await started.url) as string;
   const acknowledged: T[] = [];
   let n = 0;
+  let looping = clients;
   const loops = Array.from({ length: clients }, async () => {
     for (;;) {
       try {
         const value = await request(url, (n += 1));
         if (value !== undefined) acknowledged.push(value);
       } catch {
+        looping -= 1;
         return;
       }
     }
   });
-  await new Promise((resolve) => setTimeout(resolve, 50 + Math.floor(Math.random() * 400)));
+  while (acknowledged.length < atLeast && looping > 0) await new Promise((resolve) => setTimeout(resolve, 10));
+  await new Promise((resolve) => setTimeout(resolve, Math.floor(Math.random() * 400)));
   await killed(started);
   await Promise.all(loops);
   expect(integrity(dataFile)).toBe('ok');
@@ -105,7 +108,7 @@ describe('a crash', () => {
     const acknowledged: string[] = [];
     for (let round = 0; round < 3; round += 1) {
       acknowledged.push(
-        ...(await crashDuring(40, async (url, n) => {
+        ...(await crashDuring(40, 35, async (url, n) => {
           const token = `crash-${round}-${n}`;
           const body = `device_token=${token}&device_type=android&channels_id=7&auth_key=${REGISTRATION_KEY}&device_info=x`;
           const res = await fetch(`${url}/push/savetoken/`, { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
@@ -134,7 +137,7 @@ describe('a crash', () => {
     const acknowledged: number[] = [];
     for (let round = 0; round < 3; round += 1) {
       acknowledged.push(
-        ...(await crashDuring(10, async (url) => {
+        ...(await crashDuring(10, 8, async (url) => {
           const res = await send(asServer(url), { topic: 'daily', title: `round ${round}` });
           return res.status === 200 ? ((await res.json()) as { id: number }).id : undefined;
         })),
