@@ -9,7 +9,8 @@ import { openHomeInstalled, overlays, recordOverlays, sql } from './support';
 /** Overwrites the first page of the installed database in the origin's private file system, from a page of the origin that is not the app. */
 async function damageFirstPage(page: Page): Promise<void> {
   await page.goto('./manifest.webmanifest');
-  const damaged = await page.evaluate(async () => {
+  // The app's worker lets go of the file once it has closed, which may come a moment after the page has gone.
+  const damage = (): Promise<'damaged' | 'held' | 'missing'> => page.evaluate(async () => {
     type Listed = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
     const root = await navigator.storage.getDirectory();
     const files = (await (await root.getDirectoryHandle('.rezazurududo-pool')).getDirectoryHandle('.opaque')) as Listed;
@@ -17,15 +18,23 @@ async function damageFirstPage(page: Page): Promise<void> {
       const file = await (handle as FileSystemFileHandle).getFile();
       const name = new TextDecoder().decode(new Uint8Array(await file.slice(0, 17).arrayBuffer()));
       if (!name.startsWith('/rezazurududo.db\0')) continue;
-      const writable = await (handle as FileSystemFileHandle).createWritable({ keepExistingData: true });
+      let writable: FileSystemWritableFileStream;
+      try {
+        writable = await (handle as FileSystemFileHandle).createWritable({ keepExistingData: true });
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'NoModificationAllowedError') return 'held';
+        throw error;
+      }
       // The pool's header fills the first 4096 bytes; the database's first page follows.
       await writable.write({ type: 'write', position: 4096, data: new Uint8Array(4096).fill(0x5a) });
       await writable.close();
-      return true;
+      return 'damaged';
     }
-    return false;
+    return 'missing';
   });
-  expect(damaged).toBe(true);
+  let outcome = await damage();
+  await expect.poll(async () => (outcome = outcome === 'held' ? await damage() : outcome)).not.toBe('held');
+  expect(outcome).toBe('damaged');
 }
 
 function setAsideFiles(page: Page): Promise<string[]> {
