@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { titleFor } from '../src/app/texts/language';
 import { SETTINGS_TEXTS } from '../src/screens/settings/settingsTexts';
 import { seriousFindings as findings } from './axe';
-import { installOver, overlaySettled } from './screenWalk';
+import { overlaySettled } from './screenWalk';
 import { devotionalRows, enterDevotionalList, listRows, openAnyHome, openHomeInstalled } from './support';
 
 const LANGUAGES = [
@@ -142,7 +142,6 @@ test.describe('accessibility in another language', () => {
 
   test('status list: Spanish texts, and the back button named though its label is empty', async ({ page }) => {
     await openAnyHome(page);
-    await installOver(page);
     await enterCardList(page, 'ESTADOS CRISTIANOS', 'listaestadoscristianos');
     await expect(page.locator('html')).toHaveAttribute('lang', 'es');
     await expect(page.locator('.back-button button')).toHaveAccessibleName('Regresar');

@@ -160,10 +160,15 @@ export function handedOverId(page: Page): Promise<number | undefined> {
   );
 }
 
-/** The home screen in any language, once its content buttons show (another language has an empty verse heading). */
+/**
+ * The home screen in any language, once its content buttons show (another language has an
+ * empty verse heading) and the first run's install is over, whose dialog would otherwise
+ * take the next tap.
+ */
 export async function openAnyHome(page: Page): Promise<void> {
   await page.goto('./');
   await expect(page.locator('.content-buttons')).toBeVisible();
+  await installOver(page);
 }
 
 /** The rows or cards of a list screen. */
