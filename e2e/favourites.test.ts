@@ -128,8 +128,13 @@ test('a double tap saves once; the heart shows it; one text size at the top serv
   await openFavourites(page);
   await expect(cards(page).locator('.reading-title')).toHaveText([tapped, other].map((post) => plainText(post.title)));
   await expect.poll(() => picturesShown(cards(page).locator('.post-picture img'))).toBe(true);
-  // Each card keeps the paragraphs of its devotional.
-  for (const card of [cards(page).nth(0), cards(page).nth(1)]) expect(await card.locator('.reading-body > p').count()).toBeGreaterThanOrEqual(3);
+  // Each card keeps the paragraphs of its devotional, and their emphasis: the verse in italics, its reference in bold.
+  for (const card of [cards(page).nth(0), cards(page).nth(1)]) {
+    expect(await card.locator('.reading-body > p').count()).toBeGreaterThanOrEqual(3);
+    await expect(card.locator('.reading-body > p > em').first()).toBeVisible();
+    await expect(card.locator('.reading-body > p > strong').first()).toBeVisible();
+    expect(await card.locator('.reading-body').evaluate((body) => getComputedStyle(body.querySelector('em') ?? body).fontStyle)).toBe('italic');
+  }
 
   // One control, above the first card, sets every body's size.
   const control = favouritesScreen(page).locator('.text-size');

@@ -106,7 +106,7 @@ test('no script in a post body, title or picture address runs on the reading and
   await expect.poll(() => bodyPicturesSettled(page)).toBe(true);
 
   // A stored favourite written by hand, with markup the app itself would not store.
-  await sql(page, 'INSERT INTO frases (titulo, contenido, img_url, autor, me_gusta, id_categoria, post_url, post_id, idioma) VALUES (?, ?, ?, ?, 1, 10, ?, ?, ?)', [
+  await sql(page, 'INSERT INTO frases (titulo, contenido, img_url, autor, me_gusta, id_categoria, post_url, post_id, idioma, contenido_html) VALUES (?, ?, ?, ?, 1, 10, ?, ?, ?, ?)', [
     HOSTILE_TITLE,
     PAYLOADS.join('\n'),
     'javascript:window.__pwned = "stored"',
@@ -114,6 +114,7 @@ test('no script in a post body, title or picture address runs on the reading and
     'https://es.example/p',
     999_002,
     'es',
+    PAYLOADS.join(''),
   ]);
   // Markup written as character references is text, also where no tag is left to sanitise.
   const ESCAPED = '&lt;img src=x onerror="window.__pwned = 3"&gt; &#60;script&#62;window.__pwned = 4&#60;/script&#62;';

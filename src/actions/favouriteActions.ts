@@ -6,6 +6,7 @@ import { feedLanguage, type FeedLanguage } from '../feeds/postFeeds';
 import { favouritePostAddress } from '../feeds/singlePost';
 import { webAddress } from '../feeds/webAddress';
 import { askToKeepData } from '../app/keptData';
+import { keptFormatting } from '../app/keptFormatting';
 import { isOutOfSpace } from '../platform/outOfSpace';
 import type { ProgressHandle } from '../platform/types';
 import { text } from '../platform/textValue';
@@ -155,6 +156,7 @@ export function createFavouriteActions(deps: Deps): FavouriteActions {
       await db.frases.addSaved({
         titulo: text(post.title),
         contenido: procesarTexto(post.content),
+        contenido_html: keptFormatting(post.content),
         img_url: picture.imgUrl,
         autor: '',
         me_gusta: 1,

@@ -4,7 +4,7 @@
 // its text. The merge runs in one transaction and adds what is not kept yet.
 import type { SqlStatement } from '../platform/types';
 import type { DBA } from './dba';
-import { addSavedStatement, SAVED_POST, type SavedPostRecord } from './frases';
+import { addSavedStatement, formattedColumn, SAVED_POST, type SavedPostRecord } from './frases';
 import { text } from '../platform/textValue';
 
 /** The category that every saved post carries. */
@@ -15,7 +15,10 @@ export interface SavedPostFavourite {
   postId: number;
   postUrl: string;
   title: string;
+  /** Its text, plain: what is shared and searched. */
   content: string;
+  /** Its text with its paragraphs and emphasis ("" where none was kept), shown through the sanitiser. */
+  formatted: string;
   /** The language of the site the post came from. */
   language: string;
   /** The stored picture's address, a web address while its download is missing, or "" for none. */
@@ -47,6 +50,7 @@ function savedRecord(favourite: SavedPostFavourite): SavedPostRecord {
   return {
     titulo: favourite.title,
     contenido: favourite.content,
+    contenido_html: favourite.formatted,
     img_url: favourite.picture,
     autor: '',
     me_gusta: 1,
@@ -59,7 +63,7 @@ function savedRecord(favourite: SavedPostFavourite): SavedPostRecord {
 
 const NOT_FAVOURITE = 'NOT EXISTS (SELECT 1 FROM frasesfavoritas WHERE frasesfavoritas.id_frase = frases.id)';
 
-function mergeStatements(favourite: KeptFavourite): SqlStatement[] {
+function mergeStatements(favourite: KeptFavourite, formatted: boolean): SqlStatement[] {
   if (favourite.kind === 'phrase') {
     return [
       {
@@ -70,7 +74,7 @@ function mergeStatements(favourite: KeptFavourite): SqlStatement[] {
     ];
   }
   return [
-    addSavedStatement(savedRecord(favourite)),
+    addSavedStatement(savedRecord(favourite), formatted),
     {
       sql: `INSERT INTO frasesfavoritas (id_frase)
             SELECT id FROM frases WHERE ${SAVED_POST('?1', '?2')} AND ${NOT_FAVOURITE} ORDER BY id LIMIT 1`,
@@ -90,6 +94,7 @@ export function favouriteOf(row: Row): KeptFavourite {
       postUrl: text(row.post_url),
       title: text(row.titulo),
       content: text(row.contenido),
+      formatted: text(row.contenido_html),
       language: text(row.idioma),
       picture: text(row.img_url),
     };
@@ -111,8 +116,10 @@ export function createFavouritesBackup(dba: DBA): FavouritesBackup {
 
   return {
     kept: async () => {
+      const formatted = (await formattedColumn(dba)) ? 'frases.contenido_html' : 'NULL AS contenido_html';
       const rows = await dba.query(
-        `SELECT frases.id, frases.titulo, frases.contenido, frases.img_url, frases.id_categoria, frases.post_url, frases.post_id, frases.idioma
+        `SELECT frases.id, frases.titulo, frases.contenido, frases.img_url, frases.id_categoria, frases.post_url, frases.post_id, frases.idioma,
+           ${formatted}
          FROM frases WHERE frases.id IN (SELECT id_frase FROM frasesfavoritas) ORDER BY frases.id`,
         [],
       );
@@ -126,7 +133,8 @@ export function createFavouritesBackup(dba: DBA): FavouritesBackup {
     merge: async (favourites) => {
       if (favourites.length === 0) return 0;
       const count: SqlStatement = { sql: 'SELECT count(*) AS n FROM frasesfavoritas', params: [] };
-      const results = await dba.batch([count, ...favourites.flatMap(mergeStatements), count]);
+      const formatted = await formattedColumn(dba);
+      const results = await dba.batch([count, ...favourites.flatMap((favourite) => mergeStatements(favourite, formatted)), count]);
       const [before, after] = [results[0], results[results.length - 1]];
       return Number(after.rows[0]?.n) - Number(before.rows[0]?.n);
     },

@@ -12,7 +12,11 @@ const savedPost: SavedPostRecord = {
   post_url: 'https://example.org/un-dia-a-la-vez/',
   post_id: 778,
   idioma: 'es',
+  contenido_html: '<p>Dios camina <em>contigo</em> hoy.</p>',
 };
+
+/** The row as the phrase reads give it: they leave the formatted text out. */
+const { contenido_html: formattedText, ...savedRow } = savedPost;
 
 function frases() {
   const app = startedApp();
@@ -39,14 +43,14 @@ describe('Frases', () => {
     const found = service.get(778);
     const { insertId } = await added;
     const rows = await found;
-    expect(rows).toEqual([{ id: insertId, ...savedPost, post_id: undefined }]);
+    expect(rows).toEqual([{ id: insertId, ...savedRow, post_id: undefined }]);
     expect(rows[0]).not.toHaveProperty('post_id');
   });
 
   it('gives a one-row list for an existing id and an empty list for a missing one', async () => {
     const { frases: service } = frases();
     const { insertId } = await service.add(savedPost);
-    expect(await service.getById(insertId ?? 0)).toEqual([{ id: insertId, ...savedPost }]);
+    expect(await service.getById(insertId ?? 0)).toEqual([{ id: insertId, ...savedRow }]);
     expect(await service.getById(987654)).toEqual([]);
   });
 
@@ -54,7 +58,7 @@ describe('Frases', () => {
     const { frases: service } = frases();
     const { insertId } = await service.add(savedPost);
     const id = insertId ?? 0;
-    const changed = { ...savedPost, me_gusta: 0, titulo: 'Otro título', post_url: null };
+    const changed = { ...savedRow, me_gusta: 0, titulo: 'Otro título', post_url: null };
     const update = service.update(changed, id);
     const read = service.getById(id);
     expect((await update).rowsAffected).toBe(1);
@@ -62,13 +66,15 @@ describe('Frases', () => {
   });
 
   it('writes a saved post once, however many saves start together, and tells the sites apart by host', async () => {
-    const { frases: service } = frases();
+    const { frases: service, dba } = frases();
     const other = { ...savedPost, post_url: 'https://otro.example/un-dia-a-la-vez/' };
     const writes = await Promise.all([service.addSaved(savedPost), service.addSaved({ ...savedPost, post_url: 'https://EXAMPLE.org/otra-ruta' }), service.addSaved(other)]);
     expect(writes.map((w) => w.rowsAffected)).toEqual([1, 0, 1]);
     const [row, ...more] = await service.getSaved(778, 'https://example.org/');
     expect(more).toEqual([]);
-    expect(row).toEqual({ id: writes[0]?.insertId, ...savedPost });
+    expect(row).toEqual({ id: writes[0]?.insertId, ...savedRow });
+    const kept = await dba.query('SELECT contenido_html FROM frases WHERE id = ?', [row.id]);
+    expect(kept.rows).toEqual([{ contenido_html: formattedText }]);
     expect((await service.getSaved(778, other.post_url)).map((r) => r.post_url)).toEqual([other.post_url]);
     expect(await service.getSaved(778, 'https://tercero.example/')).toEqual([]);
   });

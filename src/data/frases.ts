@@ -15,8 +15,8 @@ export type FraseRecord = {
   idioma: string;
 };
 
-/** The phrase of a saved post, which has its address and its id. */
-export type SavedPostRecord = FraseRecord & { post_url: string; post_id: number };
+/** The phrase of a saved post, which has its address and its id, and its text formatted ("" for none kept). */
+export type SavedPostRecord = FraseRecord & { post_url: string; post_id: number; contenido_html: string };
 
 /** A whole phrase row. */
 export type FraseFullRow = { id: number } & FraseRecord;
@@ -65,13 +65,38 @@ function recordValues(frase: FraseRecord): (string | number | null)[] {
   ];
 }
 
-/** The write of a saved post's phrase row, unless the post has one already (see Frases.addSaved). */
-export function addSavedStatement(frase: SavedPostRecord): SqlStatement {
+const formattedColumns = new WeakMap<DBA, Promise<boolean>>();
+
+/**
+ * Whether the phrases table keeps the saved posts' formatted text: a database
+ * installed before it did gets the column here, once; one open for reading
+ * alone goes without it for this run. A failed read is tried again next time.
+ */
+export function formattedColumn(dba: DBA): Promise<boolean> {
+  const known = formattedColumns.get(dba);
+  if (known) return known;
+  const found = (async () => {
+    if ((await dba.query("SELECT 1 FROM pragma_table_info('frases') WHERE name = 'contenido_html'", [])).rows.length > 0) return true;
+    return dba.query('ALTER TABLE frases ADD COLUMN contenido_html TEXT', []).then(
+      () => true,
+      () => false,
+    );
+  })();
+  formattedColumns.set(dba, found);
+  found.catch(() => formattedColumns.delete(dba));
+  return found;
+}
+
+/**
+ * The write of a saved post's phrase row, unless the post has one already (see
+ * Frases.addSaved); its formatted text only where the table keeps it.
+ */
+export function addSavedStatement(frase: SavedPostRecord, formatted: boolean): SqlStatement {
   return {
-    sql: `INSERT INTO frases (titulo, contenido, img_url, autor, me_gusta, id_categoria, post_url, post_id, idioma)
-         SELECT ?1, ?2, ?3, ?4, ?5, ?6, ?7, ?8, ?9
+    sql: `INSERT INTO frases (titulo, contenido, img_url, autor, me_gusta, id_categoria, post_url, post_id, idioma${formatted ? ', contenido_html' : ''})
+         SELECT ?1, ?2, ?3, ?4, ?5, ?6, ?7, ?8, ?9${formatted ? ', nullif(?10, \'\')' : ''}
          WHERE NOT EXISTS (SELECT 1 FROM frases WHERE ${SAVED_POST('?8', '?7')})`,
-    params: recordValues(frase),
+    params: formatted ? [...recordValues(frase), frase.contenido_html] : recordValues(frase),
   };
 }
 
@@ -122,8 +147,8 @@ export function createFrases(dba: DBA): Frases {
           [postId, postUrl],
         ),
       ) as FraseFullRow[],
-    addSaved: (frase) => {
-      const { sql, params } = addSavedStatement(frase);
+    addSaved: async (frase) => {
+      const { sql, params } = addSavedStatement(frase, await formattedColumn(dba));
       return dba.query(sql, params);
     },
     setPicture: (id, from, to) => dba.query('UPDATE frases SET img_url = ? WHERE id = ? AND img_url = ?', [to, id, from]),

@@ -1,10 +1,10 @@
 // The favourites table: one row per favourite, naming its phrase.
 import type { SqlResultSet } from '../platform/types';
 import type { DBA } from './dba';
-import type { FraseRow } from './frases';
+import { formattedColumn, type FraseRow } from './frases';
 
-/** A favourite as the favourites screen lists it: the columns of its phrase. */
-export type FavoritaRow = Omit<FraseRow, 'idioma'>;
+/** A favourite as the favourites screen lists it: the columns of its phrase, and a saved post's formatted text, if kept. */
+export type FavoritaRow = Omit<FraseRow, 'idioma'> & { contenido_html: string | null };
 /** A favourites row found by its phrase. */
 export type FavoritaIdRow = { id: number };
 
@@ -19,15 +19,17 @@ export interface FrasesFavoritas {
 
 export function createFrasesFavoritas(dba: DBA): FrasesFavoritas {
   return {
-    all: async () =>
-      dba.getAll(
+    all: async () => {
+      const formatted = (await formattedColumn(dba)) ? 'frases.contenido_html' : 'NULL AS contenido_html';
+      return dba.getAll(
         await dba.query(
           `SELECT frases.id, frases.titulo, frases.contenido, frases.img_url, frases.autor, frases.me_gusta,
-             frases.post_url, frases.post_id
+             frases.post_url, frases.post_id, ${formatted}
            FROM frases JOIN frasesfavoritas ON frasesfavoritas.id_frase = frases.id`,
           [],
         ),
-      ) as FavoritaRow[],
+      ) as FavoritaRow[];
+    },
     getById: async (fraseId) =>
       dba.getById(await dba.query('SELECT id FROM frasesfavoritas WHERE id_frase = ?', [fraseId])) as FavoritaIdRow[],
     add: (fraseId) => dba.query('INSERT INTO frasesfavoritas (id_frase) VALUES (?)', [fraseId]),

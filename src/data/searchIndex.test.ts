@@ -33,6 +33,7 @@ const saved = (over: Partial<SavedPostRecord> = {}): SavedPostRecord => ({
   post_url: 'https://pt.example/graca',
   post_id: 31,
   idioma: 'pt',
+  contenido_html: '',
   ...over,
 });
 

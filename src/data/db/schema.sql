@@ -11,7 +11,8 @@ CREATE TABLE categorias (
 CREATE INDEX categorias_por_padre ON categorias (id_padre, idioma);
 
 -- The phrase library and the posts saved as favourites (id_categoria 10,
--- which names no category).
+-- which names no category). A saved post keeps its text plain in contenido
+-- (what is shared and searched) and formatted in contenido_html.
 CREATE TABLE frases (
   id           INTEGER PRIMARY KEY,
   titulo       TEXT,
@@ -22,7 +23,8 @@ CREATE TABLE frases (
   id_categoria INTEGER,
   post_url     TEXT,
   post_id      INTEGER,
-  idioma       TEXT
+  idioma       TEXT,
+  contenido_html TEXT
 );
 CREATE INDEX frases_por_categoria ON frases (id_categoria);
 CREATE INDEX frases_por_post ON frases (post_id);

@@ -53,11 +53,19 @@ describe('the list', () => {
     ]);
     expect(new Set(screen.state.cards.map((c) => c.key)).size).toBe(3);
     expect(screen.state.cards[0]?.contenido).toBe('Primera l&iacute;nea 2005.\nVerso\n');
-    // Its paragraphs, which the stored text parts by line ends, stay paragraphs.
-    expect(screen.state.cards[0]?.body).toBe('<p>Primera l&iacute;nea 2005.</p><p>Verso</p>');
+    // Its paragraphs and emphasis stay, though the shared text is plain.
+    expect(screen.state.cards[0]?.body).toBe('<p>Primera l&iacute;nea 2005.</p>\n<p><em>&#8220;Verso&#8221;</em></p>');
     // One display address per stored file, shared by its cards.
     expect(screen.pictures.size).toBe(2);
     expect(w.platform.files.shown.size).toBe(2);
+  });
+
+  it('a favourite kept before its formatting was shows its stored text a paragraph per line', async () => {
+    const w = await withFavourites([2005]);
+    await w.app.db.dba.query('UPDATE frases SET contenido_html = NULL WHERE post_id = 2005', []);
+    const [card] = (await open(w)).state.cards;
+    expect(card?.body).toBe('<p>Primera l&iacute;nea 2005.</p><p>Verso</p>');
+    expect(card?.post?.content).toBe(card?.body);
   });
 
   it('a card opens its post in the reading screen from what is kept; a favourite that is no post opens nothing', async () => {
@@ -73,7 +81,7 @@ describe('the list', () => {
 
     screen.abrirPost(saved!);
     expect(w.app.nav.state.current.state).toBe('devocionaldiario');
-    expect(w.app.shared.postContent).toMatchObject({ id: 2005, title: '<b>T&iacute;tulo</b> 2005', content: '<p>Primera l&iacute;nea 2005.</p><p>Verso</p>' });
+    expect(w.app.shared.postContent).toMatchObject({ id: 2005, title: '<b>T&iacute;tulo</b> 2005', content: '<p>Primera l&iacute;nea 2005.</p>\n<p><em>&#8220;Verso&#8221;</em></p>' });
     // The reading screen's heart finds it a favourite.
     expect(await createFavouriteActions(w.deps).isFavourite(w.app.shared.postContent!)).toBe(true);
   });

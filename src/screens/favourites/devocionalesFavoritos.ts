@@ -1,6 +1,7 @@
 // The logic of the favourites screen `devocionalesfavoritos`: every favourite
 // as a card, read from the database, with its picture from private storage.
 import { shallowReactive } from 'vue';
+import { lineParagraphs } from '../../app/keptFormatting';
 import { plainText } from '../../app/plainText';
 import type { FavoritaRow } from '../../data/frasesFavoritas';
 import { feedLanguage, type FeedLanguage } from '../../feeds/postFeeds';
@@ -61,21 +62,12 @@ export interface FavouriteCard {
   title: string;
   /** The stored text: the text of its share. */
   contenido: string;
-  /** The stored text as markup, a paragraph per line, to be shown through `htmltransform`. */
+  /** The saved post's formatted text, or else the stored text a paragraph per line: markup to be shown through `htmltransform`. */
   body: string;
   /** The stored picture's address; "" for a favourite without one, a web address for one still to fetch. */
   imgUrl: string;
   /** The saved post, as its reading screen shows it from what is kept; undefined for a favourite that is no post. */
   post?: Post;
-}
-
-/** The stored text, whose tags are gone but whose line ends still part its paragraphs, as paragraphs. */
-export function favouriteBody(contenido: string): string {
-  return contenido
-    .split(/\r?\n/)
-    .filter((line) => line.trim() !== '')
-    .map((line) => `<p>${line}</p>`)
-    .join('');
 }
 
 /**
@@ -121,7 +113,8 @@ function keptPost(row: FavoritaRow, body: string): Post | undefined {
 
 function cardOf(row: FavoritaRow, index: number): FavouriteCard {
   const contenido = text(row.contenido);
-  const body = favouriteBody(contenido);
+  // Favourites kept before their formatting was have plain text whose line ends part its paragraphs.
+  const body = text(row.contenido_html) || lineParagraphs(contenido);
   const post = keptPost(row, body);
   return { key: `${index}:${row.id}`, id: row.id, title: plainText(text(row.titulo)), contenido, body, imgUrl: text(row.img_url), ...(post ? { post } : {}) };
 }

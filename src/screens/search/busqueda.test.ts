@@ -64,7 +64,7 @@ describe('the search screen', () => {
     expect(w.visited[0][0]).toBe('listadefrases');
     expect(Number(w.visited[0][1])).toBe(phrase!.row.category);
 
-    await w.frases.addSaved({ titulo: 'Esperanza viva', contenido: 'Una esperanza que no avergüenza', img_url: '', autor: '', me_gusta: 1, id_categoria: 10, post_url: 'https://es.example/p/9', post_id: 9, idioma: 'es' });
+    await w.frases.addSaved({ titulo: 'Esperanza viva', contenido: 'Una esperanza que no avergüenza', img_url: '', autor: '', me_gusta: 1, id_categoria: 10, post_url: 'https://es.example/p/9', post_id: 9, idioma: 'es', contenido_html: '' });
     const [row] = await w.frases.getSaved(9, 'https://es.example/p/9');
     await w.favoritas.addOnce(row.id);
     await screen.search('averguenza');

@@ -19,8 +19,8 @@ async function openSettings(settings: Record<string, string> = { preferencia_idi
 async function keepPost(t: TestApp, postId: number, site: string, pictureName?: string): Promise<void> {
   const picture = pictureName ? await t.platform.files.write(pictureName, PICTURE) : '';
   await t.app.db.dba.query(
-    `INSERT INTO frases (titulo, contenido, img_url, autor, me_gusta, id_categoria, post_url, post_id, idioma)
-     VALUES (?, ?, ?, '', 1, 10, ?, ?, 'es')`,
+    `INSERT INTO frases (titulo, contenido, img_url, autor, me_gusta, id_categoria, post_url, post_id, idioma, contenido_html)
+     VALUES (?1, ?2, ?3, '', 1, 10, ?4, ?5, 'es', '<p>Texto <em>' || ?5 || '</em></p>')`,
     [`Devocional ${postId}`, `Texto ${postId}`, picture, `${site}/devocional-${postId}/`, postId],
   );
   await t.app.db.dba.query('INSERT INTO frasesfavoritas (id_frase) SELECT max(id) FROM frases', []);
@@ -28,7 +28,7 @@ async function keepPost(t: TestApp, postId: number, site: string, pictureName?: 
 
 async function favouriteRows(t: TestApp) {
   const rows = await t.app.db.dba.query(
-    `SELECT post_id, post_url, titulo, contenido, img_url FROM frases
+    `SELECT post_id, post_url, titulo, contenido, contenido_html, img_url FROM frases
      JOIN frasesfavoritas ON frasesfavoritas.id_frase = frases.id ORDER BY post_url, post_id`,
     [],
   );
@@ -215,7 +215,7 @@ describe('the backup file: its form', () => {
     expect(read).toEqual({
       backup: {
         exported: '2027-01-04',
-        favourites: [{ kind: 'post', postId: 5, postUrl: 'https://es.example/p/', title: 't', content: 'c', language: 'es' }],
+        favourites: [{ kind: 'post', postId: 5, postUrl: 'https://es.example/p/', title: 't', content: 'c', formatted: '', language: 'es' }],
         settings: { language: 'pt', lineSpacing: 'roomy' },
       },
     });

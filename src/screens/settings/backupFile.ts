@@ -8,6 +8,7 @@ import type { Face, LineSpacing } from '../../app/preferences';
 import { FACES, isTextSize, LINE_SPACINGS } from '../../app/preferences';
 import { COLOUR_SCHEMES } from '../../app/colourScheme';
 import type { CatalogLanguage } from '../../app/texts/constants';
+import type { SavedPostFavourite } from '../../data/favouritesBackup';
 import { webAddress } from '../../feeds/webAddress';
 import type { ColourScheme } from '../../platform/types';
 
@@ -24,18 +25,8 @@ export interface BackupPicture {
   data: string;
 }
 
-export interface BackupPost {
-  kind: 'post';
-  postId: number;
-  postUrl: string;
-  title: string;
-  content: string;
-  language: string;
-  /** The stored picture. */
-  picture?: BackupPicture;
-  /** The picture's web address, where it had not been downloaded yet. */
-  pictureAddress?: string;
-}
+/** A saved post as the file holds it: its picture in the file, or by its web address where it had not been downloaded yet. */
+export type BackupPost = Omit<SavedPostFavourite, 'picture'> & { picture?: BackupPicture; pictureAddress?: string };
 
 export interface BackupPhrase {
   kind: 'phrase';
@@ -131,6 +122,8 @@ function favouriteOf(value: unknown): BackupFavourite {
     postUrl,
     title: textOf(entry.title),
     content: textOf(entry.content),
+    // Files written before the formatted text was kept have none.
+    formatted: entry.formatted === undefined ? '' : textOf(entry.formatted),
     language: textOf(entry.language),
     ...(picture ? { picture } : {}),
     ...(pictureAddress ? { pictureAddress } : {}),
