@@ -48,11 +48,8 @@ export async function salvageFavourites(read: SalvageRead): Promise<Salvaged> {
   if (!ids) return { favourites: [], named: undefined };
   const favourites: KeptFavourite[] = [];
   for (const id of ids) {
-    const found = await tryRead(
-      read,
-      'SELECT id, titulo, contenido, img_url, id_categoria, post_url, post_id, idioma FROM frases WHERE id = ?',
-      [id],
-    );
+    // Every column: a file kept before saved posts kept their formatting has no contenido_html.
+    const found = await tryRead(read, 'SELECT * FROM frases WHERE id = ?', [id]);
     if (found?.rows[0]) favourites.push(favouriteOf(found.rows[0]));
   }
   return { favourites, named: ids.length };

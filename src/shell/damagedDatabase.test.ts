@@ -6,13 +6,13 @@ const favourites = (t: TestApp) =>
   t.app.db.dba.query('SELECT id_frase FROM frasesfavoritas ORDER BY id_frase', []).then((rs) => rs.rows.map((row) => row.id_frase));
 const keptPosts = (t: TestApp) =>
   t.app.db.dba
-    .query('SELECT post_id, post_url, titulo, img_url FROM frases JOIN frasesfavoritas ON id_frase = frases.id WHERE id_categoria = 10 ORDER BY post_id', [])
+    .query('SELECT post_id, post_url, titulo, contenido_html, img_url FROM frases JOIN frasesfavoritas ON id_frase = frases.id WHERE id_categoria = 10 ORDER BY post_id', [])
     .then((rs) => rs.rows);
 
 async function keepPost(t: TestApp, postId: number): Promise<void> {
   await t.app.db.dba.query(
-    `INSERT INTO frases (titulo, contenido, img_url, autor, me_gusta, id_categoria, post_url, post_id, idioma)
-     VALUES (?, 'Texto', ?, '', 1, 10, ?, ?, 'es')`,
+    `INSERT INTO frases (titulo, contenido, img_url, autor, me_gusta, id_categoria, post_url, post_id, idioma, contenido_html)
+     VALUES (?, 'Texto', ?, '', 1, 10, ?, ?, 'es', '<p><em>Texto</em></p>')`,
     [`Devocional ${postId}`, `file:///data/app/files/${postId}.png`, `https://es.example/devocional-${postId}/`, postId],
   );
   await t.app.db.dba.query('INSERT INTO frasesfavoritas (id_frase) SELECT max(id) FROM frases', []);
