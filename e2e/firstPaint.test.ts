@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { withReference } from '../src/actions/textActions';
-import { holdScripts } from './support';
+import { VOICE_HINT_KEY } from '../src/app/voiceHint';
+import { holdScripts, standInSpeech } from './support';
 
 /** Each part of the page's first paint of the home screen, and the element of the app that it stands for. */
 const PARTS: [part: string, app: string, nth?: number][] = [
@@ -39,6 +40,16 @@ async function shown(page: Page, selector: string, nth = 0): Promise<Shown> {
   return { box, text: box ? (await element.innerText()).replace(/\s+/g, ' ').trim() : '' };
 }
 
+/** How far the verse's buttons, together, sit from the middle of their row. */
+const offCentre = (page: Page): Promise<number> =>
+  page.locator('.home .verse-actions').evaluate((row) => {
+    const buttons = [...row.children].map((child) => child.getBoundingClientRect()).filter((box) => box.width > 0);
+    const { left, right } = row.getBoundingClientRect();
+    const start = Math.min(...buttons.map((box) => box.left));
+    const end = Math.max(...buttons.map((box) => box.right));
+    return Math.abs(start - left - (right - end));
+  });
+
 function expectSameBox(part: string, first: NonNullable<Shown['box']>, app: NonNullable<Shown['box']>): void {
   for (const side of ['x', 'y', 'width', 'height'] as const) {
     expect(Math.abs(first[side] - app[side]), `${part}: ${side} ${first[side]} in the first paint, ${app[side]} in the app`).toBeLessThan(0.5);
@@ -46,17 +57,23 @@ function expectSameBox(part: string, first: NonNullable<Shown['box']>, app: NonN
 }
 
 test.describe('first paint of the home screen', () => {
-  for (const { name, locale, stored, fontSize } of [
+  for (const { name, locale, stored, fontSize, voice } of [
     { name: 'in the device language, es', locale: 'es-MX' },
     { name: 'in the device language, en', locale: 'en-US' },
     { name: 'in the device language, pt', locale: 'pt-BR' },
     { name: 'in the stored language over the device language', locale: 'es-MX', stored: 'en' },
     { name: 'at twice the default text size', locale: 'es-MX', fontSize: 32 },
+    // The last start found a voice: the listen button's room is kept until the button comes.
+    { name: 'on a device whose last start found a voice', locale: 'es-MX', voice: true },
   ]) {
-    test(`is drawn before the app's script and matches the app's window, ${name}`, async ({ browser }) => {
+    test(`is drawn before the app's script and matches the app's window, its verse buttons centred, ${name}`, async ({ browser }) => {
       const context = await browser.newContext({ locale, viewport: { width: 412, height: 915 } });
       if (stored) await context.addInitScript((code) => localStorage.setItem('preferencia_idioma', code), stored);
       const page = await context.newPage();
+      if (voice) {
+        await standInSpeech(page, [{ name: 'Paulina', lang: 'es-MX' }]);
+        await page.addInitScript((key) => localStorage.setItem(key, '1'), VOICE_HINT_KEY);
+      }
       if (fontSize) await (await context.newCDPSession(page)).send('Page.setFontSizes', { fontSizes: { standard: fontSize } });
       const release = await holdScripts(page);
 
@@ -76,6 +93,10 @@ test.describe('first paint of the home screen', () => {
         expect(painted.box === null, `${part} left out of one of them`).toBe(app.box === null);
         if (painted.box && app.box) expectSameBox(part, painted.box, app.box);
       }
+      // Headless Chromium has no voice of its own: the three buttons alone, or with the stand-in's, four.
+      await expect(page.locator('.home .listen-button')).toHaveCount(voice ? 1 : 0);
+      if (voice) await expect(page.locator('.home .listen-button')).toBeVisible();
+      expect(await offCentre(page)).toBeLessThan(1);
       await context.close();
     });
   }

@@ -220,3 +220,45 @@ export async function holdScripts(page: Page): Promise<() => void> {
   });
   return release;
 }
+
+declare global {
+  interface Window {
+    __speech: { spoken: string[]; paused: boolean; speaking: boolean; finish(): void };
+  }
+}
+
+/** A speech synthesis with the voices given: each text is spoken until the journey finishes it. */
+export async function standInSpeech(page: Page, voices: { name: string; lang: string }[]): Promise<void> {
+  await page.addInitScript((list) => {
+    type Utterance = { text: string; onend?: () => void; onerror?: (event: { error: string }) => void };
+    let current: Utterance | undefined;
+    const record = { spoken: [] as string[], paused: false, speaking: false, finish: () => undefined as void };
+    const end = (how: 'end' | 'error'): void => {
+      const utterance = current;
+      current = undefined;
+      record.speaking = false;
+      if (how === 'end') utterance?.onend?.();
+      else utterance?.onerror?.({ error: 'interrupted' });
+    };
+    record.finish = () => end('end');
+    const engine = Object.assign(new EventTarget(), {
+      getVoices: () => list.map((v) => ({ ...v, localService: true, default: false, voiceURI: v.name })),
+      speak(utterance: Utterance) {
+        current = utterance;
+        record.speaking = true;
+        record.spoken.push(utterance.text);
+      },
+      pause: () => (record.paused = true),
+      resume: () => (record.paused = false),
+      cancel: () => end('error'),
+    });
+    class StandInUtterance {
+      voice: unknown = null;
+      lang = '';
+      constructor(readonly text: string) {}
+    }
+    Object.defineProperty(window, 'speechSynthesis', { value: engine, configurable: true });
+    Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: StandInUtterance, configurable: true });
+    window.__speech = record;
+  }, voices);
+}

@@ -37,10 +37,11 @@ describe('reading aloud', () => {
     ['no voice for the language', 'es', [voice('en-US')], false],
     ['no voices at all', 'es', [], false],
     ['a language other than es, en and pt', 'fr', [voice('fr-FR')], false],
-  ])('is offered only with %s', async (_case, language, voices, available) => {
+  ])('is offered only with %s, and says what it found once it has looked', async (_case, language, voices, available) => {
     const { reader: r } = reader(language, voices);
+    expect(r.state.checked).toBe(false);
     await r.prepare();
-    expect(r.state.available).toBe(available);
+    expect(r.state).toMatchObject({ available, checked: true });
   });
 
   it('reads the paragraphs in turn with the voice, marking each, passing over blank ones, then ends', async () => {

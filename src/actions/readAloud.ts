@@ -45,6 +45,8 @@ export type ReadingStatus = 'idle' | 'speaking' | 'paused';
 export interface ReadAloudState {
   /** Whether the device has a voice for the language: the control shows only then. */
   available: boolean;
+  /** Whether the device's voices have been looked through yet. */
+  checked: boolean;
   status: ReadingStatus;
   /** The index of the paragraph being read; -1 when none is. */
   paragraph: number;
@@ -58,11 +60,13 @@ export interface ReadAloudDeps {
   log: Pick<Log, 'warn'>;
   /** The app's language code. */
   language(): string | null | undefined;
+  /** Told what the device's voices were found to be, each time they are looked through. */
+  found?(available: boolean): void;
 }
 
 export function createReadAloud(deps: ReadAloudDeps) {
   const { speech } = deps;
-  const state = reactive<ReadAloudState>({ available: false, status: 'idle', paragraph: -1, owner: undefined });
+  const state = reactive<ReadAloudState>({ available: false, checked: false, status: 'idle', paragraph: -1, owner: undefined });
   let voice: SpeechVoice | undefined;
   /** Counts the readings started and stopped, so that a reading ended by another goes no further. */
   let reading = 0;
@@ -76,13 +80,16 @@ export function createReadAloud(deps: ReadAloudDeps) {
   /** Finds the voice; the control shows once it is found. */
   async function prepare(): Promise<void> {
     const code = deps.language() ?? '';
-    if (!LANGUAGES.includes(code)) return;
-    const [voices, tag] = await Promise.all([
-      speech.voices().catch(() => []),
-      deps.device.preferredLanguage().catch(() => ''),
-    ]);
-    voice = chooseVoice(voices, code, tag);
+    if (LANGUAGES.includes(code)) {
+      const [voices, tag] = await Promise.all([
+        speech.voices().catch(() => []),
+        deps.device.preferredLanguage().catch(() => ''),
+      ]);
+      voice = chooseVoice(voices, code, tag);
+    } else voice = undefined;
     state.available = voice !== undefined;
+    state.checked = true;
+    deps.found?.(state.available);
   }
 
   /** Reads the paragraphs in turn, from the first; a blank one is passed over. */

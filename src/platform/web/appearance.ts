@@ -21,6 +21,11 @@ export function paintReadingSize(size: number): void {
   document.documentElement.style.setProperty('--reader-size', `${size / 16}rem`);
 }
 
+/** Marks the root where the last start found a voice for the home verse, whose listen button's room the first paint then keeps. */
+export function paintVoiceHint(hadVoice: boolean): void {
+  document.documentElement.toggleAttribute('data-voice', hadVoice);
+}
+
 /** Paints the window in the scheme once, as it is now; the page's start script uses it before anything shows. */
 export function paintScheme(scheme: ColourScheme): void {
   paint(scheme === 'dark' || (scheme === 'system' && systemQuery().matches));

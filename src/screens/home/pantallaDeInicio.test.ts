@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { bootApp, settle, testConfig, type TestAppOptions } from '../../shell/testApp';
 import { pantalladeinicio } from './pantallaDeInicio';
 import { versiculos, versiculosingles, versiculosportugues } from '../../app/versiculos';
+import { VOICE_HINT_KEY } from '../../app/voiceHint';
 
 /** The home screen opened on `today` (2027-03-14, index 17, unless given). */
 function openHome(options: TestAppOptions, today?: string) {
@@ -205,6 +206,17 @@ describe('the verse as a picture, and read aloud', () => {
     t.home.imagen();
     expect(t.app.shared.pictureSubject).toEqual(subject);
     expect(t.app.nav.state.current.state).toBe('crearimagen');
+  });
+
+  it.each([
+    ['a voice', true, '1'],
+    ['no voice', false, '0'],
+  ])('keeps for the next start whether the device has %s for the verse', async (_case, hasVoice, kept) => {
+    const t = openHome({ settings: { preferencia_idioma: 'es' } }, '1970-01-01');
+    if (!hasVoice) t.platform.speech.voiceList = [];
+    await t.ready();
+    expect(t.home.reader.state).toMatchObject({ available: hasVoice, checked: true });
+    expect(t.platform.settings.getItem(VOICE_HINT_KEY)).toBe(kept);
   });
 
   it('reads the verse, then its reference, with a voice of the language', async () => {

@@ -10,6 +10,8 @@ import { languageFromTag } from '../../app/texts/language';
 import { compartirtextodefrasediaria, copiartextodefrase, withReference } from '../../actions/textActions';
 import { openPicture, shownReference } from '../../actions/pictureActions';
 import { createReadAloud } from '../../actions/readAloud';
+import { VOICE_HINT_KEY } from '../../app/voiceHint';
+import { keepSetting } from '../../platform/keepSetting';
 import type { CatalogLanguage } from '../../app/texts/constants';
 import { startHomeServices } from './homeServices';
 import { irReportarFallas } from '../../actions/reporteFallas';
@@ -67,7 +69,14 @@ export function pantalladeinicio(deps: HomeDeps) {
 
   // The language of the verse shown, which it is read aloud and drawn in.
   let shown: CatalogLanguage | undefined;
-  const reader = createReadAloud({ speech: platform.speech, device: platform.device, log: platform.log, language: () => shown });
+  const reader = createReadAloud({
+    speech: platform.speech,
+    device: platform.device,
+    log: platform.log,
+    language: () => shown,
+    // For the next start's first paint, which keeps the listen button's room only where a voice was found.
+    found: (available) => keepSetting(platform.settings, platform.log, VOICE_HINT_KEY, available ? '1' : '0', 'Whether a voice was found'),
+  });
 
   function showLanguage(code: string): void {
     if (code !== 'es' && code !== 'en' && code !== 'pt') return;
