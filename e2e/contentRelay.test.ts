@@ -73,7 +73,7 @@ test('lists, a favourite with its picture and a status share with its file, all 
   await cards.nth(status).locator('.card-button').click();
   const screen = page.locator('.state-view[data-state="estadocristiano"]');
   await expect(screen.locator('.post-picture img')).toHaveAttribute('src', mediumLargeUrl(posts[status] as Post));
-  await screen.locator('.whatsapp-button').click();
+  await screen.locator('.share-button').click();
   await expect.poll(() => page.evaluate(() => window.__shared.length)).toBe(1);
   const [shared] = await page.evaluate(() => window.__shared);
   expect(shared?.files).toEqual([{ name: expect.stringMatching(/^\d+audio.+\.png$/), type: 'image/png', size: expect.any(Number) }]);

@@ -86,6 +86,48 @@ test.describe('reading aloud in es-MX', () => {
   });
 });
 
+/** Where each of the reading screen's action buttons sits in their row (which scrolls with the text read), by its class. */
+const actionBoxes = (page: Page) =>
+  readingScreen(page)
+    .locator('.reading-actions > button')
+    .evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const row = (button.parentElement as HTMLElement).getBoundingClientRect();
+        const { x, y, width, height } = button.getBoundingClientRect();
+        return { name: button.className, x: x - row.x, y: y - row.y, width, height };
+      }),
+    );
+
+test.describe('the devotional\u2019s actions, with a voice', () => {
+  test.use({ locale: 'es-MX' });
+  for (const width of [412, 320]) {
+    test(`keep to one row at ${width} px, and the stop comes on a line of its own, moving none of them`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await standInSpeech(page, VOICES);
+      await openHome(page);
+      await openDevotionalList(page);
+      await readRow(page, 0);
+      const screen = readingScreen(page);
+      await expect(screen.getByRole('button', { name: 'Escuchar' })).toBeVisible();
+      const before = await actionBoxes(page);
+      expect(before.map((box) => box.name.replace('action-button ', ''))).toEqual(['favourite-button', 'copy-button', 'picture-button', 'share-button', 'listen-button']);
+      expect(new Set(before.map((box) => box.y)).size).toBe(1);
+      for (const box of before) expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+
+      await screen.getByRole('button', { name: 'Escuchar' }).click();
+      const stop = screen.getByRole('button', { name: 'Detener' });
+      await expect(stop).toBeVisible();
+      const during = await actionBoxes(page);
+      expect(during.filter((box) => !box.name.includes('stop-button')).map(({ x, y }) => ({ x, y }))).toEqual(before.map(({ x, y }) => ({ x, y })));
+      const stopBox = during.find((box) => box.name.includes('stop-button'));
+      expect(stopBox && stopBox.y >= before[0].y + before[0].height).toBe(true);
+      await stop.click();
+      await expect(stop).toHaveCount(0);
+      expect(await actionBoxes(page)).toEqual(before);
+    });
+  }
+});
+
 test.describe('without a voice for the language', () => {
   test.use({ locale: 'en-US' });
 

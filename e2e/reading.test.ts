@@ -21,6 +21,7 @@ import {
   openTextSize,
 } from './readingSupport';
 import { goBack, openHome, siteUrl, sql, type SiteName } from './support';
+import { overlaySettled } from './screenWalk';
 
 interface Language {
   code: string;
@@ -31,6 +32,8 @@ interface Language {
   backLabel: string;
   copied: string;
   hint: string;
+  /** The e-mail entry of the share sheet. */
+  email: string;
   saved: string;
   /** The undo button of the filled heart's removal toast. */
   undo: string;
@@ -51,6 +54,7 @@ const LANGUAGES: Language[] = [
     backLabel: 'Regresar',
     copied: '¡Frase copiada con éxito!',
     hint: 'Toca el cuadro de texto y luego PEGAR para compartir la frase',
+    email: 'Correo',
     saved: 'Agregar Frase a Favoritos',
     undo: 'Deshacer',
     favourites: 'Favoritos',
@@ -67,6 +71,7 @@ const LANGUAGES: Language[] = [
     backLabel: 'Back',
     copied: 'Quote successfully copied!',
     hint: 'Tap the text box, then PASTE to share the quote',
+    email: 'Email',
     saved: 'Add Quote to Favorites',
     undo: 'Undo',
     favourites: 'Favorites',
@@ -83,6 +88,7 @@ const LANGUAGES: Language[] = [
     backLabel: 'Voltar',
     copied: 'A frase foi copiada com êxito',
     hint: 'Toque na caixa de texto e depois em COLAR para compartilhar a frase',
+    email: 'E-mail',
     saved: 'Adicionar Frase aos Favoritos',
     undo: 'Desfazer',
     favourites: 'Favoritos',
@@ -128,7 +134,7 @@ for (const language of LANGUAGES) {
       expect(paragraphs).toBeGreaterThanOrEqual(3);
       await expect(screen.locator('.reading-body > p + br')).toHaveCount(paragraphs);
       await expect(screen.locator('.reading-body script, .reading-body iframe')).toHaveCount(0);
-      for (const name of ['favourite', 'copy', 'whatsapp', 'facebook', 'twitter', 'email']) {
+      for (const name of ['favourite', 'copy', 'share']) {
         await expect(screen.locator(`.${name}-button`)).toHaveAttribute('aria-label', /\S/);
       }
 
@@ -136,30 +142,38 @@ for (const language of LANGUAGES) {
       await expect(toast(page, language.copied)).toBeVisible();
       expect(await clipboardText(page)).toBe(text);
 
-      const share = async (button: string): Promise<URL> => {
+      /** The share button's sheet, and in it the app's entry. */
+      const choose = async (entry: string): Promise<void> => {
+        await screen.locator('.share-button').click();
+        const sheet = page.locator('ion-action-sheet');
+        await overlaySettled(sheet);
+        await sheet.getByRole('button', { name: entry }).click();
+        await expect(sheet).toHaveCount(0);
+      };
+      const share = async (entry: string): Promise<URL> => {
         const opened = context.waitForEvent('page');
-        await screen.locator(button).click();
+        await choose(entry);
         const popup = await opened;
         await popup.waitForURL(/^https:/);
         const url = new URL(popup.url());
         await popup.close();
         return url;
       };
-      const whatsapp = await share('.whatsapp-button');
+      const whatsapp = await share('WhatsApp');
       expect([whatsapp.host, whatsapp.searchParams.get('text')]).toEqual(['wa.me', `${text} ${post.url}`]);
-      const twitter = await share('.twitter-button');
+      const twitter = await share('Twitter');
       expect([twitter.host + twitter.pathname, twitter.searchParams.get('text'), twitter.searchParams.get('url')]).toEqual([
         'twitter.com/intent/tweet',
         text,
         post.url,
       ]);
       await page.evaluate(() => navigator.clipboard.writeText(''));
-      const facebook = await share('.facebook-button');
+      const facebook = await share('Facebook');
       expect(facebook.host).toBe('www.facebook.com');
       await expect(toast(page, language.hint)).toBeVisible();
       expect(await clipboardText(page)).toBe(text);
 
-      await screen.locator('.email-button').click();
+      await choose(language.email);
       await expect.poll(() => composed(page)).toHaveLength(1);
       const [mail] = await composed(page);
       const mailto = new URL(mail ?? '');

@@ -57,7 +57,7 @@ for (const language of LANGUAGES) {
       await expect(picture).toHaveAttribute('src', mediumLargeUrl(post));
       await expect.poll(() => picturesShown(picture)).toBe(true);
       await expect(screen.locator('video, iframe')).toHaveCount(0);
-      for (const name of ['copy', 'whatsapp', 'facebook', 'twitter', 'email']) {
+      for (const name of ['copy', 'share']) {
         await expect(screen.locator(`.${name}-button`)).toHaveAttribute('aria-label', /\S/);
       }
 
@@ -65,7 +65,7 @@ for (const language of LANGUAGES) {
       await expect(toast(page, language.copied)).toBeVisible();
       expect(await clipboardText(page)).toBe(sharedText(post.content));
 
-      await screen.locator('.whatsapp-button').click();
+      await screen.locator('.share-button').click();
       await expect.poll(() => page.evaluate(() => window.__shared.length)).toBe(1);
       const [shared] = await page.evaluate(() => window.__shared);
       expect(shared?.text).toBe(sharedText(post.content) + language.tagline);
@@ -73,8 +73,8 @@ for (const language of LANGUAGES) {
       expect(shared?.files).toEqual([{ name: `${post.id}audio${segment(mediumLargeUrl(post))}`, type: 'image/png', size: expect.any(Number) }]);
       await shareEnded(page);
 
-      // Every logo shares the same way.
-      await screen.locator('.email-button').click();
+      // Shared again, the same way.
+      await screen.locator('.share-button').click();
       await expect.poll(() => page.evaluate(() => window.__shared.length)).toBe(2);
       await shareEnded(page);
 
@@ -97,7 +97,7 @@ for (const language of LANGUAGES) {
       await expect(screen.locator('.post-picture')).toHaveCount(0);
 
       // The stand-in sheet takes pictures only, as many phones' browsers do.
-      await screen.locator('.facebook-button').click();
+      await screen.locator('.share-button').click();
       await expect(toast(page, language.copiedForSharing)).toBeVisible();
       expect(await clipboardText(page)).toMatch(new RegExp(`^${escape(sharedText(post.content) + language.tagline)} https://`));
       await shareEnded(page);
@@ -116,7 +116,7 @@ test('a YouTube status plays in the embedded page and shares its title and addre
   const screen = await handOver(page, post, 'estadocristiano');
   await expect(screen.locator('.video-frame iframe')).toHaveAttribute('src', `${E2E_YOUTUBE_HOST}/embed/${id}`);
   await expect(screen.frameLocator('.video-frame iframe').locator('.player')).toHaveAttribute('data-video-id', id);
-  await screen.locator('.twitter-button').click();
+  await screen.locator('.share-button').click();
   await expect.poll(() => page.evaluate(() => window.__shared.length)).toBe(1);
   expect(await page.evaluate(() => window.__shared[0])).toEqual({ text: plainText(post.title), url: customField(post, 'urlvideo'), files: [] });
   await shareEnded(page);
@@ -136,7 +136,7 @@ for (const [failure, fail] of FAILED_DOWNLOADS) {
     const screen = await handOver(page, post, 'estadocristiano');
     await expect.poll(() => picturesShown(screen.locator('.post-picture img'))).toBe(true);
     await page.route(mediumLargeUrl(post), (route) => (route.request().resourceType() === 'fetch' ? fail(route) : route.continue()));
-    await screen.locator('.whatsapp-button').click();
+    await screen.locator('.share-button').click();
     await expect(toast(page, 'No se pudo descargar la imagen; se comparte sin ella')).toBeVisible();
     await expect.poll(() => page.evaluate(() => window.__shared.length)).toBe(1);
     expect(await page.evaluate(() => window.__shared[0])).toEqual({ text: sharedText(post.content) + TAGLINES.es, url: expect.stringMatching(/^https:\/\//), files: [] });
@@ -152,7 +152,7 @@ test('a double tap on a status share starts one share', async ({ page, request }
   const screen = await handOver(page, post, 'estadocristiano');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.evaluate(() => (window.__overlays = []));
-  await screen.locator('.whatsapp-button').dblclick();
+  await screen.locator('.share-button').dblclick();
   await expect.poll(() => page.evaluate(() => window.__shared.length)).toBe(1);
   await shareEnded(page);
   expect(await page.evaluate(() => window.__shared.length)).toBe(1);
@@ -164,7 +164,7 @@ test('offline, the status share shows its alert and no dialog', async ({ page, c
   await openApp(page, 'es');
   const screen = await handOver(page, post, 'estadocristiano');
   await context.setOffline(true);
-  await screen.locator('.whatsapp-button').click();
+  await screen.locator('.share-button').click();
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('No posees conexión a internet');
   await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -15,6 +15,13 @@ async function world(post: Post | undefined = devotional(2005), code = 'es') {
   return { ...w, post, actions: createShareActions(w.deps, post) };
 }
 
+/** Shares the content through the bottom sheet's entry of the target; a dismissal where it has none. */
+async function shareThrough(w: Awaited<ReturnType<typeof world>>, target: string): Promise<void> {
+  const entry = SHARE_TARGETS.findIndex((known) => known === target);
+  w.platform.ui.sheetChoice = entry < 0 ? undefined : entry;
+  await w.actions.showListBottomSheet(CONTENT);
+}
+
 describe('sharing a devotional through a target', () => {
   const post = devotional(2005);
   it.each([
@@ -24,10 +31,10 @@ describe('sharing a devotional through a target', () => {
     ['Email', { emails: [{ to: [], subject: 'Devocional “2005”', body: CLEANED }] }],
     ['SMS', { apps: [{ app: 'sms', request: { message: CLEANED }, hint: undefined }] }],
     ['Cancelar', {}],
-    ['Telegram', {}],
+    ['a dismissal', {}],
   ])('%s', async (target, expected) => {
     const w = await world(post);
-    await w.actions.compartirdevocional(CONTENT, target);
+    await shareThrough(w, target);
     expect({ apps: w.platform.share.apps, emails: w.platform.share.emails, sheets: w.platform.share.sheets }).toEqual({
       apps: [],
       emails: [],
@@ -39,15 +46,15 @@ describe('sharing a devotional through a target', () => {
 
   it.each(['javascript:alert(1)', 'ftp://es.example/p', '', undefined])('gives no link for the post address %j', async (url) => {
     const w = await world(devotional(2005, undefined, { url }));
-    await w.actions.compartirdevocional(CONTENT, 'Whatsapp');
-    await w.actions.compartirdevocional(CONTENT, 'Twitter');
+    await shareThrough(w, 'Whatsapp');
+    await shareThrough(w, 'Twitter');
     expect(w.platform.share.apps.map((a) => a.request)).toEqual([{ message: CLEANED }, { message: CLEANED }]);
   });
 
   it('shows the failure value of a share that fails', async () => {
     const w = await world();
     w.platform.share.fail = new Error('WhatsApp is not installed');
-    await w.actions.compartirdevocional(CONTENT, 'Whatsapp');
+    await shareThrough(w, 'Whatsapp');
     expect(w.platform.ui.alerts).toEqual([{ message: 'WhatsApp is not installed' }]);
   });
 });

@@ -25,9 +25,7 @@ const SHEET_ICONS: Readonly<Record<ShareTarget, SheetIcon>> = {
 };
 
 export interface ShareActions {
-  /** Cleans the content and shares it through the target; an unknown target does nothing. */
-  compartirdevocional(content: unknown, target: string): Promise<void>;
-  /** Offers the targets in the bottom sheet; its cancel entry or a dismissal does nothing. */
+  /** Offers the targets in the bottom sheet and shares the cleaned text through the one tapped; its cancel entry or a dismissal does nothing. */
   showListBottomSheet(text: unknown): Promise<void>;
   /** Copies the cleaned text and confirms with a toast; a failure is only logged. */
   copiarFraseDiaria(text: unknown): Promise<void>;
@@ -51,7 +49,7 @@ export function createShareActions(deps: Deps, post: Post | undefined): ShareAct
   const withLink = link ? { link } : {};
   const subject = plainText(text(post?.title));
 
-  function shareTo(target: string, text: string): Promise<void> {
+  function shareTo(target: ShareTarget, text: string): Promise<void> {
     switch (target) {
       case 'Whatsapp':
         return share.viaApp('whatsapp', { message: text, ...withLink });
@@ -63,21 +61,19 @@ export function createShareActions(deps: Deps, post: Post | undefined): ShareAct
         return share.email({ to: [], subject, body: text });
       case 'SMS':
         return share.viaApp('sms', { message: text });
-      default:
+      case 'Cancelar':
         return Promise.resolve();
     }
   }
 
   // A failed share shows its failure value; a successful one shows nothing.
-  async function shareCleaned(text: string, target: string): Promise<void> {
+  async function shareCleaned(text: string, target: ShareTarget): Promise<void> {
     try {
       await shareTo(target, text);
     } catch (error) {
       void ui.alert(failureText(error));
     }
   }
-
-  const compartirdevocional = (content: unknown, target: string): Promise<void> => shareCleaned(sharedPostText(content), target);
 
   async function showListBottomSheet(text: unknown): Promise<void> {
     const cleaned = sharedPostText(text);
@@ -139,5 +135,5 @@ export function createShareActions(deps: Deps, post: Post | undefined): ShareAct
     }
   }
 
-  return { compartirdevocional, showListBottomSheet, copiarFraseDiaria, compartirVideo, compartirfrasediaria };
+  return { showListBottomSheet, copiarFraseDiaria, compartirVideo, compartirfrasediaria };
 }

@@ -144,7 +144,8 @@ describe('the buttons', () => {
   it('act on the post taken at opening, even when another post is handed over later', async () => {
     const t = await open('devocionaldiario');
     t.app.shared.postContent = devotional(9999);
-    await t.screen.compartirdevocional('Email');
+    t.platform.ui.sheetChoice = 3;
+    await t.screen.compartir();
     await t.screen.copiarFraseDiaria();
     t.answerPost(2005);
     await t.screen.toggleFavourite();

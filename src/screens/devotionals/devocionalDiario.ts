@@ -9,7 +9,7 @@ import { withoutHeaderPicture } from '../../feeds/headerPicture';
 import { createFavouriteActions } from '../../actions/favouriteActions';
 import type { ReadingDeps } from '../../actions/readingDeps';
 import type { RegistrationRequest } from '../../app/appContext';
-import { createShareActions, type ShareTarget } from '../../actions/shareActions';
+import { createShareActions } from '../../actions/shareActions';
 import { createTextSize, type TextSize } from '../../actions/textSize';
 import { openPicture } from '../../actions/pictureActions';
 import { createReadAloud, type ReadAloud } from '../../actions/readAloud';
@@ -44,10 +44,8 @@ export interface ReadingTexts {
   /** Accessible names of the card's controls; the heart's is the same pressed or not. */
   favourite: string;
   copy: string;
-  whatsapp: string;
-  facebook: string;
-  twitter: string;
-  email: string;
+  /** The share button, which offers the named apps in a sheet. */
+  share: string;
   textSize: string;
 }
 
@@ -56,10 +54,7 @@ const SPANISH: ReadingTexts = {
   backLabel: 'Regresar',
   favourite: 'Favorito',
   copy: 'Copiar',
-  whatsapp: 'Compartir por WhatsApp',
-  facebook: 'Compartir en Facebook',
-  twitter: 'Compartir en Twitter',
-  email: 'Enviar por correo',
+  share: 'Compartir',
   textSize: 'Tamaño de letra',
 };
 
@@ -70,10 +65,7 @@ export const READING_TEXTS: Readonly<Record<FeedLanguage, ReadingTexts>> = {
     backLabel: 'Back',
     favourite: 'Favorite',
     copy: 'Copy',
-    whatsapp: 'Share on WhatsApp',
-    facebook: 'Share on Facebook',
-    twitter: 'Share on Twitter',
-    email: 'Send by e-mail',
+    share: 'Share',
     textSize: 'Text size',
   },
   pt: {
@@ -81,10 +73,7 @@ export const READING_TEXTS: Readonly<Record<FeedLanguage, ReadingTexts>> = {
     backLabel: 'Voltar',
     favourite: 'Favorito',
     copy: 'Copiar',
-    whatsapp: 'Compartilhar no WhatsApp',
-    facebook: 'Compartilhar no Facebook',
-    twitter: 'Compartilhar no Twitter',
-    email: 'Enviar por e-mail',
+    share: 'Compartilhar',
     textSize: 'Tamanho da letra',
   },
   other: SPANISH,
@@ -112,7 +101,8 @@ export interface ReadingScreen {
   /** The heart: saves the post, or removes it where it is a favourite; a tap while one is under way joins it. */
   toggleFavourite(): Promise<void>;
   copiarFraseDiaria(): Promise<void>;
-  compartirdevocional(target: ShareTarget): Promise<void>;
+  /** Offers the named apps in the bottom sheet and shares the post's text through the one tapped. */
+  compartir(): Promise<void>;
   /** Opens the picture editor on the passage selected, or on the title where none is. */
   imagen(selected: string): void;
   reader: ReadAloud;
@@ -177,7 +167,7 @@ export function devocionalDiario(deps: ReadingDeps, state: ReadingState = 'devoc
     favourite,
     toggleFavourite,
     copiarFraseDiaria: () => shares.copiarFraseDiaria(post?.content),
-    compartirdevocional: (target) => shares.compartirdevocional(post?.content, target),
+    compartir: () => shares.showListBottomSheet(post?.content),
     imagen(selected) {
       if (!card) return;
       const language = spokenLanguage(deps.language(), 'es');

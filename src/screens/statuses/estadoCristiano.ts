@@ -21,10 +21,7 @@ export interface StatusTexts {
   backLabel: string;
   /** Accessible names of the card's controls. */
   copy: string;
-  whatsapp: string;
-  facebook: string;
-  twitter: string;
-  email: string;
+  share: string;
   textSize: string;
   player: string;
   unavailable: string;
@@ -34,10 +31,7 @@ const SPANISH: StatusTexts = {
   title: 'Estados Cristianos',
   backLabel: 'Regresar',
   copy: 'Copiar',
-  whatsapp: 'Compartir por WhatsApp',
-  facebook: 'Compartir en Facebook',
-  twitter: 'Compartir en Twitter',
-  email: 'Enviar por correo',
+  share: 'Compartir',
   textSize: 'Tamaño de letra',
   player: 'Reproductor de video',
   unavailable: 'Este video no está disponible.',
@@ -49,10 +43,7 @@ export const STATUS_TEXTS: Readonly<Record<FeedLanguage, StatusTexts>> = {
     title: 'Christian Stories',
     backLabel: 'Back',
     copy: 'Copy',
-    whatsapp: 'Share on WhatsApp',
-    facebook: 'Share on Facebook',
-    twitter: 'Share on Twitter',
-    email: 'Send by e-mail',
+    share: 'Share',
     textSize: 'Text size',
     player: 'Video player',
     unavailable: 'This video is not available.',
@@ -61,10 +52,7 @@ export const STATUS_TEXTS: Readonly<Record<FeedLanguage, StatusTexts>> = {
     title: 'Status Cristãos',
     backLabel: 'Voltar',
     copy: 'Copiar',
-    whatsapp: 'Compartilhar no WhatsApp',
-    facebook: 'Compartilhar no Facebook',
-    twitter: 'Compartilhar no Twitter',
-    email: 'Enviar por e-mail',
+    share: 'Compartilhar',
     textSize: 'Tamanho da letra',
     player: 'Reprodutor de vídeo',
     unavailable: 'Este vídeo não está disponível.',
