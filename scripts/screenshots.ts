@@ -11,7 +11,7 @@ import { LOCAL_KEY, startPushServer } from '../server/push/server';
 import { startJourneySites } from '../e2e/journeySites';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { APP_PORT, E2E_PUSH_PORT } from '../e2e/ports';
-import { overlaySettled, settled, toHome, walkScreens } from '../e2e/screenWalk';
+import { installOver, overlaySettled, settled, toHome, walkScreens } from '../e2e/screenWalk';
 
 const PORT = APP_PORT + 1;
 const BASE = `http://127.0.0.1:${PORT}/`;
@@ -60,7 +60,7 @@ async function shoot(page: Page, name: string): Promise<void> {
   console.log(`${OUT}/${name}.png`);
 }
 
-/** Every screen of the walk, and on the way a favourite kept, the share sheet, a video status and the rating prompt. */
+/** The empty notification screen, every screen of the walk, and on the way a favourite kept, the share sheets, a video status and the rating prompt. */
 async function shootLanguage(browser: Browser, lang: Lang, variant: string): Promise<void> {
   const { options, fontSize, readerSize } = VARIANTS[variant];
   const context = await browser.newContext({ ...PHONE, ...options, locale: LOCALES[lang], baseURL: BASE });
@@ -84,12 +84,23 @@ async function shootLanguage(browser: Browser, lang: Lang, variant: string): Pro
     while (!(await kept())) await new Promise((resolve) => setTimeout(resolve, 50));
   }
 
+  // Before any message has come, the notification screen says what will appear there.
+  await page.goto('./#/pantalladenotificaciones');
+  await installOver(page);
+  await page.locator('.notification-empty').waitFor();
+  await shoot(page, name('notification-empty'));
+
   await walkScreens(page, async (step) => {
     await shoot(page, name(step.name));
     if (step.name === 'devotional') {
       await page.locator('.favourite-button').click();
       await page.locator('ion-toast').waitFor();
       await page.locator('ion-toast').waitFor({ state: 'detached' });
+      await page.locator('.state-view[data-state="devocionaldiario"] .share-button').click();
+      await overlaySettled(page.locator('ion-action-sheet'));
+      await shoot(page, name('devotional-sharesheet'));
+      await page.locator('ion-action-sheet button').last().click();
+      await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
     }
     if (step.name === 'video') {
       await page.locator('.share-button').click();
