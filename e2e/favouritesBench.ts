@@ -9,7 +9,7 @@
 //
 // Uses the content-site stand-ins and the preview server of the journeys when
 // they are up, else starts its own. Prints its figures; asserts nothing.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { GRAIN_PATH } from '../sites/content/media';
@@ -18,6 +18,7 @@ import type { Post } from '../src/feeds/post';
 import { startJourneySites } from './journeySites';
 import { APP_PORT } from './ports';
 import { siteUrl, standInUrl } from './support';
+import { startPreviewServer } from '../scripts/previewServer';
 
 const PREVIEW = `http://127.0.0.1:${APP_PORT}/`;
 const RUNS = 10;
@@ -57,10 +58,7 @@ async function waitUntilUp(url: string, timeoutMs: number): Promise<void> {
 
 async function startPreview(): Promise<ChildProcess | undefined> {
   if (await isUp(PREVIEW)) return undefined;
-  const child = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(APP_PORT), '--strictPort'], {
-    detached: true,
-    stdio: 'ignore',
-  });
+  const child = startPreviewServer(APP_PORT, { detached: true });
   await waitUntilUp(PREVIEW, 30_000);
   return child;
 }

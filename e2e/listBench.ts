@@ -6,12 +6,13 @@
 //
 // Uses the content-site stand-ins and the preview server of the journeys when
 // they are up, else starts its own. Prints its figures; asserts nothing.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { startJourneySites } from './journeySites';
 import { APP_PORT } from './ports';
 import { siteUrl, standInUrl } from './support';
+import { startPreviewServer } from '../scripts/previewServer';
 
 const PREVIEW_PORT = APP_PORT;
 const PREVIEW = `http://127.0.0.1:${PREVIEW_PORT}/`;
@@ -52,10 +53,7 @@ async function waitUntilUp(url: string, timeoutMs: number): Promise<void> {
 /** The journeys' preview server, or one of our own that `stop` ends. */
 async function startPreview(): Promise<ChildProcess | undefined> {
   if (await isUp(PREVIEW)) return undefined;
-  const child = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PREVIEW_PORT), '--strictPort'], {
-    detached: true,
-    stdio: 'ignore',
-  });
+  const child = startPreviewServer(PREVIEW_PORT, { detached: true });
   await waitUntilUp(PREVIEW, 30_000);
   return child;
 }

@@ -2,10 +2,10 @@
 // through the worker and back, for reads and for writes, each awaited before
 // the next, and for reads issued all at once.
 // Run `npx vite build --mode e2e && npx tsx e2e/sqliteBench.ts`; it prints its figures.
-import { spawn } from 'node:child_process';
 import { chromium, devices, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { APP_PORT } from './ports';
+import { startPreviewServer } from '../scripts/previewServer';
 
 const PORT = APP_PORT + 3;
 const BASE = `http://127.0.0.1:${PORT}/`;
@@ -57,7 +57,7 @@ function perStatement(page: Page, { sql, params, atOnce }: Case): Promise<number
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 async function main(): Promise<void> {
-  const server = spawn('node_modules/.bin/vite', ['preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--bypass-lock'], { stdio: 'ignore' });
+  const server = startPreviewServer(PORT);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     await waitForServer();

@@ -6,7 +6,6 @@
 //   E2E_PORT_OFFSET=<n> npx vite build --mode e2e && E2E_PORT_OFFSET=<n> npx tsx e2e/statusBench.ts
 //
 // Starts its own content-site stand-ins behind the relay, and a preview server. Prints its figures; asserts nothing.
-import { spawn } from 'node:child_process';
 import { chromium, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { customField, mediumLargeUrl, type Post } from '../src/feeds/post';
@@ -14,6 +13,7 @@ import { statusPostAddress } from '../src/feeds/singlePost';
 import { isVideoStatus } from '../src/feeds/postVideo';
 import { startJourneySites } from './journeySites';
 import { APP_PORT, E2E_SITE_URLS } from './ports';
+import { startPreviewServer } from '../scripts/previewServer';
 
 const PORT = APP_PORT + 2;
 const PREVIEW = `http://127.0.0.1:${PORT}/`;
@@ -41,7 +41,7 @@ const bytesOf = async (url: string): Promise<number> => (await (await fetch(url)
 
 async function main(): Promise<void> {
   const sites = await startJourneySites();
-  const preview = spawn('node_modules/.bin/vite', ['preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'], { stdio: 'ignore' });
+  const preview = startPreviewServer(PORT);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     await waitUntilUp(PREVIEW);

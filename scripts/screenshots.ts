@@ -2,7 +2,6 @@
 // in the light and the dark scheme, at 200% text and at 200% zoom (412 px seen as 206).
 // Run `npm run screenshots` (it builds the app first); it starts its own stand-ins and server.
 // `npm run screenshots -- dark en` takes only the variants and languages named.
-import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +11,7 @@ import { startJourneySites } from '../e2e/journeySites';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { APP_PORT, E2E_PUSH_PORT } from '../e2e/ports';
 import { installOver, overlaySettled, settled, toHome, walkScreens } from '../e2e/screenWalk';
+import { startPreviewServer } from './previewServer';
 
 const PORT = APP_PORT + 1;
 const BASE = `http://127.0.0.1:${PORT}/`;
@@ -136,7 +136,7 @@ async function main(): Promise<void> {
   const sites = await startJourneySites();
   const pushData = mkdtempSync(join(tmpdir(), 'screenshots-push-'));
   const push = await startPushServer({ port: E2E_PUSH_PORT, dataFile: join(pushData, 'push.sqlite'), key: LOCAL_KEY, tokenRate: 0 });
-  const server = spawn('node_modules/.bin/vite', ['preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort', '--bypass-lock'], { stdio: 'ignore' });
+  const server = startPreviewServer(PORT);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     await waitForServer(BASE);

@@ -3,13 +3,14 @@
 // each timed from the page through the database worker and back, with the CPU
 // 4x slower; and the size on disk of the index beside the stored posts'.
 // Run `npm run bench:search`; it builds the app and prints its figures.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices, type Page } from '@playwright/test';
 import { SEARCH_BENCH_PORT } from '../e2e/ports';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { startPreviewServer } from './previewServer';
 
 const BASE = `http://127.0.0.1:${SEARCH_BENCH_PORT}/`;
 const POSTS = Number(process.env.BENCH_POSTS ?? 20_000);
@@ -114,7 +115,7 @@ const kib = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KiB`;
 async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'search-bench-'));
   execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
-  const server = spawn('node_modules/.bin/vite', ['preview', '--host', '127.0.0.1', '--port', String(SEARCH_BENCH_PORT), '--strictPort', '--outDir', outDir], { stdio: 'ignore' });
+  const server = startPreviewServer(SEARCH_BENCH_PORT, { outDir });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     await waitForServer();
