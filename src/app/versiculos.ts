@@ -1,7 +1,8 @@
 // The verse lists, one per language, and the verse of the day drawn from them:
 // the home screen shows it and the push server sends it. Imports nothing of the
-// app but the draw. Spanish verses: Reina-Valera 1909; English: King James;
-// Portuguese: plain renderings of our own.
+// app but the draw. Spanish verses: Reina-Valera 1909, in modern spelling;
+// English: King James; Portuguese: Almeida Revista e Corrigida. The phrase
+// library and the stand-in devotionals quote each verse in the same words.
 import { verseIndexOn } from './verseOfTheDay';
 
 export interface VerseEntry {
