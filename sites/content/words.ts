@@ -163,7 +163,7 @@ export const WORDS: Record<Lang, LanguageWords> = {
       { title: '&#8220;Vinde a mim&#8221;', verse: 'Vinde a mim, todos os que estais cansados e oprimidos, e eu vos aliviarei.', reference: 'Mateus 11:28' },
       { title: 'Novas cada manhã', verse: 'As misericórdias do Senhor são a causa de não sermos consumidos; porque as suas misericórdias não têm fim. Novas são cada manhã; grande é a tua fidelidade.', reference: 'Lamentações 3:22-23' },
       { title: 'Este é o dia', verse: 'Este é o dia que fez o Senhor; regozijemo-nos e alegremo-nos nele.', reference: 'Salmos 118:24' },
-      { title: 'Ele te sustenta', verse: 'Não temas, porque eu sou contigo; não te assombres, porque eu sou teu Deus; eu te esforço, e te ajudo, e te sustento com a destra da minha justiça.', reference: 'Isaías 41:10' },
+      { title: 'Ele te sustenta', verse: 'Não temas, porque eu sou contigo; não te assombres, porque eu sou o teu Deus; eu te esforço, e te ajudo, e te sustento com a destra da minha justiça.', reference: 'Isaías 41:10' },
       { title: 'Lâmpada &#038; luz', verse: 'Lâmpada para os meus pés é tua palavra, e luz para o meu caminho.', reference: 'Salmos 119:105' },
       { title: 'Tudo coopera para o bem', verse: 'E sabemos que todas as coisas contribuem juntamente para o bem daqueles que amam a Deus, daqueles que são chamados segundo o seu propósito.', reference: 'Romanos 8:28' },
     ],

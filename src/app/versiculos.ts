@@ -123,7 +123,7 @@ const portugueseVerses: readonly VerseEntry[] = [
   verse('Posso todas as coisas naquele que me fortalece.', 'Filipenses 4:13'),
   verse('Confia no Senhor de todo o teu coração, e não te estribes no teu próprio entendimento.', 'Provérbios 3:5'),
   verse(
-    'Não temas, porque eu sou contigo; não te assombres, porque eu sou teu Deus; eu te esforço, e te ajudo, e te sustento com a destra da minha justiça.',
+    'Não temas, porque eu sou contigo; não te assombres, porque eu sou o teu Deus; eu te esforço, e te ajudo, e te sustento com a destra da minha justiça.',
     'Isaías 41:10',
   ),
   verse(
@@ -143,7 +143,7 @@ const portugueseVerses: readonly VerseEntry[] = [
     'Josué 1:9',
   ),
   verse(
-    'Deus é o nosso refúgio e fortaleza, socorro bem presente na angústia.',
+    'Deus é o nosso refúgio e fortaleza, socorro bem-presente na angústia.',
     'Salmos 46:1',
   ),
   verse('Lançando sobre ele toda a vossa ansiedade, porque ele tem cuidado de vós.', '1 Pedro 5:7'),
