@@ -1,7 +1,8 @@
 // Our own words for the sample posts, in the three languages. Titles and texts
 // carry the character references that the sites' typography filter writes
-// (curly quotes, apostrophes, ampersands); verses are quoted from
-// public-domain translations.
+// (curly quotes, apostrophes, ampersands); verses are quoted in the words the
+// app quotes them in: Reina-Valera 1909 in modern spelling, King James, and
+// Almeida Revista e Corrigida.
 
 import type { Lang } from './model.ts';
 
@@ -155,17 +156,17 @@ export const WORDS: Record<Lang, LanguageWords> = {
   pt: {
     themes: [
       { title: 'O Senhor é o meu pastor', verse: 'O Senhor é o meu pastor; nada me faltará.', reference: 'Salmos 23:1' },
-      { title: '&#8220;Aquietai-vos&#8221; e descansai', verse: 'Aquietai-vos, e sabei que eu sou Deus.', reference: 'Salmos 46:10' },
+      { title: '&#8220;Aquietai-vos&#8221; e descansai', verse: 'Aquietai-vos e sabei que eu sou Deus.', reference: 'Salmos 46:10' },
       { title: 'Deus amou o mundo', verse: 'Porque Deus amou o mundo de tal maneira que deu o seu Filho unigênito, para que todo aquele que nele crê não pereça, mas tenha a vida eterna.', reference: 'João 3:16' },
-      { title: 'Esforça-te &#038; tem bom ânimo', verse: 'Não to mandei eu? Esforça-te, e tem bom ânimo; não pasmes, nem te espantes, porque o Senhor teu Deus é contigo, por onde quer que andares.', reference: 'Josué 1:9' },
+      { title: 'Esforça-te &#038; tem bom ânimo', verse: 'Não to mandei eu? Esforça-te e tem bom ânimo; não pasmes, nem te espantes, porque o Senhor, teu Deus, é contigo, por onde quer que andares.', reference: 'Josué 1:9' },
       { title: 'Força para hoje', verse: 'Posso todas as coisas naquele que me fortalece.', reference: 'Filipenses 4:13' },
-      { title: 'Confia de todo o coração', verse: 'Confia no Senhor de todo o teu coração, e não te estribes no teu próprio entendimento.', reference: 'Provérbios 3:5' },
+      { title: 'Confia de todo o coração', verse: 'Confia no Senhor de todo o teu coração e não te estribes no teu próprio entendimento.', reference: 'Provérbios 3:5' },
       { title: '&#8220;Vinde a mim&#8221;', verse: 'Vinde a mim, todos os que estais cansados e oprimidos, e eu vos aliviarei.', reference: 'Mateus 11:28' },
       { title: 'Novas cada manhã', verse: 'As misericórdias do Senhor são a causa de não sermos consumidos; porque as suas misericórdias não têm fim. Novas são cada manhã; grande é a tua fidelidade.', reference: 'Lamentações 3:22-23' },
       { title: 'Este é o dia', verse: 'Este é o dia que fez o Senhor; regozijemo-nos e alegremo-nos nele.', reference: 'Salmos 118:24' },
       { title: 'Ele te sustenta', verse: 'Não temas, porque eu sou contigo; não te assombres, porque eu sou o teu Deus; eu te esforço, e te ajudo, e te sustento com a destra da minha justiça.', reference: 'Isaías 41:10' },
-      { title: 'Lâmpada &#038; luz', verse: 'Lâmpada para os meus pés é tua palavra, e luz para o meu caminho.', reference: 'Salmos 119:105' },
-      { title: 'Tudo coopera para o bem', verse: 'E sabemos que todas as coisas contribuem juntamente para o bem daqueles que amam a Deus, daqueles que são chamados segundo o seu propósito.', reference: 'Romanos 8:28' },
+      { title: 'Lâmpada &#038; luz', verse: 'Lâmpada para os meus pés é tua palavra e luz, para o meu caminho.', reference: 'Salmos 119:105' },
+      { title: 'Tudo coopera para o bem', verse: 'E sabemos que todas as coisas contribuem juntamente para o bem daqueles que amam a Deus, daqueles que são chamados por seu decreto.', reference: 'Romanos 8:28' },
     ],
     openings: [
       'Há dias em que o coração se cansa e as forças parecem poucas. Hoje, pare um momento e levante os olhos.',

@@ -32,11 +32,11 @@ WITH frase (id_categoria, contenido, autor) AS (VALUES
   (301, 'Deus te amou primeiro; deixe esse amor aparecer no jeito como você trata os outros.', ''),
 
   -- Esperança
-  (302, 'Porque eu bem sei os pensamentos que penso de vós, diz o Senhor; pensamentos de paz, e não de mal, para vos dar o fim que esperais.', 'Jeremias 29:11'),
+  (302, 'Porque eu bem sei os pensamentos que penso de vós, diz o Senhor; pensamentos de paz e não de mal, para vos dar o fim que esperais.', 'Jeremias 29:11'),
   (302, 'Mas os que esperam no Senhor renovarão as suas forças e subirão com asas como águias; correrão e não se cansarão; caminharão e não se fatigarão.', 'Isaías 40:31'),
   (302, 'Ora, o Deus de esperança vos encha de todo o gozo e paz em crença, para que abundeis em esperança pela virtude do Espírito Santo.', 'Romanos 15:13'),
   (302, 'As misericórdias do Senhor são a causa de não sermos consumidos; porque as suas misericórdias não têm fim. Novas são cada manhã; grande é a tua fidelidade.', 'Lamentações 3:22-23'),
-  (302, 'E sabemos que todas as coisas contribuem juntamente para o bem daqueles que amam a Deus, daqueles que são chamados segundo o seu propósito.', 'Romanos 8:28'),
+  (302, 'E sabemos que todas as coisas contribuem juntamente para o bem daqueles que amam a Deus, daqueles que são chamados por seu decreto.', 'Romanos 8:28'),
   (302, 'Depois da noite mais escura, Deus sempre traz um novo amanhecer.', ''),
   (302, 'A sua história não termina neste capítulo difícil: Deus continua escrevendo.', ''),
   (302, 'A esperança em Deus é uma âncora firme quando tudo ao seu redor balança.', ''),
@@ -56,7 +56,7 @@ WITH frase (id_categoria, contenido, autor) AS (VALUES
   (305, 'Conte as suas bênçãos uma a uma e verá quanto Deus já te deu.', ''),
 
   -- Fé: Confiança
-  (311, 'Confia no Senhor de todo o teu coração, e não te estribes no teu próprio entendimento.', 'Provérbios 3:5'),
+  (311, 'Confia no Senhor de todo o teu coração e não te estribes no teu próprio entendimento.', 'Provérbios 3:5'),
   (311, 'Entrega o teu caminho ao Senhor; confia nele, e ele tudo fará.', 'Salmos 37:5'),
   (311, 'No dia em que eu temer, hei de confiar em ti.', 'Salmos 56:3'),
   (311, 'Bendito o varão que confia no Senhor, e cuja esperança é o Senhor.', 'Jeremias 17:7'),
