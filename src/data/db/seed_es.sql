@@ -1,6 +1,6 @@
 -- Spanish library: categories and phrases. Verses are from the Reina-Valera
--- 1909, in modern spelling (a for á, no capital at the start of a poetic
--- line inside a sentence); the other phrases are sayings of our own.
+-- 1909, in modern spelling (a for á), worded as the verses of the day and the
+-- stand-in devotionals quote them; the other phrases are sayings of our own.
 
 INSERT INTO categorias (id, nombre, id_padre, idioma) VALUES
   (101, 'Amor', 0, 'es'),
