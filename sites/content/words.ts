@@ -1,7 +1,8 @@
 // Our own words for the sample posts, in the three languages. Titles and texts
 // carry the character references that the sites' typography filter writes
-// (curly quotes, apostrophes, ampersands); verses are quoted from
-// public-domain translations.
+// (curly quotes, apostrophes, ampersands); verses are quoted in the words the
+// app quotes them in: Reina-Valera 1909 in modern spelling, King James, and
+// Almeida Revista e Corrigida.
 
 import type { Lang } from './model.ts';
 
@@ -38,16 +39,16 @@ export const WORDS: Record<Lang, LanguageWords> = {
     themes: [
       { title: 'El Señor es mi pastor', verse: 'Jehová es mi pastor; nada me faltará.', reference: 'Salmos 23:1' },
       { title: '&#8220;Estad quietos&#8221;: descansar en Dios', verse: 'Estad quietos, y conoced que yo soy Dios.', reference: 'Salmos 46:10' },
-      { title: 'De tal manera nos amó', verse: 'Porque de tal manera amó Dios al mundo, que haya dado á su Hijo unigénito, para que todo aquel que en él cree, no se pierda, mas tenga vida eterna.', reference: 'Juan 3:16' },
+      { title: 'De tal manera nos amó', verse: 'Porque de tal manera amó Dios al mundo, que haya dado a su Hijo unigénito, para que todo aquel que en él cree, no se pierda, mas tenga vida eterna.', reference: 'Juan 3:16' },
       { title: 'Esfuérzate &#038; sé valiente', verse: 'Mira que te mando que te esfuerces y seas valiente: no temas ni desmayes, porque Jehová tu Dios será contigo en donde quiera que fueres.', reference: 'Josué 1:9' },
       { title: 'Fuerza para hoy', verse: 'Todo lo puedo en Cristo que me fortalece.', reference: 'Filipenses 4:13' },
       { title: 'Fíate de todo corazón', verse: 'Fíate de Jehová de todo tu corazón, y no estribes en tu prudencia.', reference: 'Proverbios 3:5' },
-      { title: '&#8220;Venid á mí&#8221;', verse: 'Venid á mí todos los que estáis trabajados y cargados, que yo os haré descansar.', reference: 'Mateo 11:28' },
+      { title: '&#8220;Venid a mí&#8221;', verse: 'Venid a mí todos los que estáis trabajados y cargados, que yo os haré descansar.', reference: 'Mateo 11:28' },
       { title: 'Nuevas cada mañana', verse: 'Es por la misericordia de Jehová que no somos consumidos, porque nunca decayeron sus misericordias. Nuevas son cada mañana; grande es tu fidelidad.', reference: 'Lamentaciones 3:22-23' },
       { title: 'Este es el día', verse: 'Este es el día que hizo Jehová: nos gozaremos y alegraremos en él.', reference: 'Salmos 118:24' },
       { title: 'Él te sostiene', verse: 'No temas, que yo soy contigo; no desmayes, que yo soy tu Dios que te esfuerzo: siempre te ayudaré, siempre te sustentaré con la diestra de mi justicia.', reference: 'Isaías 41:10' },
-      { title: 'Lámpara &#038; lumbrera', verse: 'Lámpara es á mis pies tu palabra, y lumbrera á mi camino.', reference: 'Salmos 119:105' },
-      { title: 'Todo ayuda a bien', verse: 'Y sabemos que á los que á Dios aman, todas las cosas les ayudan á bien, es á saber, á los que conforme al propósito son llamados.', reference: 'Romanos 8:28' },
+      { title: 'Lámpara &#038; lumbrera', verse: 'Lámpara es a mis pies tu palabra, y lumbrera a mi camino.', reference: 'Salmos 119:105' },
+      { title: 'Todo ayuda a bien', verse: 'Y sabemos que a los que a Dios aman, todas las cosas les ayudan a bien, es a saber, a los que conforme al propósito son llamados.', reference: 'Romanos 8:28' },
     ],
     openings: [
       'Hay días en que el corazón se cansa y las fuerzas parecen pocas. Hoy te invito a detenerte un momento y a mirar hacia arriba.',
@@ -98,7 +99,7 @@ export const WORDS: Record<Lang, LanguageWords> = {
       { title: 'The Lord is my shepherd', verse: 'The LORD is my shepherd; I shall not want.', reference: 'Psalm 23:1' },
       { title: '&#8220;Be still&#8221; and rest', verse: 'Be still, and know that I am God.', reference: 'Psalm 46:10' },
       { title: 'God&#8217;s great love', verse: 'For God so loved the world, that he gave his only begotten Son, that whosoever believeth in him should not perish, but have everlasting life.', reference: 'John 3:16' },
-      { title: 'Be strong &#038; of good courage', verse: 'Be strong and of a good courage; be not afraid, neither be thou dismayed: for the LORD thy God is with thee whithersoever thou goest.', reference: 'Joshua 1:9' },
+      { title: 'Be strong &#038; of good courage', verse: 'Have not I commanded thee? Be strong and of a good courage; be not afraid, neither be thou dismayed: for the LORD thy God is with thee whithersoever thou goest.', reference: 'Joshua 1:9' },
       { title: 'Strength for today', verse: 'I can do all things through Christ which strengtheneth me.', reference: 'Philippians 4:13' },
       { title: 'Trust with all your heart', verse: 'Trust in the LORD with all thine heart; and lean not unto thine own understanding.', reference: 'Proverbs 3:5' },
       { title: '&#8220;Come unto me&#8221;', verse: 'Come unto me, all ye that labour and are heavy laden, and I will give you rest.', reference: 'Matthew 11:28' },
@@ -155,17 +156,17 @@ export const WORDS: Record<Lang, LanguageWords> = {
   pt: {
     themes: [
       { title: 'O Senhor é o meu pastor', verse: 'O Senhor é o meu pastor; nada me faltará.', reference: 'Salmos 23:1' },
-      { title: '&#8220;Aquietai-vos&#8221; e descansai', verse: 'Aquietai-vos, e sabei que eu sou Deus.', reference: 'Salmos 46:10' },
+      { title: '&#8220;Aquietai-vos&#8221; e descansai', verse: 'Aquietai-vos e sabei que eu sou Deus.', reference: 'Salmos 46:10' },
       { title: 'Deus amou o mundo', verse: 'Porque Deus amou o mundo de tal maneira que deu o seu Filho unigênito, para que todo aquele que nele crê não pereça, mas tenha a vida eterna.', reference: 'João 3:16' },
-      { title: 'Esforça-te &#038; tem bom ânimo', verse: 'Esforça-te, e tem bom ânimo; não pasmes, nem te espantes, porque o Senhor teu Deus é contigo, por onde quer que andares.', reference: 'Josué 1:9' },
+      { title: 'Esforça-te &#038; tem bom ânimo', verse: 'Não to mandei eu? Esforça-te e tem bom ânimo; não pasmes, nem te espantes, porque o Senhor, teu Deus, é contigo, por onde quer que andares.', reference: 'Josué 1:9' },
       { title: 'Força para hoje', verse: 'Posso todas as coisas naquele que me fortalece.', reference: 'Filipenses 4:13' },
-      { title: 'Confia de todo o coração', verse: 'Confia no Senhor de todo o teu coração, e não te estribes no teu próprio entendimento.', reference: 'Provérbios 3:5' },
+      { title: 'Confia de todo o coração', verse: 'Confia no Senhor de todo o teu coração e não te estribes no teu próprio entendimento.', reference: 'Provérbios 3:5' },
       { title: '&#8220;Vinde a mim&#8221;', verse: 'Vinde a mim, todos os que estais cansados e oprimidos, e eu vos aliviarei.', reference: 'Mateus 11:28' },
-      { title: 'Novas cada manhã', verse: 'As misericórdias do Senhor são a causa de não sermos consumidos, porque as suas misericórdias não têm fim; novas são cada manhã; grande é a tua fidelidade.', reference: 'Lamentações 3:22-23' },
-      { title: 'Este é o dia', verse: 'Este é o dia que fez o Senhor; regozijemo-nos, e alegremo-nos nele.', reference: 'Salmos 118:24' },
-      { title: 'Ele te sustenta', verse: 'Não temas, porque eu sou contigo; não te assombres, porque eu sou teu Deus; eu te esforço, e te ajudo, e te sustento com a destra da minha justiça.', reference: 'Isaías 41:10' },
-      { title: 'Lâmpada &#038; luz', verse: 'Lâmpada para os meus pés é tua palavra, e luz para o meu caminho.', reference: 'Salmos 119:105' },
-      { title: 'Tudo coopera para o bem', verse: 'E sabemos que todas as coisas contribuem juntamente para o bem daqueles que amam a Deus, daqueles que são chamados segundo o seu propósito.', reference: 'Romanos 8:28' },
+      { title: 'Novas cada manhã', verse: 'As misericórdias do Senhor são a causa de não sermos consumidos; porque as suas misericórdias não têm fim. Novas são cada manhã; grande é a tua fidelidade.', reference: 'Lamentações 3:22-23' },
+      { title: 'Este é o dia', verse: 'Este é o dia que fez o Senhor; regozijemo-nos e alegremo-nos nele.', reference: 'Salmos 118:24' },
+      { title: 'Ele te sustenta', verse: 'Não temas, porque eu sou contigo; não te assombres, porque eu sou o teu Deus; eu te esforço, e te ajudo, e te sustento com a destra da minha justiça.', reference: 'Isaías 41:10' },
+      { title: 'Lâmpada &#038; luz', verse: 'Lâmpada para os meus pés é tua palavra e luz, para o meu caminho.', reference: 'Salmos 119:105' },
+      { title: 'Tudo coopera para o bem', verse: 'E sabemos que todas as coisas contribuem juntamente para o bem daqueles que amam a Deus, daqueles que são chamados por seu decreto.', reference: 'Romanos 8:28' },
     ],
     openings: [
       'Há dias em que o coração se cansa e as forças parecem poucas. Hoje, pare um momento e levante os olhos.',

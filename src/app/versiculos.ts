@@ -1,7 +1,8 @@
 // The verse lists, one per language, and the verse of the day drawn from them:
 // the home screen shows it and the push server sends it. Imports nothing of the
-// app but the draw. Spanish verses: Reina-Valera 1909; English: King James;
-// Portuguese: plain renderings of our own.
+// app but the draw. Spanish verses: Reina-Valera 1909, in modern spelling;
+// English: King James; Portuguese: Almeida Revista e Corrigida. The phrase
+// library and the stand-in devotionals quote each verse in the same words.
 import { verseIndexOn } from './verseOfTheDay';
 
 export interface VerseEntry {
@@ -120,9 +121,9 @@ const portugueseVerses: readonly VerseEntry[] = [
   ),
   verse('O Senhor é o meu pastor; nada me faltará.', 'Salmos 23:1'),
   verse('Posso todas as coisas naquele que me fortalece.', 'Filipenses 4:13'),
-  verse('Confia no Senhor de todo o teu coração, e não te estribes no teu próprio entendimento.', 'Provérbios 3:5'),
+  verse('Confia no Senhor de todo o teu coração e não te estribes no teu próprio entendimento.', 'Provérbios 3:5'),
   verse(
-    'Não temas, porque eu sou contigo; não te assombres, porque eu sou teu Deus; eu te esforço, e te ajudo, e te sustento com a destra da minha justiça.',
+    'Não temas, porque eu sou contigo; não te assombres, porque eu sou o teu Deus; eu te esforço, e te ajudo, e te sustento com a destra da minha justiça.',
     'Isaías 41:10',
   ),
   verse(
@@ -130,23 +131,23 @@ const portugueseVerses: readonly VerseEntry[] = [
     'Mateus 11:28',
   ),
   verse(
-    'E sabemos que todas as coisas contribuem juntamente para o bem daqueles que amam a Deus, daqueles que são chamados segundo o seu propósito.',
+    'E sabemos que todas as coisas contribuem juntamente para o bem daqueles que amam a Deus, daqueles que são chamados por seu decreto.',
     'Romanos 8:28',
   ),
   verse(
-    'Porque eu bem sei os pensamentos que penso de vós, diz o Senhor; pensamentos de paz, e não de mal, para vos dar o fim que esperais.',
+    'Porque eu bem sei os pensamentos que penso de vós, diz o Senhor; pensamentos de paz e não de mal, para vos dar o fim que esperais.',
     'Jeremias 29:11',
   ),
   verse(
-    'Não to mandei eu? Esforça-te, e tem bom ânimo; não pasmes, nem te espantes, porque o Senhor teu Deus é contigo, por onde quer que andares.',
+    'Não to mandei eu? Esforça-te e tem bom ânimo; não pasmes, nem te espantes, porque o Senhor, teu Deus, é contigo, por onde quer que andares.',
     'Josué 1:9',
   ),
   verse(
-    'Deus é o nosso refúgio e fortaleza, socorro bem presente na angústia.',
+    'Deus é o nosso refúgio e fortaleza, socorro bem-presente na angústia.',
     'Salmos 46:1',
   ),
   verse('Lançando sobre ele toda a vossa ansiedade, porque ele tem cuidado de vós.', '1 Pedro 5:7'),
-  verse('Lâmpada para os meus pés é tua palavra, e luz para o meu caminho.', 'Salmos 119:105'),
+  verse('Lâmpada para os meus pés é tua palavra e luz, para o meu caminho.', 'Salmos 119:105'),
 ];
 
 /** Portuguese: the same twelve verses, then verses 5 to 12 once more. */

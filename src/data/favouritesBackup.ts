@@ -1,11 +1,13 @@
 // The favourites as a backup file holds them, read from the database and
 // merged back into it: a saved post with its texts, its address and its
 // picture's stored address, or a phrase of the shipped library by its id and
-// its text. The merge runs in one transaction and adds what is not kept yet.
+// its text, in any wording the phrase has shipped with. The merge runs in one
+// transaction and adds what is not kept yet.
 import type { SqlStatement } from '../platform/types';
 import type { DBA } from './dba';
 import { addSavedStatement, formattedColumn, SAVED_POST, type SavedPostRecord } from './frases';
 import { text } from '../platform/textValue';
+import { wordingsOf } from './phraseWordings';
 
 /** The category that every saved post carries. */
 const SAVED_POST_CATEGORY = 10;
@@ -40,8 +42,8 @@ export interface FavouritesBackup {
   missing(favourites: readonly KeptFavourite[]): Promise<KeptFavourite[]>;
   /**
    * Adds the favourites not kept yet, all in one transaction, so that a
-   * failure adds none; a phrase the library lacks (or holds with another text)
-   * is left out. Answers how many were added.
+   * failure adds none; a phrase the library lacks (or holds with a text that
+   * was never one of its wordings) is left out. Answers how many were added.
    */
   merge(favourites: readonly KeptFavourite[]): Promise<number>;
 }
@@ -68,8 +70,9 @@ function mergeStatements(favourite: KeptFavourite, formatted: boolean): SqlState
     return [
       {
         sql: `INSERT INTO frasesfavoritas (id_frase)
-              SELECT id FROM frases WHERE id = ?1 AND contenido = ?2 AND id_categoria IS NOT ${SAVED_POST_CATEGORY} AND ${NOT_FAVOURITE}`,
-        params: [favourite.phraseId, favourite.content],
+              SELECT id FROM frases WHERE id = ?1 AND contenido IN (SELECT value FROM json_each(?2))
+                AND id_categoria IS NOT ${SAVED_POST_CATEGORY} AND ${NOT_FAVOURITE}`,
+        params: [favourite.phraseId, JSON.stringify(wordingsOf(favourite.phraseId, favourite.content))],
       },
     ];
   }

@@ -72,12 +72,14 @@ describe('the search index', () => {
     await index.keepPosts([post({ kind: 'devotional', site: 'pt.example', postId: 31, language: 'pt', title: 'Graça', text: 'A graça de Deus no coração' })]);
     await frases.addSaved(saved());
     const [row] = await frases.getSaved(31, 'https://pt.example/graca');
-    expect((await index.search('graca', 'pt')).map((r) => r.kind)).toEqual(['devotional']);
+    // The library's phrases ("dai graças") match too: only the post's own rows count here.
+    const postKinds = async (query: string) =>
+      (await index.search(query, 'pt')).map((r) => r.kind).filter((kind) => kind !== 'phrase');
+    expect(await postKinds('graca')).toEqual(['devotional']);
     await favoritas.addOnce(row.id);
-    const kinds = (await index.search('graca coracao', 'pt')).map((r) => r.kind);
-    expect(kinds.sort()).toEqual(['devotional', 'favourite']);
+    expect((await postKinds('graca coracao')).sort()).toEqual(['devotional', 'favourite']);
     await favoritas.remove(row.id);
-    expect((await index.search('graca', 'pt')).map((r) => r.kind)).toEqual(['devotional']);
+    expect(await postKinds('graca')).toEqual(['devotional']);
   });
 
   it('lists the reader language first', async () => {

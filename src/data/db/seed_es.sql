@@ -1,5 +1,6 @@
 -- Spanish library: categories and phrases. Verses are from the Reina-Valera
--- 1909, in modern spelling; the other phrases are sayings of our own.
+-- 1909, in modern spelling (a for á), worded as the verses of the day and the
+-- stand-in devotionals quote them; the other phrases are sayings of our own.
 
 INSERT INTO categorias (id, nombre, id_padre, idioma) VALUES
   (101, 'Amor', 0, 'es'),
@@ -42,7 +43,7 @@ WITH frase (id_categoria, contenido, autor) AS (VALUES
 
   -- Gratitud
   (105, 'Dad gracias en todo; porque esta es la voluntad de Dios para con vosotros en Cristo Jesús.', '1 Tesalonicenses 5:18'),
-  (105, 'Este es el día que hizo Jehová: Nos gozaremos y alegraremos en él.', 'Salmos 118:24'),
+  (105, 'Este es el día que hizo Jehová: nos gozaremos y alegraremos en él.', 'Salmos 118:24'),
   (105, 'Alabad a Jehová, porque es bueno; Porque para siempre es su misericordia.', 'Salmos 136:1'),
   (105, 'Entrad por sus puertas con reconocimiento, Por sus atrios con alabanza: Alabadle, bendecid su nombre.', 'Salmos 100:4'),
   (105, 'Toda buena dádiva y todo don perfecto es de lo alto, que desciende del Padre de las luces, en el cual no hay mudanza, ni sombra de variación.', 'Santiago 1:17'),
@@ -53,7 +54,7 @@ WITH frase (id_categoria, contenido, autor) AS (VALUES
   (105, 'Cuenta tus bendiciones una por una y verás cuánto te ha dado Dios.', ''),
 
   -- Fe: Confianza
-  (111, 'Fíate de Jehová de todo tu corazón, Y no estribes en tu prudencia.', 'Proverbios 3:5'),
+  (111, 'Fíate de Jehová de todo tu corazón, y no estribes en tu prudencia.', 'Proverbios 3:5'),
   (111, 'Encomienda a Jehová tu camino, Y espera en él; y él hará.', 'Salmos 37:5'),
   (111, 'En el día que temo, Yo en ti confío.', 'Salmos 56:3'),
   (111, 'Bendito el varón que se fía en Jehová, y cuya confianza es Jehová.', 'Jeremías 17:7'),

@@ -1,6 +1,8 @@
--- Portuguese library: categories and phrases. Verses are plain renderings of
--- our own, made from the meaning of the King James text; the other phrases are
--- sayings of our own.
+-- Portuguese library: categories and phrases. Verses are quoted in the
+-- Almeida Revista e Corrigida wording, the one the verses of the day and the
+-- stand-in devotionals quote; the other phrases are sayings of our own. A
+-- changed text keeps its row's place, so its id, and joins the phrase's former
+-- wordings in src/data/phraseWordings.ts.
 
 INSERT INTO categorias (id, nombre, id_padre, idioma) VALUES
   (301, 'Amor', 0, 'pt'),
@@ -19,10 +21,10 @@ INSERT INTO categorias (id, nombre, id_padre, idioma) VALUES
 WITH frase (id_categoria, contenido, autor) AS (VALUES
   -- Amor
   (301, 'Porque Deus amou o mundo de tal maneira que deu o seu Filho unigênito, para que todo aquele que nele crê não pereça, mas tenha a vida eterna.', 'João 3:16'),
-  (301, 'Não conhece a Deus quem não ama, porque Deus é amor.', '1 João 4:8'),
-  (301, 'Este é o mandamento que eu dou: que vocês se amem uns aos outros do jeito que eu amei vocês.', 'João 15:12'),
-  (301, 'Não existe medo no amor; ao contrário, o amor perfeito põe o medo para fora.', '1 João 4:18'),
-  (301, 'Por cima de tudo isso, vistam-se do amor, que é o laço da perfeição.', 'Colossenses 3:14'),
+  (301, 'Aquele que não ama não conhece a Deus, porque Deus é amor.', '1 João 4:8'),
+  (301, 'O meu mandamento é este: Que vos ameis uns aos outros, assim como eu vos amei.', 'João 15:12'),
+  (301, 'No amor, não há temor; antes, o perfeito amor lança fora o temor.', '1 João 4:18'),
+  (301, 'E, sobre tudo isto, revesti-vos de amor, que é o vínculo da perfeição.', 'Colossenses 3:14'),
   (301, 'O amor de Deus não depende do que você faz: ele te ama porque você é dele.', ''),
   (301, 'Ame hoje como gostaria de ser amado; o amor que se reparte nunca se perde.', ''),
   (301, 'Onde há amor verdadeiro, Deus já está presente.', ''),
@@ -30,11 +32,11 @@ WITH frase (id_categoria, contenido, autor) AS (VALUES
   (301, 'Deus te amou primeiro; deixe esse amor aparecer no jeito como você trata os outros.', ''),
 
   -- Esperança
-  (302, 'Porque eu bem sei os pensamentos que penso de vós, diz o Senhor; pensamentos de paz, e não de mal, para vos dar o fim que esperais.', 'Jeremias 29:11'),
-  (302, 'Mas os que aguardam o Senhor terão as forças renovadas; subirão com asas, como as águias; vão correr sem se cansar e caminhar sem desfalecer.', 'Isaías 40:31'),
-  (302, 'Que o Deus da esperança encha vocês de toda alegria e de paz na fé, para que vocês tenham esperança em abundância pelo poder do Espírito Santo.', 'Romanos 15:13'),
-  (302, 'Se não fomos consumidos, é pelas misericórdias do Senhor, pois a compaixão dele não falha. Ela é nova todas as manhãs; como é grande a tua fidelidade!', 'Lamentações 3:22-23'),
-  (302, 'E sabemos que todas as coisas contribuem juntamente para o bem daqueles que amam a Deus, daqueles que são chamados segundo o seu propósito.', 'Romanos 8:28'),
+  (302, 'Porque eu bem sei os pensamentos que penso de vós, diz o Senhor; pensamentos de paz e não de mal, para vos dar o fim que esperais.', 'Jeremias 29:11'),
+  (302, 'Mas os que esperam no Senhor renovarão as suas forças e subirão com asas como águias; correrão e não se cansarão; caminharão e não se fatigarão.', 'Isaías 40:31'),
+  (302, 'Ora, o Deus de esperança vos encha de todo o gozo e paz em crença, para que abundeis em esperança pela virtude do Espírito Santo.', 'Romanos 15:13'),
+  (302, 'As misericórdias do Senhor são a causa de não sermos consumidos; porque as suas misericórdias não têm fim. Novas são cada manhã; grande é a tua fidelidade.', 'Lamentações 3:22-23'),
+  (302, 'E sabemos que todas as coisas contribuem juntamente para o bem daqueles que amam a Deus, daqueles que são chamados por seu decreto.', 'Romanos 8:28'),
   (302, 'Depois da noite mais escura, Deus sempre traz um novo amanhecer.', ''),
   (302, 'A sua história não termina neste capítulo difícil: Deus continua escrevendo.', ''),
   (302, 'A esperança em Deus é uma âncora firme quando tudo ao seu redor balança.', ''),
@@ -42,11 +44,11 @@ WITH frase (id_categoria, contenido, autor) AS (VALUES
   (302, 'Não perca a esperança: o que hoje parece impossível amanhã pode ser o seu testemunho.', ''),
 
   -- Gratidão
-  (305, 'Agradeçam em tudo, porque é isso que Deus, em Cristo Jesus, quer para vocês.', '1 Tessalonicenses 5:18'),
-  (305, 'Foi o Senhor quem fez este dia; vamos nos alegrar e festejar nele.', 'Salmos 118:24'),
-  (305, 'Agradeçam ao Senhor, porque ele é bom; a sua misericórdia não tem fim.', 'Salmos 136:1'),
-  (305, 'Passem pelas portas dele com gratidão e entrem nos seus pátios com louvor; agradeçam a ele e bendigam o seu nome.', 'Salmos 100:4'),
-  (305, 'Todo presente bom e todo presente perfeito vêm de cima: descem do Pai das luzes, que não varia nem muda, nem por sombra.', 'Tiago 1:17'),
+  (305, 'Em tudo dai graças, porque esta é a vontade de Deus em Cristo Jesus para convosco.', '1 Tessalonicenses 5:18'),
+  (305, 'Este é o dia que fez o Senhor; regozijemo-nos e alegremo-nos nele.', 'Salmos 118:24'),
+  (305, 'Louvai ao Senhor, porque ele é bom; porque a sua benignidade é para sempre.', 'Salmos 136:1'),
+  (305, 'Entrai pelas portas dele com louvor e em seus átrios, com hinos; louvai-o e bendizei o seu nome.', 'Salmos 100:4'),
+  (305, 'Toda boa dádiva e todo dom perfeito vêm do alto, descendo do Pai das luzes, em quem não há mudança, nem sombra de variação.', 'Tiago 1:17'),
   (305, 'Agradeça a Deus pelo dia de hoje: é um presente que não se repete.', ''),
   (305, 'Um coração grato encontra bênçãos nas coisas mais simples.', ''),
   (305, 'Antes de pedir, agradeça; Deus já fez muito por você.', ''),
@@ -54,11 +56,11 @@ WITH frase (id_categoria, contenido, autor) AS (VALUES
   (305, 'Conte as suas bênçãos uma a uma e verá quanto Deus já te deu.', ''),
 
   -- Fé: Confiança
-  (311, 'Confia no Senhor de todo o teu coração, e não te estribes no teu próprio entendimento.', 'Provérbios 3:5'),
-  (311, 'Coloque o seu caminho nas mãos do Senhor; confie nele também, e ele fará acontecer.', 'Salmos 37:5'),
-  (311, 'Sempre que eu sentir medo, vou pôr a minha confiança em ti.', 'Salmos 56:3'),
-  (311, 'Abençoado o homem que confia no Senhor, o homem cuja esperança é o Senhor.', 'Jeremias 17:7'),
-  (311, 'Não temas, porque eu sou contigo; não te assombres, porque eu sou teu Deus; eu te esforço, e te ajudo, e te sustento com a destra da minha justiça.', 'Isaías 41:10'),
+  (311, 'Confia no Senhor de todo o teu coração e não te estribes no teu próprio entendimento.', 'Provérbios 3:5'),
+  (311, 'Entrega o teu caminho ao Senhor; confia nele, e ele tudo fará.', 'Salmos 37:5'),
+  (311, 'No dia em que eu temer, hei de confiar em ti.', 'Salmos 56:3'),
+  (311, 'Bendito o varão que confia no Senhor, e cuja esperança é o Senhor.', 'Jeremias 17:7'),
+  (311, 'Não temas, porque eu sou contigo; não te assombres, porque eu sou o teu Deus; eu te esforço, e te ajudo, e te sustento com a destra da minha justiça.', 'Isaías 41:10'),
   (311, 'Quando não entender o caminho, confie em quem o conhece por inteiro.', ''),
   (311, 'Deus não se atrasa: o tempo dele é perfeito.', ''),
   (311, 'Coloque as suas preocupações nas mãos de Deus; lá estão mais seguras do que nas suas.', ''),
@@ -66,11 +68,11 @@ WITH frase (id_categoria, contenido, autor) AS (VALUES
   (311, 'Se Deus te trouxe até aqui, não vai te deixar no meio do caminho.', ''),
 
   -- Fé: Milagres
-  (312, 'Com Deus, nada será impossível.', 'Lucas 1:37'),
-  (312, 'Jesus disse a ele: Se você é capaz de crer, tudo é possível para quem crê.', 'Marcos 9:23'),
-  (312, 'Jesus fixou os olhos neles e disse: Para os seres humanos é impossível, mas não para Deus; com Deus, tudo é possível.', 'Marcos 10:27'),
-  (312, 'Tu és o Deus que faz coisas maravilhosas; deste a conhecer a tua força no meio dos povos.', 'Salmos 77:14'),
-  (312, 'Jesus disse a ela: Eu não tinha dito a você que, se cresse, veria a glória de Deus?', 'João 11:40'),
+  (312, 'Porque para Deus nada é impossível.', 'Lucas 1:37'),
+  (312, 'E Jesus disse-lhe: Se tu podes crer; tudo é possível ao que crê.', 'Marcos 9:23'),
+  (312, 'Jesus, porém, olhando para eles, disse: Para os homens é impossível, mas não para Deus, porque para Deus todas as coisas são possíveis.', 'Marcos 10:27'),
+  (312, 'Tu és o Deus que fazes maravilhas; tu fizeste notória a tua força entre os povos.', 'Salmos 77:14'),
+  (312, 'Disse-lhe Jesus: Não te hei dito que, se creres, verás a glória de Deus?', 'João 11:40'),
   (312, 'Deus continua fazendo milagres; às vezes eles começam em silêncio, dentro do coração.', ''),
   (312, 'O que para você é um muro, para Deus é uma porta.', ''),
   (312, 'Cada amanhecer é um milagre que Deus coloca diante dos seus olhos.', ''),
@@ -78,11 +80,11 @@ WITH frase (id_categoria, contenido, autor) AS (VALUES
   (312, 'O maior milagre é um coração transformado pelo amor de Deus.', ''),
 
   -- Fé: Oração
-  (313, 'Nunca parem de orar.', '1 Tessalonicenses 5:17'),
-  (313, 'Não se preocupem com coisa nenhuma; em tudo, por meio da oração e da súplica, com gratidão, levem os seus pedidos ao conhecimento de Deus.', 'Filipenses 4:6'),
-  (313, 'Chame por mim, e eu vou responder a você; vou mostrar coisas grandes e poderosas que você não sabe.', 'Jeremias 33:3'),
-  (313, 'Peçam, e vai ser dado a vocês; procurem, e vão encontrar; batam, e a porta vai se abrir para vocês.', 'Mateus 7:7'),
-  (313, 'Qualquer coisa que pedirem em oração, se tiverem fé, vocês vão receber.', 'Mateus 21:22'),
+  (313, 'Orai sem cessar.', '1 Tessalonicenses 5:17'),
+  (313, 'Não estejais inquietos por coisa alguma; antes, as vossas petições sejam em tudo conhecidas diante de Deus, pela oração e súplicas, com ação de graças.', 'Filipenses 4:6'),
+  (313, 'Clama a mim, e responder-te-ei e anunciar-te-ei coisas grandes e firmes, que não sabes.', 'Jeremias 33:3'),
+  (313, 'Pedi, e dar-se-vos-á; buscai e encontrareis; batei, e abrir-se-vos-á.', 'Mateus 7:7'),
+  (313, 'E tudo o que pedirdes na oração, crendo, o recebereis.', 'Mateus 21:22'),
   (313, 'A oração não muda Deus: muda você.', ''),
   (313, 'Comece o dia conversando com Deus e termine agradecendo a ele.', ''),
   (313, 'Quando não souber o que dizer, ore com simplicidade; Deus ouve o coração.', ''),
@@ -90,11 +92,11 @@ WITH frase (id_categoria, contenido, autor) AS (VALUES
   (313, 'Ore com fé e espere com paciência: Deus responde no tempo dele.', ''),
 
   -- Família: Filhos
-  (321, 'Eduque a criança no caminho por onde ela deve ir, e, quando envelhecer, ela não vai sair dele.', 'Provérbios 22:6'),
-  (321, 'Vejam: os filhos são uma herança que vem do Senhor; o fruto do ventre é um prêmio dado por ele.', 'Salmos 127:3'),
-  (321, 'Filhos, no Senhor, obedeçam aos pais de vocês, porque isso é o certo.', 'Efésios 6:1'),
-  (321, 'Honre o seu pai e a sua mãe: esse é o primeiro mandamento que traz uma promessa.', 'Efésios 6:2'),
-  (321, 'Mas Jesus disse: Deixem os pequenos virem até mim e não os proíbam, porque o Reino dos céus é de gente como eles.', 'Mateus 19:14'),
+  (321, 'Instrui o menino no caminho em que deve andar, e, até quando envelhecer, não se desviará dele.', 'Provérbios 22:6'),
+  (321, 'Eis que os filhos são herança do Senhor, e o fruto do ventre, o seu galardão.', 'Salmos 127:3'),
+  (321, 'Vós, filhos, sede obedientes a vossos pais no Senhor, porque isto é justo.', 'Efésios 6:1'),
+  (321, 'Honra a teu pai e a tua mãe, que é o primeiro mandamento com promessa.', 'Efésios 6:2'),
+  (321, 'Jesus, porém, disse: Deixai os pequeninos e não os estorveis de vir a mim, porque dos tais é o Reino dos céus.', 'Mateus 19:14'),
   (321, 'Os filhos aprendem mais com o que veem em casa do que com o que ouvem.', ''),
   (321, 'Abençoe os seus filhos todos os dias: as suas palavras são sementes no coração deles.', ''),
   (321, 'Ore pelos seus filhos hoje; Deus cuida deles mesmo quando você não pode.', ''),
@@ -102,11 +104,11 @@ WITH frase (id_categoria, contenido, autor) AS (VALUES
   (321, 'Os seus filhos são um presente de Deus; ame-os com paciência e ternura.', ''),
 
   -- Família: Casamento
-  (322, 'Por isso o homem vai deixar o seu pai e a sua mãe e ficar ligado à sua mulher, e os dois vão ser uma só carne.', 'Gênesis 2:24'),
-  (322, 'Dois são melhores do que um, porque o trabalho deles rende uma boa recompensa.', 'Eclesiastes 4:9'),
-  (322, 'O amor tem paciência por muito tempo e é gentil; o amor não sente inveja; o amor não se exibe, não fica cheio de si.', '1 Coríntios 13:4'),
-  (322, 'Agora, o que fica são estes três: a fé, a esperança e o amor; mas, dos três, o maior é o amor.', '1 Coríntios 13:13'),
-  (322, 'Maridos, amem as suas mulheres do mesmo modo que Cristo amou a igreja e deu a si mesmo por ela.', 'Efésios 5:25'),
+  (322, 'Portanto, deixará o varão o seu pai e a sua mãe e apegar-se-á à sua mulher, e serão ambos uma carne.', 'Gênesis 2:24'),
+  (322, 'Melhor é serem dois do que um, porque têm melhor paga do seu trabalho.', 'Eclesiastes 4:9'),
+  (322, 'O amor é sofredor, é benigno; o amor não é invejoso; o amor não trata com leviandade, não se ensoberbece.', '1 Coríntios 13:4'),
+  (322, 'Agora, pois, permanecem a fé, a esperança e o amor, estes três; mas o maior destes é o amor.', '1 Coríntios 13:13'),
+  (322, 'Vós, maridos, amai vossa mulher, como também Cristo amou a igreja e a si mesmo se entregou por ela.', 'Efésios 5:25'),
   (322, 'Um casamento forte se constrói com perdão, paciência e oração.', ''),
   (322, 'Quando Deus está no centro do lar, o amor sempre encontra o caminho.', ''),
   (322, 'Escolha todos os dias quem você ama, nos dias fáceis e nos difíceis.', ''),
