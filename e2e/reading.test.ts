@@ -131,7 +131,7 @@ for (const language of LANGUAGES) {
       await expect.poll(() => picturesShown(picture)).toBe(true);
       // The header's picture, which the body holds too in another size, shows once.
       const upload = (address: string): string => new URL(address).pathname.replace(/-\d+x\d+(?=\.\w+$)/, '');
-      expect([...post.content.matchAll(/<img\b[^>]*\ssrc="([^"]+)"/g)].map(([, src]) => upload(src))).toContain(upload(mediumLargeUrl(post)));
+      expect([...(post.content ?? '').matchAll(/<img\b[^>]*\ssrc="([^"]+)"/g)].map(([, src]) => upload(src))).toContain(upload(mediumLargeUrl(post)));
       const bodyPictures = await screen.locator('.reading-body img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
       expect(bodyPictures.map(upload)).not.toContain(upload(mediumLargeUrl(post)));
       // Paragraphs stand a blank line apart; the embed's script is gone.
