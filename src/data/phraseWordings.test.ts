@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFavouritesBackup } from './favouritesBackup';
-import { PHRASE_WORDINGS } from './phraseWordings';
+import { libraryWordingUpdate, PHRASE_WORDINGS } from './phraseWordings';
 import { startedApp } from './testDatabase';
 
 const FORMER = 'Não conhece a Deus quem não ama, porque Deus é amor.';
@@ -34,5 +34,21 @@ describe('the wordings of a library phrase', () => {
     const backup = createFavouritesBackup(dba);
     expect(await backup.merge([{ kind: 'phrase', phraseId: PHRASE, content: backupText }])).toBe(added);
     expect(await favouriteIds(dba)).toEqual(added ? [PHRASE] : []);
+  });
+
+  it('brings a library kept from before the change to the wording shipped now, and leaves a saved post alone', async () => {
+    const { dba } = startedApp();
+    const shipped = (await dba.query('SELECT id, contenido FROM frases ORDER BY id', [])).rows;
+    for (const [id, [oldest]] of PHRASE_WORDINGS) await dba.query('UPDATE frases SET contenido = ? WHERE id = ?', [oldest, id]);
+    await dba.query(
+      `INSERT INTO frases (titulo, contenido, img_url, autor, me_gusta, id_categoria, post_url, post_id, idioma) VALUES ('Amor', ?, '', '', 1, 10, 'https://pt.example/amor', 9, 'pt')`,
+      [FORMER],
+    );
+    const { sql, params } = libraryWordingUpdate();
+    expect((await dba.query(sql, params)).rowsAffected).toBe(PHRASE_WORDINGS.size);
+    expect((await dba.query('SELECT id, contenido FROM frases WHERE id_categoria IS NOT 10 ORDER BY id', [])).rows).toEqual(shipped);
+    expect((await dba.query('SELECT contenido FROM frases WHERE id_categoria = 10', [])).rows).toEqual([{ contenido: FORMER }]);
+    // Once brought up to date, nothing more to do.
+    expect((await dba.query(sql, params)).rowsAffected).toBe(0);
   });
 });

@@ -2,6 +2,8 @@
 // first and the one the library ships now last, for the phrases whose text has
 // changed: a favourite kept or exported under a former wording is still the
 // same phrase. Only ids listed here have more than one wording.
+import type { SqlStatement } from '../platform/types';
+
 export const PHRASE_WORDINGS: ReadonlyMap<number, readonly string[]> = new Map<number, readonly string[]>([
   [22, ['Este es el día que hizo Jehová: Nos gozaremos y alegraremos en él.', 'Este es el día que hizo Jehová: nos gozaremos y alegraremos en él.']],
   [31, ['Fíate de Jehová de todo tu corazón, Y no estribes en tu prudencia.', 'Fíate de Jehová de todo tu corazón, y no estribes en tu prudencia.']],
@@ -55,4 +57,21 @@ export const PHRASE_WORDINGS: ReadonlyMap<number, readonly string[]> = new Map<n
 export function wordingsOf(id: number, text: string): readonly string[] {
   const wordings = PHRASE_WORDINGS.get(id);
   return wordings?.includes(text) ? wordings : [text];
+}
+
+/**
+ * Brings the library of a database installed before a phrase's wording changed
+ * to the wording it ships now, in one statement: only a library phrase that
+ * still reads a former wording changes; a saved post never does. Nothing to do
+ * on a database installed since.
+ */
+export function libraryWordingUpdate(): SqlStatement {
+  const formers = [...PHRASE_WORDINGS].flatMap(([id, wordings]) => wordings.slice(0, -1).map((former) => [id, former, wordings[wordings.length - 1]] as const));
+  return {
+    sql: `WITH wording (id, former, current) AS (VALUES ${formers.map(() => '(?, ?, ?)').join(', ')})
+      UPDATE frases SET contenido = (SELECT current FROM wording WHERE wording.id = frases.id AND wording.former = frases.contenido)
+      WHERE id_categoria IS NOT 10
+        AND EXISTS (SELECT 1 FROM wording WHERE wording.id = frases.id AND wording.former = frases.contenido)`,
+    params: formers.flat(),
+  };
 }

@@ -45,6 +45,13 @@ export function composeApp(platform: Platform, config: AppConfig): AppContext {
     categorias: createCategorias(dba),
     usuarios: createUsuarios(dba),
   };
+  // A library kept from an earlier version takes the wordings shipped now; its code loads once the window is live.
+  platform.live.onReady(() =>
+    void import('../data/phraseWordings').then(({ libraryWordingUpdate }) => {
+      const { sql, params } = libraryWordingUpdate();
+      return dba.query(sql, params);
+    }).catch(() => undefined),
+  );
   const frame = controladorprincipal({ platform, shared, nav, usuarios: db.usuarios, categorias: db.categorias });
   const preferences = createPreferences({ platform, shared, usuarios: db.usuarios });
   const inbox = createPushInbox(platform, nav, shared);

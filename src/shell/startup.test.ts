@@ -25,6 +25,17 @@ describe('start-up', () => {
     expect(second.app.shared.groups.length).toBeGreaterThan(0);
   });
 
+  it('brings a library kept from an earlier version to the wordings shipped now', async () => {
+    const first = bootApp({ settings: { preferencia_idioma: 'pt' } });
+    await first.ready();
+    const shipped = await first.sqlite.run('SELECT contenido FROM frases WHERE id = 162', []);
+    await first.sqlite.run('UPDATE frases SET contenido = ? WHERE id = 162', ['Não conhece a Deus quem não ama, porque Deus é amor.']);
+
+    const next = bootApp({ settings: { preferencia_idioma: 'pt', check_database: '100' }, sqlite: first.sqlite.restart() });
+    await next.ready();
+    await expect.poll(async () => (await next.sqlite.run('SELECT contenido FROM frases WHERE id = 162', [])).rows).toEqual(shipped.rows);
+  });
+
   it('keeps the existing database when the settings store was cleared', async () => {
     const first = bootApp({ settings: { preferencia_idioma: 'es' } });
     await first.ready();
