@@ -36,8 +36,8 @@ const LANGUAGES: Language[] = [
   {
     code: 'es',
     locale: 'es-MX',
-    homeButton: 'LEER DEVOCIONALES',
-    title: 'Devocional Diario',
+    homeButton: 'Leer devocionales',
+    title: 'Devocional diario',
     backLabel: 'Regresar',
     offlineAlert: 'No hemos encontrado una conexión de internet activa. Verifica que estés conectado a internet antes de continuar',
     site: 'es',
@@ -56,8 +56,8 @@ const LANGUAGES: Language[] = [
   {
     code: 'pt',
     locale: 'pt-BR',
-    homeButton: 'Devocional Diário',
-    title: 'Devocional Diário',
+    homeButton: 'Devocional diário',
+    title: 'Devocional diário',
     backLabel: 'Voltar',
     offlineAlert: 'Não encontramos uma conexão de internet ativa. Verifique se você está conectado à internet antes de continuar',
     site: 'multi',

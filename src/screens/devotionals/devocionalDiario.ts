@@ -52,7 +52,7 @@ export interface ReadingTexts {
 }
 
 const SPANISH: ReadingTexts = {
-  title: 'Devocional Diario',
+  title: 'Devocional diario',
   backLabel: 'Regresar',
   favourite: 'Favorito',
   copy: 'Copiar',
@@ -73,11 +73,11 @@ export const READING_TEXTS: Readonly<Record<FeedLanguage, ReadingTexts>> = {
     whatsapp: 'Share on WhatsApp',
     facebook: 'Share on Facebook',
     twitter: 'Share on Twitter',
-    email: 'Send by e-mail',
-    textSize: 'Text size',
+    email: 'Send by Email',
+    textSize: 'Text Size',
   },
   pt: {
-    title: 'Devocional Diário',
+    title: 'Devocional diário',
     backLabel: 'Voltar',
     favourite: 'Favorito',
     copy: 'Copiar',

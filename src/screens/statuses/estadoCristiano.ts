@@ -31,7 +31,7 @@ export interface StatusTexts {
 }
 
 const SPANISH: StatusTexts = {
-  title: 'Estados Cristianos',
+  title: 'Estados cristianos',
   backLabel: 'Regresar',
   copy: 'Copiar',
   whatsapp: 'Compartir por WhatsApp',
@@ -52,13 +52,13 @@ export const STATUS_TEXTS: Readonly<Record<FeedLanguage, StatusTexts>> = {
     whatsapp: 'Share on WhatsApp',
     facebook: 'Share on Facebook',
     twitter: 'Share on Twitter',
-    email: 'Send by e-mail',
-    textSize: 'Text size',
-    player: 'Video player',
+    email: 'Send by Email',
+    textSize: 'Text Size',
+    player: 'Video Player',
     unavailable: 'This video is not available.',
   },
   pt: {
-    title: 'Status Cristãos',
+    title: 'Status cristãos',
     backLabel: 'Voltar',
     copy: 'Copiar',
     whatsapp: 'Compartilhar no WhatsApp',
