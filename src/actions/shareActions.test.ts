@@ -8,7 +8,7 @@ import { readingWorld } from '../shell/testReading';
 const CONTENT = '<p>&#8220;Hola&#8221; &#8220;mundo&#8221; de Dios&#8217;s &amp; t&uacute;</p>';
 /** Cleaned once (the second pair of quotation marks stays), with its references as characters. */
 const CLEANED = 'Hola “mundo” de Dios’s & tú';
-const HINT = 'Toca el cuadro de texto y luego "Pegar" para compartir la frase';
+const HINT = 'Toca el cuadro de texto y luego “Pegar” para compartir la frase';
 
 async function world(post: Post | undefined = devotional(2005), code = 'es') {
   const w = await readingWorld(code);

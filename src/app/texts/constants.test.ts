@@ -75,9 +75,9 @@ describe('Constants', () => {
     [
       'mainctrl',
       'mssg_shareviafacebook',
-      'Toca el cuadro de texto y luego "Pegar" para compartir la frase',
-      'Tap the text box, then "Paste" to share the quote',
-      'Toque na caixa de texto e depois em "Colar" para compartilhar a frase',
+      'Toca el cuadro de texto y luego “Pegar” para compartir la frase',
+      'Tap the text box, then “Paste” to share the quote',
+      'Toque na caixa de texto e depois em “Colar” para compartilhar a frase',
     ],
     ['mainctrl', 'mensaje_copiado', 'Se ha copiado con éxito la frase', 'The quote has been copied successfully', 'A frase foi copiada com sucesso'],
     ['mainctrl', 'titulo_pdialog_share', 'Cargando...', 'Loading...', 'Carregando...'],

@@ -319,7 +319,7 @@ const catalog: Catalog = {
     actionSheet_ver_mas: 'Ver más',
     actionSheet_titulo: 'Selecciona una app para compartir',
     actionSheet_cancel: 'Cancelar',
-    mssg_shareviafacebook: 'Toca el cuadro de texto y luego "Pegar" para compartir la frase',
+    mssg_shareviafacebook: 'Toca el cuadro de texto y luego “Pegar” para compartir la frase',
     titulo_popup_add: 'Agregar a favoritos',
     mensaje_exito_popup_add: 'Frase agregada con éxito a tu lista de favoritos',
     mensaje_error_popup_add: '¡Error! Esta frase ya se encuentra en tu lista de favoritos',
@@ -339,7 +339,7 @@ const catalog: Catalog = {
     actionSheet_ver_mas: 'See More',
     actionSheet_titulo: 'Share via:',
     actionSheet_cancel: 'Cancel',
-    mssg_shareviafacebook: 'Tap the text box, then "Paste" to share the quote',
+    mssg_shareviafacebook: 'Tap the text box, then “Paste” to share the quote',
     titulo_popup_add: 'Add to Favorites',
     mensaje_exito_popup_add: 'Quote successfully added to your favorites list',
     mensaje_error_popup_add: 'Error! This quote is already in your favorites list',
@@ -359,7 +359,7 @@ const catalog: Catalog = {
     actionSheet_ver_mas: 'Ver mais',
     actionSheet_titulo: 'Escolha um aplicativo para compartilhar:',
     actionSheet_cancel: 'Cancelar',
-    mssg_shareviafacebook: 'Toque na caixa de texto e depois em "Colar" para compartilhar a frase',
+    mssg_shareviafacebook: 'Toque na caixa de texto e depois em “Colar” para compartilhar a frase',
     titulo_popup_add: 'Adicionar aos favoritos',
     mensaje_exito_popup_add: 'Frase adicionada com sucesso à sua lista de favoritos',
     mensaje_error_popup_add: 'Erro! Esta frase já está na sua lista de favoritos',
@@ -547,17 +547,17 @@ const catalog: Catalog = {
   template_cambiar_idioma_es: {
     title: 'Cambiar idioma',
     subtitle: 'Elige tu idioma',
-    indicaciones: 'Selecciona un idioma y toca "Guardar". La aplicación se cerrará para aplicar el cambio.',
+    indicaciones: 'Selecciona un idioma y toca “Guardar”. La aplicación se cerrará para aplicar el cambio.',
   },
   template_cambiar_idioma_en: {
     title: 'Change Language',
     subtitle: 'Choose your language',
-    indicaciones: 'Select a language and tap "Save". The app will close to apply the change.',
+    indicaciones: 'Select a language and tap “Save”. The app will close to apply the change.',
   },
   template_cambiar_idioma_pt: {
     title: 'Mudar idioma',
     subtitle: 'Escolha seu idioma',
-    indicaciones: 'Selecione um idioma e toque em "Salvar". O aplicativo será fechado para aplicar a mudança.',
+    indicaciones: 'Selecione um idioma e toque em “Salvar”. O aplicativo será fechado para aplicar a mudança.',
   },
 };
 

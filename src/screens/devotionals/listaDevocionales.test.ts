@@ -33,9 +33,9 @@ const requested = (world: FakeFeedWorld): string[] => world.platform.http.reques
 
 describe('texts', () => {
   const NOTICES = {
-    es: 'Toca un devocional para leerlo. Si la lista no está actualizada, usa el botón "Sincronizar" al final de la pantalla. Bendiciones',
-    en: 'Tap a devotional to read it. If the list is not up to date, use the "Sync" button at the bottom of the screen. Blessings',
-    pt: 'Toque em um devocional para lê-lo. Se a lista não estiver atualizada, use o botão "Sincronizar" no final da tela. Bênçãos',
+    es: 'Toca un devocional para leerlo. Si la lista no está actualizada, usa el botón “Sincronizar” al final de la pantalla. Bendiciones',
+    en: 'Tap a devotional to read it. If the list is not up to date, use the “Sync” button at the bottom of the screen. Blessings',
+    pt: 'Toque em um devocional para lê-lo. Se a lista não estiver atualizada, use o botão “Sincronizar” no final da tela. Bênçãos',
   };
   it.each([
     ['es', 'Devocional diario', 'Regresar', NOTICES.es, 'Sincronizar', ES_PAGE(1)],

@@ -23,7 +23,7 @@ export interface DevotionalListTexts {
 const SPANISH: DevotionalListTexts = {
   title: 'Devocional diario',
   backLabel: 'Regresar',
-  notice: 'Toca un devocional para leerlo. Si la lista no está actualizada, usa el botón "Sincronizar" al final de la pantalla. Bendiciones',
+  notice: 'Toca un devocional para leerlo. Si la lista no está actualizada, usa el botón “Sincronizar” al final de la pantalla. Bendiciones',
   moreLabel: 'Más devocionales',
   secondMoreLabel: 'Más devocionales',
   syncLabel: 'Sincronizar',
@@ -35,7 +35,7 @@ export const DEVOTIONAL_LIST_TEXTS: Readonly<Record<FeedLanguage, DevotionalList
   en: {
     title: 'Daily Devotional',
     backLabel: 'Back',
-    notice: 'Tap a devotional to read it. If the list is not up to date, use the "Sync" button at the bottom of the screen. Blessings',
+    notice: 'Tap a devotional to read it. If the list is not up to date, use the “Sync” button at the bottom of the screen. Blessings',
     moreLabel: 'More Devotionals',
     secondMoreLabel: 'More Devotionals',
     syncLabel: 'Sync',
@@ -43,7 +43,7 @@ export const DEVOTIONAL_LIST_TEXTS: Readonly<Record<FeedLanguage, DevotionalList
   pt: {
     title: 'Devocional diário',
     backLabel: 'Voltar',
-    notice: 'Toque em um devocional para lê-lo. Se a lista não estiver atualizada, use o botão "Sincronizar" no final da tela. Bênçãos',
+    notice: 'Toque em um devocional para lê-lo. Se a lista não estiver atualizada, use o botão “Sincronizar” no final da tela. Bênçãos',
     moreLabel: 'Mais devocionais',
     secondMoreLabel: 'Mais devocionais',
     syncLabel: 'Sincronizar',

@@ -77,7 +77,7 @@ export const LANGUAGE_SCREEN_TEXTS: Readonly<Record<ChoiceCode, LanguageScreenTe
     heading: 'Cambiar idioma',
     backLabel: 'Regresar',
     paragraph:
-      'Bienvenidos. El idioma actual de la aplicación es el español. Para cambiarlo elige una opción de la lista y toca el botón "Guardar".',
+      'Bienvenidos. El idioma actual de la aplicación es el español. Para cambiarlo elige una opción de la lista y toca el botón “Guardar”.',
     saveLabel: 'Guardar',
     noChoice: 'Por favor confirma tu idioma antes de continuar',
   },
@@ -85,7 +85,7 @@ export const LANGUAGE_SCREEN_TEXTS: Readonly<Record<ChoiceCode, LanguageScreenTe
     heading: 'Mudar idioma',
     backLabel: 'Voltar',
     paragraph:
-      'Bem-vindo(a). Seu idioma atual é o português. Para mudar o idioma, escolha uma opção abaixo e depois toque no botão "Salvar".',
+      'Bem-vindo(a). Seu idioma atual é o português. Para mudar o idioma, escolha uma opção abaixo e depois toque no botão “Salvar”.',
     saveLabel: 'Salvar',
     noChoice: 'Ops, tá faltando confirmar seu idioma para seguir.',
   },
@@ -93,7 +93,7 @@ export const LANGUAGE_SCREEN_TEXTS: Readonly<Record<ChoiceCode, LanguageScreenTe
     heading: 'Change Language',
     backLabel: 'Back',
     paragraph:
-      'Welcome. Your current language is English. To change the app language, choose an option from the list below and tap on the "Save" button.',
+      'Welcome. Your current language is English. To change the app language, choose an option from the list below and tap on the “Save” button.',
     saveLabel: 'Save',
     noChoice: 'Oops, please confirm your language before continuing.',
   },

@@ -38,7 +38,7 @@ const requested = (world: FakeFeedWorld): string[] => world.platform.http.reques
 describe('texts and feed', () => {
   const SPANISH = {
     title: 'Estados cristianos',
-    notice: 'Toca un estado para leerlo. Si la lista no está actualizada, usa el botón "Sincronizar" al final de la pantalla. Bendiciones',
+    notice: 'Toca un estado para leerlo. Si la lista no está actualizada, usa el botón “Sincronizar” al final de la pantalla. Bendiciones',
     moreLabel: 'Más estados',
     syncLabel: 'Sincronizar',
     cardLabel: 'Ver estado',
@@ -51,7 +51,7 @@ describe('texts and feed', () => {
         title: 'Christian Stories',
         backLabel: 'Back',
         backName: 'Back',
-        notice: 'Tap a story to read it. If the list is not up to date, use the "Sync" button at the bottom of the screen. Blessings',
+        notice: 'Tap a story to read it. If the list is not up to date, use the “Sync” button at the bottom of the screen. Blessings',
         moreLabel: 'More Stories',
         syncLabel: 'Sync',
         cardLabel: 'View Story',
@@ -64,7 +64,7 @@ describe('texts and feed', () => {
         title: 'Status cristãos',
         backLabel: 'Voltar',
         backName: 'Voltar',
-        notice: 'Toque em um status para lê-lo. Se a lista não estiver atualizada, use o botão "Sincronizar" no final da tela. Bênçãos',
+        notice: 'Toque em um status para lê-lo. Se a lista não estiver atualizada, use o botão “Sincronizar” no final da tela. Bênçãos',
         moreLabel: 'Mais status',
         syncLabel: 'Sincronizar',
         cardLabel: 'Ver status',

@@ -28,7 +28,7 @@ export interface StatusListTexts {
 const SPANISH: StatusListTexts = {
   title: 'Estados cristianos',
   backLabel: 'Regresar',
-  notice: 'Toca un estado para leerlo. Si la lista no está actualizada, usa el botón "Sincronizar" al final de la pantalla. Bendiciones',
+  notice: 'Toca un estado para leerlo. Si la lista no está actualizada, usa el botón “Sincronizar” al final de la pantalla. Bendiciones',
   moreLabel: 'Más estados',
   syncLabel: 'Sincronizar',
   cardLabel: 'Ver estado',
@@ -41,7 +41,7 @@ export const STATUS_LIST_TEXTS: Readonly<Record<FeedLanguage, StatusListTexts>> 
   en: {
     title: 'Christian Stories',
     backLabel: 'Back',
-    notice: 'Tap a story to read it. If the list is not up to date, use the "Sync" button at the bottom of the screen. Blessings',
+    notice: 'Tap a story to read it. If the list is not up to date, use the “Sync” button at the bottom of the screen. Blessings',
     moreLabel: 'More Stories',
     syncLabel: 'Sync',
     cardLabel: 'View Story',
@@ -50,7 +50,7 @@ export const STATUS_LIST_TEXTS: Readonly<Record<FeedLanguage, StatusListTexts>> 
   pt: {
     title: 'Status cristãos',
     backLabel: 'Voltar',
-    notice: 'Toque em um status para lê-lo. Se a lista não estiver atualizada, use o botão "Sincronizar" no final da tela. Bênçãos',
+    notice: 'Toque em um status para lê-lo. Se a lista não estiver atualizada, use o botão “Sincronizar” no final da tela. Bênçãos',
     moreLabel: 'Mais status',
     syncLabel: 'Sincronizar',
     cardLabel: 'Ver status',
