@@ -31,7 +31,7 @@ test('a change from Spanish to English restarts the app in English, with the dev
 
   await openLanguageScreen(page);
   await expect(screen(page).locator('ion-title')).toHaveText(/Cambiar idioma$/);
-  await expect(screen(page).locator('.language-paragraph')).toContainText('El idioma actual de la aplicación es Español. Para cambiarlo elige una opción de la lista');
+  await expect(screen(page).locator('.language-paragraph')).toContainText('El idioma actual de la aplicación es el español. Para cambiarlo elige una opción de la lista');
   await expect(screen(page).getByRole('radio')).toHaveText(['Español', 'Português', 'English']);
   // The language in use is marked when the screen opens.
   await expect(screen(page).getByRole('radio', { name: 'Español' })).toHaveAttribute('aria-checked', 'true');
