@@ -50,8 +50,9 @@ test.describe('home screen and side menu', () => {
       await page.goto('./');
       await expect(page.locator('.frame-title')).toHaveText(language.title);
       await expect(page.locator('.home .screen-toolbar .ui-title')).toHaveText(language.inicio);
-      await expect(page.locator('.home-card .ui-button')).toHaveText(language.buttons);
-      await expect(page.locator('.verse-heading')).toHaveText(language.heading);
+      // As seen (`innerText` follows the styles' casing), not only as written.
+      await expect(page.locator('.home-card .ui-button')).toHaveText(language.buttons, { useInnerText: true });
+      await expect(page.locator('.verse-heading')).toHaveText(language.heading, { useInnerText: true });
       const shown = await page.locator('.verse-line').textContent();
       const drawable = language.verses.slice(0, 20).map((v) => (v.libro ? `${v.versiculo} - ${v.libro}` : v.versiculo));
       expect(drawable.map((line) => line.trim())).toContain(shown?.trim());

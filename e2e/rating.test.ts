@@ -33,7 +33,8 @@ test.describe('rating prompt', () => {
     await expect(dialog.locator('.alert-message')).toHaveText(
       "A five-star rating will help this devotion to touch more lives through God's word. We will greatly appreciate your support. Blessings",
     );
-    await expect(dialog.getByRole('button')).toHaveText(['Rate It Now', 'Remind Me Later', 'No, Thanks']);
+    // As seen: the dialog's buttons keep their words' casing.
+    await expect(dialog.getByRole('button')).toHaveText(['Rate It Now', 'Remind Me Later', 'No, Thanks'], { useInnerText: true });
 
     const store = context.waitForEvent('page');
     await dialog.getByRole('button', { name: 'Rate It Now' }).click();

@@ -217,7 +217,10 @@ for (const language of LANGUAGES) {
       const heart = readingScreen(page).locator('.favourite-button');
       await heart.click();
       await expect(heart).toHaveAttribute('aria-pressed', 'false');
-      await toast(page, language.removed).getByRole('button', { name: language.undo }).click();
+      const undo = toast(page, language.removed).getByRole('button', { name: language.undo });
+      // As seen: the toast's button keeps its word's casing.
+      await expect(undo).toHaveText(language.undo, { useInnerText: true });
+      await undo.click();
       await expect(heart).toHaveAttribute('aria-pressed', 'true');
       await expect(toast(page, language.removed)).toHaveCount(0);
 
