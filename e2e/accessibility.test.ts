@@ -10,24 +10,24 @@ const LANGUAGES = [
     locale: 'es-MX',
     code: 'es',
     ok: 'Aceptar',
-    offline: 'Error de Internet',
+    offline: 'Error de internet',
     menu: 'Menú',
     more: 'Más opciones',
     home: 'Inicio',
-    devotional: 'LEER DEVOCIONALES',
-    videos: 'VIDEOS CRISTIANOS',
-    videoTitle: 'Videos Cristianos',
-    statuses: 'ESTADOS CRISTIANOS',
-    statusTitle: 'Estados Cristianos',
+    devotional: 'Leer devocionales',
+    videos: 'Videos cristianos',
+    videoTitle: 'Videos cristianos',
+    statuses: 'Estados cristianos',
+    statusTitle: 'Estados cristianos',
     category: 101,
   },
   {
     locale: 'en-US',
     code: 'en',
     ok: 'OK',
-    offline: 'Internet Error',
+    offline: 'Internet error',
     menu: 'Menu',
-    more: 'More options',
+    more: 'More Options',
     home: 'Home',
     devotional: 'Daily Devotional',
     videos: 'Christian Videos',
@@ -142,7 +142,7 @@ test.describe('accessibility in another language', () => {
 
   test('status list: Spanish texts, and the back button named though its label is empty', async ({ page }) => {
     await openAnyHome(page);
-    await enterCardList(page, 'ESTADOS CRISTIANOS', 'listaestadoscristianos');
+    await enterCardList(page, 'Estados cristianos', 'listaestadoscristianos');
     await expect(page.locator('html')).toHaveAttribute('lang', 'es');
     await expect(page.locator('.back-button button')).toHaveAccessibleName('Regresar');
     expect(await findings(page)).toEqual([]);
@@ -154,17 +154,17 @@ test.describe('accessibility in dark mode', () => {
 
   test('video and status lists', async ({ page }) => {
     await openHomeInstalled(page);
-    await enterCardList(page, 'VIDEOS CRISTIANOS', 'listadevideos');
+    await enterCardList(page, 'Videos cristianos', 'listadevideos');
     expect(await findings(page)).toEqual([]);
     await page.locator('.back-button').click();
-    await enterCardList(page, 'ESTADOS CRISTIANOS', 'listaestadoscristianos');
+    await enterCardList(page, 'Estados cristianos', 'listaestadoscristianos');
     expect(await findings(page)).toEqual([]);
   });
 
   test('home screen and devotional list', async ({ page }) => {
     await openHomeInstalled(page);
     expect(await findings(page)).toEqual([]);
-    await enterDevotionalList(page, 'LEER DEVOCIONALES');
+    await enterDevotionalList(page, 'Leer devocionales');
     await expect(devotionalRows(page).first()).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await findings(page)).toEqual([]);

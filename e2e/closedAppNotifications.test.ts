@@ -142,10 +142,10 @@ test.describe('notifications with the app closed', () => {
       'notifications_noneThe messages you receive will appear here: each day’s devotional, video and stories.To receive them, turn on notifications with the button below.',
     );
     await expect(screen.locator('.notification-title')).toHaveCount(0);
-    await expect(control.locator('ion-toggle')).toHaveText('Daily verse');
+    await expect(control.locator('ion-toggle')).toHaveText('Daily Verse');
     await expect(control.getByLabel('Time')).toHaveValue('07:00');
     await expect(control.locator('.daily-verse-notice')).toHaveText('Your browser will ask whether the app may send you notifications.');
-    await expect(screen.locator('.notifications-switch')).toHaveText('Turn on notifications');
+    await expect(screen.locator('.notifications-switch')).toHaveText('Turn On Notifications');
     const worker = await appWorker(context, page);
     await page.screenshot({ path: testInfo.outputPath('daily-verse-off.png'), fullPage: true });
     expect(calls).toEqual([]);
@@ -155,7 +155,7 @@ test.describe('notifications with the app closed', () => {
     await control.locator('ion-toggle').click();
     await expect(control.locator('ion-toggle')).toHaveJSProperty('checked', true);
     await expect(control.locator('.daily-verse-notice')).toHaveText('Notifications are on.');
-    await expect(screen.locator('.notifications-switch')).toHaveText('Turn off notifications');
+    await expect(screen.locator('.notifications-switch')).toHaveText('Turn Off Notifications');
     await control.getByLabel('Time').fill('06:30');
     await control.getByLabel('Time').blur();
     await expect.poll(() => calls.map((c) => [c.method, c.path, c.body])).toEqual([
@@ -178,11 +178,11 @@ test.describe('notifications with the app closed', () => {
     const next = dailyVerseMessage('en', '2027-03-15');
     await deliverPush(context, blank, next);
     await expect.poll(() => shownNotifications(worker)).toEqual([
-      { title: 'Verse of the day', body: next.title2, lang: 'en', icon: `${APP}img/icon-192.png`, badge: `${APP}img/badge-96.png` },
+      { title: 'Verse of the Day', body: next.title2, lang: 'en', icon: `${APP}img/icon-192.png`, badge: `${APP}img/badge-96.png` },
     ]);
 
     // A tap opens the app at home (the window that the worker opens, which the journey opens in its place), with that verse.
-    await tapNotification(worker, 'Verse of the day');
+    await tapNotification(worker, 'Verse of the Day');
     await expect.poll(() => shownNotifications(worker)).toEqual([]);
     const opened = await context.newPage();
     await opened.goto('./');
@@ -220,19 +220,19 @@ test.describe('notifications with the app closed', () => {
     await page.goto('./#/pantalladenotificaciones');
     const worker = await appWorker(context, page);
     await screen.locator('.notifications-switch').click();
-    await expect(screen.locator('.notifications-switch')).toHaveText('Turn off notifications');
+    await expect(screen.locator('.notifications-switch')).toHaveText('Turn Off Notifications');
     await expect.poll(async () => (await own.server.store.tokensOf('01noviembreingles')).length).toBe(1);
     const [token] = await own.server.store.tokensOf('01noviembreingles');
     await expect.poll(async () => (await own.server.store.webPushOf(token as string)).map((s) => s.endpoint)).toEqual([subscription.endpoint]);
     await screen.locator('.back-button').click();
-    await expect(page.locator('.verse-heading')).toHaveText('VERSE OF THE DAY');
+    await expect(page.locator('.verse-heading')).toHaveText('Verse of the Day');
     await expect.poll(() => own.server.openStreams()).toBe(1);
 
     // The open app: the stream brings the message, and the same message through Web Push changes nothing.
     await send('Walk in the light');
     await expect(screen.locator('.notification-title')).toHaveText('Walk in the light');
     await screen.locator('.back-button').click();
-    await expect(page.locator('.verse-heading')).toHaveText('VERSE OF THE DAY');
+    await expect(page.locator('.verse-heading')).toHaveText('Verse of the Day');
     await relay(page);
     await send('Watch today');
     await expect(screen.locator('.notification-title')).toHaveText('Watch today');
@@ -316,7 +316,7 @@ test.describe('notifications with the app closed', () => {
     const screen = page.locator('.state-view[data-state="pantalladenotificaciones"]');
     await expect(screen.locator('.notification-title')).toHaveText('Camina en la luz');
     await expect(screen.locator('.notification-subtitle')).toHaveText('Devocional');
-    await expect(screen.locator('.notification-button')).toHaveText('LEER DEVOCIONAL');
+    await expect(screen.locator('.notification-button')).toHaveText('Leer devocional');
     await context.close();
   });
 

@@ -34,7 +34,7 @@ test('lists, a favourite with its picture and a status share with its file, all 
   const seen = watch(page);
 
   // The devotional list, its pictures from the relay.
-  await enterDevotionalList(page, 'LEER DEVOCIONALES');
+  await enterDevotionalList(page, 'Leer devocionales');
   await expect(devotionalRows(page)).toHaveCount(4);
   const pictures = devotionalRows(page).locator('img');
   await expect.poll(() => picturesShown(pictures)).toBe(true);
@@ -48,7 +48,7 @@ test('lists, a favourite with its picture and a status share with its file, all 
   for (let row = 0; row < rows && !kept; row += 1) {
     const post = await readRow(page, row);
     if (mediumLargeUrl(post) !== '') {
-      await keepAsFavourite(page, 'Agregar Frase a Favoritos');
+      await keepAsFavourite(page, 'Agregar frase a favoritos');
       kept = post;
     }
     await goBack(page, 'listadevocionales');
@@ -65,7 +65,7 @@ test('lists, a favourite with its picture and a status share with its file, all 
   const { posts } = (await (await request.get(`${siteUrl('multi')}${STATUS_LIST}`)).json()) as { posts: Post[] };
   const status = posts.findIndex((post) => !isVideoStatus(post) && mediumLargeUrl(post) !== '' && /ESTADO/.test(customField(post, 'tipo_de_post')));
   expect(status).toBeGreaterThanOrEqual(0);
-  await page.locator('.content-button').filter({ hasText: /^ESTADOS CRISTIANOS$/ }).click();
+  await page.locator('.content-button').filter({ hasText: /^Estados cristianos$/ }).click();
   // Its first card's picture and avatar, in view.
   const cards = listRows(page, 'listaestadoscristianos');
   await expect(cards).toHaveCount(6);

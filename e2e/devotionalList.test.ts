@@ -27,6 +27,9 @@ interface Language {
   homeButton: string;
   title: string;
   backLabel: string;
+  /** The more and the sync buttons, as seen. */
+  moreLabel: string;
+  syncLabel: string;
   offlineAlert: string;
   site: SiteName;
   category: number;
@@ -36,9 +39,11 @@ const LANGUAGES: Language[] = [
   {
     code: 'es',
     locale: 'es-MX',
-    homeButton: 'LEER DEVOCIONALES',
-    title: 'Devocional Diario',
+    homeButton: 'Leer devocionales',
+    title: 'Devocional diario',
     backLabel: 'Regresar',
+    moreLabel: 'Más devocionales',
+    syncLabel: 'Sincronizar',
     offlineAlert: 'No hemos encontrado una conexión de internet activa. Verifica que estés conectado a internet antes de continuar',
     site: 'es',
     category: 38,
@@ -49,6 +54,8 @@ const LANGUAGES: Language[] = [
     homeButton: 'Daily Devotional',
     title: 'Daily Devotional',
     backLabel: 'Back',
+    moreLabel: 'More Devotionals',
+    syncLabel: 'Sync',
     offlineAlert: 'We could not find an active internet connection. Check that you are connected to the internet before you go on',
     site: 'multi',
     category: 17,
@@ -56,9 +63,11 @@ const LANGUAGES: Language[] = [
   {
     code: 'pt',
     locale: 'pt-BR',
-    homeButton: 'Devocional Diário',
-    title: 'Devocional Diário',
+    homeButton: 'Devocional diário',
+    title: 'Devocional diário',
     backLabel: 'Voltar',
+    moreLabel: 'Mais devocionais',
+    syncLabel: 'Sincronizar',
     offlineAlert: 'Não encontramos uma conexão de internet ativa. Verifique se você está conectado à internet antes de continuar',
     site: 'multi',
     category: 16,
@@ -124,6 +133,8 @@ for (const language of LANGUAGES) {
       const screen = page.locator('.state-view[data-state="listadevocionales"]');
       await expect(screen.locator('ion-title')).toHaveText(new RegExp(`${language.title}$`));
       await expect(screen.locator('.back-button .button-label')).toHaveText(language.backLabel);
+      await expect(screen.locator('.more-button')).toHaveText(language.moreLabel, { useInnerText: true });
+      await expect(screen.locator('.sync-button')).toHaveText(language.syncLabel, { useInnerText: true });
 
       // The first page: its posts in the site's order, bold titles, excerpts cut at a word and ended with "…".
       await expect(devotionalRows(page)).toHaveCount(4);

@@ -15,9 +15,9 @@ import {
 } from './readingSupport';
 import { apiRequests, goBack, openHome, overlays, recordOverlays, siteUrl, sql, tagApiRequests } from './support';
 
-const SAVED = 'Agregar Frase a Favoritos';
-const SAVED_WITHOUT_PICTURE = 'Agregado a Favoritos sin su imagen';
-const REMOVED = '¡Exitoso! Frase eliminada con éxito de tu Lista de Favoritos';
+const SAVED = 'Agregar frase a favoritos';
+const SAVED_WITHOUT_PICTURE = 'Agregado a favoritos sin su imagen';
+const REMOVED = '¡Exitoso! Frase eliminada con éxito de tu lista de favoritos';
 const FIRST_PAGE = `${siteUrl('es')}/api/get_category_posts/?id=38&count=4&page=1`;
 
 /** The Spanish list's first page, as the app shows it: each post with its row. */
@@ -77,8 +77,8 @@ for (const [code, { locale, empty }] of Object.entries(EMPTY)) {
 
 // English and Portuguese devotionals are listed by the multilingual site, which alone holds them.
 for (const { code, locale, saved } of [
-  { code: 'en', locale: 'en-US', saved: 'Add Quote to Favorites' },
-  { code: 'pt', locale: 'pt-BR', saved: 'Adicionar Frase aos Favoritos' },
+  { code: 'en', locale: 'en-US', saved: 'Add quote to favorites' },
+  { code: 'pt', locale: 'pt-BR', saved: 'Adicionar frase aos favoritos' },
 ]) {
   test.describe(`a devotional of the ${code} list`, () => {
     test.use({ locale });
@@ -336,7 +336,7 @@ test('a slow picture: the dialog covers the screen until it has come, then the t
   await readingScreen(page).locator('.favourite-button').click();
   await downloadAsked;
   await expect(page.locator('ion-loading')).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveAttribute('data-title', 'Por Favor Espere...');
+  await expect(page.locator('ion-loading')).toHaveAttribute('data-title', 'Por favor espere...');
   await expect(toast(page, SAVED)).toHaveCount(0);
   release();
   await expect(toast(page, SAVED)).toBeVisible();

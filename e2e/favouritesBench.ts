@@ -219,7 +219,7 @@ async function benchHeart(browser: Browser, post: Post): Promise<void> {
         new Promise<number>((resolve) => {
           const start = performance.now();
           const observer = new MutationObserver(() => {
-            const shown = Array.from(document.querySelectorAll('ion-toast')).some((t) => (t as HTMLElement & { message?: string }).message === 'Agregar Frase a Favoritos');
+            const shown = Array.from(document.querySelectorAll('ion-toast')).some((t) => (t as HTMLElement & { message?: string }).message === 'Agregar frase a favoritos');
             if (!shown) return;
             observer.disconnect();
             resolve(performance.now() - start);

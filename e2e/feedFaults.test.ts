@@ -24,7 +24,7 @@ import {
   type SiteName,
 } from './support';
 
-const PROGRESS = { tag: 'ion-loading', text: 'Por Favor Espere...\nCargando...' };
+const PROGRESS = { tag: 'ion-loading', text: 'Por favor espere...\nCargando...' };
 const NOT_LOADED = 'No se pudo cargar la lista';
 const CACHE_KEYS = ['rootsPosts', 'rootsDate', 'rootsLastPage', 'rootsTotalPages'];
 
@@ -48,7 +48,7 @@ async function openQuietHome(page: Page): Promise<void> {
 /** Opens the list on a healthy site and waits until its first page is shown. */
 async function openFirstPage(page: Page): Promise<void> {
   await openQuietHome(page);
-  await enterDevotionalList(page, 'LEER DEVOCIONALES');
+  await enterDevotionalList(page, 'Leer devocionales');
   await expect(devotionalRows(page)).toHaveCount(4);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.evaluate(() => (window.__overlays = []));
@@ -118,7 +118,7 @@ test.afterEach(async ({ request }) => resetSites(request));
 test('a slow site: the progress dialog shows until the first page arrives', async ({ page, request }) => {
   await openQuietHome(page);
   await setFault(request, 'slow', 1500);
-  await enterDevotionalList(page, 'LEER DEVOCIONALES');
+  await enterDevotionalList(page, 'Leer devocionales');
 
   await expect(page.locator('ion-loading')).toBeVisible();
   await expect(devotionalRows(page)).toHaveCount(0);
@@ -192,7 +192,7 @@ test('emptythumbs: rows without pictures, and a tap still opens the post', async
   const errors = watchErrors(page);
   await openQuietHome(page);
   await setFault(request, 'emptythumbs');
-  await enterDevotionalList(page, 'LEER DEVOCIONALES');
+  await enterDevotionalList(page, 'Leer devocionales');
 
   await expect(devotionalRows(page)).toHaveCount(4);
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -212,7 +212,7 @@ test('emptylist: a category without posts says so in one line, and nothing is ca
   const errors = watchErrors(page);
   await openQuietHome(page);
   await setFault(request, 'emptylist');
-  await enterDevotionalList(page, 'LEER DEVOCIONALES');
+  await enterDevotionalList(page, 'Leer devocionales');
 
   const screen = page.locator('.state-view[data-state="listadevocionales"]');
   await expect(screen.locator('.empty-line')).toHaveText('Todavía no hay publicaciones en esta lista');
@@ -237,7 +237,7 @@ test('markup: titles and excerpts show as plain text, references decoded, no mar
   await setFault(request, 'markup');
   const answer = await request.get(`${siteUrl('es')}/api/get_category_posts/?id=38&count=4&page=1`);
   const { posts } = (await answer.json()) as { posts: { title: string; excerpt: string }[] };
-  await enterDevotionalList(page, 'LEER DEVOCIONALES');
+  await enterDevotionalList(page, 'Leer devocionales');
 
   await expect(devotionalRows(page)).toHaveCount(4);
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -269,7 +269,7 @@ const CARD_LISTS: CardList[] = [
     site: 'es',
     pageSize: 3,
     cacheKeys: ['rootsPostsvideo', 'rootsDatevideo', 'rootsLastPagevideo', 'rootsTotalPagesvideo'],
-    enter: (page) => page.locator('.content-button').filter({ hasText: /^VIDEOS CRISTIANOS$/ }).click(),
+    enter: (page) => page.locator('.content-button').filter({ hasText: /^Videos cristianos$/ }).click(),
   },
   {
     name: 'status list',
@@ -277,7 +277,7 @@ const CARD_LISTS: CardList[] = [
     site: 'multi',
     pageSize: 6,
     cacheKeys: ['rootsPostsEC', 'rootsDateEC', 'rootsLastPageEC', 'rootsTotalPagesEC'],
-    enter: (page) => page.locator('.content-button').filter({ hasText: /^ESTADOS CRISTIANOS$/ }).click(),
+    enter: (page) => page.locator('.content-button').filter({ hasText: /^Estados cristianos$/ }).click(),
   },
 ];
 const [VIDEO_LIST, STATUS_LIST] = CARD_LISTS;
@@ -454,8 +454,8 @@ test.describe('status list in another language', () => {
 
 // A first page that the site refuses, in the reader's language.
 for (const { code, locale, colorScheme, homeButton, line, retry } of [
-  { code: 'es', locale: 'es-MX', colorScheme: 'light', homeButton: 'LEER DEVOCIONALES', line: NOT_LOADED, retry: 'Reintentar' },
-  { code: 'en', locale: 'en-US', colorScheme: 'dark', homeButton: 'Daily Devotional', line: 'The list could not be loaded', retry: 'Try again' },
+  { code: 'es', locale: 'es-MX', colorScheme: 'light', homeButton: 'Leer devocionales', line: NOT_LOADED, retry: 'Reintentar' },
+  { code: 'en', locale: 'en-US', colorScheme: 'dark', homeButton: 'Daily Devotional', line: 'The list could not be loaded', retry: 'Try Again' },
 ] as const) {
   test.describe(`the devotional list in ${code}, ${colorScheme}`, () => {
     test.use({ locale, colorScheme });
@@ -495,7 +495,7 @@ test('a cache due for a refresh whose refresh fails online: the cached rows with
 
   await resetSites(request);
   await setFault(request, 'http500');
-  await enterDevotionalList(page, 'LEER DEVOCIONALES');
+  await enterDevotionalList(page, 'Leer devocionales');
   const screen = page.locator('.state-view[data-state="listadevocionales"]');
   await expect(screen.locator('.outdated-line')).toHaveText('No se pudo actualizar esta lista: puede no estar al día.');
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -508,7 +508,7 @@ test('a cache due for a refresh whose refresh fails online: the cached rows with
 
   await resetSites(request);
   await goBack(page, 'pantalladeinicio');
-  await enterDevotionalList(page, 'LEER DEVOCIONALES');
+  await enterDevotionalList(page, 'Leer devocionales');
   await expect(screen.locator('.outdated-line')).toHaveCount(0);
   await expect(devotionalRows(page)).toHaveCount(4);
   expect(await pagesAsked(request)).toEqual(['1']);

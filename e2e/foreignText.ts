@@ -71,7 +71,9 @@ export async function foreignTexts(page: Page, lang: CatalogLanguage): Promise<s
   const found: string[] = [];
   for (const { text, lang: marked, post, name } of await shownTexts(page)) {
     if (marked !== lang && languageNames.get(text) !== marked) found.push(`marked ${marked || 'with no language'}: ${text}`);
-    if (!post && others.has(text) && !own.has(text)) found.push(`another language's text: ${text}`);
+    // A language's name in itself, marked as that language, is no other language's text.
+    const ownName = languageNames.get(text) === marked;
+    if (!post && !ownName && others.has(text) && !own.has(text)) found.push(`another language's text: ${text}`);
     // A name that no catalogue gives is a name of the toolkit's own, in its language.
     if (!post && name && !own.has(text)) found.push(`a name not in the language's catalogues: ${text}`);
     if (SITE_DATE.test(text)) found.push(`a site's date: ${text}`);

@@ -17,8 +17,8 @@ const LANGUAGES: Language[] = [
     locale: 'es-MX',
     title: 'Velmora Devocional',
     inicio: 'Inicio',
-    buttons: ['LEER DEVOCIONALES', 'VIDEOS CRISTIANOS', 'ESTADOS CRISTIANOS', 'LISTA DE FAVORITOS', 'REPORTAR ERROR'],
-    heading: 'VERSÍCULO DIARIO',
+    buttons: ['Leer devocionales', 'Videos cristianos', 'Estados cristianos', 'Lista de favoritos', 'Reportar error'],
+    heading: 'Versículo diario',
     categories: ['Amor', 'Esperanza', 'Familia', 'Fe', 'Gratitud'],
     verses: versiculos,
   },
@@ -27,7 +27,7 @@ const LANGUAGES: Language[] = [
     title: 'Velmora Devotional',
     inicio: 'Home',
     buttons: ['Daily Devotional', 'Christian Videos', 'Christian Stories', 'Favorite List', 'Report Bug'],
-    heading: 'VERSE OF THE DAY',
+    heading: 'Verse of the Day',
     categories: ['Faith', 'Family', 'Gratitude', 'Hope', 'Love'],
     verses: versiculosingles,
   },
@@ -35,8 +35,8 @@ const LANGUAGES: Language[] = [
     locale: 'pt-BR',
     title: 'Velmora Devocional',
     inicio: 'Início',
-    buttons: ['Devocional Diário', 'Vídeos Cristãos', 'Status Cristãos', 'LISTA DE FAVORITOS', 'Reportar Erro'],
-    heading: 'VERSÍCULO DO DIA',
+    buttons: ['Devocional diário', 'Vídeos cristãos', 'Status cristãos', 'Lista de favoritos', 'Reportar erro'],
+    heading: 'Versículo do dia',
     categories: ['Amor', 'Esperança', 'Família', 'Fé', 'Gratidão'],
     verses: versiculosportugues,
   },
@@ -50,8 +50,9 @@ test.describe('home screen and side menu', () => {
       await page.goto('./');
       await expect(page.locator('.frame-title')).toHaveText(language.title);
       await expect(page.locator('.home .screen-toolbar .ui-title')).toHaveText(language.inicio);
-      await expect(page.locator('.home-card .ui-button')).toHaveText(language.buttons);
-      await expect(page.locator('.verse-heading')).toHaveText(language.heading);
+      // As seen (`innerText` follows the styles' casing), not only as written.
+      await expect(page.locator('.home-card .ui-button')).toHaveText(language.buttons, { useInnerText: true });
+      await expect(page.locator('.verse-heading')).toHaveText(language.heading, { useInnerText: true });
       const shown = await page.locator('.verse-line').textContent();
       const drawable = language.verses.slice(0, 20).map((v) => (v.libro ? `${v.versiculo} - ${v.libro}` : v.versiculo));
       expect(drawable.map((line) => line.trim())).toContain(shown?.trim());
@@ -102,9 +103,9 @@ test.describe('home screen and side menu', () => {
     const page = await context.newPage();
     await page.goto('./');
     await expect(page.locator('.frame-title')).toHaveText('Velmora Devocional');
-    await expect(page.locator('.home-card .ui-button')).toHaveText(['', '', 'ESTADOS CRISTIANOS', '', '']);
+    await expect(page.locator('.home-card .ui-button')).toHaveText(['', '', 'Estados cristianos', '', '']);
     await page.locator('.menu-button').click();
-    await expect(page.locator('ion-menu .menu-heading ion-label')).toHaveText('Lista de Frases');
+    await expect(page.locator('ion-menu .menu-heading ion-label')).toHaveText('Lista de frases');
     await expect(page.locator('ion-menu .menu-entry[data-operation] ion-label').first()).toHaveText('');
     await expect(page.locator('ion-menu .menu-entry.category')).toHaveCount(0);
     await context.close();

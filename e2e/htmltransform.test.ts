@@ -102,7 +102,7 @@ test('no script in a post body, title or picture address runs on the reading and
   expect(await runnableMarkup(page)).toEqual([]);
   await tapEverything(page);
   await reading.locator('.favourite-button').click();
-  await expect(page.locator('ion-toast').filter({ hasText: 'Agregar Frase a Favoritos' })).toBeVisible();
+  await expect(page.locator('ion-toast').filter({ hasText: 'Agregar frase a favoritos' })).toBeVisible();
   await expect.poll(() => bodyPicturesSettled(page)).toBe(true);
 
   // A stored favourite written by hand, with markup the app itself would not store.
@@ -151,8 +151,8 @@ interface ListPost {
 }
 
 const CARD_LISTS = [
-  { state: 'listadevideos', button: 'VIDEOS CRISTIANOS', api: /\/api\/get_category_posts\/\?id=9&/, cards: 3 },
-  { state: 'listaestadoscristianos', button: 'ESTADOS CRISTIANOS', api: /\/api\/get_category_posts\/\?id=19&/, cards: 6 },
+  { state: 'listadevideos', button: 'Videos cristianos', api: /\/api\/get_category_posts\/\?id=9&/, cards: 3 },
+  { state: 'listaestadoscristianos', button: 'Estados cristianos', api: /\/api\/get_category_posts\/\?id=19&/, cards: 6 },
 ] as const;
 
 for (const list of CARD_LISTS) {

@@ -24,22 +24,22 @@ test('a change from Spanish to English restarts the app in English, with the dev
   // Spanish first, with its devotional page in the cache.
   await openHome(page);
   await expect(page.locator('.frame-title')).toHaveText(titleFor('es'));
-  await enterDevotionalList(page, 'LEER DEVOCIONALES');
+  await enterDevotionalList(page, 'Leer devocionales');
   await expect(devotionalRows(page)).toHaveCount(4);
   expect(await devotionalQueries('es')).toEqual(['38/1']);
   await goBack(page, 'pantalladeinicio');
 
   await openLanguageScreen(page);
-  await expect(screen(page).locator('ion-title')).toHaveText(/Cambiar Idioma$/);
-  await expect(screen(page).locator('.language-paragraph')).toContainText('El idioma actual de la aplicación es Español. Para cambiarlo elige una opción de la lista');
-  await expect(screen(page).getByRole('radio')).toHaveText(['ESPAÑOL', 'PORTUGUÊS', 'ENGLISH']);
+  await expect(screen(page).locator('ion-title')).toHaveText(/Cambiar idioma$/);
+  await expect(screen(page).locator('.language-paragraph')).toContainText('El idioma actual de la aplicación es el español. Para cambiarlo elige una opción de la lista');
+  await expect(screen(page).getByRole('radio')).toHaveText(['Español', 'Português', 'English']);
   // The language in use is marked when the screen opens.
-  await expect(screen(page).getByRole('radio', { name: 'ESPAÑOL' })).toHaveAttribute('aria-checked', 'true');
-  for (const name of ['PORTUGUÊS', 'ENGLISH']) await expect(screen(page).getByRole('radio', { name })).toHaveAttribute('aria-checked', 'false');
+  await expect(screen(page).getByRole('radio', { name: 'Español' })).toHaveAttribute('aria-checked', 'true');
+  for (const name of ['Português', 'English']) await expect(screen(page).getByRole('radio', { name })).toHaveAttribute('aria-checked', 'false');
 
   // The pick: marked, with no alert, and kept for Save.
-  await screen(page).getByRole('radio', { name: 'ENGLISH' }).click();
-  await expect(screen(page).getByRole('radio', { name: 'ENGLISH' })).toHaveAttribute('aria-checked', 'true');
+  await screen(page).getByRole('radio', { name: 'English' }).click();
+  await expect(screen(page).getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
   expect(await setting(page, 'seleccionidioma')).toBe('en');
   expect((await overlays(page)).filter((o) => o.tag === 'ion-alert')).toEqual([]);
 
@@ -56,7 +56,7 @@ test('a change from Spanish to English restarts the app in English, with the dev
 
   await expect(page.locator('.frame-title')).toHaveText(titleFor('en'), { timeout: 15_000 });
   await expect(page.locator('.state-view')).toHaveAttribute('data-state', 'pantalladeinicio');
-  await expect(page.locator('.verse-heading')).toHaveText('VERSE OF THE DAY');
+  await expect(page.locator('.verse-heading')).toHaveText('Verse of the Day');
   await expect(page.locator('.home-card .ui-button')).toHaveText(['Daily Devotional', 'Christian Videos', 'Christian Stories', 'Favorite List', 'Report Bug']);
   const verse = (await page.locator('.verse-line').textContent())?.trim();
   expect(versiculosingles.slice(0, 20).map((v) => `${v.versiculo} - ${v.libro}`.trim())).toContain(verse);
@@ -80,7 +80,7 @@ test('a change from Spanish to English restarts the app in English, with the dev
   await goBack(page, 'pantalladeinicio');
   await openLanguageScreen(page);
   await expect(screen(page).locator('ion-title')).toHaveText(/Change Language$/);
-  await expect(screen(page).getByRole('radio', { name: 'ENGLISH' })).toHaveAttribute('aria-checked', 'true');
+  await expect(screen(page).getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
   await expect(screen(page).getByRole('button', { name: 'Save' })).toBeVisible();
 });
 
@@ -88,7 +88,7 @@ test('the screen opens on the language in use, and the back button leaves it wit
   await recordOverlays(page);
   await openHome(page);
   await openLanguageScreen(page);
-  await expect(screen(page).getByRole('radio', { name: 'ESPAÑOL' })).toHaveAttribute('aria-checked', 'true');
+  await expect(screen(page).getByRole('radio', { name: 'Español' })).toHaveAttribute('aria-checked', 'true');
   await page.evaluate(() => (window.__overlays = []));
   await goBack(page, 'pantalladeinicio');
   expect(await overlays(page)).toEqual([]);

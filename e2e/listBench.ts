@@ -83,7 +83,7 @@ async function openList(browser: Browser, posts: SitePost[]): Promise<Page> {
     },
     [posts, String(posts.length / PAGE_SIZE)] as const,
   );
-  await page.locator('.content-button').filter({ hasText: /^LEER DEVOCIONALES$/ }).click();
+  await page.locator('.content-button').filter({ hasText: /^Leer devocionales$/ }).click();
   await page.locator(ROWS).nth(posts.length - 1).waitFor();
   return page;
 }

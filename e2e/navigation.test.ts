@@ -12,7 +12,7 @@ async function openAfterAnotherPage(page: Page): Promise<string> {
 }
 
 async function openDevotional(page: Page): Promise<void> {
-  await enterDevotionalList(page, 'LEER DEVOCIONALES');
+  await enterDevotionalList(page, 'Leer devocionales');
   await devotionalRows(page).first().click();
   await expect(shownState(page)).toHaveAttribute('data-state', 'devocionaldiario');
 }
@@ -44,7 +44,7 @@ test.describe('navigation', () => {
 
   test('after a reload the system back walks the history as it stood, and leaves the app from home', async ({ page }) => {
     const before = await openAfterAnotherPage(page);
-    await enterDevotionalList(page, 'LEER DEVOCIONALES');
+    await enterDevotionalList(page, 'Leer devocionales');
     await page.locator('.frame-toolbar .options-button').click();
     await expect(shownState(page)).toHaveAttribute('data-state', 'configuracion');
     await page.reload();
@@ -85,7 +85,7 @@ test.describe('navigation', () => {
       await page.locator('.menu-button').click();
       await expect(entries.first()).toBeVisible();
     };
-    await enterDevotionalList(page, 'LEER DEVOCIONALES');
+    await enterDevotionalList(page, 'Leer devocionales');
     await expect(devotionalRows(page).first()).toBeVisible();
 
     for (const state of ['listadevocionales', 'pantalladeinicio']) {

@@ -7,10 +7,10 @@ test.describe('offline start', () => {
     const context = await browser.newContext({ serviceWorkers: 'allow', locale: 'es-MX' });
     const page = await context.newPage();
     await openHome(page);
-    await enterDevotionalList(page, 'LEER DEVOCIONALES');
+    await enterDevotionalList(page, 'Leer devocionales');
     const firstTitle = await devotionalRows(page).first().locator('.post-title').textContent();
     await readRow(page, 0);
-    await keepAsFavourite(page, 'Agregar Frase a Favoritos');
+    await keepAsFavourite(page, 'Agregar frase a favoritos');
     await goBack(page, 'listadevocionales');
     await goBack(page, 'pantalladeinicio');
     // The app is kept once its service worker is active.
@@ -19,7 +19,7 @@ test.describe('offline start', () => {
     await context.setOffline(true);
     await page.reload();
     await expect(page.locator('.verse-text')).not.toBeEmpty();
-    await enterDevotionalList(page, 'LEER DEVOCIONALES');
+    await enterDevotionalList(page, 'Leer devocionales');
     await expect(devotionalRows(page).first().locator('.post-title')).toHaveText(firstTitle ?? '');
     await goBack(page, 'pantalladeinicio');
     await openFavourites(page);

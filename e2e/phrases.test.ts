@@ -20,9 +20,9 @@ interface Language {
 }
 
 const LANGUAGES: Language[] = [
-  { code: 'es', locale: 'es-MX', title: 'Lista de Frases', backLabel: 'Regresar', shareLabel: 'Compartir', copyLabel: 'Copiar', category: 'Amor', group: 'Fe', subcategory: 'Confianza', dialog: 'Por Favor Espere...\nCargando...', copied: '¡Frase copiada con éxito!' },
+  { code: 'es', locale: 'es-MX', title: 'Lista de frases', backLabel: 'Regresar', shareLabel: 'Compartir', copyLabel: 'Copiar', category: 'Amor', group: 'Fe', subcategory: 'Confianza', dialog: 'Por favor espere...\nCargando...', copied: '¡Frase copiada con éxito!' },
   { code: 'en', locale: 'en-US', title: 'Quotes List', backLabel: 'Back', shareLabel: 'Share', copyLabel: 'Copy', category: 'Love', group: 'Faith', subcategory: 'Miracles', dialog: 'Please Wait...\nLoading...', copied: 'Quote successfully copied!' },
-  { code: 'pt', locale: 'pt-BR', title: 'Lista de Frases', backLabel: 'Voltar', shareLabel: 'Compartilhar', copyLabel: 'Copiar', category: 'Amor', group: 'Fé', subcategory: 'Confiança', dialog: 'Por Favor Aguarde...\nCarregando...', copied: 'A frase foi copiada com êxito' },
+  { code: 'pt', locale: 'pt-BR', title: 'Lista de frases', backLabel: 'Voltar', shareLabel: 'Compartilhar', copyLabel: 'Copiar', category: 'Amor', group: 'Fé', subcategory: 'Confiança', dialog: 'Por favor aguarde...\nCarregando...', copied: 'A frase foi copiada com êxito' },
 ];
 
 const PROMO_LINK = 'https://velmora.example/app';

@@ -5,7 +5,7 @@ import { feedPosts, handOver, openApp } from './handOver';
 import { favouritesScreen, keepAsFavourite, openDevotionalList, openFavourites, picturesShown, readingScreen, readRow } from './readingSupport';
 import { devotionalRows, goBack } from './support';
 
-const SAVED = 'Agregar Frase a Favoritos';
+const SAVED = 'Agregar frase a favoritos';
 
 /** The height of the picture's box over its width, and whether the whole picture fits in it uncut. */
 function pictureBox(picture: Locator): Promise<{ ratio: number; fit: string }> {

@@ -30,7 +30,7 @@ test.describe('push messages', () => {
     await useOwnServer(context);
     const page = await context.newPage();
     await page.goto('./');
-    await expect(page.locator('.verse-heading')).toHaveText('VERSE OF THE DAY');
+    await expect(page.locator('.verse-heading')).toHaveText('Verse of the Day');
     await expect.poll(() => server.store.tokensOf('01noviembreingles')).toHaveLength(1);
 
     // The Spanish topics have no subscriber in this app.
@@ -50,14 +50,14 @@ test.describe('push messages', () => {
     await expect(screen.locator('.notification-subtitle')).toHaveText('Daily devotional');
     await expect(screen.locator('.notification-message')).toHaveText('A new reading <b>is</b> here');
     await expect(screen.locator('.notification-picture')).toHaveAttribute('src', 'img/envelope2.png');
-    await expect(screen.locator('.notification-button')).toHaveText('GO TO DAILY DEVOTIONAL');
+    await expect(screen.locator('.notification-button')).toHaveText('Go to Daily Devotional');
 
     // A second message while the screen is shown replaces what it shows.
     await sendMessage(server.url, own.sendKey, { topic: '01noviembreingles', title: 'Watch today', titlesecundario: '', title2: 'A new video', url: 'video_diario' });
     await expect(screen.locator('.notification-title')).toHaveText('Watch today');
     await expect(screen.locator('.notification-message')).toHaveText('A new video');
     await expect(screen.locator('.notification-picture')).toHaveAttribute('src', 'img/camaradevideo.png');
-    await expect(screen.locator('.notification-button')).toHaveText('GO TO CHRISTIAN VIDEOS');
+    await expect(screen.locator('.notification-button')).toHaveText('Go to Christian Videos');
 
     await screen.locator('.notification-button').click();
     await expect(page.locator('.state-view')).toHaveAttribute('data-state', 'listadevideos');
@@ -69,13 +69,13 @@ test.describe('push messages', () => {
     await useOwnServer(context);
     const page = await context.newPage();
     await page.goto('./');
-    await expect(page.locator('.verse-heading')).toHaveText('VERSÍCULO DIARIO');
+    await expect(page.locator('.verse-heading')).toHaveText('Versículo diario');
     await expect.poll(() => server.store.tokensOf('22012019estadoscristianos')).toHaveLength(1);
 
     await sendMessage(server.url, own.sendKey, { topic: '22012019estadoscristianos', title: 'Bendiciones', url: 'otra_cosa' });
     const screen = page.locator('.state-view[data-state="pantalladenotificaciones"]');
     await expect(screen.locator('.notification-title')).toHaveText('Bendiciones');
-    await expect(screen.getByRole('heading', { level: 1, name: 'Notificación Diaria', exact: true })).toBeVisible();
+    await expect(screen.getByRole('heading', { level: 1, name: 'Notificación diaria', exact: true })).toBeVisible();
     await expect(screen.locator('.notification-picture')).toHaveCount(0);
     await expect(screen.locator('.notification-button')).toHaveCount(0);
     await context.close();
@@ -86,7 +86,7 @@ test.describe('push messages', () => {
     await useOwnServer(context);
     const page = await context.newPage();
     await page.goto('./');
-    await expect(page.locator('.verse-heading')).toHaveText('VERSÍCULO DIARIO');
+    await expect(page.locator('.verse-heading')).toHaveText('Versículo diario');
     await expect.poll(() => server.store.tokensOf('05noviembreespanol')).toHaveLength(1);
     const screen = page.locator('.state-view[data-state="pantalladenotificaciones"]');
     const send = (title: string) => sendMessage(server.url, own.sendKey, { topic: '05noviembreespanol', title, url: 'video_diario' });

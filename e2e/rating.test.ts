@@ -14,7 +14,7 @@ test.describe('rating prompt', () => {
     // Visits that stay on the first screen count for nothing.
     for (let visit = 1; visit <= 4; visit += 1) {
       await page.goto('./');
-      await expect(home).toHaveText('VERSE OF THE DAY');
+      await expect(home).toHaveText('Verse of the Day');
     }
     for (let visit = 1; visit <= 2; visit += 1) {
       await visitAndComeBack(page);
@@ -22,7 +22,7 @@ test.describe('rating prompt', () => {
     }
     // The third visit: not over its first screen, read first; on the home screen come back to.
     await page.goto('./');
-    await expect(home).toHaveText('VERSE OF THE DAY');
+    await expect(home).toHaveText('Verse of the Day');
     await page.locator('.content-buttons .content-button').first().click();
     await expect(page.locator('.post-row').first()).toBeVisible();
     expect(await dialog.count()).toBe(0);
@@ -33,7 +33,8 @@ test.describe('rating prompt', () => {
     await expect(dialog.locator('.alert-message')).toHaveText(
       "A five-star rating will help this devotion to touch more lives through God's word. We will greatly appreciate your support. Blessings",
     );
-    await expect(dialog.getByRole('button')).toHaveText(['Rate It Now', 'Remind Me Later', 'No, Thanks']);
+    // As seen: the dialog's buttons keep their words' casing.
+    await expect(dialog.getByRole('button')).toHaveText(['Rate It Now', 'Remind Me Later', 'No, Thanks'], { useInnerText: true });
 
     const store = context.waitForEvent('page');
     await dialog.getByRole('button', { name: 'Rate It Now' }).click();

@@ -134,7 +134,7 @@ test.describe('without a voice for the language', () => {
   test('shows no listen control, on home or a devotional', async ({ page }) => {
     await standInSpeech(page, VOICES);
     await openHome(page);
-    await expect(page.getByRole('button', { name: 'Make a picture' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Make a Picture' })).toBeVisible();
     await expect(page.locator('.listen-button')).toHaveCount(0);
     await openDevotionalList(page);
     await readRow(page, 0);

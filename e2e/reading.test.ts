@@ -50,15 +50,15 @@ const LANGUAGES: Language[] = [
     locale: 'es-MX',
     site: 'es',
     category: 38,
-    title: 'Devocional Diario',
+    title: 'Devocional diario',
     backLabel: 'Regresar',
     copied: '¡Frase copiada con éxito!',
-    hint: 'Toca el cuadro de texto y luego PEGAR para compartir la frase',
+    hint: 'Toca el cuadro de texto y luego “Pegar” para compartir la frase',
     email: 'Correo',
-    saved: 'Agregar Frase a Favoritos',
+    saved: 'Agregar frase a favoritos',
     undo: 'Deshacer',
     favourites: 'Favoritos',
-    removed: '¡Exitoso! Frase eliminada con éxito de tu Lista de Favoritos',
+    removed: '¡Exitoso! Frase eliminada con éxito de tu lista de favoritos',
     sheet: 'files',
     copiedForSharing: 'Texto copiado: pégalo donde quieras compartirlo',
   },
@@ -70,12 +70,12 @@ const LANGUAGES: Language[] = [
     title: 'Daily Devotional',
     backLabel: 'Back',
     copied: 'Quote successfully copied!',
-    hint: 'Tap the text box, then PASTE to share the quote',
+    hint: 'Tap the text box, then “Paste” to share the quote',
     email: 'Email',
-    saved: 'Add Quote to Favorites',
+    saved: 'Add quote to favorites',
     undo: 'Undo',
     favourites: 'Favorites',
-    removed: 'Successful! Phrase deleted successfully from your Favorites List',
+    removed: 'Successful! Phrase deleted successfully from your favorites list',
     sheet: 'clipboard',
     copiedForSharing: 'Text copied: paste it wherever you want to share it',
   },
@@ -84,15 +84,15 @@ const LANGUAGES: Language[] = [
     locale: 'pt-BR',
     site: 'multi',
     category: 16,
-    title: 'Devocional Diário',
+    title: 'Devocional diário',
     backLabel: 'Voltar',
     copied: 'A frase foi copiada com êxito',
-    hint: 'Toque na caixa de texto e depois em COLAR para compartilhar a frase',
+    hint: 'Toque na caixa de texto e depois em “Colar” para compartilhar a frase',
     email: 'E-mail',
-    saved: 'Adicionar Frase aos Favoritos',
+    saved: 'Adicionar frase aos favoritos',
     undo: 'Desfazer',
     favourites: 'Favoritos',
-    removed: 'Sucesso! Frase removida com sucesso da sua Lista de Favoritos',
+    removed: 'Sucesso! Frase removida com sucesso da sua lista de favoritos',
     sheet: 'files',
     copiedForSharing: 'Texto copiado: cole onde quiser compartilhar',
   },
@@ -236,7 +236,10 @@ for (const language of LANGUAGES) {
       const heart = readingScreen(page).locator('.favourite-button');
       await heart.click();
       await expect(heart).toHaveAttribute('aria-pressed', 'false');
-      await toast(page, language.removed).getByRole('button', { name: language.undo }).click();
+      const undo = toast(page, language.removed).getByRole('button', { name: language.undo });
+      // As seen: the toast's button keeps its word's casing.
+      await expect(undo).toHaveText(language.undo, { useInnerText: true });
+      await undo.click();
       await expect(heart).toHaveAttribute('aria-pressed', 'true');
       await expect(toast(page, language.removed)).toHaveCount(0);
 
@@ -289,13 +292,13 @@ test('the bottom sheet yields the tapped entry, or nothing when cancelled or dis
   const open = () =>
     page.evaluate((labels) => {
       const { platform } = (window as unknown as { __app: { context: { platform: import('../src/platform/types').Platform } } }).__app.context;
-      return platform.ui.bottomSheet('Selecciona una App para Compartir', labels.map((label) => ({ label, icon: 'sms' as const })));
+      return platform.ui.bottomSheet('Selecciona una app para compartir', labels.map((label) => ({ label, icon: 'sms' as const })));
     }, [...SHARE_TARGETS]);
   const sheet = page.locator('ion-action-sheet');
 
   const sms = open();
   await expect(sheet.getByRole('button', { name: 'SMS' })).toBeVisible();
-  await expect(sheet.locator('.action-sheet-title')).toHaveText('Selecciona una App para Compartir');
+  await expect(sheet.locator('.action-sheet-title')).toHaveText('Selecciona una app para compartir');
   await sheet.getByRole('button', { name: 'SMS' }).click();
   expect(await sms).toBe(SHARE_TARGETS.indexOf('SMS'));
   await expect(sheet).toHaveCount(0);

@@ -6,9 +6,9 @@ import { keepAsFavourite, readingScreen, readRow } from './readingSupport';
 import { devotionalRows, goBack, openHomeInstalled, sql } from './support';
 
 const LANGUAGES = [
-  { code: 'es', locale: 'es-MX', saved: 'Agregar Frase a Favoritos', continueLabel: 'Seguir leyendo', streak: '2 días seguidos' },
-  { code: 'en', locale: 'en-US', saved: 'Add Quote to Favorites', continueLabel: 'Continue reading', streak: '2 days in a row' },
-  { code: 'pt', locale: 'pt-BR', saved: 'Adicionar Frase aos Favoritos', continueLabel: 'Continuar lendo', streak: '2 dias seguidos' },
+  { code: 'es', locale: 'es-MX', saved: 'Agregar frase a favoritos', continueLabel: 'Seguir leyendo', streak: '2 días seguidos' },
+  { code: 'en', locale: 'en-US', saved: 'Add quote to favorites', continueLabel: 'Continue Reading', streak: '2 days in a row' },
+  { code: 'pt', locale: 'pt-BR', saved: 'Adicionar frase aos favoritos', continueLabel: 'Continuar lendo', streak: '2 dias seguidos' },
 ] as const;
 
 const searchScreen = (page: Page) => page.locator('.state-view[data-state="busqueda"]');

@@ -172,7 +172,7 @@ test.describe('settings in es-MX', () => {
     expect(await readingLook(readingScreen(page))).toEqual(picked);
     await expect(readingScreen(page).locator('.text-size-field')).toHaveValue('24');
     await expect.poll(() => faceLoaded(page, 'Literata Variable')).toBe(true);
-    await keepAsFavourite(page, 'Agregar Frase a Favoritos');
+    await keepAsFavourite(page, 'Agregar frase a favoritos');
 
     await openHome(page);
     const again = await openSettings(page);

@@ -48,11 +48,11 @@ interface Language {
 }
 
 const SPANISH = {
-  homeButton: 'ESTADOS CRISTIANOS',
-  title: 'Estados Cristianos',
-  notice: 'Toca un estado para leerlo. Si la lista no está actualizada, usa el botón SINCRONIZAR al final de la pantalla. Bendiciones',
-  cardLabel: 'VER ESTADO',
-  moreLabel: 'MÁS ESTADOS',
+  homeButton: 'Estados cristianos',
+  title: 'Estados cristianos',
+  notice: 'Toca un estado para leerlo. Si la lista no está actualizada, usa el botón “Sincronizar” al final de la pantalla. Bendiciones',
+  cardLabel: 'Ver estado',
+  moreLabel: 'Más estados',
   kinds: { ESTADO: 'Imagen', FRASE: 'Frase', VIDEO: 'Video', Video: 'Video', DEVOCIONAL: 'Devocional' },
 };
 const PORTUGUESE_OFFLINE = 'Não encontramos uma conexão de internet ativa. Verifique se você está conectado à internet antes de continuar';
@@ -77,9 +77,9 @@ const LANGUAGES: Language[] = [
     homeButton: 'Christian Stories',
     title: 'Christian Stories',
     backLabel: 'Back',
-    notice: 'Tap a story to read it. If the list is not up to date, use the SYNC button at the bottom of the screen. Blessings',
-    cardLabel: 'VIEW STORY',
-    moreLabel: 'MORE STORIES',
+    notice: 'Tap a story to read it. If the list is not up to date, use the “Sync” button at the bottom of the screen. Blessings',
+    cardLabel: 'View Story',
+    moreLabel: 'More Stories',
     kinds: { STATUS: 'Picture', QUOTE: 'Quote', VIDEO: 'Video', Video: 'Video', DEVOTIONAL: 'Devotional' },
     offlineAlert: 'We could not find an active internet connection. Check that you are connected to the internet before you go on',
     site: 'multi',
@@ -90,12 +90,12 @@ const LANGUAGES: Language[] = [
     code: 'pt',
     locale: 'pt-BR',
     lang: 'pt',
-    homeButton: 'Status Cristãos',
-    title: 'Status Cristãos',
+    homeButton: 'Status cristãos',
+    title: 'Status cristãos',
     backLabel: 'Voltar',
-    notice: 'Toque em um status para lê-lo. Se a lista não estiver atualizada, use o botão SINCRONIZAR no final da tela. Bênçãos',
-    cardLabel: 'VER STATUS',
-    moreLabel: 'MAIS STATUS',
+    notice: 'Toque em um status para lê-lo. Se a lista não estiver atualizada, use o botão “Sincronizar” no final da tela. Bênçãos',
+    cardLabel: 'Ver status',
+    moreLabel: 'Mais status',
     kinds: { ESTADO: 'Imagem', FRASE: 'Frase', VIDEO: 'Vídeo', Video: 'Vídeo', DEVOCIONAL: 'Devocional' },
     offlineAlert: PORTUGUESE_OFFLINE,
     site: 'multi',
@@ -254,7 +254,7 @@ test('a visit of the status list makes the devotional list start from page 1 onc
   const devotionalPages = async (): Promise<string[]> => (await apiRequests(request, 'es', tag)).map((query) => query.get('page') ?? '');
 
   await openAnyHome(page);
-  await enterDevotionalList(page, 'LEER DEVOCIONALES');
+  await enterDevotionalList(page, 'Leer devocionales');
   await expect(devotionalRows(page)).toHaveCount(4);
   await goBack(page, 'pantalladeinicio');
   await enterStatusList(page);
@@ -262,7 +262,7 @@ test('a visit of the status list makes the devotional list start from page 1 onc
   expect(await setting(page, 'entroestados')).toBe('10');
   await goBack(page, 'pantalladeinicio');
 
-  await enterDevotionalList(page, 'LEER DEVOCIONALES');
+  await enterDevotionalList(page, 'Leer devocionales');
   await expect(devotionalRows(page)).toHaveCount(4);
   expect(await devotionalPages()).toEqual(['1', '1']);
   expect(await setting(page, 'entroestados')).toBeNull();

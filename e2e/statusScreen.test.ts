@@ -15,10 +15,10 @@ const TAGLINES = {
 
 // Another language's screen speaks Spanish; the texts of the actions, as the frame's, are Portuguese.
 const LANGUAGES = [
-  { code: 'es', locale: 'es-MX', title: 'Estados Cristianos', backLabel: 'Regresar', copied: '¡Frase copiada con éxito!', tagline: TAGLINES.es, copiedForSharing: 'Texto copiado: pégalo donde quieras compartirlo' },
+  { code: 'es', locale: 'es-MX', title: 'Estados cristianos', backLabel: 'Regresar', copied: '¡Frase copiada con éxito!', tagline: TAGLINES.es, copiedForSharing: 'Texto copiado: pégalo donde quieras compartirlo' },
   { code: 'en', locale: 'en-US', title: 'Christian Stories', backLabel: 'Back', copied: 'Quote successfully copied!', tagline: TAGLINES.en, copiedForSharing: 'Text copied: paste it wherever you want to share it' },
-  { code: 'pt', locale: 'pt-BR', title: 'Status Cristãos', backLabel: 'Voltar', copied: 'A frase foi copiada com êxito', tagline: TAGLINES.pt, copiedForSharing: 'Texto copiado: cole onde quiser compartilhar' },
-  { code: 'fr', locale: 'fr-FR', title: 'Estados Cristianos', backLabel: 'Regresar', copied: 'A frase foi copiada com êxito', tagline: TAGLINES.pt, copiedForSharing: 'Texto copiado: pégalo donde quieras compartirlo' },
+  { code: 'pt', locale: 'pt-BR', title: 'Status cristãos', backLabel: 'Voltar', copied: 'A frase foi copiada com êxito', tagline: TAGLINES.pt, copiedForSharing: 'Texto copiado: cole onde quiser compartilhar' },
+  { code: 'fr', locale: 'fr-FR', title: 'Estados cristianos', backLabel: 'Regresar', copied: 'A frase foi copiada com êxito', tagline: TAGLINES.pt, copiedForSharing: 'Texto copiado: pégalo donde quieras compartirlo' },
 ];
 
 const isMp4 = (post: Post): boolean => isVideoStatus(post) && customField(post, 'urlvideo').endsWith('.mp4');

@@ -17,7 +17,7 @@ declare global {
 
 const LANGUAGES = [
   { code: 'es', locale: 'es-MX', button: 'Crear imagen', title: 'Crear imagen', share: 'Compartir imagen', download: 'Descargar imagen', square: 'Cuadrada (1:1)', saved: 'Imagen guardada en Descargas: ' },
-  { code: 'en', locale: 'en-US', button: 'Make a picture', title: 'Make a picture', share: 'Share picture', download: 'Download picture', square: 'Square (1:1)', saved: 'Picture saved to Downloads: ' },
+  { code: 'en', locale: 'en-US', button: 'Make a Picture', title: 'Make a Picture', share: 'Share Picture', download: 'Download Picture', square: 'Square (1:1)', saved: 'Picture saved to Downloads: ' },
   { code: 'pt', locale: 'pt-BR', button: 'Criar imagem', title: 'Criar imagem', share: 'Compartilhar imagem', download: 'Baixar imagem', square: 'Quadrada (1:1)', saved: 'Imagem salva em Downloads: ' },
 ] as const;
 

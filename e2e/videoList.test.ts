@@ -41,21 +41,21 @@ const PORTUGUESE_OFFLINE =
   'Não foi possível detectar nenhuma conexão de internet. Verifique a sua conexão de dados ou wi-fi e entre novamente no aplicativo.';
 
 const LANGUAGES: Language[] = [
-  { code: 'es', locale: 'es-MX', title: 'Videos Cristianos', backLabel: 'Regresar', watchLabel: 'VER VIDEO', site: 'es', category: 9, count: 3, offline: SPANISH_OFFLINE },
+  { code: 'es', locale: 'es-MX', title: 'Videos cristianos', backLabel: 'Regresar', watchLabel: 'Ver video', site: 'es', category: 9, count: 3, offline: SPANISH_OFFLINE },
   {
     code: 'en',
     locale: 'en-US',
     title: 'Christian Videos',
     backLabel: 'Back',
-    watchLabel: 'WATCH VIDEO',
+    watchLabel: 'Watch Video',
     site: 'en',
     category: 4,
     count: 4,
     offline: 'It was not possible to detect an internet connection. Check if you have activated your data connection or Wi-Fi.',
   },
-  { code: 'pt', locale: 'pt-BR', title: 'Vídeos Cristãos', backLabel: 'Voltar', watchLabel: 'ASSISTA O VÍDEO', site: 'pt', category: 11, count: 4, offline: PORTUGUESE_OFFLINE },
+  { code: 'pt', locale: 'pt-BR', title: 'Vídeos cristãos', backLabel: 'Voltar', watchLabel: 'Assista o vídeo', site: 'pt', category: 11, count: 4, offline: PORTUGUESE_OFFLINE },
   // Another language: the Spanish texts, the Spanish site's videos in other languages, and the shared texts' Portuguese.
-  { code: 'fr', locale: 'fr-FR', title: 'Videos Cristianos', backLabel: 'Regresar', watchLabel: 'VER VIDEO', site: 'es', category: 8, count: 4, offline: PORTUGUESE_OFFLINE },
+  { code: 'fr', locale: 'fr-FR', title: 'Videos cristianos', backLabel: 'Regresar', watchLabel: 'Ver video', site: 'es', category: 8, count: 4, offline: PORTUGUESE_OFFLINE },
 ];
 
 const STATE = 'listadevideos';

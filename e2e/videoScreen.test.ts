@@ -7,10 +7,10 @@ import { E2E_YOUTUBE_HOST } from './ports';
 import { setting } from './support';
 
 const LANGUAGES = [
-  { code: 'es', locale: 'es-MX', title: 'Videos Cristianos', backLabel: 'Regresar', copied: '¡Frase copiada con éxito!', cancel: 'Cancelar', unavailable: 'Este video no está disponible.' },
+  { code: 'es', locale: 'es-MX', title: 'Videos cristianos', backLabel: 'Regresar', copied: '¡Frase copiada con éxito!', cancel: 'Cancelar', unavailable: 'Este video no está disponible.' },
   { code: 'en', locale: 'en-US', title: 'Christian Videos', backLabel: 'Back', copied: 'Quote successfully copied!', cancel: 'Cancel', unavailable: 'This video is not available.' },
-  { code: 'pt', locale: 'pt-BR', title: 'Vídeos Cristãos', backLabel: 'Voltar', copied: 'A frase foi copiada com êxito', cancel: 'Cancelar', unavailable: 'Este vídeo não está disponível.' },
-  { code: 'fr', locale: 'fr-FR', title: 'Videos Cristianos', backLabel: 'Regresar', copied: 'A frase foi copiada com êxito', cancel: 'Cancelar', unavailable: 'Este video no está disponible.' },
+  { code: 'pt', locale: 'pt-BR', title: 'Vídeos cristãos', backLabel: 'Voltar', copied: 'A frase foi copiada com êxito', cancel: 'Cancelar', unavailable: 'Este vídeo não está disponível.' },
+  { code: 'fr', locale: 'fr-FR', title: 'Videos cristianos', backLabel: 'Regresar', copied: 'A frase foi copiada com êxito', cancel: 'Cancelar', unavailable: 'Este video no está disponible.' },
 ];
 
 const EMBED_HOST = E2E_YOUTUBE_HOST;

@@ -199,7 +199,7 @@ describe('a reminder set or changed', () => {
 describe('the daily verse message', () => {
   it.each([
     ['es', 'Versículo del día'],
-    ['en', 'Verse of the day'],
+    ['en', 'Verse of the Day'],
     ['pt', 'Versículo do dia'],
   ] as const)('in %s: its title, the verse of that date with its reference, and an address that names the date', (language, title) => {
     // 2027-03-13 draws entry 10, a verse in every language.

@@ -174,7 +174,7 @@ export function lastSentWhenSet(previous: string | null, set: ReminderTime, now:
 
 const TITLES: Record<ReminderLanguage, string> = {
   es: 'Versículo del día',
-  en: 'Verse of the day',
+  en: 'Verse of the Day',
   pt: 'Versículo do dia',
 };
 

@@ -6,9 +6,9 @@ import { devotional } from '../feeds/testPosts';
 import { listedOn } from '../feeds/singlePost';
 import { readingWorld, type ReadingWorld } from '../shell/testReading';
 
-const SAVED = 'Agregar Frase a Favoritos';
-const ALREADY = '¡Error! Esta frase ya se encuentra en tu Lista de Favoritos';
-const REMOVED = '¡Exitoso! Frase eliminada con éxito de tu Lista de Favoritos';
+const SAVED = 'Agregar frase a favoritos';
+const ALREADY = '¡Error! Esta frase ya se encuentra en tu lista de favoritos';
+const REMOVED = '¡Exitoso! Frase eliminada con éxito de tu lista de favoritos';
 
 async function world(code = 'es') {
   const w = await readingWorld(code);
@@ -53,7 +53,7 @@ describe('guardarFrase', () => {
     });
     expect(await w.favourites(2005)).toEqual([{ id: expect.any(Number), id_frase: phrase?.id }]);
     expect(toasts(w)).toEqual([[SAVED, 1000]]);
-    expect(w.platform.ui.progresses.map((p) => [p.title, p.message, p.open])).toEqual([['Por Favor Espere...', 'Cargando...', false]]);
+    expect(w.platform.ui.progresses.map((p) => [p.title, p.message, p.open])).toEqual([['Por favor espere...', 'Cargando...', false]]);
   });
 
   it('stores a picture with a hostile name under a safe one', async () => {
@@ -87,7 +87,7 @@ describe('guardarFrase', () => {
     w.answerPost(1120);
     await w.actions.guardarFrase(post);
     expect(w.platform.http.requests.map((r) => r.url)).toEqual([`${testConfig.sites.multi}/api/get_post/?callback=JSON_CALLBACK&post_id=1120`]);
-    expect(toasts(w)).toEqual([['Adicionar Frase aos Favoritos', 1000]]);
+    expect(toasts(w)).toEqual([['Adicionar frase aos favoritos', 1000]]);
     expect((await w.phrases(1120))[0]).toMatchObject({ idioma: 'pt', post_url: post.url });
   });
 
@@ -121,7 +121,7 @@ describe('guardarFrase', () => {
     const w = await world();
     w.platform.network.online = false;
     await w.actions.guardarFrase(devotional(2005));
-    expect(w.platform.ui.alerts).toEqual([{ message: 'Error de Internet' }]);
+    expect(w.platform.ui.alerts).toEqual([{ message: 'Error de internet' }]);
     expect(w.platform.http.requests).toEqual([]);
     expect(w.platform.ui.progresses).toEqual([]);
     expect(await w.phrases(2005)).toEqual([]);

@@ -19,17 +19,17 @@ import { TOAST_MS, toastconfirmacion } from './toastConfirmacion';
 export const SAVED_POST_CATEGORY = 10;
 
 export const SAVE_FAILED: Readonly<Record<FeedLanguage, string>> = {
-  es: 'No se pudo agregar a tu Lista de Favoritos',
-  en: 'It could not be added to your Favorites List',
-  pt: 'Não foi possível adicionar à sua Lista de Favoritos',
-  other: 'No se pudo agregar a tu Lista de Favoritos',
+  es: 'No se pudo agregar a tu lista de favoritos',
+  en: 'It could not be added to your favorites list',
+  pt: 'Não foi possível adicionar à sua lista de favoritos',
+  other: 'No se pudo agregar a tu lista de favoritos',
 };
 
 export const REMOVE_FAILED: Readonly<Record<FeedLanguage, string>> = {
-  es: 'No se pudo eliminar de tu Lista de Favoritos',
-  en: 'It could not be removed from your Favorites List',
-  pt: 'Não foi possível remover da sua Lista de Favoritos',
-  other: 'No se pudo eliminar de tu Lista de Favoritos',
+  es: 'No se pudo eliminar de tu lista de favoritos',
+  en: 'It could not be removed from your favorites list',
+  pt: 'Não foi possível remover da sua lista de favoritos',
+  other: 'No se pudo eliminar de tu lista de favoritos',
 };
 
 /** The toast of a save refused because the device has no room left. */
@@ -42,10 +42,10 @@ export const NO_SPACE: Readonly<Record<FeedLanguage, string>> = {
 
 /** The toast of a favourite kept without its picture, whose download failed; the picture is fetched again later. */
 export const SAVED_WITHOUT_PICTURE: Readonly<Record<FeedLanguage, string>> = {
-  es: 'Agregado a Favoritos sin su imagen',
-  en: 'Added to Favorites without its picture',
-  pt: 'Adicionado aos Favoritos sem a imagem',
-  other: 'Agregado a Favoritos sin su imagen',
+  es: 'Agregado a favoritos sin su imagen',
+  en: 'Added to favorites without its picture',
+  pt: 'Adicionado aos favoritos sem a imagem',
+  other: 'Agregado a favoritos sin su imagen',
 };
 
 /** The button of the removal's toast that keeps the favourite after all. */

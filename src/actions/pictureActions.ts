@@ -21,7 +21,7 @@ export const PICTURE_ACTION_TEXTS: Readonly<Record<CatalogLanguage, PictureActio
     tooLong: `El pasaje es demasiado largo para una imagen: selecciona hasta ${PICTURE_MAX_CHARS} caracteres.`,
   },
   en: {
-    label: 'Make a picture',
+    label: 'Make a Picture',
     tooLong: `That passage is too long for a picture: select up to ${PICTURE_MAX_CHARS} characters.`,
   },
   pt: {

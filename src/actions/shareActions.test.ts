@@ -8,7 +8,7 @@ import { readingWorld } from '../shell/testReading';
 const CONTENT = '<p>&#8220;Hola&#8221; &#8220;mundo&#8221; de Dios&#8217;s &amp; t&uacute;</p>';
 /** Cleaned once (the second pair of quotation marks stays), with its references as characters. */
 const CLEANED = 'Hola “mundo” de Dios’s & tú';
-const HINT = 'Toca el cuadro de texto y luego PEGAR para compartir la frase';
+const HINT = 'Toca el cuadro de texto y luego “Pegar” para compartir la frase';
 
 async function world(post: Post | undefined = devotional(2005), code = 'es') {
   const w = await readingWorld(code);
@@ -66,7 +66,7 @@ describe('showListBottomSheet', () => {
     await w.actions.showListBottomSheet(CONTENT);
     expect(w.platform.ui.sheets).toEqual([
       {
-        title: 'Selecciona una App para Compartir',
+        title: 'Selecciona una app para compartir',
         options: [
           { label: 'WhatsApp', icon: 'whatsapp' },
           { label: 'Facebook', icon: 'facebook' },
@@ -82,7 +82,7 @@ describe('showListBottomSheet', () => {
   });
 
   it.each([
-    ['en', 'Share Via:', 'Email', 'Cancel'],
+    ['en', 'Share via:', 'Email', 'Cancel'],
     ['pt', 'Escolha um aplicativo para compartilhar:', 'E-mail', 'Cancelar'],
   ])('in %s names its title, e-mail and cancel entries in the language, the apps by their names', async (code, title, email, cancel) => {
     const w = await world(devotional(2005), code);

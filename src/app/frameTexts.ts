@@ -13,7 +13,7 @@ export interface FrameTexts {
 
 export const FRAME_TEXTS: Readonly<Record<CatalogLanguage, FrameTexts>> = {
   es: { menu: 'Menú', more: 'Más opciones', search: 'Buscar' },
-  en: { menu: 'Menu', more: 'More options', search: 'Search' },
+  en: { menu: 'Menu', more: 'More Options', search: 'Search' },
   pt: { menu: 'Menu', more: 'Mais opções', search: 'Pesquisar' },
 };
 

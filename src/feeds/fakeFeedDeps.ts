@@ -43,7 +43,7 @@ export function createFakeFeedWorld(start = new Date('2024-03-10T12:00:00Z')): F
   const shared: FeedShared = {
     postContent: undefined,
     constants_tpl_lista_frases_diarias: {
-      titulo_pdialog_pullcontent: 'Por Favor Espere...',
+      titulo_pdialog_pullcontent: 'Por favor espere...',
       message_pdialog_pullcontent: 'Cargando...',
       template_confirm: 'Sin conexión',
       mensaje_sin_conexion: 'No hay internet',

@@ -58,7 +58,7 @@ describe('first opening and the cache', () => {
 
     expect(requested(world)).toEqual([urlOf('devotional', 1)]);
     expect(world.platform.ui.progresses).toEqual([
-      { title: 'Por Favor Espere...', message: 'Cargando...', open: false },
+      { title: 'Por favor espere...', message: 'Cargando...', open: false },
     ]);
     expect(ids(list.state.items)).toEqual([1, 2, 3, 4]);
     const store = world.platform.settings;

@@ -55,7 +55,7 @@ export const OUTDATED_NOTICE: Readonly<Record<FeedLanguage, Readonly<Record<Outd
 /** The button of a list that could not be loaded, which asks for it again. */
 export const LIST_RETRY: Readonly<Record<FeedLanguage, string>> = {
   es: 'Reintentar',
-  en: 'Try again',
+  en: 'Try Again',
   pt: 'Tentar novamente',
   other: 'Reintentar',
 };

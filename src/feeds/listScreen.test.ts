@@ -73,7 +73,7 @@ describe('a list screen', () => {
 
   it.each([
     ['es', 'No se pudo cargar la lista', 'Reintentar'],
-    ['en', 'The list could not be loaded', 'Try again'],
+    ['en', 'The list could not be loaded', 'Try Again'],
     ['pt', 'Não foi possível carregar a lista', 'Tentar novamente'],
   ])('in %s, a list that could not be loaded says so with its retry, and shows its more and refresh buttons only once it has rows', async (code, line, retry) => {
     const world = createFakeFeedWorld();

@@ -179,7 +179,7 @@ describe('a daily verse message', () => {
   it('opens the home screen with the verse of its date, from any screen', async () => {
     const t = bootApp({ settings: { preferencia_idioma: 'en' }, address: '/listadevideos' });
     await t.ready();
-    t.app.pushHandler(pushMessageOf({ messageType: 'notification', title: 'Verse of the day', title2: 'x', url: 'versiculo_diario/1970-01-02', tap: 'background' }));
+    t.app.pushHandler(pushMessageOf({ messageType: 'notification', title: 'Verse of the Day', title2: 'x', url: 'versiculo_diario/1970-01-02', tap: 'background' }));
     await settle();
     expect(t.app.nav.state.current.state).toBe('pantalladeinicio');
     expect(t.app.shared.verseDate).toBe('1970-01-02');

@@ -3,11 +3,12 @@
 // adds its catalogue here.
 import { BUG_REPORT_TEXTS } from '../actions/reporteFallas';
 import { SHARED_WITHOUT_FILE } from '../actions/compartirEstado';
-import { REMOVE_FAILED, SAVE_FAILED, SAVED_WITHOUT_PICTURE } from '../actions/favouriteActions';
+import { REMOVE_FAILED, SAVE_FAILED, SAVED_WITHOUT_PICTURE, UNDO } from '../actions/favouriteActions';
 import { PICTURE_ACTION_TEXTS } from '../actions/pictureActions';
 import { LISTEN_TEXTS } from '../actions/readAloud';
 import { FRAME_TEXTS } from '../app/frameTexts';
 import { Constants, type BundleName, type CatalogLanguage } from '../app/texts/constants';
+import { STORAGE_NOTICES } from '../app/texts/storageNotices';
 import { LIST_NOT_LOADED, LIST_RETRY, OUTDATED_NOTICE } from '../feeds/feedList';
 import { DAILY_VERSE_TEXTS } from '../push/dailyVerse';
 import { RATING_TEXTS } from '../push/ratingPreferences';
@@ -22,6 +23,7 @@ import { NOTIFICATION_TEXTS } from '../screens/notifications/pantallaDeNotificac
 import { PHRASE_LIST_TEXTS } from '../screens/phrases/listaDeFrases';
 import { PICTURE_TEXTS } from '../screens/pictures/pictureTexts';
 import { SETTINGS_TEXTS } from '../screens/settings/settingsTexts';
+import { STORAGE_TEXTS } from '../screens/settings/storageTexts';
 import { RECORD_TEXTS } from '../screens/settings/readingRecord';
 import { SEARCH_TEXTS } from '../screens/search/searchTexts';
 import { TRAIL_TEXTS } from '../screens/home/readingTrail';
@@ -52,6 +54,7 @@ export const CATALOGUES: Readonly<Record<string, Catalogue>> = {
   'list retry': LIST_RETRY,
   'favourite not saved': SAVE_FAILED,
   'favourite not removed': REMOVE_FAILED,
+  'favourite removal undone': UNDO,
   home: HOME_TEXTS,
   menu: MENU_TEXTS,
   'devotional lists': DEVOTIONAL_LIST_TEXTS,
@@ -74,6 +77,8 @@ export const CATALOGUES: Readonly<Record<string, Catalogue>> = {
   'daily verse': DAILY_VERSE_TEXTS,
   'picture editor': PICTURE_TEXTS,
   settings: SETTINGS_TEXTS,
+  storage: STORAGE_TEXTS,
+  'storage notices': STORAGE_NOTICES,
   'reading record': RECORD_TEXTS,
   search: SEARCH_TEXTS,
   'reading trail': TRAIL_TEXTS,

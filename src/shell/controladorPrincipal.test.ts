@@ -47,7 +47,7 @@ describe('main frame', () => {
     await t.ready();
     expect(t.platform.ui.alerts).toContainEqual({ message: 'Error getting language\n', lang: 'en' });
     expect(t.app.shared.tituloinicialpr).toBe('Velmora Devocional');
-    expect(t.app.shared.constants_tpl_frase_diaria.titulo_popup_guardar).toBe('Adicionar Frase aos Favoritos');
+    expect(t.app.shared.constants_tpl_frase_diaria.titulo_popup_guardar).toBe('Adicionar frase aos favoritos');
     expect(t.app.shared.groups).toEqual([]);
     expect(t.platform.settings.getItem('preferencia_idioma')).toBeNull();
   });

@@ -6,7 +6,7 @@ import { bootApp, freshSqlite, settle, type TestApp } from './testApp';
 const DIALOG = { title: 'Por favor espera, faltan 10 segundos...', message: 'Cargando la base de datos', dark: true, lang: 'es' };
 const DIALOGS = {
   es: DIALOG,
-  en: { title: 'Please Wait, 10 Seconds Left...', message: 'Loading Database', dark: true, lang: 'en' },
+  en: { title: 'Please Wait, 10 Seconds Left...', message: 'Loading the database', dark: true, lang: 'en' },
   pt: { title: 'Por favor aguarde, faltam 10 segundos...', message: 'Carregando o banco de dados', dark: true, lang: 'pt' },
 };
 

@@ -40,16 +40,16 @@ describe('Constants', () => {
 
   it.each([
     ['template_frase_diaria', 'mensaje_exito_popup_copy', '¡Frase copiada con éxito!', 'Quote successfully copied!', 'A frase foi copiada com êxito'],
-    ['template_frase_diaria', 'actionSheet_title', 'Selecciona una App para Compartir', 'Share Via:', 'Escolha um aplicativo para compartilhar:'],
-    ['template_frase_diaria', 'titulo_popup_guardar', 'Agregar Frase a Favoritos', 'Add Quote to Favorites', 'Adicionar Frase aos Favoritos'],
+    ['template_frase_diaria', 'actionSheet_title', 'Selecciona una app para compartir', 'Share via:', 'Escolha um aplicativo para compartilhar:'],
+    ['template_frase_diaria', 'titulo_popup_guardar', 'Agregar frase a favoritos', 'Add quote to favorites', 'Adicionar frase aos favoritos'],
     [
       'template_frase_diaria',
       'mensaje_error_popup_guardar',
-      '¡Error! Esta frase ya se encuentra en tu Lista de Favoritos',
-      'Error! This quote is already in your Favorites List',
-      'Erro! Esta frase já está na sua Lista de Favoritos',
+      '¡Error! Esta frase ya se encuentra en tu lista de favoritos',
+      'Error! This quote is already in your favorites list',
+      'Erro! Esta frase já está na sua lista de favoritos',
     ],
-    ['template_lista_frases_diarias', 'titulo_pdialog_pullcontent', 'Por Favor Espere...', 'Please Wait...', 'Por Favor Aguarde...'],
+    ['template_lista_frases_diarias', 'titulo_pdialog_pullcontent', 'Por favor espere...', 'Please Wait...', 'Por favor aguarde...'],
     ['template_lista_frases_diarias', 'message_pdialog_pullcontent', 'Cargando...', 'Loading...', 'Carregando...'],
     [
       'template_lista_frases_diarias',
@@ -68,22 +68,22 @@ describe('Constants', () => {
     [
       'template_lista_favoritos',
       'mensaje_exito_popup_remove',
-      '¡Exitoso! Frase eliminada con éxito de tu Lista de Favoritos',
-      'Successful! Phrase deleted successfully from your Favorites List',
-      'Sucesso! Frase removida com sucesso da sua Lista de Favoritos',
+      '¡Exitoso! Frase eliminada con éxito de tu lista de favoritos',
+      'Successful! Phrase deleted successfully from your favorites list',
+      'Sucesso! Frase removida com sucesso da sua lista de favoritos',
     ],
     [
       'mainctrl',
       'mssg_shareviafacebook',
-      'Toca el cuadro de texto y luego PEGAR para compartir la frase',
-      'Tap the text box, then PASTE to share the quote',
-      'Toque na caixa de texto e depois em COLAR para compartilhar a frase',
+      'Toca el cuadro de texto y luego “Pegar” para compartir la frase',
+      'Tap the text box, then “Paste” to share the quote',
+      'Toque na caixa de texto e depois em “Colar” para compartilhar a frase',
     ],
     ['mainctrl', 'mensaje_copiado', 'Se ha copiado con éxito la frase', 'The quote has been copied successfully', 'A frase foi copiada com sucesso'],
     ['mainctrl', 'titulo_pdialog_share', 'Cargando...', 'Loading...', 'Carregando...'],
     ['mainctrl', 'message_pdialog_share', 'Preparando para compartir...', 'Getting ready to share...', 'Preparando para compartilhar...'],
     ['dbcopy', 'title', 'Por favor espera, faltan 10 segundos...', 'Please Wait, 10 Seconds Left...', 'Por favor aguarde, faltam 10 segundos...'],
-    ['dbcopy', 'message', 'Cargando la base de datos', 'Loading Database', 'Carregando o banco de dados'],
+    ['dbcopy', 'message', 'Cargando la base de datos', 'Loading the database', 'Carregando o banco de dados'],
   ])('%s.%s has its exact texts', (bundle, key, es, en, pt) => {
     expect(records[`${bundle}_es`][key]).toBe(es);
     expect(records[`${bundle}_en`][key]).toBe(en);

@@ -27,9 +27,9 @@ export const STORAGE_NOTICES: Readonly<Record<CatalogLanguage, Record<StorageNot
     readOnly:
       'This device’s storage is full. Your favorites are shown, but new ones cannot be saved until you free some space.',
     damaged:
-      'Your saved favorites could not be read on this device: their file was damaged. It has been kept aside and the app works again. If you have a backup file, restore it in Settings › Restore from a file.',
+      'Your saved favorites could not be read on this device: their file was damaged. It has been kept aside and the app works again. If you have a backup file, restore it in Settings › Restore from a File.',
     recovered:
-      'The file of your favorites was damaged on this device: it has been kept aside, and {count} of {total} favorites were recovered. If you have a backup file, restore it in Settings › Restore from a file.',
+      'The file of your favorites was damaged on this device: it has been kept aside, and {count} of {total} favorites were recovered. If you have a backup file, restore it in Settings › Restore from a File.',
   },
   pt: {
     heldElsewhere:
@@ -39,8 +39,8 @@ export const STORAGE_NOTICES: Readonly<Record<CatalogLanguage, Record<StorageNot
     readOnly:
       'O armazenamento deste dispositivo está cheio. Seus favoritos aparecem, mas não é possível guardar novos até você liberar espaço.',
     damaged:
-      'Seus favoritos guardados não puderam ser lidos neste dispositivo: o arquivo deles estava danificado. Nós o guardamos à parte e o app volta a funcionar. Se você tem uma cópia de segurança, restaure-a em Configurações › Restaurar de um arquivo.',
+      'Seus favoritos guardados não puderam ser lidos neste dispositivo: o arquivo deles estava danificado. Nós o guardamos à parte e o app volta a funcionar. Se você tem uma cópia de segurança, restaure-a em Ajustes › Restaurar de um arquivo.',
     recovered:
-      'O arquivo dos seus favoritos estava danificado neste dispositivo: nós o guardamos à parte e {count} de {total} favoritos foram recuperados. Se você tem uma cópia de segurança, restaure-a em Configurações › Restaurar de um arquivo.',
+      'O arquivo dos seus favoritos estava danificado neste dispositivo: nós o guardamos à parte e {count} de {total} favoritos foram recuperados. Se você tem uma cópia de segurança, restaure-a em Ajustes › Restaurar de um arquivo.',
   },
 };

@@ -6,7 +6,7 @@ import { handledHere, type HandledPushes } from './handledPushes';
 import { createPushWorker, type AppWindow, type KeptMessage, type NotificationShown, type WorkerNote } from './pushWorker';
 import { createWorkerMessages } from './workerMessages';
 
-const MESSAGE = { messageType: 'notification', title: 'Verse of the day', titlesecundario: 'Psalm 23:1', title2: 'The LORD is my shepherd', url: 'versiculo_diario/2027-03-14' };
+const MESSAGE = { messageType: 'notification', title: 'Verse of the Day', titlesecundario: 'Psalm 23:1', title2: 'The LORD is my shepherd', url: 'versiculo_diario/2027-03-14' };
 
 class FakeWindow implements AppWindow {
   readonly notes: WorkerNote[] = [];
@@ -78,7 +78,7 @@ describe('the service worker, when a push arrives', () => {
     await w.push.push(JSON.stringify(MESSAGE));
     expect(w.shown).toEqual([
       {
-        title: 'Verse of the day',
+        title: 'Verse of the Day',
         body: 'The LORD is my shepherd',
         icon: 'https://app.test/img/icon-192.png',
         badge: 'https://app.test/img/badge-96.png',

@@ -18,10 +18,10 @@ async function open(state: ReadingState, options: { code?: string; settings?: Re
 
 describe('texts', () => {
   it.each([
-    ['es', 'Devocional Diario', 'Regresar', 'Favorito'],
+    ['es', 'Devocional diario', 'Regresar', 'Favorito'],
     ['en', 'Daily Devotional', 'Back', 'Favorite'],
-    ['pt', 'Devocional Diário', 'Voltar', 'Favorito'],
-    ['fr', 'Devocional Diario', 'Regresar', 'Favorito'],
+    ['pt', 'Devocional diário', 'Voltar', 'Favorito'],
+    ['fr', 'Devocional diario', 'Regresar', 'Favorito'],
   ])('in %s: %j, %j and the heart %j', async (code, title, backLabel, favourite) => {
     const { screen } = await open('devocionaldiario', { code });
     expect(screen.texts).toMatchObject({ title, backLabel, favourite });
@@ -79,7 +79,7 @@ describe('the card', () => {
     await Promise.all([t.screen.toggleFavourite(), t.screen.toggleFavourite()]);
     expect(t.screen.favourite.value).toBe(false);
     expect(t.platform.ui.actionToasts.map((toast) => toast.action)).toEqual(['Deshacer']);
-    expect(t.platform.ui.toasts.map((toast) => toast.message)).toEqual(['Agregar Frase a Favoritos']);
+    expect(t.platform.ui.toasts.map((toast) => toast.message)).toEqual(['Agregar frase a favoritos']);
     await t.screen.toggleFavourite();
     expect(t.screen.favourite.value).toBe(true);
     t.platform.ui.actionTapped = true;

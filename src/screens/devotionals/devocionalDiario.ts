@@ -50,7 +50,7 @@ export interface ReadingTexts {
 }
 
 const SPANISH: ReadingTexts = {
-  title: 'Devocional Diario',
+  title: 'Devocional diario',
   backLabel: 'Regresar',
   favourite: 'Favorito',
   copy: 'Copiar',
@@ -66,10 +66,10 @@ export const READING_TEXTS: Readonly<Record<FeedLanguage, ReadingTexts>> = {
     favourite: 'Favorite',
     copy: 'Copy',
     share: 'Share',
-    textSize: 'Text size',
+    textSize: 'Text Size',
   },
   pt: {
-    title: 'Devocional Diário',
+    title: 'Devocional diário',
     backLabel: 'Voltar',
     favourite: 'Favorito',
     copy: 'Copiar',

@@ -33,15 +33,15 @@ const requested = (world: FakeFeedWorld): string[] => world.platform.http.reques
 
 describe('texts', () => {
   const NOTICES = {
-    es: 'Toca un devocional para leerlo. Si la lista no está actualizada, usa el botón SINCRONIZAR al final de la pantalla. Bendiciones',
-    en: 'Tap a devotional to read it. If the list is not up to date, use the SYNC button at the bottom of the screen. Blessings',
-    pt: 'Toque em um devocional para lê-lo. Se a lista não estiver atualizada, use o botão SINCRONIZAR no final da tela. Bênçãos',
+    es: 'Toca un devocional para leerlo. Si la lista no está actualizada, usa el botón “Sincronizar” al final de la pantalla. Bendiciones',
+    en: 'Tap a devotional to read it. If the list is not up to date, use the “Sync” button at the bottom of the screen. Blessings',
+    pt: 'Toque em um devocional para lê-lo. Se a lista não estiver atualizada, use o botão “Sincronizar” no final da tela. Bênçãos',
   };
   it.each([
-    ['es', 'Devocional Diario', 'Regresar', NOTICES.es, 'SINCRONIZAR', ES_PAGE(1)],
-    ['en', 'Daily Devotional', 'Back', NOTICES.en, 'SYNC', 'https://multi.example/api/get_category_posts/?id=17&count=4&page=1'],
-    ['pt', 'Devocional Diário', 'Voltar', NOTICES.pt, 'SINCRONIZAR', 'https://multi.example/api/get_category_posts/?id=16&count=4&page=1'],
-    ['fr', '', '', NOTICES.es, 'SINCRONIZAR', 'http://fallback.example/api/get_recent_posts/?count=4&page=1'],
+    ['es', 'Devocional diario', 'Regresar', NOTICES.es, 'Sincronizar', ES_PAGE(1)],
+    ['en', 'Daily Devotional', 'Back', NOTICES.en, 'Sync', 'https://multi.example/api/get_category_posts/?id=17&count=4&page=1'],
+    ['pt', 'Devocional diário', 'Voltar', NOTICES.pt, 'Sincronizar', 'https://multi.example/api/get_category_posts/?id=16&count=4&page=1'],
+    ['fr', '', '', NOTICES.es, 'Sincronizar', 'http://fallback.example/api/get_recent_posts/?count=4&page=1'],
   ])('in %s: title %j, back %j, its notice and refresh button, and the list from %s', async (code, title, backLabel, notice, syncLabel, url) => {
     const world = readyWorld();
     world.setLanguage(code);
@@ -53,14 +53,14 @@ describe('texts', () => {
   });
 
   it.each([
-    ['es', 'MÁS DEVOCIONALES', 'MÁS DEVOCIONALES'],
-    ['en', 'MORE DEVOTIONALS', 'MORE DEVOTIONALS'],
-    ['pt', 'MAIS DEVOCIONAIS', 'MAIS DEVOCIONAIS'],
+    ['es', 'Más devocionales', 'Más devocionales'],
+    ['en', 'More Devotionals', 'More Devotionals'],
+    ['pt', 'Mais devocionais', 'Mais devocionais'],
   ])('more buttons in %s: %j and, on the second screen, %j', (code, first, second) => {
     const world = readyWorld();
     world.setLanguage(code);
     expect([listaDevocionales(world.deps()).moreLabel, miListaDevocionales(world.deps()).moreLabel]).toEqual([first, second]);
-    expect(DEVOTIONAL_LIST_TEXTS.other.moreLabel).toBe('MÁS DEVOCIONALES');
+    expect(DEVOTIONAL_LIST_TEXTS.other.moreLabel).toBe('Más devocionales');
   });
 });
 

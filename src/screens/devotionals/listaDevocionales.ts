@@ -21,12 +21,12 @@ export interface DevotionalListTexts {
 }
 
 const SPANISH: DevotionalListTexts = {
-  title: 'Devocional Diario',
+  title: 'Devocional diario',
   backLabel: 'Regresar',
-  notice: 'Toca un devocional para leerlo. Si la lista no está actualizada, usa el botón SINCRONIZAR al final de la pantalla. Bendiciones',
-  moreLabel: 'MÁS DEVOCIONALES',
-  secondMoreLabel: 'MÁS DEVOCIONALES',
-  syncLabel: 'SINCRONIZAR',
+  notice: 'Toca un devocional para leerlo. Si la lista no está actualizada, usa el botón “Sincronizar” al final de la pantalla. Bendiciones',
+  moreLabel: 'Más devocionales',
+  secondMoreLabel: 'Más devocionales',
+  syncLabel: 'Sincronizar',
 };
 
 /** The screens' texts; another language has no title or back label, and the Spanish rest. */
@@ -35,18 +35,18 @@ export const DEVOTIONAL_LIST_TEXTS: Readonly<Record<FeedLanguage, DevotionalList
   en: {
     title: 'Daily Devotional',
     backLabel: 'Back',
-    notice: 'Tap a devotional to read it. If the list is not up to date, use the SYNC button at the bottom of the screen. Blessings',
-    moreLabel: 'MORE DEVOTIONALS',
-    secondMoreLabel: 'MORE DEVOTIONALS',
-    syncLabel: 'SYNC',
+    notice: 'Tap a devotional to read it. If the list is not up to date, use the “Sync” button at the bottom of the screen. Blessings',
+    moreLabel: 'More Devotionals',
+    secondMoreLabel: 'More Devotionals',
+    syncLabel: 'Sync',
   },
   pt: {
-    title: 'Devocional Diário',
+    title: 'Devocional diário',
     backLabel: 'Voltar',
-    notice: 'Toque em um devocional para lê-lo. Se a lista não estiver atualizada, use o botão SINCRONIZAR no final da tela. Bênçãos',
-    moreLabel: 'MAIS DEVOCIONAIS',
-    secondMoreLabel: 'MAIS DEVOCIONAIS',
-    syncLabel: 'SINCRONIZAR',
+    notice: 'Toque em um devocional para lê-lo. Se a lista não estiver atualizada, use o botão “Sincronizar” no final da tela. Bênçãos',
+    moreLabel: 'Mais devocionais',
+    secondMoreLabel: 'Mais devocionais',
+    syncLabel: 'Sincronizar',
   },
   other: { ...SPANISH, title: '', backLabel: '' },
 };

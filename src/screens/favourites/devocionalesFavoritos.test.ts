@@ -183,7 +183,7 @@ describe('a card', () => {
     const screen = await open(w);
     await screen.eliminar(screen.state.cards[0]!);
     expect(screen.state.cards.map((c) => c.title)).toEqual(['Título 2006']);
-    expect(w.platform.ui.toasts).toEqual([{ message: '¡Exitoso! Frase eliminada con éxito de tu Lista de Favoritos', durationMs: 1200 }]);
+    expect(w.platform.ui.toasts).toEqual([{ message: '¡Exitoso! Frase eliminada con éxito de tu lista de favoritos', durationMs: 1200 }]);
     await screen.eliminar(screen.state.cards[0]!);
     expect(screen.state.cards).toEqual([]);
   });

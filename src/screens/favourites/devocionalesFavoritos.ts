@@ -40,7 +40,7 @@ export const FAVOURITES_TEXTS: Readonly<Record<FeedLanguage, FavouritesTexts>> =
     backLabel: 'Back',
     share: 'Share',
     remove: 'Delete',
-    textSize: 'Text size',
+    textSize: 'Text Size',
     empty: 'You have no favorites yet. Open a devotional and tap the heart to keep it here.',
   },
   pt: {

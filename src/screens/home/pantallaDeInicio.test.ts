@@ -14,9 +14,9 @@ function openHome(options: TestAppOptions, today?: string) {
 
 describe('home screen', () => {
   it.each([
-    ['es', versiculos, { inicio: 'Inicio', salir: 'Salir', versiculodiario: 'VERSÍCULO DIARIO', estados: 'ESTADOS CRISTIANOS', compartir: 'Compartir' }],
-    ['en', versiculosingles, { inicio: 'Home', salir: 'Exit', versiculodiario: 'VERSE OF THE DAY', estados: 'Christian Stories', compartir: 'Share' }],
-    ['pt', versiculosportugues, { inicio: 'Início', salir: 'Sair', versiculodiario: 'VERSÍCULO DO DIA', estados: 'Status Cristãos', compartir: 'Compartilhar' }],
+    ['es', versiculos, { inicio: 'Inicio', salir: 'Salir', versiculodiario: 'Versículo diario', estados: 'Estados cristianos', compartir: 'Compartir' }],
+    ['en', versiculosingles, { inicio: 'Home', salir: 'Exit', versiculodiario: 'Verse of the Day', estados: 'Christian Stories', compartir: 'Share' }],
+    ['pt', versiculosportugues, { inicio: 'Início', salir: 'Sair', versiculodiario: 'Versículo do dia', estados: 'Status cristãos', compartir: 'Compartilhar' }],
   ])('on a first run in %s shows its texts and verse without storing the language itself', async (code, list, texts) => {
     const t = openHome({ deviceLanguage: `${code}-XX` }, '1970-01-02');
     expect(t.home.view.mostrarcard).toBe(false);
@@ -127,7 +127,7 @@ describe('home screen', () => {
   it('shows the buttons with empty labels but the Spanish status button and names for another language, and no verse', async () => {
     const t = openHome({ settings: { preferencia_idioma: 'fr' } });
     await t.ready();
-    expect(t.home.view).toMatchObject({ mostrarcard: true, versiculo: '', libro: '', estados: 'ESTADOS CRISTIANOS', compartir: 'Compartir', copiar: 'Copiar' });
+    expect(t.home.view).toMatchObject({ mostrarcard: true, versiculo: '', libro: '', estados: 'Estados cristianos', compartir: 'Compartir', copiar: 'Copiar' });
     expect(t.home.view.irdevocional).toBeUndefined();
     expect(t.platform.push.topics).toEqual([]);
     expect(t.platform.rating.prompts).toBe(0);

@@ -44,7 +44,7 @@ describe('rating prompt', () => {
   });
 
   it.each([
-    ['es', 'Velmora Devocional', 'Calificar', 'No, Gracias', 'Más Tarde', 'Puntuar Ya', '¿Te gusta usar %@?'],
+    ['es', 'Velmora Devocional', 'Calificar', 'No, gracias', 'Más tarde', 'Puntuar ya', '¿Te gusta usar %@?'],
     ['en', 'Velmora Devotional', 'Rate', 'No, Thanks', 'Remind Me Later', 'Rate It Now', 'Do you like using %@?'],
     ['pt', 'Velmora Devocional', 'Avaliar', 'Cancelar', 'Depois', 'Avaliar', 'Você gosta de usar o %@?'],
   ])('in %s shows the app as %s with its texts', (code, displayAppName, title, cancel, later, rate, prompt) => {

@@ -15,7 +15,7 @@ export interface TrailTexts {
 
 export const TRAIL_TEXTS: Readonly<Record<CatalogLanguage, TrailTexts>> = {
   es: { continueLabel: 'Seguir leyendo', streak: (days) => `${days} días seguidos` },
-  en: { continueLabel: 'Continue reading', streak: (days) => `${days} days in a row` },
+  en: { continueLabel: 'Continue Reading', streak: (days) => `${days} days in a row` },
   pt: { continueLabel: 'Continuar lendo', streak: (days) => `${days} dias seguidos` },
 };
 

@@ -44,18 +44,18 @@ const KEPT: Record<string, string> = {
 };
 
 const ES_TEXTS = {
-  heading: 'Cambiar Idioma',
+  heading: 'Cambiar idioma',
   backLabel: 'Regresar',
   paragraph:
-    'Bienvenidos. El idioma actual de la aplicación es Español. Para cambiarlo elige una opción de la lista y toca el botón "Guardar".',
+    'Bienvenidos. El idioma actual de la aplicación es el español. Para cambiarlo elige una opción de la lista y toca el botón “Guardar”.',
   saveLabel: 'Guardar',
   noChoice: 'Por favor confirma tu idioma antes de continuar',
 };
 const PT_TEXTS = {
-  heading: 'Mudar Idioma',
+  heading: 'Mudar idioma',
   backLabel: 'Voltar',
   paragraph:
-    'Bem-vindo(a). Seu idioma atual é Português. Para mudar o idioma, escolha uma opção abaixo e depois toque no botão "Salvar".',
+    'Bem-vindo(a). Seu idioma atual é o português. Para mudar o idioma, escolha uma opção abaixo e depois toque no botão “Salvar”.',
   saveLabel: 'Salvar',
   noChoice: 'Ops, tá faltando confirmar seu idioma para seguir.',
 };
@@ -63,15 +63,15 @@ const EN_TEXTS = {
   heading: 'Change Language',
   backLabel: 'Back',
   paragraph:
-    'Welcome. Your current language is English. To change the app language, choose an option from the list below and tap on the "Save" button.',
+    'Welcome. Your current language is English. To change the app language, choose an option from the list below and tap on the “Save” button.',
   saveLabel: 'Save',
   noChoice: 'Oops, please confirm your language before continuing.',
 };
 
 const SAVING = {
-  es: ['Por Favor Espere...', 'Guardando Cambios...', 'Idioma guardado con éxito. La aplicación se cerrará para aplicar las nuevas configuraciones.'],
-  en: ['Please Wait...', 'Changes are being saved...', 'Language Successfully saved. The app will close to apply the changes.'],
-  pt: ['Por Favor Aguarde...', 'Estamos configurando seu idioma...', 'Idioma salvo com sucesso. O aplicativo vai encerrar para aplicar as novas configurações.'],
+  es: ['Por favor espere...', 'Guardando cambios...', 'Idioma guardado con éxito. La aplicación se cerrará para aplicar las nuevas configuraciones.'],
+  en: ['Please Wait...', 'Changes are being saved...', 'Language successfully saved. The app will close to apply the changes.'],
+  pt: ['Por favor aguarde...', 'Estamos configurando seu idioma...', 'Idioma salvo com sucesso. O aplicativo vai encerrar para aplicar as novas configurações.'],
 } as const;
 
 async function enter(options: TestAppOptions) {
@@ -126,9 +126,9 @@ describe('texts at entry', () => {
   it('lists the three choices in order', async () => {
     const { screen } = await enter({ settings: { preferencia_idioma: 'es' } });
     expect(screen.choices).toEqual([
-      { label: 'ESPAÑOL', code: 'es' },
-      { label: 'PORTUGUÊS', code: 'pt' },
-      { label: 'ENGLISH', code: 'en' },
+      { label: 'Español', code: 'es' },
+      { label: 'Português', code: 'pt' },
+      { label: 'English', code: 'en' },
     ]);
   });
 

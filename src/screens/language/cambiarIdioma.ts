@@ -17,9 +17,9 @@ export interface Choice {
 
 /** The choices, in the order shown. */
 export const CHOICES: readonly Choice[] = [
-  { label: 'ESPAÑOL', code: 'es' },
-  { label: 'PORTUGUÊS', code: 'pt' },
-  { label: 'ENGLISH', code: 'en' },
+  { label: 'Español', code: 'es' },
+  { label: 'Português', code: 'pt' },
+  { label: 'English', code: 'en' },
 ];
 
 export const SELECTION_KEY = 'seleccionidioma';
@@ -74,18 +74,18 @@ export interface LanguageScreenTexts {
 
 export const LANGUAGE_SCREEN_TEXTS: Readonly<Record<ChoiceCode, LanguageScreenTexts>> = {
   es: {
-    heading: 'Cambiar Idioma',
+    heading: 'Cambiar idioma',
     backLabel: 'Regresar',
     paragraph:
-      'Bienvenidos. El idioma actual de la aplicación es Español. Para cambiarlo elige una opción de la lista y toca el botón "Guardar".',
+      'Bienvenidos. El idioma actual de la aplicación es el español. Para cambiarlo elige una opción de la lista y toca el botón “Guardar”.',
     saveLabel: 'Guardar',
     noChoice: 'Por favor confirma tu idioma antes de continuar',
   },
   pt: {
-    heading: 'Mudar Idioma',
+    heading: 'Mudar idioma',
     backLabel: 'Voltar',
     paragraph:
-      'Bem-vindo(a). Seu idioma atual é Português. Para mudar o idioma, escolha uma opção abaixo e depois toque no botão "Salvar".',
+      'Bem-vindo(a). Seu idioma atual é o português. Para mudar o idioma, escolha uma opção abaixo e depois toque no botão “Salvar”.',
     saveLabel: 'Salvar',
     noChoice: 'Ops, tá faltando confirmar seu idioma para seguir.',
   },
@@ -93,7 +93,7 @@ export const LANGUAGE_SCREEN_TEXTS: Readonly<Record<ChoiceCode, LanguageScreenTe
     heading: 'Change Language',
     backLabel: 'Back',
     paragraph:
-      'Welcome. Your current language is English. To change the app language, choose an option from the list below and tap on the "Save" button.',
+      'Welcome. Your current language is English. To change the app language, choose an option from the list below and tap on the “Save” button.',
     saveLabel: 'Save',
     noChoice: 'Oops, please confirm your language before continuing.',
   },
@@ -111,19 +111,19 @@ export interface SavingTexts {
 /** The texts of saving, in the language being saved. */
 export const SAVING_TEXTS: Readonly<Record<ChoiceCode, SavingTexts>> = {
   es: {
-    title: 'Por Favor Espere...',
-    message: 'Guardando Cambios...',
+    title: 'Por favor espere...',
+    message: 'Guardando cambios...',
     closing: 'Idioma guardado con éxito. La aplicación se cerrará para aplicar las nuevas configuraciones.',
     restarting: 'Idioma guardado con éxito. La aplicación se iniciará de nuevo en el idioma elegido.',
   },
   en: {
     title: 'Please Wait...',
     message: 'Changes are being saved...',
-    closing: 'Language Successfully saved. The app will close to apply the changes.',
+    closing: 'Language successfully saved. The app will close to apply the changes.',
     restarting: 'Language successfully saved. The app will start again in the language you chose.',
   },
   pt: {
-    title: 'Por Favor Aguarde...',
+    title: 'Por favor aguarde...',
     message: 'Estamos configurando seu idioma...',
     closing: 'Idioma salvo com sucesso. O aplicativo vai encerrar para aplicar as novas configurações.',
     restarting: 'Idioma salvo com sucesso. O aplicativo vai reiniciar no idioma escolhido.',

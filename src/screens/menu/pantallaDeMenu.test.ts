@@ -27,8 +27,8 @@ function openMenu(options: TestAppOptions) {
 
 describe('side menu', () => {
   it.each([
-    ['es', 'Inicio', 'Devocional Diario', 'Fallas y Sugerencias', { header: 'Velmora Devocional: Motivación Cristiana', frases: 'Lista de Frases' }],
-    ['pt', 'Início', 'Devocional Diário', 'Falhas e Sugestões', { header: 'Velmora Devocional: Motivação Cristã', frases: 'Lista de Frases' }],
+    ['es', 'Inicio', 'Devocional diario', 'Fallas y sugerencias', { header: 'Velmora Devocional: motivación cristiana', frases: 'Lista de frases' }],
+    ['pt', 'Início', 'Devocional diário', 'Falhas e sugestões', { header: 'Velmora Devocional: motivação cristã', frases: 'Lista de frases' }],
     ['en', 'Home', 'Daily Devotional', 'Bugs and Suggestions', { header: 'Velmora Devotional: Christian Motivation', frases: 'Quotes List' }],
   ])('labels its entries and headings in %s', async (code, inicio, devocional, fallas, headings) => {
     const t = openMenu({ settings: { preferencia_idioma: code } });
@@ -40,12 +40,12 @@ describe('side menu', () => {
   it('asks the device on the first run, and leaves the labels empty for another language', async () => {
     const first = openMenu({ deviceLanguage: 'pt-PT' });
     await first.ready();
-    expect(first.menu.labels.idioma).toBe('Mudar Idioma');
+    expect(first.menu.labels.idioma).toBe('Mudar idioma');
 
     const french = openMenu({ settings: { preferencia_idioma: 'fr' } });
     await french.ready();
     expect(french.menu.labels).toEqual({});
-    expect(french.menu.headings).toEqual({ header: 'Velmora Devocional: Motivação Cristã', frases: 'Lista de Frases' });
+    expect(french.menu.headings).toEqual({ header: 'Velmora Devocional: motivação cristã', frases: 'Lista de frases' });
   });
 
   it('alerts when no language is stored and the device gives none', async () => {

@@ -30,17 +30,17 @@ function openScreen(stored: Stored) {
 
 describe('notification screen', () => {
   it.each([
-    ['es', 'notificacion_diaria', 'Notificación Diaria', 'Regresar', 'img/envelope2.png', 'LEER DEVOCIONAL', 'listadevocionales'],
-    ['es', 'video_diario', 'Notificación Diaria', 'Regresar', 'img/camaradevideo.png', 'IR A VIDEO DIARIO', 'listadevideos'],
-    ['es', 'estados_cristianos', 'Notificación Diaria', 'Regresar', 'img/estadoscristianos.png', 'VER ESTADOS', 'listaestadoscristianos'],
-    ['en', 'notificacion_diaria', 'Daily Notification', 'Back', 'img/envelope2.png', 'GO TO DAILY DEVOTIONAL', 'listadevocionales'],
-    ['en', 'video_diario', 'Daily Notification', 'Back', 'img/camaradevideo.png', 'GO TO CHRISTIAN VIDEOS', 'listadevideos'],
-    ['en', 'estados_cristianos', 'Daily Notification', 'Back', 'img/estadoscristianos.png', 'GO TO CHRISTIAN STORIES', 'listaestadoscristianos'],
-    ['pt', 'notificacion_diaria', 'Notificação do Dia', 'Voltar', 'img/envelope2.png', 'VER DEVOCIONAL DIÁRIO', 'listadevocionales'],
-    ['pt', 'video_diario', 'Notificação do Dia', 'Voltar', 'img/camaradevideo.png', 'IR AO VÍDEO DO DIA', 'listadevideos'],
-    ['pt', 'estados_cristianos', 'Notificação do Dia', 'Voltar', 'img/estadoscristianos.png', 'IR A STATUS CRISTÃOS', 'listaestadoscristianos'],
-    ['fr', 'video_diario', 'Notificacion Diaria', 'Regresar', 'img/camaradevideo.png', 'IR A VIDEO DIARIO', 'listadevideos'],
-    [undefined, 'estados_cristianos', 'Notificacion Diaria', 'Regresar', 'img/estadoscristianos.png', 'VER ESTADOS', 'listaestadoscristianos'],
+    ['es', 'notificacion_diaria', 'Notificación diaria', 'Regresar', 'img/envelope2.png', 'Leer devocional', 'listadevocionales'],
+    ['es', 'video_diario', 'Notificación diaria', 'Regresar', 'img/camaradevideo.png', 'Ir a videos cristianos', 'listadevideos'],
+    ['es', 'estados_cristianos', 'Notificación diaria', 'Regresar', 'img/estadoscristianos.png', 'Ver estados', 'listaestadoscristianos'],
+    ['en', 'notificacion_diaria', 'Daily Notification', 'Back', 'img/envelope2.png', 'Go to Daily Devotional', 'listadevocionales'],
+    ['en', 'video_diario', 'Daily Notification', 'Back', 'img/camaradevideo.png', 'Go to Christian Videos', 'listadevideos'],
+    ['en', 'estados_cristianos', 'Daily Notification', 'Back', 'img/estadoscristianos.png', 'Go to Christian Stories', 'listaestadoscristianos'],
+    ['pt', 'notificacion_diaria', 'Notificação do dia', 'Voltar', 'img/envelope2.png', 'Ver devocional diário', 'listadevocionales'],
+    ['pt', 'video_diario', 'Notificação do dia', 'Voltar', 'img/camaradevideo.png', 'Ir aos vídeos cristãos', 'listadevideos'],
+    ['pt', 'estados_cristianos', 'Notificação do dia', 'Voltar', 'img/estadoscristianos.png', 'Ir aos status cristãos', 'listaestadoscristianos'],
+    ['fr', 'video_diario', 'Notificacion diaria', 'Regresar', 'img/camaradevideo.png', 'Ir a videos cristianos', 'listadevideos'],
+    [undefined, 'estados_cristianos', 'Notificacion diaria', 'Regresar', 'img/estadoscristianos.png', 'Ver estados', 'listaestadoscristianos'],
   ])('in %s for %s shows its texts, picture and button, which leads to its list', (language, url, toolbarTitle, backLabel, picture, buttonLabel, target) => {
     const t = openScreen({ language, url, title: 'T', secondary: 'S', message: 'M' });
     expect(t.screen.view).toEqual({ toolbarTitle, backLabel, picture, buttonLabel, target, titulo: 'T', titulosecundario: 'S', mensaje: 'M', empty: '', emptyHow: '' });
@@ -93,10 +93,10 @@ describe('notification screen', () => {
     t.platform.push.deliver({ messageType: 'notification', title: 'First', url: 'video_diario' });
     expect(t.app.nav.state.current.state).toBe('pantalladenotificaciones');
     const screen = pantalladenotificaciones(t.app);
-    expect(screen.view).toMatchObject({ titulo: 'First', buttonLabel: 'GO TO CHRISTIAN VIDEOS' });
+    expect(screen.view).toMatchObject({ titulo: 'First', buttonLabel: 'Go to Christian Videos' });
 
     t.platform.push.deliver({ title: 'Second', title2: 'Read it', url: 'notificacion_diaria' });
-    expect(screen.view).toMatchObject({ titulo: 'Second', mensaje: 'Read it', buttonLabel: 'GO TO DAILY DEVOTIONAL', target: 'listadevocionales' });
+    expect(screen.view).toMatchObject({ titulo: 'Second', mensaje: 'Read it', buttonLabel: 'Go to Daily Devotional', target: 'listadevocionales' });
     expect(t.app.nav.state.entries.filter((e) => e.state === 'pantalladenotificaciones')).toHaveLength(1);
 
     screen.close();
@@ -136,7 +136,7 @@ describe('incoming push messages', () => {
     await t.ready();
     t.platform.push.onMessage(t.app.pushHandler, t.app.pushFailure);
     t.app.nav.go('listadevocionales');
-    t.platform.ui.progress({ title: 'Por Favor Espere...', message: 'Cargando...' });
+    t.platform.ui.progress({ title: 'Por favor espere...', message: 'Cargando...' });
     let dismissedAt: string | undefined;
     const dismissAll = t.platform.ui.dismissAll.bind(t.platform.ui);
     t.platform.ui.dismissAll = () => {

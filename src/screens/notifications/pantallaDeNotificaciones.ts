@@ -27,28 +27,28 @@ interface ScreenTexts {
 /** The screen's texts; any code but en and pt has the Spanish ones, with a title of its own. */
 export const NOTIFICATION_TEXTS: Readonly<Record<'es' | 'en' | 'pt', ScreenTexts>> = {
   es: {
-    toolbarTitle: 'Notificación Diaria',
+    toolbarTitle: 'Notificación diaria',
     backLabel: 'Regresar',
-    buttons: { notificacion_diaria: 'LEER DEVOCIONAL', video_diario: 'IR A VIDEO DIARIO', estados_cristianos: 'VER ESTADOS' },
+    buttons: { notificacion_diaria: 'Leer devocional', video_diario: 'Ir a videos cristianos', estados_cristianos: 'Ver estados' },
     empty: 'Aquí aparecerán los mensajes que recibas: el devocional, el video y los estados de cada día.',
     emptyHow: 'Para recibirlos, activa las notificaciones con el botón de abajo.',
   },
   en: {
     toolbarTitle: 'Daily Notification',
     backLabel: 'Back',
-    buttons: { notificacion_diaria: 'GO TO DAILY DEVOTIONAL', video_diario: 'GO TO CHRISTIAN VIDEOS', estados_cristianos: 'GO TO CHRISTIAN STORIES' },
+    buttons: { notificacion_diaria: 'Go to Daily Devotional', video_diario: 'Go to Christian Videos', estados_cristianos: 'Go to Christian Stories' },
     empty: 'The messages you receive will appear here: each day’s devotional, video and stories.',
     emptyHow: 'To receive them, turn on notifications with the button below.',
   },
   pt: {
-    toolbarTitle: 'Notificação do Dia',
+    toolbarTitle: 'Notificação do dia',
     backLabel: 'Voltar',
-    buttons: { notificacion_diaria: 'VER DEVOCIONAL DIÁRIO', video_diario: 'IR AO VÍDEO DO DIA', estados_cristianos: 'IR A STATUS CRISTÃOS' },
+    buttons: { notificacion_diaria: 'Ver devocional diário', video_diario: 'Ir aos vídeos cristãos', estados_cristianos: 'Ir aos status cristãos' },
     empty: 'As mensagens que você receber aparecerão aqui: o devocional, o vídeo e os status de cada dia.',
     emptyHow: 'Para recebê-las, ative as notificações com o botão abaixo.',
   },
 };
-const OTHER_TEXTS: ScreenTexts = { ...NOTIFICATION_TEXTS.es, toolbarTitle: 'Notificacion Diaria' };
+const OTHER_TEXTS: ScreenTexts = { ...NOTIFICATION_TEXTS.es, toolbarTitle: 'Notificacion diaria' };
 
 interface Target {
   picture: string;

@@ -95,9 +95,9 @@ describe('the list of a category', () => {
 
 describe('the fixed wait', () => {
   it.each([
-    ['es', 'Por Favor Espere...', 'Cargando...'],
+    ['es', 'Por favor espere...', 'Cargando...'],
     ['en', 'Please Wait...', 'Loading...'],
-    ['pt', 'Por Favor Aguarde...', 'Carregando...'],
+    ['pt', 'Por favor aguarde...', 'Carregando...'],
   ])('in %s the dialog shows for 1000 ms, then the list, however soon the database answers', async (code, title, message) => {
     const t = await startedApp({ settings: { preferencia_idioma: code } });
     const screen = openScreen(t, '111');
@@ -145,10 +145,10 @@ describe('the fixed wait', () => {
 
 describe('texts', () => {
   it.each([
-    ['es', 'Lista de Frases', 'Regresar', 'Compartir', 'Copiar', 'Esta categoría no tiene frases.'],
+    ['es', 'Lista de frases', 'Regresar', 'Compartir', 'Copiar', 'Esta categoría no tiene frases.'],
     ['en', 'Quotes List', 'Back', 'Share', 'Copy', 'This category has no quotes.'],
-    ['pt', 'Lista de Frases', 'Voltar', 'Compartilhar', 'Copiar', 'Esta categoria não tem frases.'],
-    ['fr', 'Lista de Frases', 'Regresar', 'Compartir', 'Copiar', 'Esta categoría no tiene frases.'],
+    ['pt', 'Lista de frases', 'Voltar', 'Compartilhar', 'Copiar', 'Esta categoria não tem frases.'],
+    ['fr', 'Lista de frases', 'Regresar', 'Compartir', 'Copiar', 'Esta categoría no tiene frases.'],
   ])('in %s: %j, %j', async (code, title, backLabel, shareLabel, copyLabel, emptyLabel) => {
     const t = await startedApp({ settings: { preferencia_idioma: code } });
     t.app.shared.idioma = undefined;

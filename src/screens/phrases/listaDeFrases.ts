@@ -26,9 +26,9 @@ interface PhraseListTexts {
 }
 
 export const PHRASE_LIST_TEXTS: Readonly<Record<'es' | 'en' | 'pt', PhraseListTexts>> = {
-  es: { title: 'Lista de Frases', backLabel: 'Regresar', shareLabel: 'Compartir', copyLabel: 'Copiar', emptyLabel: 'Esta categoría no tiene frases.' },
+  es: { title: 'Lista de frases', backLabel: 'Regresar', shareLabel: 'Compartir', copyLabel: 'Copiar', emptyLabel: 'Esta categoría no tiene frases.' },
   en: { title: 'Quotes List', backLabel: 'Back', shareLabel: 'Share', copyLabel: 'Copy', emptyLabel: 'This category has no quotes.' },
-  pt: { title: 'Lista de Frases', backLabel: 'Voltar', shareLabel: 'Compartilhar', copyLabel: 'Copiar', emptyLabel: 'Esta categoria não tem frases.' },
+  pt: { title: 'Lista de frases', backLabel: 'Voltar', shareLabel: 'Compartilhar', copyLabel: 'Copiar', emptyLabel: 'Esta categoria não tem frases.' },
 };
 
 export function phraseListTexts(code: string | null | undefined): PhraseListTexts {

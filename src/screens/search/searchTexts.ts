@@ -17,7 +17,7 @@ export interface SearchTexts {
 export const SEARCH_TEXTS: Readonly<Record<CatalogLanguage, SearchTexts>> = {
   es: {
     heading: 'Buscar',
-    back: 'Atrás',
+    back: 'Regresar',
     field: 'Buscar en frases, favoritos y lo leído',
     hint: 'Encuentra en el dispositivo, también sin conexión.',
     recent: 'Búsquedas recientes',
@@ -31,8 +31,8 @@ export const SEARCH_TEXTS: Readonly<Record<CatalogLanguage, SearchTexts>> = {
     back: 'Back',
     field: 'Search quotes, favorites and what you read',
     hint: 'Finds on this device, offline too.',
-    recent: 'Recent searches',
-    clearRecent: 'Clear recent searches',
+    recent: 'Recent Searches',
+    clearRecent: 'Clear Recent Searches',
     none: 'Nothing found.',
     failed: 'The search did not work. Please try again.',
     kinds: { devotional: 'Devotional', video: 'Video', status: 'Status', phrase: 'Quote', favourite: 'Favorite' },

@@ -28,11 +28,11 @@ export const RECORD_TEXTS: Readonly<Record<CatalogLanguage, RecordTexts>> = {
     failed: 'No se pudo borrar el historial',
   },
   en: {
-    heading: 'Your reading',
+    heading: 'Your Reading',
     daysRead: (n) => (n === 1 ? 'You read on 1 day this month' : `You read on ${n} days this month`),
     read: 'read',
     unread: 'not read',
-    clear: 'Clear reading history',
+    clear: 'Clear Reading History',
     cleared: 'Reading history cleared',
     failed: 'The history could not be cleared',
   },

@@ -32,10 +32,10 @@ async function open(options: { code?: string; settings?: Record<string, string>;
 
 describe('texts', () => {
   it.each([
-    ['es', 'Estados Cristianos', 'Regresar', 'Copiar'],
+    ['es', 'Estados cristianos', 'Regresar', 'Copiar'],
     ['en', 'Christian Stories', 'Back', 'Copy'],
-    ['pt', 'Status Cristãos', 'Voltar', 'Copiar'],
-    ['fr', 'Estados Cristianos', 'Regresar', 'Copiar'],
+    ['pt', 'Status cristãos', 'Voltar', 'Copiar'],
+    ['fr', 'Estados cristianos', 'Regresar', 'Copiar'],
   ])('in %s the title is %j, the back label %j, the copy button %j', async (code, title, backLabel, copy) => {
     const { screen } = await open({ code });
     expect(screen.texts).toMatchObject({ title, backLabel, copy });

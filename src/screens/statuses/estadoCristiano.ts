@@ -28,7 +28,7 @@ export interface StatusTexts {
 }
 
 const SPANISH: StatusTexts = {
-  title: 'Estados Cristianos',
+  title: 'Estados cristianos',
   backLabel: 'Regresar',
   copy: 'Copiar',
   share: 'Compartir',
@@ -44,12 +44,12 @@ export const STATUS_TEXTS: Readonly<Record<FeedLanguage, StatusTexts>> = {
     backLabel: 'Back',
     copy: 'Copy',
     share: 'Share',
-    textSize: 'Text size',
-    player: 'Video player',
+    textSize: 'Text Size',
+    player: 'Video Player',
     unavailable: 'This video is not available.',
   },
   pt: {
-    title: 'Status Cristãos',
+    title: 'Status cristãos',
     backLabel: 'Voltar',
     copy: 'Copiar',
     share: 'Compartilhar',

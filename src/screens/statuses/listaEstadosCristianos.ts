@@ -26,12 +26,12 @@ export interface StatusListTexts {
 }
 
 const SPANISH: StatusListTexts = {
-  title: 'Estados Cristianos',
+  title: 'Estados cristianos',
   backLabel: 'Regresar',
-  notice: 'Toca un estado para leerlo. Si la lista no está actualizada, usa el botón SINCRONIZAR al final de la pantalla. Bendiciones',
-  moreLabel: 'MÁS ESTADOS',
-  syncLabel: 'SINCRONIZAR',
-  cardLabel: 'VER ESTADO',
+  notice: 'Toca un estado para leerlo. Si la lista no está actualizada, usa el botón “Sincronizar” al final de la pantalla. Bendiciones',
+  moreLabel: 'Más estados',
+  syncLabel: 'Sincronizar',
+  cardLabel: 'Ver estado',
   kinds: { video: 'Video', picture: 'Imagen', phrase: 'Frase', devotional: 'Devocional' },
 };
 
@@ -41,19 +41,19 @@ export const STATUS_LIST_TEXTS: Readonly<Record<FeedLanguage, StatusListTexts>> 
   en: {
     title: 'Christian Stories',
     backLabel: 'Back',
-    notice: 'Tap a story to read it. If the list is not up to date, use the SYNC button at the bottom of the screen. Blessings',
-    moreLabel: 'MORE STORIES',
-    syncLabel: 'SYNC',
-    cardLabel: 'VIEW STORY',
+    notice: 'Tap a story to read it. If the list is not up to date, use the “Sync” button at the bottom of the screen. Blessings',
+    moreLabel: 'More Stories',
+    syncLabel: 'Sync',
+    cardLabel: 'View Story',
     kinds: { video: 'Video', picture: 'Picture', phrase: 'Quote', devotional: 'Devotional' },
   },
   pt: {
-    title: 'Status Cristãos',
+    title: 'Status cristãos',
     backLabel: 'Voltar',
-    notice: 'Toque em um status para lê-lo. Se a lista não estiver atualizada, use o botão SINCRONIZAR no final da tela. Bênçãos',
-    moreLabel: 'MAIS STATUS',
-    syncLabel: 'SINCRONIZAR',
-    cardLabel: 'VER STATUS',
+    notice: 'Toque em um status para lê-lo. Se a lista não estiver atualizada, use o botão “Sincronizar” no final da tela. Bênçãos',
+    moreLabel: 'Mais status',
+    syncLabel: 'Sincronizar',
+    cardLabel: 'Ver status',
     kinds: { video: 'Vídeo', picture: 'Imagem', phrase: 'Frase', devotional: 'Devocional' },
   },
   other: { ...SPANISH, backLabel: '' },

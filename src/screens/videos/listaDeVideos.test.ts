@@ -36,10 +36,10 @@ const requested = (world: FakeFeedWorld): string[] => world.platform.http.reques
 
 describe('texts and feed', () => {
   it.each([
-    ['es', 'Videos Cristianos', 'Regresar', 'VER VIDEO', ES_PAGE_1, 3],
-    ['en', 'Christian Videos', 'Back', 'WATCH VIDEO', 'https://en.example/api/get_category_posts/?id=4&count=4&page=1', 4],
-    ['pt', 'Vídeos Cristãos', 'Voltar', 'ASSISTA O VÍDEO', 'https://pt.example/api/get_category_posts/?id=11&count=4&page=1', 4],
-    ['fr', 'Videos Cristianos', 'Regresar', 'VER VIDEO', 'https://es.example/api/get_category_posts/?id=8&count=4&page=1', 4],
+    ['es', 'Videos cristianos', 'Regresar', 'Ver video', ES_PAGE_1, 3],
+    ['en', 'Christian Videos', 'Back', 'Watch Video', 'https://en.example/api/get_category_posts/?id=4&count=4&page=1', 4],
+    ['pt', 'Vídeos cristãos', 'Voltar', 'Assista o vídeo', 'https://pt.example/api/get_category_posts/?id=11&count=4&page=1', 4],
+    ['fr', 'Videos cristianos', 'Regresar', 'Ver video', 'https://es.example/api/get_category_posts/?id=8&count=4&page=1', 4],
   ])('in %s: %j, back %j, cards %j, page 1 from %s', async (code, title, backLabel, watchLabel, url, count) => {
     const world = readyWorld(code);
     world.platform.http.answer(url, listAnswer(3, videos(1, count)));

@@ -14,13 +14,13 @@ export interface VideoListTexts {
   watchLabel: string;
 }
 
-const SPANISH: VideoListTexts = { title: 'Videos Cristianos', backLabel: 'Regresar', watchLabel: 'VER VIDEO' };
+const SPANISH: VideoListTexts = { title: 'Videos cristianos', backLabel: 'Regresar', watchLabel: 'Ver video' };
 
 /** The screen's texts; another language has the Spanish ones. */
 export const VIDEO_LIST_TEXTS: Readonly<Record<FeedLanguage, VideoListTexts>> = {
   es: SPANISH,
-  en: { title: 'Christian Videos', backLabel: 'Back', watchLabel: 'WATCH VIDEO' },
-  pt: { title: 'Vídeos Cristãos', backLabel: 'Voltar', watchLabel: 'ASSISTA O VÍDEO' },
+  en: { title: 'Christian Videos', backLabel: 'Back', watchLabel: 'Watch Video' },
+  pt: { title: 'Vídeos cristãos', backLabel: 'Voltar', watchLabel: 'Assista o vídeo' },
   other: SPANISH,
 };
 

@@ -27,10 +27,10 @@ async function open(options: { code?: string; post?: Post | null } = {}) {
 
 describe('texts', () => {
   it.each([
-    ['es', 'Videos Cristianos', 'Regresar', 'Este video no está disponible.'],
+    ['es', 'Videos cristianos', 'Regresar', 'Este video no está disponible.'],
     ['en', 'Christian Videos', 'Back', 'This video is not available.'],
-    ['pt', 'Vídeos Cristãos', 'Voltar', 'Este vídeo não está disponível.'],
-    ['fr', 'Videos Cristianos', 'Regresar', 'Este video no está disponible.'],
+    ['pt', 'Vídeos cristãos', 'Voltar', 'Este vídeo não está disponível.'],
+    ['fr', 'Videos cristianos', 'Regresar', 'Este video no está disponible.'],
   ])('in %s: %j, %j and %j', async (code, title, backLabel, unavailable) => {
     const { screen } = await open({ code });
     expect(screen.texts).toMatchObject({ title, backLabel, unavailable });

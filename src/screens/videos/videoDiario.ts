@@ -24,7 +24,7 @@ export interface VideoTexts {
 }
 
 const SPANISH: VideoTexts = {
-  title: 'Videos Cristianos',
+  title: 'Videos cristianos',
   backLabel: 'Regresar',
   share: 'Compartir',
   copy: 'Copiar',
@@ -41,13 +41,13 @@ export const VIDEO_TEXTS: Readonly<Record<FeedLanguage, VideoTexts>> = {
     backLabel: 'Back',
     share: 'Share',
     copy: 'Copy',
-    link: 'Share the video link',
-    textSize: 'Text size',
-    player: 'Video player',
+    link: 'Share the Video Link',
+    textSize: 'Text Size',
+    player: 'Video Player',
     unavailable: 'This video is not available.',
   },
   pt: {
-    title: 'Vídeos Cristãos',
+    title: 'Vídeos cristãos',
     backLabel: 'Voltar',
     share: 'Compartilhar',
     copy: 'Copiar',
@@ -56,7 +56,7 @@ export const VIDEO_TEXTS: Readonly<Record<FeedLanguage, VideoTexts>> = {
     player: 'Reprodutor de vídeo',
     unavailable: 'Este vídeo não está disponível.',
   },
-  other: { ...SPANISH, title: 'Videos Cristianos' },
+  other: { ...SPANISH, title: 'Videos cristianos' },
 };
 
 export interface VideoCard {
