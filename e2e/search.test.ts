@@ -81,6 +81,8 @@ for (const language of LANGUAGES) {
     });
 
     test('home offers the devotional left half read, and goes back to it at its place', async ({ page }) => {
+      // A short screen, so that every stand-in devotional has to scroll.
+      await page.setViewportSize({ width: 412, height: 480 });
       await openHomeInstalled(page);
       await page.locator('.content-buttons .content-button').first().click();
       await expect(devotionalRows(page).first()).toBeVisible();
@@ -93,7 +95,7 @@ for (const language of LANGUAGES) {
         inner.dispatchEvent(new Event('scroll'));
         return space;
       });
-      test.skip(room < 100, 'the devotional fits on the screen');
+      expect(room).toBeGreaterThan(100);
       await expect.poll(async () => ((await sql(page, 'SELECT posicion FROM historial ORDER BY id DESC LIMIT 1').catch(() => [])) as { posicion: number }[])[0]?.posicion).toBeGreaterThan(0.3);
       await goBack(page, 'listadevocionales');
       await goBack(page, 'pantalladeinicio');
