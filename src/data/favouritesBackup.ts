@@ -5,7 +5,7 @@
 // transaction and adds what is not kept yet.
 import type { SqlStatement } from '../platform/types';
 import type { DBA } from './dba';
-import { addSavedStatement, formattedColumn, SAVED_POST, type SavedPostRecord } from './frases';
+import { addSavedStatement, formattedColumn, formattedSelect, SAVED_POST, type SavedPostRecord } from './frases';
 import { text } from '../platform/textValue';
 import { wordingsOf } from './phraseWordings';
 
@@ -119,7 +119,7 @@ export function createFavouritesBackup(dba: DBA): FavouritesBackup {
 
   return {
     kept: async () => {
-      const formatted = (await formattedColumn(dba)) ? 'frases.contenido_html' : 'NULL AS contenido_html';
+      const formatted = await formattedSelect(dba);
       const rows = await dba.query(
         `SELECT frases.id, frases.titulo, frases.contenido, frases.img_url, frases.id_categoria, frases.post_url, frases.post_id, frases.idioma,
            ${formatted}

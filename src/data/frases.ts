@@ -87,6 +87,11 @@ export function formattedColumn(dba: DBA): Promise<boolean> {
   return found;
 }
 
+/** The formatted text as a column of a read: `contenido_html`, NULL where the table lacks it. */
+export async function formattedSelect(dba: DBA): Promise<string> {
+  return (await formattedColumn(dba)) ? 'frases.contenido_html' : 'NULL AS contenido_html';
+}
+
 /**
  * The write of a saved post's phrase row, unless the post has one already (see
  * Frases.addSaved); its formatted text only where the table keeps it.

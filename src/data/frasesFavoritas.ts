@@ -1,7 +1,7 @@
 // The favourites table: one row per favourite, naming its phrase.
 import type { SqlResultSet } from '../platform/types';
 import type { DBA } from './dba';
-import { formattedColumn, type FraseRow } from './frases';
+import { formattedSelect, type FraseRow } from './frases';
 
 /** A favourite as the favourites screen lists it: the columns of its phrase, and a saved post's formatted text, if kept. */
 export type FavoritaRow = Omit<FraseRow, 'idioma'> & { contenido_html: string | null };
@@ -20,7 +20,7 @@ export interface FrasesFavoritas {
 export function createFrasesFavoritas(dba: DBA): FrasesFavoritas {
   return {
     all: async () => {
-      const formatted = (await formattedColumn(dba)) ? 'frases.contenido_html' : 'NULL AS contenido_html';
+      const formatted = await formattedSelect(dba);
       return dba.getAll(
         await dba.query(
           `SELECT frases.id, frases.titulo, frases.contenido, frases.img_url, frases.autor, frases.me_gusta,
